@@ -1,0 +1,21 @@
+import { I18nextProvider } from 'react-i18next';
+import { useEffect } from 'react';
+import { i18n } from '../locale/i18n';
+import { DynamicDirection } from '../locale/DynamicDirection';
+import { useData } from '../store/store';
+import { AppRoutes } from './routes';
+
+/** The innermost long-lived part: the catalogue, then the route table. */
+export function App() {
+  const dir = useData('dir');
+  useEffect(() => {
+    document.documentElement.dir = dir;
+  }, [dir]);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <DynamicDirection>
+        <AppRoutes />
+      </DynamicDirection>
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,43 @@
+import { Box } from '@mui/material';
+import { Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Outlet } from 'react-router';
+import type { Device } from '../service/records';
+import { useData } from '../store/store';
+import { ColumnLayout } from './ColumnLayout';
+import { NavigationBar } from './NavigationBar';
+import { BootstrapFailureSnack, useDeviceBootstrap } from './useDeviceBootstrap';
+
+const listGenerations = new WeakMap<Device[], number>();
+let lastGeneration = 0;
+
+/** A number that changes whenever the store's `devices` list is replaced by a new one. */
+function generationOf(devices: Device[]): number {
+  let generation = listGenerations.get(devices);
+  if (generation === undefined) {
+    generation = ++lastGeneration;
+    listGenerations.set(devices, generation);
+  }
+  return generation;
+}
+
+/** The signed-in layout: the routed screen above the navigation bar. */
+export function Main() {
+  const devices = useData('devices');
+  const { i18n } = useTranslation();
+  const bootstrap = useDeviceBootstrap();
+  // A new key rebuilds the routed screen from scratch: on a new device list and on a language change.
+  const screenKey = `${generationOf(devices)}-${i18n.language}`;
+
+  return (
+    <ColumnLayout>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <Suspense fallback={null}>
+          <Outlet key={screenKey} />
+        </Suspense>
+      </Box>
+      <NavigationBar />
+      <BootstrapFailureSnack {...bootstrap} />
+    </ColumnLayout>
+  );
+}

@@ -1,0 +1,44 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Route, Routes } from 'react-router';
+import { ProtectedRoute, PublicRoute } from './guards';
+import { NotFound } from './NotFound';
+
+/** A screen loaded with its own chunk the first time its route is shown. */
+function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const Login = lazyScreen(() => import('../pages/account/Login'), 'Login');
+const Register = lazyScreen(() => import('../pages/account/Register'), 'Register');
+const Verify = lazyScreen(() => import('../pages/account/Verify'), 'Verify');
+const Terms = lazyScreen(() => import('../pages/account/Terms'), 'Terms');
+const ChangePassword = lazyScreen(() => import('../pages/account/ChangePassword'), 'ChangePassword');
+const LiveMap = lazyScreen(() => import('../pages/map/Map'), 'Map');
+const History = lazyScreen(() => import('../pages/history/History'), 'History');
+const Setting = lazyScreen(() => import('../pages/setting/Setting'), 'Setting');
+const Profile = lazyScreen(() => import('../pages/profile/Profile'), 'Profile');
+
+const publicScreen = (screen: ReactElement) => (
+  <PublicRoute>
+    <Suspense fallback={null}>{screen}</Suspense>
+  </PublicRoute>
+);
+
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route path="/login" element={publicScreen(<Login />)} />
+      <Route path="/register" element={publicScreen(<Register />)} />
+      <Route path="/verify" element={publicScreen(<Verify />)} />
+      <Route path="/terms" element={publicScreen(<Terms />)} />
+      <Route path="/password" element={publicScreen(<ChangePassword />)} />
+      <Route element={<ProtectedRoute />}>
+        <Route path="/" element={<LiveMap />} />
+        <Route path="/history" element={<History />} />
+        <Route path="/setting" element={<Setting />} />
+        <Route path="/profile" element={<Profile />} />
+      </Route>
+      <Route path="*" element={<NotFound />} />
+    </Routes>
+  );
+}

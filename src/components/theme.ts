@@ -1,0 +1,34 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { Direction } from '../store/dataSlice';
+
+export const palette = {
+  accent: '#0a81d7',
+  grey: '#979797',
+  white: '#ffffff',
+  error: '#dc3545',
+  warning: '#ffc107',
+  success: '#28a745',
+  disabled: '#c9c9c9',
+} as const;
+
+const fontFamily = 'var(--vr-font)';
+
+const themes: Partial<Record<Direction, Theme>> = {};
+
+/** The toolkit theme for a writing direction; one instance per direction. */
+export function themeFor(dir: Direction): Theme {
+  themes[dir] ??= createTheme({
+    direction: dir,
+    palette: {
+      primary: { main: palette.accent, contrastText: '#ffffff' },
+      error: { main: palette.error },
+      warning: { main: palette.warning, contrastText: '#000000' },
+      success: { main: palette.success },
+      grey: { 500: palette.grey },
+      action: { disabledBackground: palette.disabled },
+    },
+    typography: { fontFamily, button: { textTransform: 'none' } },
+    shape: { borderRadius: 10 },
+  });
+  return themes[dir]!;
+}

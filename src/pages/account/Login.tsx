@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function Login() {
+  return <div data-testid="placeholder-Login">Login</div>;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function Terms() {
+  return <div data-testid="placeholder-Terms">Terms</div>;
+}

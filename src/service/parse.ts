@@ -1,0 +1,50 @@
+// Defensive readers for answers of the tracking service: a field of the wrong type reads as absent.
+import type { Device } from './records';
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text of a field, or undefined when it is not a string. */
+export function textField(record: unknown, key: string): string | undefined {
+  if (!isRecord(record)) return undefined;
+  const value = record[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A list field of records (non-records dropped), or undefined when the field is not an array. */
+export function recordList(record: unknown, key: string): JsonRecord[] | undefined {
+  if (!isRecord(record)) return undefined;
+  const value = record[key];
+  return Array.isArray(value) ? value.filter(isRecord) : undefined;
+}
+
+/** A number, or a text that converts to a finite number; otherwise undefined. */
+export function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+const deviceTextFields = ['name', 'state', 'image_url', 'phone_number', 'description', 'IMEI'] as const;
+
+/** A device record as the service listed it, with fields of the wrong type dropped. */
+export function toDevice(raw: JsonRecord): Device {
+  const device: Device = { ...raw };
+  if (!(typeof raw.id === 'number' || typeof raw.id === 'string')) delete device.id;
+  for (const key of deviceTextFields) {
+    if (key in device && typeof device[key] !== 'string') delete device[key];
+  }
+  delete device.extraData;
+  return device;
+}
+
+/** The "devices" list of a device-list answer, or undefined when the answer has none. */
+export function readDeviceList(body: unknown): Device[] | undefined {
+  return recordList(body, 'devices')?.map(toDevice);
+}

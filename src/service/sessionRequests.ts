@@ -1,0 +1,24 @@
+// Requests several screens share: the device list and a device's live session.
+import { readDeviceList } from './parse';
+import type { Device, DeviceId } from './records';
+import { request, type Outcome } from './request';
+import { staticData } from './staticData';
+
+export function fetchDeviceList(token?: string): Promise<Outcome> {
+  return request(staticData.devices_api, { token });
+}
+
+/** Device list answer read as { all, active }; undefined when it has no "devices" list. */
+export function splitDevices(outcome: Outcome): { all: Device[]; active: Device[] } | undefined {
+  if (outcome.kind !== 'answer') return undefined;
+  const all = readDeviceList(outcome.body);
+  if (!all) return undefined;
+  return { all, active: all.filter((device) => device.state === 'Active') };
+}
+
+export function sendSessionVerb(id: DeviceId, status: 'open' | 'close', token?: string): Promise<Outcome> {
+  return request(`${staticData.devices_api}${id}/verbs/status`, { method: 'POST', json: { status }, token });
+}
+
+export const openSession = (id: DeviceId, token?: string) => sendSessionVerb(id, 'open', token);
+export const closeSession = (id: DeviceId) => sendSessionVerb(id, 'close');

@@ -1,0 +1,14 @@
+// Endpoint table of the tracking service.
+const base = (import.meta.env.VITE_API_BASE_URL as string | undefined) || '/api';
+
+export const staticData = {
+  devices_api: `${base}/devices/`,
+  user_info: `${base}/user/info`,
+  register_api: `${base}/auth/register`,
+  refresh_code_api: `${base}/auth/refresh-code`,
+  verify_api: `${base}/auth/verify`,
+  login_api: `${base}/auth/login`,
+  change_password_api: `${base}/auth/password`,
+} as const;
+
+export type EndpointKey = keyof typeof staticData;
