@@ -1,0 +1,76 @@
+// Shared request handling: the signed-in account, body reading and refusals.
+import type { Context, MiddlewareHandler } from 'hono';
+import type { Account } from './domain/accounts';
+import { Refusal, messages } from './domain/errors';
+import type { World } from './world';
+
+export interface SimEnv {
+  Variables: { account: Account; world: World };
+}
+
+export type SimContext = Context<SimEnv>;
+
+/** Admits a request only with a bearer token issued at login. */
+export const requireAccount: MiddlewareHandler<SimEnv> = async (c, next) => {
+  const header = c.req.header('Authorization') ?? '';
+  const match = /^Bearer (\S+)$/.exec(header);
+  const account = match ? c.get('world').accounts.authenticate(match[1]) : undefined;
+  if (!account) return c.json({ message: messages.notSignedIn }, 401);
+  c.set('account', account);
+  await next();
+};
+
+export async function readJson(c: SimContext): Promise<Record<string, unknown>> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    throw new Refusal(400, messages.invalidBody);
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Refusal(400, messages.invalidBody);
+  return body as Record<string, unknown>;
+}
+
+export type FormParts = Record<string, string | File>;
+
+/** A multipart form's parts by name (the first of repeated parts). */
+export async function readForm(c: SimContext): Promise<FormParts> {
+  if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data')) {
+    throw new Refusal(400, messages.invalidBody);
+  }
+  let body: Record<string, string | File | (string | File)[]>;
+  try {
+    body = await c.req.parseBody({ all: true });
+  } catch {
+    throw new Refusal(400, messages.invalidBody);
+  }
+  const parts: FormParts = {};
+  for (const [name, value] of Object.entries(body)) parts[name] = Array.isArray(value) ? value[0] : value;
+  return parts;
+}
+
+export function textPart(parts: FormParts, name: string): string | undefined {
+  const value = parts[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The picture address after an upload form: a file part is stored, a text part must name the
+ * picture already kept, and no part keeps it.
+ */
+export async function resolvePicture(
+  world: World,
+  part: string | File | undefined,
+  current: string,
+): Promise<string> {
+  if (part === undefined) return current;
+  if (typeof part !== 'string') return world.uploads.store(part);
+  if (
+    part === current ||
+    (current !== '' && part.endsWith(current) && /^https?:\/\/[^/]+\/api\/uploads\//.test(part))
+  ) {
+    return current;
+  }
+  throw new Refusal(400, messages.invalidImage);
+}
