@@ -6,6 +6,7 @@ import type { Device } from '../service/records';
 import { useData } from '../store/store';
 import { ColumnLayout } from './ColumnLayout';
 import { NavigationBar } from './NavigationBar';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { BootstrapFailureSnack, useDeviceBootstrap } from './useDeviceBootstrap';
 
 const listGenerations = new WeakMap<Device[], number>();
@@ -32,9 +33,11 @@ export function Main() {
   return (
     <ColumnLayout>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <Suspense fallback={null}>
-          <Outlet key={screenKey} />
-        </Suspense>
+        <ScreenErrorBoundary key={screenKey}>
+          <Suspense fallback={null}>
+            <Outlet />
+          </Suspense>
+        </ScreenErrorBoundary>
       </Box>
       <NavigationBar />
       <BootstrapFailureSnack {...bootstrap} />

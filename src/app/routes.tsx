@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { Route, Routes } from 'react-router';
 import { ProtectedRoute, PublicRoute } from './guards';
 import { NotFound } from './NotFound';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 /** A screen loaded with its own chunk the first time its route is shown. */
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
@@ -20,7 +21,9 @@ const Profile = lazyScreen(() => import('../pages/profile/Profile'), 'Profile');
 
 const publicScreen = (screen: ReactElement) => (
   <PublicRoute>
-    <Suspense fallback={null}>{screen}</Suspense>
+    <ScreenErrorBoundary>
+      <Suspense fallback={null}>{screen}</Suspense>
+    </ScreenErrorBoundary>
   </PublicRoute>
 );
 

@@ -11,7 +11,8 @@ import './styles/global.css';
 const queryClient = new QueryClient();
 const store = createAppStore();
 
-createRoot(document.getElementById('root')!).render(
+// Faults caught by the screens' error boundary are logged there, once.
+createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(
   <StrictMode>
     <BrowserRouter basename="/">
       <QueryClientProvider client={queryClient}>

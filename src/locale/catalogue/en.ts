@@ -121,4 +121,6 @@ export const en: Record<string, string> = {
   'error.appSetting':
     'If you need to see your current location, activate the location from the mobile settings section.',
   'error.User not found': 'User not found',
+  'error.unexpected': 'Sorry, something went wrong on this screen.',
+  'general.backHome': 'Back to the map',
 };

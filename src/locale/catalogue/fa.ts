@@ -118,4 +118,6 @@ export const fa: Record<string, string> = {
   'error.appSetting':
     'در صورت نیاز به مشاهده موقعیت مکانی فعلی خود، لوکیشن را از بخش تنظیمات موبایل فعال نمایید.',
   'error.User not found': 'کاربر یافت نشد.',
+  'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
+  'general.backHome': 'بازگشت به نقشه',
 };

@@ -1,0 +1,27 @@
+import { createI18n } from './i18n';
+
+describe('message look-up', () => {
+  it.each([
+    ['fa', 'error.Invalid username or password', 'نام کاربری یا کلمه عبور صحیح نمی باشد.'],
+    ['en', 'error.Invalid username or password', 'Invalid username or password.'],
+    ['en', 'error.Network Error', 'Network error'],
+    // A server message with no entry shows the message itself, never the raw key.
+    ['fa', 'error.Device quota exceeded', 'Device quota exceeded'],
+    ['en', 'error.Token: expired', 'Token: expired'],
+  ])('in %s, %s reads %s', (language, key, text) => {
+    const i18n = createI18n();
+    void i18n.changeLanguage(language);
+    expect(i18n.t(key)).toBe(text);
+  });
+
+  it('falls back to the English entry when the current language lacks one', () => {
+    const i18n = createI18n();
+    i18n.addResource('en', 'translation', 'error.Only in English', 'Only in English.');
+    expect(i18n.t('error.Only in English')).toBe('Only in English.');
+  });
+
+  it('does not interpolate markup or placeholders from server messages', () => {
+    const i18n = createI18n();
+    expect(i18n.t('error.<b>{{x}}</b>')).toBe('<b>{{x}}</b>');
+  });
+});

@@ -1,0 +1,27 @@
+import { createI18n } from './i18n';
+import { switchLanguage } from './languageSwitch';
+import { createAppStore } from '../store/store';
+
+describe('switchLanguage', () => {
+  it('switches catalogue, language mark and direction together', () => {
+    const store = createAppStore();
+    const i18n = createI18n();
+    expect(switchLanguage('en', store.getState().data.dir, i18n, store.dispatch)).toBe(true);
+    expect(i18n.language).toBe('en');
+    expect(store.getState().data.dir).toBe('ltr');
+    expect(document.documentElement.classList.contains('lng-en')).toBe(true);
+
+    expect(switchLanguage('fa', store.getState().data.dir, i18n, store.dispatch)).toBe(true);
+    expect(i18n.language).toBe('fa');
+    expect(store.getState().data.dir).toBe('rtl');
+    expect([...document.documentElement.classList]).toEqual(['lng-fa']);
+  });
+
+  it('does nothing for the language already current', () => {
+    const store = createAppStore();
+    const i18n = createI18n();
+    expect(switchLanguage('fa', 'rtl', i18n, store.dispatch)).toBe(false);
+    expect(i18n.language).toBe('fa');
+    expect(document.documentElement.classList.length).toBe(0);
+  });
+});
