@@ -1,0 +1,154 @@
+import { Geolocation } from '@capacitor/geolocation';
+import { act, waitFor } from '@testing-library/react';
+import type L from 'leaflet';
+import { MapContainer, useMap } from 'react-leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataSliceActions } from '../../store/dataSlice';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { CurrentLocation } from './CurrentLocation';
+
+const platform = vi.hoisted(() => ({ name: 'android' }));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform.name } }));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
+}));
+
+const requestPermissions = vi.mocked(Geolocation.requestPermissions);
+const getCurrentPosition = vi.mocked(Geolocation.getCurrentPosition);
+const phone = { latitude: 35.75, longitude: 51.41 };
+const start: L.LatLngTuple = [35.7, 51.34];
+
+let map: L.Map | undefined;
+function MapProbe() {
+  map = useMap();
+  return null;
+}
+
+function renderLocator(language: 'fa' | 'en' = 'en') {
+  const ui = (show: boolean) => (
+    <MapContainer center={start} zoom={15} style={{ height: 400, width: 400 }}>
+      <MapProbe />
+      {show && <CurrentLocation />}
+    </MapContainer>
+  );
+  const view = renderWithApp(ui(true), { language });
+  return { ...view, hideLocator: () => view.rerender(ui(false)) };
+}
+
+const locateButton = (container: HTMLElement) =>
+  container.querySelector<HTMLAnchorElement>('.leaflet-top.leaflet-right .leaflet-control-locate a');
+const markerTitles = (container: HTMLElement) =>
+  [...container.querySelectorAll('.leaflet-marker-icon')].map((icon) => icon.getAttribute('title'));
+const crosshairDefinitions = () => document.head.querySelectorAll('style[data-locator]').length;
+
+let confirmBox: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  platform.name = 'android';
+  map = undefined;
+  confirmBox = vi.fn(() => true);
+  vi.stubGlobal('confirm', confirmBox);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+});
+
+describe('CurrentLocation in the Android shell', () => {
+  it.each([
+    ['en', 'Current Location'],
+    ['fa', 'موقعیت فعلی'],
+  ] as const)('centres on the phone at zoom 13 and marks it (%s)', async (language, title) => {
+    requestPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+    getCurrentPosition.mockResolvedValue({ coords: phone, timestamp: 0 } as never);
+    const { container } = renderLocator(language);
+
+    await waitFor(() => expect(locateButton(container)).not.toBeNull());
+    expect(map!.getCenter()).toMatchObject({ lat: phone.latitude, lng: phone.longitude });
+    expect(map!.getZoom()).toBe(13);
+    expect(markerTitles(container)).toEqual([title]);
+    expect(locateButton(container)).toHaveAttribute('title', title);
+    expect(confirmBox).not.toHaveBeenCalled();
+  });
+
+  it('asks the user to turn location on when the right is refused, and still adds the button', async () => {
+    requestPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'denied' });
+    const { container } = renderLocator();
+
+    await waitFor(() => expect(locateButton(container)).not.toBeNull());
+    expect(confirmBox).toHaveBeenCalledWith(
+      'If you need to see your current location, activate the location from the mobile settings section.',
+    );
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(markerTitles(container)).toEqual([]);
+    expect(map!.getZoom()).toBe(15);
+  });
+
+  it('writes the failure to the console and shows the same box when no position comes', async () => {
+    const failure = new Error('location unavailable');
+    requestPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+    getCurrentPosition.mockRejectedValue(failure);
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = renderLocator();
+
+    await waitFor(() => expect(locateButton(container)).not.toBeNull());
+    expect(consoleError).toHaveBeenCalledWith('Error getting location in APK:', failure);
+    expect(confirmBox).toHaveBeenCalledTimes(1);
+    expect(markerTitles(container)).toEqual([]);
+  });
+
+  it('does nothing to the map when it leaves while the permission question is open', async () => {
+    let answer!: (value: { location: 'granted'; coarseLocation: 'granted' }) => void;
+    requestPermissions.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    getCurrentPosition.mockResolvedValue({ coords: phone, timestamp: 0 } as never);
+    const { container, hideLocator } = renderLocator();
+
+    hideLocator();
+    await act(async () => answer({ location: 'granted', coarseLocation: 'granted' }));
+
+    expect(map!.getCenter()).toMatchObject({ lat: start[0], lng: start[1] });
+    expect(markerTitles(container)).toEqual([]);
+    expect(locateButton(container)).toBeNull();
+    expect(crosshairDefinitions()).toBe(0);
+  });
+});
+
+describe('CurrentLocation in a browser', () => {
+  beforeEach(() => {
+    platform.name = 'web';
+  });
+
+  it('adds only the locate button, with the crosshair, and asks the shell nothing', async () => {
+    const { container } = renderLocator('fa');
+
+    await waitFor(() => expect(locateButton(container)).not.toBeNull());
+    expect(locateButton(container)).toHaveAttribute('title', 'موقعیت فعلی');
+    expect(locateButton(container)!.querySelector('.vr-locate-crosshair')).not.toBeNull();
+    expect(requestPermissions).not.toHaveBeenCalled();
+    expect(markerTitles(container)).toEqual([]);
+  });
+
+  it('leaves no button or picture definition behind after repeated openings', async () => {
+    for (let opening = 0; opening < 3; opening += 1) {
+      const { container, unmount } = renderLocator();
+      await waitFor(() => expect(locateButton(container)).not.toBeNull());
+      expect(crosshairDefinitions()).toBe(1);
+      unmount();
+    }
+    expect(document.querySelector('.leaflet-control-locate')).toBeNull();
+    expect(crosshairDefinitions()).toBe(0);
+  });
+
+  it('replaces its button when the direction changes', async () => {
+    const { container, store } = renderLocator('en');
+    await waitFor(() => expect(locateButton(container)).toHaveAttribute('title', 'Current Location'));
+
+    act(() => {
+      store.dispatch(dataSliceActions.setDirection('rtl'));
+    });
+
+    await waitFor(() => expect(locateButton(container)).toHaveAttribute('title', 'موقعیت فعلی'));
+    expect(container.querySelectorAll('.leaflet-control-locate')).toHaveLength(1);
+    expect(crosshairDefinitions()).toBe(1);
+  });
+});
