@@ -40,7 +40,7 @@ const locateButton = (container: HTMLElement) =>
   container.querySelector<HTMLAnchorElement>('.leaflet-top.leaflet-right .leaflet-control-locate a');
 const markerTitles = (container: HTMLElement) =>
   [...container.querySelectorAll('.leaflet-marker-icon')].map((icon) => icon.getAttribute('title'));
-const crosshairDefinitions = () => document.head.querySelectorAll('style[data-locator]').length;
+const crosshairPictures = () => document.querySelectorAll('.vr-locate-crosshair svg').length;
 
 let confirmBox: ReturnType<typeof vi.fn>;
 beforeEach(() => {
@@ -109,7 +109,7 @@ describe('CurrentLocation in the Android shell', () => {
     expect(map!.getCenter()).toMatchObject({ lat: start[0], lng: start[1] });
     expect(markerTitles(container)).toEqual([]);
     expect(locateButton(container)).toBeNull();
-    expect(crosshairDefinitions()).toBe(0);
+    expect(crosshairPictures()).toBe(0);
   });
 });
 
@@ -128,15 +128,15 @@ describe('CurrentLocation in a browser', () => {
     expect(markerTitles(container)).toEqual([]);
   });
 
-  it('leaves no button or picture definition behind after repeated openings', async () => {
+  it('leaves no button or crosshair behind after repeated openings', async () => {
     for (let opening = 0; opening < 3; opening += 1) {
       const { container, unmount } = renderLocator();
       await waitFor(() => expect(locateButton(container)).not.toBeNull());
-      expect(crosshairDefinitions()).toBe(1);
+      expect(crosshairPictures()).toBe(1);
       unmount();
     }
     expect(document.querySelector('.leaflet-control-locate')).toBeNull();
-    expect(crosshairDefinitions()).toBe(0);
+    expect(crosshairPictures()).toBe(0);
   });
 
   it('replaces its button when the direction changes', async () => {
@@ -149,6 +149,6 @@ describe('CurrentLocation in a browser', () => {
 
     await waitFor(() => expect(locateButton(container)).toHaveAttribute('title', 'موقعیت فعلی'));
     expect(container.querySelectorAll('.leaflet-control-locate')).toHaveLength(1);
-    expect(crosshairDefinitions()).toBe(1);
+    expect(crosshairPictures()).toBe(1);
   });
 });

@@ -2,31 +2,31 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import L from 'leaflet';
-import { LocateControl } from 'leaflet.locatecontrol';
+import { LocateControl, type LocateOptions } from 'leaflet.locatecontrol';
 import 'leaflet.locatecontrol/dist/L.Control.Locate.min.css';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMap } from 'react-leaflet';
 import { currentLocationTitle } from '../../locale/dirTexts';
 import { useData } from '../../store/store';
+import { createCrosshair } from './crosshair';
+import './currentLocation.css';
+import './leafletPins';
 
 export const shellZoom = 13;
 export const crosshairClass = 'vr-locate-crosshair';
 
-const crosshairSvg =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#333" stroke-width="2">' +
-  '<circle cx="12" cy="12" r="7"/><path d="M12 1v4M12 19v4M1 12h4M19 12h4"/>' +
-  '<circle cx="12" cy="12" r="3" fill="#333" stroke="none"/></svg>';
-
-/** The crosshair picture of the locate button, defined while a locator is on a map. */
-function addCrosshairDefinition(): HTMLStyleElement {
-  const style = document.createElement('style');
-  style.dataset.locator = crosshairClass;
-  style.textContent =
-    `.leaflet-control-locate a .${crosshairClass}{display:inline-block;width:20px;height:20px;margin:5px;` +
-    `background:url("data:image/svg+xml,${encodeURIComponent(crosshairSvg)}") center/20px 20px no-repeat;}`;
-  document.head.append(style);
-  return style;
+/** The locate button, drawn with the map's crosshair picture (also while the position is sought). */
+function createLocateButton(container: HTMLDivElement, options: LocateOptions) {
+  const title = options.strings?.title ?? '';
+  const link = L.DomUtil.create('a', 'leaflet-bar-part leaflet-bar-part-single', container);
+  link.href = '#';
+  link.title = title;
+  link.setAttribute('role', 'button');
+  link.setAttribute('aria-label', title);
+  const icon = L.DomUtil.create('span', `${crosshairClass} leaflet-locate-icon`, link);
+  icon.append(createCrosshair(20));
+  return { link, icon };
 }
 
 /** In the Android shell: ask for the location right, then centre on the phone and mark it. */
@@ -67,14 +67,12 @@ export function CurrentLocation() {
     const title = currentLocationTitle(dir);
     let marker: L.Marker | undefined;
     let control: LocateControl | undefined;
-    let crosshair: HTMLStyleElement | undefined;
 
     const place = async () => {
       if (Capacitor.getPlatform() === 'android') {
         marker = await centreOnShellPosition(map, title, refusedText, isActive);
       }
       if (!active) return;
-      crosshair = addCrosshairDefinition();
       control = new LocateControl({
         position: 'topright',
         setView: 'once',
@@ -82,6 +80,7 @@ export function CurrentLocation() {
         icon: crosshairClass,
         iconLoading: crosshairClass,
         strings: { title },
+        createButtonCallback: createLocateButton,
       });
       control.addTo(map);
     };
@@ -90,7 +89,6 @@ export function CurrentLocation() {
     return () => {
       active = false;
       control?.remove();
-      crosshair?.remove();
       marker?.remove();
     };
   }, [map, dir, refusedText]);
