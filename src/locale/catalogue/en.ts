@@ -35,6 +35,11 @@ export const en: Record<string, string> = {
   'map.height': 'Height',
   'map.popup': 'is here!',
   'map.popupDefault': 'Device location',
+  'map.recenter': 'Show the device',
+  'map.zoomIn': 'Zoom in',
+  'map.zoomOut': 'Zoom out',
+  'map.satellites': 'Satellites',
+  'map.card': 'Device position',
 
   'navigation.map': 'Map',
   'navigation.history': 'History',

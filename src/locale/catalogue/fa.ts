@@ -34,6 +34,11 @@ export const fa: Record<string, string> = {
   'map.height': 'ارتفاع',
   'map.popup': 'اینجاست!',
   'map.popupDefault': 'موقعیت دستگاه',
+  'map.recenter': 'نمایش دستگاه',
+  'map.zoomIn': 'بزرگ‌نمایی',
+  'map.zoomOut': 'کوچک‌نمایی',
+  'map.satellites': 'ماهواره‌ها',
+  'map.card': 'موقعیت دستگاه',
 
   'navigation.map': 'نقشه',
   'navigation.history': 'تاریخچه',
