@@ -1,0 +1,89 @@
+import 'leaflet/dist/leaflet.css';
+import './mapBox.css';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
+import type { Device, PositionSample } from '../../service/records';
+import { getJalaliData } from './getJalaliData';
+import { LocationButton } from './LocationButton';
+import { maxZoom, startCentre } from './mapSettings';
+import { livePosition, mapMode, routePoints, selectedIndex, type MapMode } from './routeView';
+import { RouteDots } from './RouteDots';
+import { TextPin } from './TextPin';
+import { tileLayerSettings } from './tiles';
+import { TrackLocation } from './TrackLocation';
+import { ViewKeeper } from './ViewKeeper';
+
+export interface MapBoxProps {
+  /** Live mode: the position shown, as text or number. */
+  lat?: number | string;
+  lng?: number | string;
+  /** Only `name` is read, for the live pin's pop-up. */
+  device?: Device;
+  /** Route mode when true. */
+  polyline?: boolean;
+  /** Route mode: the samples, in drawing order. */
+  fullData?: readonly PositionSample[];
+  /** Route mode: where along the route the pin stands, 0 to 100 percent. */
+  range?: number;
+  /** Live mode: the position is the weak-signal fallback; shown at the wide zoom. */
+  isSignalWeak?: boolean;
+}
+
+/** Ends following at the first drag by the user, in live mode only. */
+function DragWatch({ mode, onDrag }: { mode: MapMode; onDrag: () => void }) {
+  useMapEvents({
+    dragstart: () => {
+      if (mode === 'live') onDrag();
+    },
+  });
+  return null;
+}
+
+/** The tracking map: a followed live position, or a route of samples with a pin along it. */
+export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWeak }: MapBoxProps) {
+  const { t, i18n } = useTranslation();
+  const [following, setFollowing] = useState(true);
+  const position = livePosition(lat, lng);
+  const mode = mapMode(polyline, position);
+  const route = useMemo(() => routePoints(fullData), [fullData]);
+  const routeLatLngs = useMemo(() => route.map((entry) => entry.point), [route]);
+  const pinned = mode === 'route' ? route[selectedIndex(range, route.length)] : undefined;
+  const liveText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');
+
+  return (
+    <MapContainer
+      center={startCentre}
+      zoom={maxZoom}
+      maxZoom={maxZoom}
+      zoomControl={false}
+      className="vr-map"
+      style={{ height: '100%', width: '100%' }}
+    >
+      <TileLayer {...tileLayerSettings} />
+      <ZoomControl
+        key={i18n.language}
+        position="topright"
+        zoomInTitle={t('map.zoomIn')}
+        zoomOutTitle={t('map.zoomOut')}
+      />
+      <DragWatch mode={mode} onDrag={() => setFollowing(false)} />
+      {mode === 'live' && position && (
+        <>
+          <TextPin position={position} text={liveText} />
+          <LocationButton lat={position[0]} lng={position[1]} />
+          <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
+        </>
+      )}
+      {mode === 'route' && route.length > 0 && <RouteDots points={routeLatLngs} />}
+      {pinned && <TextPin position={pinned.point} text={getJalaliData(pinned.sample.timestamp)} />}
+      <ViewKeeper
+        mode={mode}
+        following={following}
+        position={position}
+        isSignalWeak={isSignalWeak}
+        route={routeLatLngs}
+      />
+    </MapContainer>
+  );
+}

@@ -1,0 +1,42 @@
+// Defensive readers for GPS answers (live position and archive): a field of the wrong type reads as absent.
+import { isRecord, recordList, toNumber, type JsonRecord } from './parse';
+import type { PositionSample } from './records';
+
+const numberOrText = (value: unknown): value is number | string =>
+  typeof value === 'number' || typeof value === 'string';
+
+/** One GPS sample with fields of the wrong type dropped. */
+export function toPositionSample(raw: JsonRecord): PositionSample {
+  const sample: PositionSample = {};
+  if (typeof raw.mode === 'string') sample.mode = raw.mode;
+  for (const key of ['latitude', 'longitude', 'distance', 'sea_level'] as const) {
+    if (numberOrText(raw[key])) sample[key] = raw[key];
+  }
+  const satellites = toNumber(raw.number_of_satellites);
+  if (satellites !== undefined) sample.number_of_satellites = satellites;
+  if (typeof raw.timestamp === 'string') sample.timestamp = raw.timestamp;
+  return sample;
+}
+
+/** The samples of an answer's `data` list, oldest first; empty when the answer has none. */
+export function readPositionSamples(body: unknown): PositionSample[] {
+  return isRecord(body) ? (recordList(body, 'data') ?? []).map(toPositionSample) : [];
+}
+
+/** A sample's position as numbers, or undefined when either coordinate is unreadable. */
+export function samplePoint(sample: PositionSample): [number, number] | undefined {
+  const lat = toNumber(sample.latitude);
+  const lng = toNumber(sample.longitude);
+  return lat === undefined || lng === undefined ? undefined : [lat, lng];
+}
+
+/** The moment of a sample in milliseconds: ISO text, or a number of Unix seconds (or milliseconds). */
+export function sampleTime(timestamp: unknown): number | undefined {
+  if (typeof timestamp === 'number') {
+    if (!Number.isFinite(timestamp)) return undefined;
+    return Math.abs(timestamp) < 1e11 ? timestamp * 1000 : timestamp;
+  }
+  if (typeof timestamp !== 'string' || timestamp.trim() === '') return undefined;
+  const ms = Date.parse(timestamp);
+  return Number.isNaN(ms) ? undefined : ms;
+}
