@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { simulatorPlugin } from './simulator/vitePlugin.js';
 
 export default defineConfig({
   plugins: [
     react(),
+    simulatorPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -36,6 +36,16 @@ export interface Simulator {
 /** Path prefixes the simulator answers; everything else belongs to the web app. */
 export const simulatorPrefixes = ['/api/', '/tiles/', '/__sim/'];
 
+export function isSimulatorPath(url: string): boolean {
+  return simulatorPrefixes.some((prefix) => url.startsWith(prefix) || url === prefix.slice(0, -1));
+}
+
+/** Start-up lines: where the app is and how to sign in to the demo account. */
+export function announceDemo(sim: Simulator, address?: string): void {
+  if (address) consoleLog(`app and simulator at ${address}`);
+  consoleLog(`demo account: phone ${sim.demo.phone}, password ${sim.demo.password}`);
+}
+
 export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const clock = options.clock ?? new AdjustableClock();
   const log = options.log ?? consoleLog;
