@@ -1,0 +1,142 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import L from 'leaflet';
+import type { PositionSample } from '../../service/records';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { MapBox, type MapBoxProps } from './MapBox';
+
+const maps: L.Map[] = [];
+L.Map.addInitHook(function (this: L.Map) {
+  maps.push(this);
+});
+const currentMap = () => maps[maps.length - 1];
+
+function renderMap(props: MapBoxProps, language: 'fa' | 'en' = 'en') {
+  const view = renderWithApp(<MapBox {...props} />, { language });
+  return { ...view, map: currentMap(), update: (next: MapBoxProps) => view.rerender(<MapBox {...next} />) };
+}
+
+const pins = (container: HTMLElement) => container.querySelectorAll('img.leaflet-marker-icon');
+const dots = (container: HTMLElement) => container.querySelectorAll('path.leaflet-interactive');
+
+async function openPopup(container: HTMLElement): Promise<HTMLElement> {
+  const [pin] = pins(container);
+  act(() => pin.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+  const content = await waitFor(() => {
+    const element = container.querySelector<HTMLElement>('.leaflet-popup-content .vr-pin-popup');
+    expect(element).not.toBeNull();
+    return element!;
+  });
+  return content;
+}
+
+const centre = (map: L.Map) => {
+  const { lat, lng } = map.getCenter();
+  return [Number(lat.toFixed(5)), Number(lng.toFixed(5))];
+};
+
+describe('MapBox live mode', () => {
+  it('shows the device name with the catalogue text in the pin pop-up', async () => {
+    const { container } = renderMap({ lat: '35.7', lng: '51.4', device: { id: 1, name: 'Bike' } });
+    expect(pins(container)).toHaveLength(1);
+    expect(await openPopup(container)).toHaveTextContent('Bike is here!');
+  });
+
+  it('shows a name with markup as text, never as HTML', async () => {
+    const name = '<img src=x onerror=alert(1)>';
+    const { container } = renderMap({ lat: 35.7, lng: 51.4, device: { id: 1, name } }, 'fa');
+    const content = await openPopup(container);
+    expect(content.textContent).toBe(`${name} اینجاست!`);
+    expect(content.querySelector('img')).toBeNull();
+  });
+
+  it('reads "map.popupDefault" without a device', async () => {
+    const { container } = renderMap({ lat: 35.7, lng: 51.4 });
+    expect(await openPopup(container)).toHaveTextContent('Device location');
+  });
+
+  it('places the pin alike for coordinates as text and as numbers', () => {
+    const asText = renderMap({ lat: '35.7', lng: '51.4' });
+    const textPin = asText.container.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform;
+    asText.unmount();
+    const asNumbers = renderMap({ lat: 35.7, lng: 51.4 });
+    expect(asNumbers.container.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform).toBe(
+      textPin,
+    );
+  });
+
+  it('has a named re-centre button and no pin, dots or button while idle', () => {
+    const live = renderMap({ lat: 35.7, lng: 51.4 });
+    expect(screen.getByRole('button', { name: 'Show the device' })).toBeInTheDocument();
+    live.unmount();
+    const { container } = renderMap({ lat: '', lng: '' });
+    expect(pins(container)).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Show the device' })).toBeNull();
+  });
+
+  it('follows new positions until the first drag; the re-centre button still centres once', async () => {
+    const { map, update } = renderMap({ lat: 35.7, lng: 51.4 });
+    await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
+
+    update({ lat: 35.71, lng: 51.41 });
+    await waitFor(() => expect(centre(map)).toEqual([35.71, 51.41]));
+
+    act(() => {
+      map.fire('dragstart');
+    });
+    update({ lat: 35.72, lng: 51.42 });
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(centre(map)).toEqual([35.71, 51.41]);
+
+    act(() => screen.getByRole('button', { name: 'Show the device' }).click());
+    await waitFor(() => expect(centre(map)).toEqual([35.72, 51.42]));
+  });
+
+  it('shows a weak-signal position at zoom 5 and returns to 18 with a normal one', async () => {
+    const { map, update } = renderMap({ lat: 35.7, lng: 51.4 });
+    await waitFor(() => expect(map.getZoom()).toBe(18));
+    update({ lat: '33.142144', lng: '53.281073', isSignalWeak: true });
+    await waitFor(() => expect(map.getZoom()).toBe(5));
+    update({ lat: 35.7, lng: 51.4, isSignalWeak: false });
+    await waitFor(() => expect(map.getZoom()).toBe(18));
+  });
+
+  it('zooms out to 5 around the start centre while no position is given', async () => {
+    const { map } = renderMap({});
+    await waitFor(() => expect(map.getZoom()).toBe(5));
+    expect(centre(map)).toEqual([33.14214, 53.28107]);
+  });
+});
+
+describe('MapBox route mode', () => {
+  const route: PositionSample[] = [
+    { latitude: 35.7, longitude: 51.4, timestamp: new Date(2026, 11, 22, 8, 0, 0).toISOString() },
+    { latitude: '35.71', longitude: '51.41', timestamp: new Date(2026, 11, 22, 8, 0, 30).toISOString() },
+    { latitude: 35.72, longitude: 51.42, timestamp: new Date(2026, 11, 22, 8, 1, 0).toISOString() },
+  ];
+
+  it.each([
+    [undefined, '1405/10/01 08:00:00'],
+    [50, '1405/10/01 08:00:30'],
+    [100, '1405/10/01 08:01:00'],
+  ])('with range %p puts the pin on the sample of %s', async (range, text) => {
+    const { container } = renderMap({ polyline: true, fullData: route, range, lat: 1, lng: 1 });
+    expect(dots(container)).toHaveLength(3);
+    expect(pins(container)).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Show the device' })).toBeNull();
+    expect(await openPopup(container)).toHaveTextContent(text);
+  });
+
+  it('draws nothing for an empty route and leaves the view where it was', async () => {
+    const { container, map } = renderMap({ polyline: true, fullData: [] });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pins(container)).toHaveLength(0);
+    expect(dots(container)).toHaveLength(0);
+    expect(map.getZoom()).toBe(18);
+  });
+
+  it('shows a route of one point at the maximum zoom', async () => {
+    const { map } = renderMap({ polyline: true, fullData: [route[1]] });
+    await waitFor(() => expect(centre(map)).toEqual([35.71, 51.41]));
+    expect(map.getZoom()).toBe(18);
+  });
+});

@@ -1,0 +1,55 @@
+import { livePosition, mapMode, routePoints, selectedIndex } from './routeView';
+
+describe('selectedIndex', () => {
+  it.each([
+    [undefined, 3, 0],
+    [0, 3, 0],
+    [50, 3, 1],
+    [100, 3, 2],
+    [99, 10, 9],
+    [100, 10, 9],
+    [37, 10, 3],
+    [1, 10, 0],
+    [150, 10, 9],
+    [-20, 10, 0],
+    [50, 0, 0],
+  ])('range %p over %i points selects index %i', (range, count, expected) => {
+    expect(selectedIndex(range, count)).toBe(expected);
+  });
+});
+
+describe('mode and positions', () => {
+  it('reads coordinates given as text and as numbers alike', () => {
+    expect(livePosition('33.142144', '53.281073')).toEqual([33.142144, 53.281073]);
+    expect(livePosition(33.142144, 53.281073)).toEqual([33.142144, 53.281073]);
+  });
+
+  it.each([
+    [undefined, 53],
+    ['', '53'],
+    ['north', '53'],
+    [35, null],
+  ])('has no live position for %p, %p', (lat, lng) => {
+    expect(livePosition(lat, lng)).toBeUndefined();
+  });
+
+  it('is in route mode whenever polyline is set, live with a position, idle otherwise', () => {
+    expect(mapMode(true, [35, 51])).toBe('route');
+    expect(mapMode(true, undefined)).toBe('route');
+    expect(mapMode(false, [35, 51])).toBe('live');
+    expect(mapMode(undefined, undefined)).toBe('idle');
+  });
+
+  it('keeps route samples in order and leaves out unreadable positions', () => {
+    const points = routePoints([
+      { latitude: 35.1, longitude: '51.1' },
+      { latitude: 'x', longitude: 51.2 },
+      { latitude: '35.3', longitude: 51.3 },
+    ]);
+    expect(points.map((entry) => entry.point)).toEqual([
+      [35.1, 51.1],
+      [35.3, 51.3],
+    ]);
+    expect(routePoints(undefined)).toEqual([]);
+  });
+});
