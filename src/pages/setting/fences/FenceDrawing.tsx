@@ -1,0 +1,74 @@
+// The drawing tools of the new-fence map: polygon, circle and removal; one shape at a time.
+import L from 'leaflet';
+import '@geoman-io/leaflet-geoman-free';
+import '@geoman-io/leaflet-geoman-free/dist/leaflet-geoman.css';
+import { useEffect, useRef } from 'react';
+import { useMap } from 'react-leaflet';
+import { drawToolTexts } from '../../../locale/drawToolTexts';
+import { useData } from '../../../store/store';
+import { shapeOfLayer, type DrawnShape } from './drawnShape';
+import { geomanTexts } from './geomanTexts';
+
+interface FenceDrawingProps {
+  /** Receives the finished shape, or undefined once it is removed. */
+  onChange: (shape: DrawnShape | undefined) => void;
+}
+
+export function FenceDrawing({ onChange }: FenceDrawingProps) {
+  const map = useMap();
+  const dir = useData('dir');
+  const report = useRef(onChange);
+  useEffect(() => {
+    report.current = onChange;
+  }, [onChange]);
+
+  // The one shape on the map; kept across a redraw of the tools.
+  const drawn = useRef<L.Layer | undefined>(undefined);
+
+  useEffect(() => {
+    const created = ({ layer }: { layer: L.Layer }) => {
+      const shape = shapeOfLayer(layer);
+      if (!shape) {
+        layer.remove();
+        return;
+      }
+      if (drawn.current && drawn.current !== layer) drawn.current.remove();
+      drawn.current = layer;
+      report.current(shape);
+    };
+    const removed = ({ layer }: { layer: L.Layer }) => {
+      if (layer !== drawn.current) return;
+      drawn.current = undefined;
+      report.current(undefined);
+    };
+
+    // A text set of our own, on top of the plugin's English one.
+    map.pm.setLang('custom' as L.PM.SupportLocales, geomanTexts(drawToolTexts(dir)), 'en');
+    map.pm.addControls({
+      position: 'topright',
+      drawPolygon: true,
+      drawCircle: true,
+      removalMode: true,
+      drawMarker: false,
+      drawCircleMarker: false,
+      drawPolyline: false,
+      drawRectangle: false,
+      drawText: false,
+      editMode: false,
+      dragMode: false,
+      cutPolygon: false,
+      rotateMode: false,
+    });
+    map.on('pm:create', created);
+    map.on('pm:remove', removed);
+    return () => {
+      map.off('pm:create', created);
+      map.off('pm:remove', removed);
+      map.pm.disableDraw();
+      if (map.pm.globalRemovalModeEnabled()) map.pm.disableGlobalRemovalMode();
+      map.pm.removeControls();
+    };
+  }, [map, dir]);
+
+  return null;
+}

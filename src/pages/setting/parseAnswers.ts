@@ -1,0 +1,37 @@
+// Readers for the status and geofence answers; anything malformed reads as absent.
+import { isRecord, recordList, toNumber } from '../../service/parse';
+import type { Fence, FencePoint, StatusSample } from '../../service/records';
+
+/** The last sample of a status answer's `data`, or undefined when there is none. */
+export function readCurrentSample(body: unknown): StatusSample | undefined {
+  const samples = recordList(body, 'data');
+  return samples && samples.length > 0 ? (samples[samples.length - 1] as StatusSample) : undefined;
+}
+
+function toPoint(raw: unknown): FencePoint | undefined {
+  if (!isRecord(raw)) return undefined;
+  const latitude = toNumber(raw.latitude);
+  const longitude = toNumber(raw.longitude);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+function toFence(raw: Record<string, unknown>): Fence | undefined {
+  if (typeof raw.name !== 'string') return undefined;
+  const points = Array.isArray(raw.points)
+    ? raw.points.map(toPoint).filter((point): point is FencePoint => point !== undefined)
+    : [];
+  return {
+    name: raw.name,
+    enabled: raw.enabled === true,
+    type: typeof raw.type === 'string' ? raw.type : 'polygon',
+    points,
+    radius: toNumber(raw.radius) ?? 0,
+  };
+}
+
+/** The `fences` of a geofence answer (records without a name dropped), or undefined when it has none. */
+export function readFences(body: unknown): Fence[] | undefined {
+  return recordList(body, 'fences')
+    ?.map(toFence)
+    .filter((fence): fence is Fence => fence !== undefined);
+}

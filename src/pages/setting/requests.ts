@@ -1,0 +1,63 @@
+// Requests of the settings screen and its geofence list.
+import { queryOptions } from '@tanstack/react-query';
+import type { DeviceId, Fence, StatusSample } from '../../service/records';
+import { request, succeeded, type Outcome } from '../../service/request';
+import { staticData } from '../../service/staticData';
+import { readCurrentSample, readFences } from './parseAnswers';
+
+const deviceUrl = (id: DeviceId, path: string) => `${staticData.devices_api}${id}${path}`;
+
+export const statusPollMs = 15000;
+
+/**
+ * The device status, polled per device. The result is the current sample, or null when the
+ * answer held none; a failed fetch throws, so the last status received stays in place.
+ */
+export const deviceStatusQuery = (id: DeviceId) =>
+  queryOptions({
+    queryKey: ['setting', 'status', id],
+    queryFn: async (): Promise<StatusSample | null> => {
+      const outcome = await request(deviceUrl(id, '/ws/STATUS'));
+      if (outcome.kind !== 'answer' || !outcome.ok) throw new Error('status not available');
+      return readCurrentSample(outcome.body) ?? null;
+    },
+    refetchInterval: statusPollMs,
+    refetchIntervalInBackground: true,
+    staleTime: 5000,
+    retry: false,
+  });
+
+/** The device's fences; an empty list when the answer is refused, unreadable or missing. */
+export async function fetchFences(id: DeviceId): Promise<Fence[]> {
+  const outcome = await request(deviceUrl(id, '/fences'));
+  if (outcome.kind !== 'answer' || !outcome.ok) return [];
+  return readFences(outcome.body) ?? [];
+}
+
+export type SwitchName = 'light' | 'sound';
+
+export async function sendSwitch(id: DeviceId, name: SwitchName, on: boolean): Promise<boolean> {
+  const outcome = await request(deviceUrl(id, `/verbs/${name}`), {
+    method: 'POST',
+    json: { status: on ? 'on' : 'off' },
+  });
+  return succeeded(outcome);
+}
+
+/** The fence as the service takes it, fields in the order name, enabled, type, points, radius. */
+const fenceBody = (fence: Fence): Fence => ({
+  name: fence.name,
+  enabled: fence.enabled,
+  type: fence.type,
+  points: fence.points.map(({ latitude, longitude }) => ({ latitude, longitude })),
+  radius: fence.radius,
+});
+
+export const createFence = (id: DeviceId, fence: Fence): Promise<Outcome> =>
+  request(deviceUrl(id, '/fences'), { method: 'POST', json: fenceBody(fence) });
+
+export const updateFence = (id: DeviceId, fence: Fence): Promise<Outcome> =>
+  request(deviceUrl(id, '/fences'), { method: 'PUT', json: fenceBody(fence) });
+
+export const removeFence = (id: DeviceId, name: string): Promise<Outcome> =>
+  request(deviceUrl(id, `/fences?name=${encodeURIComponent(name)}`), { method: 'DELETE' });

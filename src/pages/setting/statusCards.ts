@@ -1,0 +1,44 @@
+// What the three status cards show for the device's current status sample.
+import { toNumber } from '../../service/parse';
+import type { StatusSample } from '../../service/records';
+
+export type BatteryPicture = 'bf' | 'bm' | 'bl';
+export type Strength = 'strong' | 'weak';
+
+export interface BatteryCard {
+  picture: BatteryPicture;
+  /** "89%", "0", or "_" without a sample. */
+  text: string;
+}
+
+/** Battery level in percent: 3.7 V is empty, 4.15 V full; NaN when the voltage is unknown. */
+export function batteryLevel(voltage: unknown): number {
+  const volts = toNumber(voltage);
+  return volts === undefined ? Number.NaN : ((volts - 3.7) / 0.45) * 100;
+}
+
+export function batteryCard(sample: StatusSample | undefined): BatteryCard {
+  if (!sample) return { picture: 'bf', text: '_' };
+  const level = batteryLevel(sample.battery_Voltage);
+  const picture: BatteryPicture = level > 75 ? 'bf' : level > 45 ? 'bm' : 'bl';
+  const text = level > 0 ? `${Math.round(Math.min(level, 100))}%` : '0';
+  return { picture, text };
+}
+
+/** Signal strength: strong above 20, weak otherwise (also when missing or not a number). */
+export function signalStrength(figure: unknown): Strength {
+  const value = toNumber(figure);
+  return value !== undefined && value > 20 ? 'strong' : 'weak';
+}
+
+export interface SignalCards {
+  /** Read from `best_satellite_snr`, as the service names it. */
+  internet: Strength | undefined;
+  /** Read from `gprs_snr`, as the service names it. */
+  gps: Strength | undefined;
+}
+
+export function signalCards(sample: StatusSample | undefined): SignalCards {
+  if (!sample) return { internet: undefined, gps: undefined };
+  return { internet: signalStrength(sample.best_satellite_snr), gps: signalStrength(sample.gprs_snr) };
+}
