@@ -14,6 +14,7 @@ export const en: Record<string, string> = {
   'otp.resend': 'Resend code',
   'otp.edit': 'Edit number',
   'otp.success': 'Validation was successful. You will enter the login page in a few moments.',
+  'otp.box': 'Code character',
 
   'login.account': 'Create account',
   'login.forgetPass': 'Forgot your password?',

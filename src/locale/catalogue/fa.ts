@@ -14,6 +14,7 @@ export const fa: Record<string, string> = {
   'otp.resend': 'ارسال مجدد کد',
   'otp.edit': 'ویرایش شماره',
   'otp.success': 'اعتبارسنجی با موفقیت انجام شد. تا لحظاتی دیگر وارد صفحه لاگین خواهید شد.',
+  'otp.box': 'نویسه کد',
 
   'login.account': 'ایجاد حساب کاربری',
   'login.forgetPass': 'رمز عبورتان را فراموش کردهاید؟',
