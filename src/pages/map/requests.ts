@@ -1,0 +1,35 @@
+// Requests of the live map screen.
+import { queryOptions } from '@tanstack/react-query';
+import { readPositionSamples } from '../../service/parsePositions';
+import type { DeviceId, PositionSample } from '../../service/records';
+import { request } from '../../service/request';
+import { staticData } from '../../service/staticData';
+
+export const livePollMs = 4000;
+
+/** A failed live position fetch: no answer, a failure status or a body that is not JSON. */
+export class LivePositionError extends Error {}
+
+/** The samples of a device's live position answer, oldest first; throws unless the answer is good. */
+export async function fetchLivePositions(id: DeviceId): Promise<PositionSample[]> {
+  const outcome = await request(`${staticData.devices_api}${id}/ws/GPS`);
+  if (outcome.kind !== 'answer' || !outcome.ok) {
+    throw new LivePositionError(outcome.kind === 'failed' ? 'no answer' : `status ${outcome.status}`);
+  }
+  return readPositionSamples(outcome.body);
+}
+
+/**
+ * The live position poll, cached per device. A failed fetch keeps the last good samples; a tick while a
+ * fetch is outstanding joins it instead of sending another.
+ */
+export const livePositionQuery = (id: DeviceId) =>
+  queryOptions({
+    queryKey: ['gps', id],
+    queryFn: () => fetchLivePositions(id),
+    refetchInterval: livePollMs,
+    refetchIntervalInBackground: true,
+    refetchOnWindowFocus: false,
+    retry: false,
+    staleTime: 0,
+  });

@@ -1,0 +1,34 @@
+import { useEffect, useRef, type Dispatch } from 'react';
+import type { Device } from '../../service/records';
+import { openSession } from '../../service/sessionRequests';
+import type { MapAction } from './mapReducer';
+
+/**
+ * Sends the open-session request once for the current device while no sample is at hand, so the service
+ * starts collecting its positions. The flag is reset whenever the store's current device changes.
+ */
+export function useOpenSessionOnce(
+  device: Device,
+  hasSample: boolean,
+  openVerbSent: boolean,
+  dispatch: Dispatch<MapAction>,
+) {
+  const current = useRef(device);
+  const pending = useRef<Device | undefined>(undefined);
+
+  useEffect(() => {
+    current.current = device;
+    dispatch({ type: 'setOpenVerb', sent: false });
+  }, [device, dispatch]);
+
+  const id = device.id;
+  useEffect(() => {
+    if (id === undefined || hasSample || openVerbSent || pending.current === device) return;
+    pending.current = device;
+    void openSession(id).finally(() => {
+      if (pending.current === device) pending.current = undefined;
+      // An answer for a device that is no longer current must not mark the new one as opened.
+      if (current.current === device) dispatch({ type: 'setOpenVerb', sent: true });
+    });
+  }, [id, device, hasSample, openVerbSent, dispatch]);
+}
