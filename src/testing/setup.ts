@@ -34,7 +34,12 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
-HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+// A drawing context that accepts every call and property write and draws nothing.
+const inertContext = new Proxy(
+  {},
+  { get: (_, key) => (key === 'measureText' ? () => ({ width: 0 }) : () => undefined), set: () => true },
+);
+HTMLCanvasElement.prototype.getContext = (() => inertContext) as unknown as typeof HTMLCanvasElement.prototype.getContext;
 if (!window.ResizeObserver) {
   window.ResizeObserver = class {
     observe() {}
