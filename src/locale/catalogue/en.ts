@@ -72,6 +72,8 @@ export const en: Record<string, string> = {
     'To access the features of this section, first define your device from the profile section.',
   'fences.remove': 'Remove fence',
   'fences.removeMessage': 'Are you sure you want to remove this fence?',
+  'fences.add': 'Add fence',
+  'fences.show': 'Show fence',
 
   'profile.remaining': 'Account remaining : ',
   'profile.name': 'Name',

@@ -69,6 +69,8 @@ export const fa: Record<string, string> = {
   'fences.noDevice': 'برای دسترسی به امکانات این بخش، ابتدا دستگاه خود را از بخش پروفایل تعریف کنید.',
   'fences.remove': 'حذف حصار',
   'fences.removeMessage': 'آیا از حذف این حصار مطمئن هستید؟',
+  'fences.add': 'افزودن حصار',
+  'fences.show': 'نمایش حصار',
 
   'profile.remaining': 'باقی مانده اشتراک : ',
   'profile.name': 'نام',
