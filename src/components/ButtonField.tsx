@@ -1,0 +1,137 @@
+/**
+ * The application's button: a text button (full width of its row by default), optionally with an
+ * icon before the text and a seconds counter after it, or a round icon-only button.
+ *
+ *   <ButtonField label={t('register.confirm')} icon="confirm" pressHandler={submit} />
+ *   <ButtonField isIconButton icon="close" ariaLabel={t('general.close')} color="inherit" pressHandler={close} />
+ *   <ButtonField label={t('otp.resend')} countDownSeconds={waiting ? 120 : undefined} finishCountDown={stopWaiting} />
+ */
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { CountDown } from './CountDown';
+import { buttonIcons, type IconName } from './icons/buttonIcons';
+import { palette } from './theme';
+
+export type ButtonColor = 'main' | 'gray' | 'white' | 'error' | 'inherit';
+
+interface CommonButtonProps {
+  pressHandler?: () => void;
+  color?: ButtonColor;
+  /** Placement or look chosen by the calling screen. */
+  className?: string;
+  sx?: SxProps<Theme>;
+  /** Shown in the disabled colour; presses have no effect. */
+  isDisabled?: boolean;
+  /** Not rendered at all. */
+  isHidden?: boolean;
+  /** "submit" lets the button send its form; "button" by default. */
+  type?: 'button' | 'submit';
+}
+
+export interface TextButtonProps extends CommonButtonProps {
+  isIconButton?: false;
+  label: string;
+  /** Pictogram before the text. */
+  icon?: IconName;
+  /** Takes the whole width of its row unless false (title bars of full-screen dialogs). */
+  fullWidth?: boolean;
+  /** While a number, a `CountDown` from it runs beside the text; a new one starts each time it turns from nothing to a number. */
+  countDownSeconds?: number | null;
+  finishCountDown?: () => void;
+  ariaLabel?: string;
+}
+
+export interface IconButtonProps extends CommonButtonProps {
+  isIconButton: true;
+  icon: IconName;
+  /** Accessible name in the current language (icon buttons have no visible text). */
+  ariaLabel: string;
+}
+
+export type ButtonFieldProps = TextButtonProps | IconButtonProps;
+
+const filled: Record<Exclude<ButtonColor, 'inherit'>, { background: string; text: string; hover: string }> = {
+  main: { background: palette.accent, text: '#ffffff', hover: '#0971bd' },
+  gray: { background: palette.grey, text: '#ffffff', hover: '#868686' },
+  white: { background: palette.white, text: '#000000', hover: '#f1f1f1' },
+  error: { background: palette.error, text: '#ffffff', hover: '#c82333' },
+};
+
+const iconColours: Record<ButtonColor, string> = {
+  main: palette.accent,
+  gray: palette.grey,
+  white: palette.white,
+  error: palette.error,
+  inherit: 'inherit',
+};
+
+function textButtonLook(color: ButtonColor): SxProps<Theme> {
+  const disabled = {
+    '&.Mui-disabled': { backgroundColor: palette.disabled, color: '#6f6f6f', boxShadow: 'none' },
+  };
+  if (color === 'inherit') return { color: 'inherit', ...disabled };
+  const { background, text, hover } = filled[color];
+  return {
+    backgroundColor: background,
+    color: text,
+    minHeight: 44,
+    fontSize: 15,
+    ...(color === 'white' && { border: '1px solid #dedede' }),
+    '&:hover': { backgroundColor: hover },
+    ...disabled,
+  };
+}
+
+const sxList = (...parts: (SxProps<Theme> | undefined)[]): SxProps<Theme> =>
+  parts.flatMap((part) => (part === undefined ? [] : Array.isArray(part) ? part : [part])) as SxProps<Theme>;
+
+export function ButtonField(props: ButtonFieldProps) {
+  const {
+    pressHandler,
+    color = 'main',
+    className,
+    sx,
+    isDisabled = false,
+    isHidden = false,
+    type = 'button',
+  } = props;
+  if (isHidden) return null;
+
+  if (props.isIconButton) {
+    const Icon = buttonIcons[props.icon];
+    return (
+      <IconButton
+        type={type}
+        aria-label={props.ariaLabel}
+        className={className}
+        disabled={isDisabled}
+        onClick={pressHandler}
+        sx={sxList({ color: iconColours[color], '&.Mui-disabled': { color: palette.disabled } }, sx)}
+      >
+        <Icon />
+      </IconButton>
+    );
+  }
+
+  const { label, icon, fullWidth = true, countDownSeconds, finishCountDown, ariaLabel } = props;
+  const Icon = icon ? buttonIcons[icon] : undefined;
+  return (
+    <Button
+      type={type}
+      variant={color === 'inherit' ? 'text' : 'contained'}
+      aria-label={ariaLabel}
+      className={className}
+      disabled={isDisabled}
+      fullWidth={fullWidth}
+      onClick={pressHandler}
+      startIcon={Icon ? <Icon /> : undefined}
+      sx={sxList(textButtonLook(color), sx)}
+    >
+      {label}
+      {countDownSeconds != null && <CountDown seconds={countDownSeconds} finish={finishCountDown ?? noop} />}
+    </Button>
+  );
+}
+
+function noop() {}

@@ -1,0 +1,97 @@
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useData } from '../store/store';
+import { ButtonField } from './ButtonField';
+import { palette } from './theme';
+
+export type SnackType = 'error' | 'warning' | 'success';
+
+export interface SnackFieldProps {
+  /** Followed on every change; true while already shown changes nothing. */
+  isOpen: boolean;
+  type: SnackType;
+  message: string;
+  /** Called whenever the bar closes itself or is closed; owners set `isOpen` back to false here. */
+  closeHandler: () => void;
+  /** Display time in ms (3000 when not given). */
+  duration?: number;
+  /** Only the close button closes it: no time-out, no tap outside. */
+  disableAutoHide?: boolean;
+  /** 104 px below the top edge, under the device strip. */
+  lowered?: boolean;
+}
+
+// Dark text on the light backgrounds keeps the message readable (white on the green is below 4.5:1).
+const looks: Record<SnackType, { background: string; text: string }> = {
+  error: { background: palette.error, text: '#ffffff' },
+  warning: { background: palette.warning, text: '#1b1b1b' },
+  success: { background: palette.success, text: '#0b1f10' },
+};
+
+export function SnackField({
+  isOpen,
+  type,
+  message,
+  closeHandler,
+  duration = 3000,
+  disableAutoHide = false,
+  lowered = false,
+}: SnackFieldProps) {
+  const { t } = useTranslation();
+  const dir = useData('dir');
+  const [open, setOpen] = useState(isOpen);
+  const [ownerValue, setOwnerValue] = useState(isOpen);
+  if (ownerValue !== isOpen) {
+    setOwnerValue(isOpen);
+    setOpen(isOpen);
+  }
+
+  const close = () => {
+    setOpen(false);
+    closeHandler();
+  };
+  const onToolkitClose = (_event: unknown, _reason: SnackbarCloseReason) => {
+    if (!disableAutoHide) close();
+  };
+
+  const look = looks[type];
+  const top = lowered ? 104 : 8;
+  return (
+    <Snackbar
+      open={open}
+      onClose={onToolkitClose}
+      autoHideDuration={disableAutoHide ? null : duration}
+      // The right-to-left styles swap left and right, so "left" lands on the physical right there.
+      anchorOrigin={{ vertical: 'top', horizontal: dir === 'rtl' ? 'left' : 'right' }}
+      sx={{ top: { xs: top, sm: lowered ? 104 : 24 } }}
+    >
+      <SnackbarContent
+        message={message}
+        action={
+          <ButtonField
+            isIconButton
+            icon="close"
+            color="inherit"
+            ariaLabel={t('general.close')}
+            pressHandler={close}
+            sx={{ padding: 0.75 }}
+          />
+        }
+        sx={{
+          backgroundColor: look.background,
+          color: look.text,
+          fontSize: 14,
+          lineHeight: 1.6,
+          flexWrap: 'nowrap',
+          '& .MuiSnackbarContent-action': {
+            marginInlineStart: 1,
+            marginInlineEnd: -1,
+            paddingInlineStart: 0,
+          },
+        }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,98 @@
+/**
+ * One-line filled text field read through a holder (see fieldHolder.ts):
+ *
+ *   const password = useFieldHolder();
+ *   <TextField label={t('register.password')} type="password" holder={password} error={wrong} />
+ *   password.getValue();
+ */
+import InputAdornment from '@mui/material/InputAdornment';
+import MuiTextField from '@mui/material/TextField';
+import { useState, type HTMLAttributes } from 'react';
+import { DynamicDirection } from '../locale/DynamicDirection';
+import { useData } from '../store/store';
+import { ButtonField } from './ButtonField';
+import type { FieldHolder } from './fieldHolder';
+import { palette } from './theme';
+
+export interface TextFieldProps {
+  label: string;
+  holder: FieldHolder;
+  type?: 'text' | 'password';
+  /** Label and underline in the error colour; the input is marked invalid. */
+  error?: boolean;
+  /** Read-only and grey. */
+  isDisabled?: boolean;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+  autoFocus?: boolean;
+  className?: string;
+}
+
+const revealLabels = {
+  rtl: { show: 'نمایش کلمه عبور', hide: 'پنهان کردن کلمه عبور' },
+  ltr: { show: 'Show password', hide: 'Hide password' },
+} as const;
+
+const filledLook = {
+  '& .MuiFilledInput-root': { backgroundColor: '#eef1f4', borderRadius: '10px 10px 0 0' },
+  '& .MuiFilledInput-root.Mui-disabled': { backgroundColor: '#f3f3f3' },
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: palette.accent },
+};
+
+export function TextField(props: TextFieldProps) {
+  return (
+    <DynamicDirection>
+      <HeldTextField {...props} />
+    </DynamicDirection>
+  );
+}
+
+function HeldTextField({
+  label,
+  holder,
+  type = 'text',
+  error = false,
+  isDisabled = false,
+  inputMode,
+  autoComplete,
+  autoFocus,
+  className,
+}: TextFieldProps) {
+  const dir = useData('dir');
+  const [startText] = useState(() => holder.getValue());
+  const [revealed, setRevealed] = useState(false);
+  const isPassword = type === 'password';
+  const labels = revealLabels[dir];
+
+  const revealButton = isPassword ? (
+    <InputAdornment position="end">
+      <ButtonField
+        isIconButton
+        icon={revealed ? 'hide' : 'show'}
+        ariaLabel={revealed ? labels.hide : labels.show}
+        color="gray"
+        isDisabled={isDisabled}
+        pressHandler={() => setRevealed((shown) => !shown)}
+        sx={{ marginInlineEnd: -0.5 }}
+      />
+    </InputAdornment>
+  ) : undefined;
+
+  return (
+    <MuiTextField
+      variant="filled"
+      fullWidth
+      className={className}
+      label={label}
+      type={isPassword && !revealed ? 'password' : 'text'}
+      defaultValue={startText}
+      onChange={(event) => holder.setValue(event.target.value)}
+      error={error}
+      disabled={isDisabled}
+      autoComplete={autoComplete}
+      autoFocus={autoFocus}
+      sx={filledLook}
+      slotProps={{ input: { endAdornment: revealButton }, htmlInput: { inputMode } }}
+    />
+  );
+}
