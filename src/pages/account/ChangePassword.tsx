@@ -1,4 +1,81 @@
-// Placeholder until the screen is built.
+import { Box } from '@mui/material';
+import { useReducer, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { ButtonField } from '../../components/ButtonField';
+import { useFieldHolder } from '../../components/fieldHolder';
+import { SnackField } from '../../components/SnackField';
+import { TextField } from '../../components/TextField';
+import { AccountLayout } from './AccountLayout';
+import { askForCode, changePassword, type RecoveryContext } from './changePasswordFlow';
+import { changePasswordReducer, hiddenSnack, initialRecoveryState } from './changePasswordReducer';
+import { useScreenTimer } from './useScreenTimer';
+
 export function ChangePassword() {
-  return <div data-testid="placeholder-ChangePassword">ChangePassword</div>;
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const later = useScreenTimer();
+  const [state, dispatch] = useReducer(changePasswordReducer, initialRecoveryState);
+  const mobile = useFieldHolder();
+  const code = useFieldHolder();
+  const password = useFieldHolder();
+  const { error, snack, step } = state;
+  const context: RecoveryContext = { dispatch, later, navigate, t };
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (step.value === 'getVerifyCode') void askForCode(mobile.getValue(), context);
+    else
+      void changePassword(step.extraData, { code: code.getValue(), password: password.getValue() }, context);
+  };
+
+  return (
+    <AccountLayout>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {step.value === 'getVerifyCode' ? (
+          <>
+            <TextField
+              key="mobile"
+              label={t('register.mobile')}
+              holder={mobile}
+              error={error.mobile}
+              inputMode="tel"
+              autoComplete="tel"
+            />
+            <ButtonField label={t('login.recoveryPass')} color="main" type="submit" sx={{ mt: 1 }} />
+          </>
+        ) : (
+          <>
+            <TextField
+              key="code"
+              label={t('login.sentVerificationCode')}
+              holder={code}
+              error={error.code}
+              autoComplete="one-time-code"
+            />
+            <TextField
+              key="password"
+              label={t('login.newPass')}
+              holder={password}
+              type="password"
+              error={error.password}
+              autoComplete="new-password"
+            />
+            <ButtonField label={t('login.changePass')} color="main" type="submit" sx={{ mt: 1 }} />
+          </>
+        )}
+      </Box>
+      <SnackField
+        isOpen={snack.visible}
+        type={snack.status}
+        message={snack.message}
+        closeHandler={() => dispatch({ type: 'setSnack', snack: hiddenSnack })}
+      />
+    </AccountLayout>
+  );
 }

@@ -1,4 +1,79 @@
-// Placeholder until the screen is built.
+import { Box, Link } from '@mui/material';
+import { useReducer, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link as RouterLink, useNavigate } from 'react-router';
+import { ButtonField } from '../../components/ButtonField';
+import { useFieldHolder } from '../../components/fieldHolder';
+import { SnackField } from '../../components/SnackField';
+import { TextField } from '../../components/TextField';
+import { useAppDispatch } from '../../store/store';
+import { AccountLayout } from './AccountLayout';
+import { submitLogin } from './loginFlow';
+import { initialLoginState, loginReducer } from './loginReducer';
+
 export function Login() {
-  return <div data-testid="placeholder-Login">Login</div>;
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const appDispatch = useAppDispatch();
+  const [state, dispatch] = useReducer(loginReducer, initialLoginState);
+  const mobile = useFieldHolder();
+  const password = useFieldHolder();
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    void submitLogin(
+      { mobile: mobile.getValue(), password: password.getValue() },
+      { dispatch, appDispatch, navigate, t },
+    );
+  };
+
+  return (
+    <AccountLayout>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <TextField
+          label={t('register.mobile')}
+          holder={mobile}
+          error={state.error.mobile}
+          inputMode="tel"
+          autoComplete="tel"
+        />
+        <TextField
+          label={t('register.password')}
+          holder={password}
+          type="password"
+          error={state.error.password}
+          autoComplete="current-password"
+        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
+          <ButtonField
+            label={t('login.account')}
+            icon="account"
+            color="gray"
+            pressHandler={() => navigate('/register')}
+          />
+          <ButtonField label={t('register.confirm')} icon="confirm" color="main" type="submit" />
+        </Box>
+      </Box>
+      <Link
+        component={RouterLink}
+        to="/password"
+        underline="hover"
+        sx={{ alignSelf: 'center', mt: 1, fontSize: 14 }}
+      >
+        {t('login.forgetPass')}
+      </Link>
+      <SnackField
+        isOpen={state.snack}
+        type="error"
+        message={state.snackMessage}
+        duration={5000}
+        closeHandler={() => dispatch({ type: 'closeSnack' })}
+      />
+    </AccountLayout>
+  );
 }

@@ -1,4 +1,100 @@
-// Placeholder until the screen is built.
+import { Box, Link, Typography } from '@mui/material';
+import { useId, useReducer, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link as RouterLink, useNavigate } from 'react-router';
+import { ButtonField } from '../../components/ButtonField';
+import { CheckField } from '../../components/CheckField';
+import { useFieldHolder } from '../../components/fieldHolder';
+import { SnackField } from '../../components/SnackField';
+import { TextField } from '../../components/TextField';
+import { useAppDispatch } from '../../store/store';
+import { AccountLayout } from './AccountLayout';
+import { submitRegister } from './registerFlow';
+import { initialRegisterState, registerReducer } from './registerReducer';
+
 export function Register() {
-  return <div data-testid="placeholder-Register">Register</div>;
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const appDispatch = useAppDispatch();
+  const [state, dispatch] = useReducer(registerReducer, initialRegisterState);
+  const mobile = useFieldHolder();
+  const password = useFieldHolder();
+  const repeat = useFieldHolder();
+  const termsLineId = useId();
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!state.faq) return;
+    void submitRegister(
+      { mobile: mobile.getValue(), password: password.getValue(), repeat: repeat.getValue() },
+      { dispatch, appDispatch, navigate, t },
+    );
+  };
+
+  return (
+    <AccountLayout>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <TextField
+          label={t('register.mobile')}
+          holder={mobile}
+          error={state.error.mobile}
+          inputMode="tel"
+          autoComplete="tel"
+        />
+        <TextField
+          label={t('register.password')}
+          holder={password}
+          type="password"
+          error={state.error.password}
+          autoComplete="new-password"
+        />
+        <TextField
+          label={t('register.repeat')}
+          holder={repeat}
+          type="password"
+          error={state.error.repeat}
+          autoComplete="new-password"
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography id={termsLineId} component="p" sx={{ fontSize: 14, lineHeight: 1.7 }}>
+            <Link component={RouterLink} to="/terms" underline="hover" sx={{ fontWeight: 700 }}>
+              {t('terms.terms')}
+            </Link>{' '}
+            {t('terms.link')}
+          </Typography>
+          <CheckField
+            ariaLabelledBy={termsLineId}
+            changeHandler={(checked) => dispatch({ type: 'faq', faq: checked })}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <ButtonField
+            label={t('register.confirm')}
+            icon="confirm"
+            color="main"
+            type="submit"
+            isDisabled={!state.faq}
+          />
+          <ButtonField
+            label={t('register.account')}
+            icon="account"
+            color="gray"
+            pressHandler={() => navigate('/login')}
+          />
+        </Box>
+      </Box>
+      <SnackField
+        isOpen={state.snack}
+        type="error"
+        message={state.snackMessage}
+        duration={5000}
+        closeHandler={() => dispatch({ type: 'closeSnack' })}
+      />
+    </AccountLayout>
+  );
 }

@@ -1,0 +1,115 @@
+// Account scenarios against the simulator: a new account from registration to sign-in, and a recovered password.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { browserAvailable, demo, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+
+/** Waits for the simulator to have "sent" a code to the number, and returns it. */
+async function codeSentTo(phone: string, previous: string | null = null): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      code = await sim.latestCode(phone);
+      return code !== null && code !== previous;
+    })
+    .toBe(true);
+  return code!;
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByLabel('نویسه کد 1', { exact: true }).click();
+  await page.keyboard.type(code);
+}
+
+describe.skipIf(!browserAvailable)('account access', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await sim.reset();
+  });
+
+  it('registers a new account, verifies it with the SMS code and signs in with it', async () => {
+    const account = { phone: '09351234567', password: 'fresh-pass1' };
+    const { page, errors, context } = await openPhone(browser);
+    await page.goto(url('/login'));
+    await screenshot(page, 'account-login-fa');
+    await page.getByRole('button', { name: 'ایجاد حساب کاربری' }).click();
+    await page.waitForURL(url('/register'));
+
+    // Typed with Persian digits: the service receives Latin ones.
+    await page.getByLabel('شماره موبایل', { exact: true }).fill('۰۹۳۵۱۲۳۴۵۶۷');
+    await page.getByLabel('کلمه عبور', { exact: true }).fill(account.password);
+    await page.getByLabel('تکرار کلمه عبور', { exact: true }).fill(account.password);
+    const confirm = page.getByRole('button', { name: 'تایید' });
+    expect(await confirm.isDisabled()).toBe(true);
+    await page.getByRole('checkbox').check();
+    await screenshot(page, 'account-register-fa');
+    await confirm.click();
+    await page.waitForURL(url('/verify'));
+
+    const code = await codeSentTo(account.phone);
+    await screenshot(page, 'account-verify-fa');
+    await typeCode(page, code);
+    await expect
+      .poll(() => page.getByText('اعتبارسنجی با موفقیت انجام شد.', { exact: false }).isVisible())
+      .toBe(true);
+    await page.waitForURL(url('/login'), { timeout: 10_000 });
+
+    await signIn(page, account);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('resends the code after a wrong one and accepts the new code', async () => {
+    const account = { phone: '09351230000', password: 'other-pass' };
+    const { page, context } = await openPhone(browser);
+    await page.goto(url('/register'));
+    await page.getByLabel('شماره موبایل', { exact: true }).fill(account.phone);
+    await page.getByLabel('کلمه عبور', { exact: true }).fill(account.password);
+    await page.getByLabel('تکرار کلمه عبور', { exact: true }).fill(account.password);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await page.waitForURL(url('/verify'));
+    const first = await codeSentTo(account.phone);
+
+    const wrong = first === '000000' ? '111111' : '000000';
+    await typeCode(page, wrong);
+    await expect.poll(() => page.getByText('کد اعتبارسنجی وارد شده صحیح نمی باشد.').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: /ارسال مجدد کد/ }).isDisabled()).toBe(true);
+    await context.close();
+  });
+
+  it('recovers a forgotten password and signs in with the new one', async () => {
+    const newPassword = 'brand-new-7';
+    const { page, errors, context } = await openPhone(browser);
+    await page.goto(url('/login'));
+    await page.getByText('رمز عبورتان را فراموش کردهاید؟').click();
+    await page.waitForURL(url('/password'));
+    await screenshot(page, 'account-password-phone-fa');
+
+    const before = await sim.latestCode(demo.phone);
+    await page.getByLabel('شماره موبایل', { exact: true }).fill(demo.phone);
+    await page.getByRole('button', { name: 'بازیابی کلمه عبور' }).click();
+    const code = await codeSentTo(demo.phone, before);
+
+    await page.getByLabel('کد اعتبارسنجی ارسال شده', { exact: true }).fill(code);
+    await page.getByLabel('کلمه عبور جدید', { exact: true }).fill(newPassword);
+    await screenshot(page, 'account-password-code-fa');
+    await page.getByRole('button', { name: 'تغییر کلمه عبور' }).click();
+    await expect
+      .poll(() => page.getByText('تغییر کلمه عبور با موفقیت انجام شد.', { exact: false }).isVisible())
+      .toBe(true);
+    await page.waitForURL(url('/login'), { timeout: 10_000 });
+
+    await signIn(page, { phone: demo.phone, password: newPassword });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

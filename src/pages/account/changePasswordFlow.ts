@@ -1,0 +1,66 @@
+// The two submits of the password-recovery screen.
+import type { Dispatch } from 'react';
+import { Validator } from '../../components/Validator';
+import { p2e } from '../../locale/p2e';
+import type { RecoveryAction } from './changePasswordReducer';
+import { acceptedAnswer, failureKey } from './outcomeMessage';
+import { newPasswordRequest, recoveryCodeRequest } from './requests';
+
+export interface RecoveryContext {
+  dispatch: Dispatch<RecoveryAction>;
+  /** Runs the move to the login screen later, on a timer owned by the screen. */
+  later: (run: () => void, ms: number) => void;
+  navigate: (to: string) => void;
+  t: (key: string) => string;
+}
+
+export const loginDelayMs = 3000;
+
+const errorSnack = (message: string) => ({ visible: true, status: 'error' as const, message });
+
+export async function askForCode(typedMobile: string, context: RecoveryContext) {
+  const { dispatch, t } = context;
+  const mobile = p2e(typedMobile);
+  if (!Validator('mobile', mobile)) {
+    dispatch({
+      type: 'setError',
+      error: { mobile: true, password: false, code: false },
+      snack: errorSnack(t('error.Invalid phone number')),
+    });
+    return;
+  }
+  const outcome = await recoveryCodeRequest(mobile);
+  if (acceptedAnswer(outcome))
+    dispatch({ type: 'changeStep', step: { value: 'changePassword', extraData: mobile } });
+  else dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(outcome))) });
+}
+
+export async function changePassword(
+  mobile: string,
+  typed: { code: string; password: string },
+  context: RecoveryContext,
+) {
+  const { dispatch, later, navigate, t } = context;
+  const code = p2e(typed.code);
+  const password = p2e(typed.password);
+  const error = {
+    mobile: false,
+    password: !Validator('password', password),
+    code: !Validator('verifyCode', code),
+  };
+  if (error.code || error.password) {
+    const key = error.code ? 'error.Verification code is incorrect' : 'error.password';
+    dispatch({ type: 'setError', error, snack: errorSnack(t(key)) });
+    return;
+  }
+  const outcome = await newPasswordRequest({ phone_number: mobile, password, verification_code: code });
+  if (acceptedAnswer(outcome)) {
+    dispatch({
+      type: 'setSnack',
+      snack: { visible: true, status: 'success', message: t('login.successChangePass') },
+    });
+    later(() => navigate('/login'), loginDelayMs);
+  } else {
+    dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(outcome))) });
+  }
+}

@@ -1,0 +1,52 @@
+// What the registration screen's confirm button does.
+import type { Dispatch } from 'react';
+import { Validator } from '../../components/Validator';
+import { p2e } from '../../locale/p2e';
+import { dataSliceActions } from '../../store/dataSlice';
+import type { AppDispatch } from '../../store/store';
+import { acceptedAnswer, failureKey } from './outcomeMessage';
+import type { RegisterAction, RegisterErrors } from './registerReducer';
+import { registerRequest } from './requests';
+
+export interface RegisterContext {
+  dispatch: Dispatch<RegisterAction>;
+  appDispatch: AppDispatch;
+  navigate: (to: string) => void;
+  t: (key: string) => string;
+}
+
+function checkMessage(error: RegisterErrors): string | undefined {
+  if (error.mobile) return 'error.Invalid phone number';
+  if (error.password) return 'error.password';
+  if (error.repeat) return 'error.repeatPass';
+  return undefined;
+}
+
+export async function submitRegister(
+  typed: { mobile: string; password: string; repeat: string },
+  context: RegisterContext,
+) {
+  const { dispatch, appDispatch, navigate, t } = context;
+  const mobile = p2e(typed.mobile);
+  const password = p2e(typed.password);
+  const error: RegisterErrors = {
+    mobile: !Validator('mobile', mobile),
+    password: !Validator('password', password),
+    repeat: p2e(typed.repeat) !== password,
+  };
+  const key = checkMessage(error);
+  if (key) {
+    dispatch({ type: 'failedRegister', error, snack: true, snackMessage: t(key) });
+    return;
+  }
+
+  const outcome = await registerRequest({ phone_number: mobile, password });
+  if (acceptedAnswer(outcome)) {
+    // The verification screen converts the number itself when it sends it.
+    appDispatch(dataSliceActions.setMobile(typed.mobile));
+    navigate('/verify');
+  } else {
+    dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(outcome)) });
+  }
+  dispatch({ type: 'successfulRegister', error });
+}

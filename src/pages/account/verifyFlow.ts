@@ -1,0 +1,37 @@
+// Requests of the verification screen: the code check and the code resend.
+import type { Dispatch } from 'react';
+import { p2e } from '../../locale/p2e';
+import { answerMessage } from '../../service/request';
+import { acceptedAnswer, failureKey } from './outcomeMessage';
+import { refreshCodeRequest, verifyRequest } from './requests';
+import type { VerifyAction } from './verifyReducer';
+
+export interface VerifyContext {
+  dispatch: Dispatch<VerifyAction>;
+  later: (run: () => void, ms: number) => void;
+  navigate: (to: string) => void;
+  t: (key: string) => string;
+}
+
+export const loginDelayMs = 5000;
+
+export async function sendCode(mobile: string, otp: string, context: VerifyContext) {
+  const { dispatch, later, navigate, t } = context;
+  const outcome = await verifyRequest(p2e(mobile), p2e(otp));
+  if (acceptedAnswer(outcome)) {
+    dispatch({ type: 'snack', snack: true, snackMessage: t('otp.success'), snackType: 'success' });
+    later(() => navigate('/login'), loginDelayMs);
+  } else {
+    dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(outcome)) });
+  }
+}
+
+export async function resendCode(mobile: string, context: VerifyContext) {
+  const { dispatch, t } = context;
+  dispatch({ type: 'resend', resend: false });
+  const outcome = await refreshCodeRequest(p2e(mobile));
+  if (acceptedAnswer(outcome)) return;
+  // The resend failure shows the service's own words, not a catalogue entry.
+  const message = answerMessage(outcome);
+  dispatch({ type: 'snack', snack: true, snackMessage: message ?? t('error.default') });
+}
