@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SnackField } from '../components/SnackField';
-import { openSession, fetchDeviceList, splitDevices } from '../service/sessionRequests';
 import { succeeded } from '../service/request';
+import { fetchDeviceList, openSession, splitDevices } from '../service/sessionRequests';
 import { hasLoginToken } from '../store/cookies';
 import { dataSliceActions } from '../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../store/store';
 
-/** Loads the devices once per mount and opens the live session of the first active one. */
+/**
+ * Once per mount, with a token and no devices in the store: loads the devices and opens the live
+ * session of the first active one; the lists are stored only once that session is open.
+ */
 export function useDeviceBootstrap() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -15,21 +18,28 @@ export function useDeviceBootstrap() {
 
   useEffect(() => {
     if (!hasLoginToken() || store.getState().data.devices.length > 0) return;
-    let mounted = true;
+    let cancelled = false;
     void (async () => {
-      const lists = splitDevices(await fetchDeviceList());
+      const listed = await fetchDeviceList();
+      const lists = succeeded(listed) ? splitDevices(listed) : undefined;
       const first = lists?.active[0];
-      if (!lists || first?.id === undefined) return;
+      if (cancelled || !lists || first?.id === undefined || first.id === '') return;
       const opened = await openSession(first.id);
-      if (!mounted) return;
+      if (cancelled) return;
       if (succeeded(opened)) {
-        dispatch(dataSliceActions.setAllDevices({ devices: lists.active, allDevices: lists.all, activeDevices: first }));
+        dispatch(
+          dataSliceActions.setAllDevices({
+            devices: lists.active,
+            allDevices: lists.all,
+            activeDevices: first,
+          }),
+        );
       } else {
         setFailed(true);
       }
     })();
     return () => {
-      mounted = false;
+      cancelled = true;
     };
   }, [dispatch, store]);
 
@@ -39,6 +49,12 @@ export function useDeviceBootstrap() {
 export function BootstrapFailureSnack({ failed, dismiss }: { failed: boolean; dismiss: () => void }) {
   const { t } = useTranslation();
   return (
-    <SnackField isOpen={failed} type="error" message={t('error.default')} closeHandler={dismiss} duration={5000} />
+    <SnackField
+      isOpen={failed}
+      type="error"
+      message={t('error.default')}
+      closeHandler={dismiss}
+      duration={5000}
+    />
   );
 }

@@ -1,0 +1,140 @@
+import { act, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { useState } from 'react';
+import { Route, Routes } from 'react-router';
+import type { Device } from '../service/records';
+import { staticData } from '../service/staticData';
+import { deleteCookie, loginTokenCookie, setCookie } from '../store/cookies';
+import { dataSliceActions } from '../store/dataSlice';
+import { useAppStore } from '../store/store';
+import { renderWithApp } from '../testing/renderWithApp';
+import { server } from '../testing/server';
+import { Main } from './Main';
+
+const car: Device = { id: 1, name: 'car', state: 'Active' };
+const bike: Device = { id: 2, name: 'bike', state: 'Active' };
+const bag: Device = { id: 3, name: 'bag', state: 'Waiting' };
+
+/** The routed screen: shows the current device as it was when the screen was built. */
+function Screen() {
+  const store = useAppStore();
+  const [builtWith] = useState(() => store.getState().data.selectedDevice.name ?? 'none');
+  return <p>built with {builtWith}</p>;
+}
+
+function renderLayout(data = {}) {
+  return renderWithApp(
+    <Routes>
+      <Route element={<Main />}>
+        <Route path="/" element={<Screen />} />
+      </Route>
+    </Routes>,
+    { data },
+  );
+}
+
+/** Serves the device list and records every open-session request. */
+function serveDevices(list: { devices: unknown[] }, openStatus = 200) {
+  const opened: { id: string; body: unknown }[] = [];
+  server.use(
+    http.get(staticData.devices_api, () => HttpResponse.json(list)),
+    http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params, request }) => {
+      opened.push({ id: String(params.id), body: await request.json() });
+      return HttpResponse.json({}, { status: openStatus });
+    }),
+  );
+  return opened;
+}
+
+/** Lets pending answers land. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+beforeEach(() => setCookie(loginTokenCookie, 'tok', 3));
+
+describe('device bootstrap', () => {
+  it('opens only the first active device, stores the lists and rebuilds the screen', async () => {
+    const opened = serveDevices({ devices: [bag, car, bike] });
+    const { store } = renderLayout();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    expect(opened).toEqual([{ id: '1', body: { status: 'open' } }]);
+    expect(store.getState().data).toMatchObject({
+      devices: [car, bike],
+      allDevices: [bag, car, bike],
+      activeDevices: [car],
+      selectedDevice: car,
+    });
+  });
+
+  it('opens nothing and stores nothing when no device is active', async () => {
+    const opened = serveDevices({ devices: [bag, { ...car, state: 'active' }] });
+    const { store } = renderLayout();
+    await settle();
+    expect(opened).toEqual([]);
+    expect(store.getState().data).toMatchObject({ devices: [], allDevices: [], activeDevices: [] });
+  });
+
+  it('opens nothing when the first active device has no id', async () => {
+    const opened = serveDevices({ devices: [{ name: 'nameless', state: 'Active' }, car] });
+    const { store } = renderLayout();
+    await settle();
+    expect(opened).toEqual([]);
+    expect(store.getState().data.devices).toEqual([]);
+  });
+
+  it('shows "error.default" and stores nothing when the session is refused', async () => {
+    const opened = serveDevices({ devices: [car] }, 500);
+    const { store } = renderLayout();
+    expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
+    expect(opened).toHaveLength(1);
+    expect(store.getState().data).toMatchObject({
+      devices: [],
+      allDevices: [],
+      activeDevices: [],
+      selectedDevice: {},
+    });
+    expect(screen.getByText('built with none')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a body that is not JSON', () => new HttpResponse('<html>bad gateway</html>', { status: 502 })],
+    ['a failure status', () => HttpResponse.json({ devices: [car] }, { status: 500 })],
+    ['no devices list', () => HttpResponse.json({ items: [car] })],
+    ['no answer at all', () => HttpResponse.error()],
+  ])('shows and stores nothing for a device list with %s', async (_case, answer) => {
+    server.use(http.get(staticData.devices_api, answer));
+    const { store } = renderLayout();
+    await settle();
+    expect(store.getState().data.devices).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends nothing when the store already holds devices', async () => {
+    // Any request would be unhandled and fail the test.
+    const { store } = renderLayout({ devices: [car], selectedDevice: car });
+    await settle();
+    expect(screen.getByText('built with car')).toBeInTheDocument();
+    expect(store.getState().data.activeDevices).toEqual([]);
+  });
+
+  it('sends nothing without a token', async () => {
+    deleteCookie(loginTokenCookie);
+    const { store } = renderLayout();
+    await settle();
+    expect(store.getState().data.devices).toEqual([]);
+  });
+});
+
+describe('routed screen rebuild', () => {
+  it('rebuilds the screen when the language changes', async () => {
+    const { i18n, store } = renderLayout({ devices: [car], selectedDevice: car });
+    expect(screen.getByText('built with car')).toBeInTheDocument();
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice(bike));
+    });
+    // Same device list: the screen keeps what it was built with.
+    await settle();
+    expect(screen.getByText('built with car')).toBeInTheDocument();
+    await act(() => i18n.changeLanguage('en'));
+    expect(await screen.findByText('built with bike')).toBeInTheDocument();
+  });
+});
