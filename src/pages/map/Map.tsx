@@ -1,4 +1,62 @@
-// Placeholder until the screen is built.
+import { Box } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DevicesList } from '../../components/devices/DevicesList';
+import { MapBox } from '../../components/map/MapBox';
+import { SnackField } from '../../components/SnackField';
+import { useData } from '../../store/store';
+import { cardValues } from './cardValues';
+import { LivePositionCard } from './LivePositionCard';
+import { liveStatus, mapInputs } from './liveStatus';
+import { initialMapState, mapReducer } from './mapReducer';
+import { livePositionQuery } from './requests';
+import { useOpenSessionOnce } from './useOpenSessionOnce';
+
+/** The live map: the current device's newest position, polled every few seconds. */
 export function Map() {
-  return <div data-testid="placeholder-Map">Map</div>;
+  const { t } = useTranslation();
+  const selectedDevice = useData('selectedDevice');
+  const [state, dispatch] = useReducer(mapReducer, initialMapState);
+  const id = selectedDevice.id;
+
+  const { data: samples, dataUpdatedAt } = useQuery({
+    ...livePositionQuery(id ?? ''),
+    enabled: id !== undefined,
+  });
+  const shown = id === undefined ? undefined : samples;
+  const newest = shown?.at(-1);
+
+  // Every good answer opens the snackbar again, also one the user has closed.
+  useEffect(() => {
+    if (id !== undefined && dataUpdatedAt > 0) dispatch({ type: 'snack', open: true });
+  }, [id, dataUpdatedAt]);
+
+  useOpenSessionOnce(selectedDevice, newest !== undefined, state.openVerbSent, dispatch);
+
+  const status = liveStatus(newest);
+  const position = mapInputs(newest);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <DevicesList />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <MapBox
+          lat={position.lat}
+          lng={position.lng}
+          isSignalWeak={position.isSignalWeak}
+          device={selectedDevice}
+        />
+        <LivePositionCard device={selectedDevice} values={cardValues(shown ?? [])} />
+      </Box>
+      <SnackField
+        isOpen={state.snack}
+        type={status.type}
+        message={t(status.message)}
+        closeHandler={() => dispatch({ type: 'snack', open: false })}
+        disableAutoHide
+        lowered
+      />
+    </Box>
+  );
 }

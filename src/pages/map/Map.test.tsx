@@ -1,0 +1,243 @@
+import { act, screen, within } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import type { Device, PositionSample } from '../../service/records';
+import { staticData } from '../../service/staticData';
+import { dataSliceActions } from '../../store/dataSlice';
+import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { server } from '../../testing/server';
+import { Map } from './Map';
+
+const bike: Device = { id: 7, name: 'Bike', state: 'Active', image_url: '' };
+const car: Device = { id: 8, name: 'Car', state: 'Active', image_url: '' };
+const devices = [bike, car];
+
+type Answer = () => Response | Promise<Response>;
+
+/** A stand-in service: per-device queues of GPS answers (the last one repeats) and a log of what was asked. */
+function fakeService(answers: Record<string, Answer[]>) {
+  const gps: string[] = [];
+  const opened: { id: string; body: unknown; auth: string | null }[] = [];
+  server.use(
+    http.get(`${staticData.devices_api}:id/ws/GPS`, ({ params }) => {
+      const id = String(params.id);
+      gps.push(id);
+      const queue = answers[id];
+      const answer = queue.length > 1 ? queue.shift()! : queue[0];
+      return answer();
+    }),
+    http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params, request }) => {
+      opened.push({
+        id: String(params.id),
+        body: await request.json(),
+        auth: request.headers.get('authorization'),
+      });
+      return HttpResponse.json({ status: 'open' });
+    }),
+  );
+  return { gps, opened };
+}
+
+const samples =
+  (...list: PositionSample[]): Answer =>
+  () =>
+    HttpResponse.json({ data: list });
+const live = (fields: PositionSample = {}): PositionSample => ({
+  mode: '1',
+  latitude: 35.7,
+  longitude: 51.4,
+  distance: 10,
+  sea_level: 1200,
+  number_of_satellites: 9,
+  timestamp: '2026-12-22T10:00:00Z',
+  ...fields,
+});
+
+function renderMap(data: { selectedDevice?: Device; activeDevices?: Device[] } = { selectedDevice: bike }) {
+  setCookie(loginTokenCookie, 'tok', 3);
+  return renderWithApp(<Map />, {
+    language: 'en',
+    data: { devices, activeDevices: devices, ...data },
+    userOptions: { advanceTimers: vi.advanceTimersByTime },
+  });
+}
+
+/** Lets the clock run by `ms` and the answers arrive. */
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+const card = () => within(screen.getByRole('group', { name: 'Device position' }));
+const cardTexts = () =>
+  ['Speed', 'Distance', 'Height'].map((caption) => card().getByText(caption).nextSibling?.textContent);
+const satellites = () =>
+  card()
+    .getByRole('img', { name: /^Satellites/ })
+    .getAttribute('aria-label');
+const snack = () => screen.queryByRole('alert');
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+
+describe('Map status snackbar', () => {
+  it.each([
+    ['mode "0"', samples(live({ mode: '0' })), 'Gps signal is weak in this area.', 'rgb(220, 53, 69)'],
+    ['mode "1"', samples(live()), 'The data is being displayed online.', 'rgb(40, 167, 69)'],
+    ['mode "2"', samples(live({ mode: '2' })), 'The position is partially displayed.', 'rgb(255, 193, 7)'],
+    [
+      'mode "3"',
+      samples(live({ mode: '3' })),
+      'Please make sure the device is turned on.',
+      'rgb(220, 53, 69)',
+    ],
+    ['no sample', samples(), 'Please make sure the device is turned on.', 'rgb(220, 53, 69)'],
+  ])('for %s', async (_case, answer, text, colour) => {
+    fakeService({ 7: [answer] });
+    renderMap();
+    expect(snack()).toBeNull();
+    await tick(50);
+    expect(snack()).toHaveTextContent(text);
+    expect(snack()).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('stays until closed and opens again with the next good answer', async () => {
+    fakeService({ 7: [samples(live())] });
+    const { user } = renderMap();
+    await tick(50);
+    await tick(60_000);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
+    await user.click(within(snack()!).getByRole('button', { name: 'Close' }));
+    await tick(400);
+    expect(snack()).toBeNull();
+    await tick(4000);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
+  });
+
+  it('changes its text in place when the mode changes', async () => {
+    fakeService({ 7: [samples(live()), samples(live({ mode: '2' }))] });
+    renderMap();
+    await tick(50);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
+    await tick(4000);
+    expect(snack()).toHaveTextContent('The position is partially displayed.');
+  });
+});
+
+describe('Map polling', () => {
+  it('asks every 4000 ms for the current device only, with one request outstanding at most', async () => {
+    const slow: Answer = async () => {
+      await delay(6000);
+      return HttpResponse.json({ data: [live()] });
+    };
+    const { gps } = fakeService({ 7: [samples(live()), slow, samples(live())] });
+    renderMap();
+    await tick(50);
+    expect(gps).toEqual(['7']);
+    await tick(4000);
+    expect(gps).toEqual(['7', '7']);
+    // The slow answer is still open at the next tick: nothing new is sent.
+    await tick(4000);
+    expect(gps).toEqual(['7', '7']);
+    // The poll goes on once the slow answer is in.
+    await tick(6050);
+    expect(gps).toEqual(['7', '7', '7']);
+  });
+
+  it('keeps the last good answer when a fetch fails', async () => {
+    fakeService({
+      7: [
+        samples(live({ distance: '12.5', sea_level: '-3.6', number_of_satellites: 6 })),
+        () => HttpResponse.json({ message: 'busy' }, { status: 500 }),
+        () => new HttpResponse('<html>down</html>', { status: 200 }),
+        () => HttpResponse.error(),
+      ],
+    });
+    renderMap();
+    await tick(50);
+    expect(cardTexts()).toEqual(['0 km/h', '13 m', '-4 m']);
+    expect(satellites()).toBe('Satellites: 6');
+    for (let poll = 0; poll < 3; poll += 1) {
+      await tick(4000);
+      expect(cardTexts()).toEqual(['0 km/h', '13 m', '-4 m']);
+      expect(satellites()).toBe('Satellites: 6');
+      expect(snack()).toHaveTextContent('The data is being displayed online.');
+    }
+  });
+
+  it('shows the speed of the two newest samples and reads the values left to right', async () => {
+    fakeService({
+      7: [
+        samples(
+          live({ latitude: 35, timestamp: '2026-12-22T10:00:00Z' }),
+          live({ latitude: 35.001, timestamp: '2026-12-22T10:00:10Z', distance: 12.4 }),
+        ),
+      ],
+    });
+    renderMap();
+    await tick(50);
+    expect(cardTexts()).toEqual(['40 km/h', '12 m', '1200 m']);
+    expect(card().getByText('40 km/h')).toHaveAttribute('dir', 'ltr');
+  });
+
+  it('sends nothing without a current device and shows placeholders', async () => {
+    const { gps, opened } = fakeService({});
+    renderMap({ selectedDevice: {} });
+    await tick(9000);
+    expect(gps).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(cardTexts()).toEqual(['_', '_', '_']);
+    expect(satellites()).toBe('Satellites: 0');
+    expect(screen.getByRole('group', { name: 'Device position' }).querySelector('img')).toHaveAttribute(
+      'src',
+      expect.stringContaining('defaultDevice'),
+    );
+    expect(snack()).toBeNull();
+  });
+
+  it('shows a cached answer at once for a device chosen again, and never a late answer of another device', async () => {
+    const lateBike: Answer = async () => {
+      await delay(3000);
+      return HttpResponse.json({ data: [live({ distance: 999 })] });
+    };
+    fakeService({
+      7: [samples(live({ distance: 70 })), lateBike],
+      8: [samples(live({ distance: 80 })), () => HttpResponse.error()],
+    });
+    const { store } = renderMap();
+    await tick(50);
+    expect(cardTexts()[1]).toBe('70 m');
+    await tick(4000); // the late bike answer is now outstanding
+    act(() => store.dispatch(dataSliceActions.setSelectedDevice(car)));
+    await tick(50);
+    expect(cardTexts()[1]).toBe('80 m');
+    await tick(3500); // the late bike answer arrives into the bike's cache
+    expect(cardTexts()[1]).toBe('80 m');
+    act(() => store.dispatch(dataSliceActions.setSelectedDevice(bike)));
+    expect(cardTexts()[1]).toBe('999 m');
+  });
+});
+
+describe('Map open-session request', () => {
+  it('is sent once for an empty first answer and not for later empty answers', async () => {
+    const { opened } = fakeService({ 7: [samples()], 8: [samples()] });
+    const { store } = renderMap();
+    await tick(50);
+    await tick(12_000);
+    expect(opened).toEqual([{ id: '7', body: { status: 'open' }, auth: 'Bearer tok' }]);
+    expect(cardTexts()).toEqual(['_', '_', '_']);
+    expect(satellites()).toBe('Satellites: 0');
+
+    act(() => store.dispatch(dataSliceActions.setSelectedDevice(car)));
+    await tick(8050);
+    expect(opened.map((entry) => entry.id)).toEqual(['7', '8']);
+  });
+
+  it('is not sent while samples are at hand', async () => {
+    const { opened } = fakeService({ 7: [samples(live())] });
+    const client = renderMap();
+    await tick(50);
+    await tick(8000);
+    // The first answer was still awaited at mount: that is the one request.
+    expect(opened.map((entry) => entry.id)).toEqual(['7']);
+    client.unmount();
+  });
+});
