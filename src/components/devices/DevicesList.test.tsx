@@ -1,0 +1,151 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import type { Device } from '../../service/records';
+import { staticData } from '../../service/staticData';
+import { loginTokenCookie, setCookie } from '../../store/cookies';
+import type { DataState } from '../../store/dataSlice';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { server } from '../../testing/server';
+import { DevicesList } from './DevicesList';
+
+const car: Device = { id: 1, name: 'car', state: 'Active', image_url: '/api/uploads/car.svg' };
+const bike: Device = { id: 2, name: 'bike', state: 'Active', image_url: '' };
+const signedIn = (data: Partial<DataState> = {}) => ({
+  devices: [car, bike],
+  activeDevices: [car],
+  selectedDevice: car,
+  ...data,
+});
+
+/** Answers open-session requests with `status`; records what the store held when each arrived. */
+function serveSessions(answer: () => Response, store: () => DataState) {
+  const seen: { id: string; body: unknown; activeIds: unknown[]; auth: string | null }[] = [];
+  server.use(
+    http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params, request }) => {
+      seen.push({
+        id: String(params.id),
+        body: await request.json(),
+        activeIds: store().activeDevices.map((device) => device.id),
+        auth: request.headers.get('Authorization'),
+      });
+      return answer();
+    }),
+  );
+  return seen;
+}
+
+const errorDefault = 'خطایی رخ داد! لطفا مجددا تلاش نمایید.';
+
+beforeEach(() => setCookie(loginTokenCookie, 'tok', 3));
+
+describe('DevicesList display', () => {
+  it('takes no room without devices', () => {
+    const { container } = renderWithApp(<DevicesList />);
+    expect(screen.queryByRole('list')).toBeNull();
+    // Only the direction wrapper of the test frame is left.
+    expect(container.firstElementChild).toBeEmptyDOMElement();
+  });
+
+  it('shows one tile per device in order, the current one pressed', () => {
+    renderWithApp(<DevicesList />, { data: signedIn() });
+    const tiles = screen.getAllByRole('button');
+    expect(tiles.map((tile) => tile.textContent)).toEqual(['car', 'bike']);
+    expect(screen.getByRole('button', { name: 'car' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['a missing address', undefined],
+    ['a script address', 'javascript:alert(1)'],
+  ])('shows the default picture for %s', (_case, imageUrl) => {
+    renderWithApp(<DevicesList />, { data: signedIn({ devices: [{ ...car, image_url: imageUrl }] }) });
+    const picture = screen.getByRole('button', { name: 'car' }).querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(/defaultDevice/);
+  });
+
+  it('replaces a picture that fails to load with the default one', () => {
+    renderWithApp(<DevicesList />, { data: signedIn() });
+    const picture = screen.getByRole('button', { name: 'car' }).querySelector('img')!;
+    expect(picture).toHaveAttribute('src', '/api/uploads/car.svg');
+    fireEvent.error(picture);
+    expect(picture.getAttribute('src')).toMatch(/defaultDevice/);
+  });
+});
+
+describe('DevicesList choosing', () => {
+  it('does nothing on a tap on the current device', async () => {
+    const onClick = vi.fn();
+    // No handler: a request would fail the test.
+    const { user, store } = renderWithApp(<DevicesList onClick={onClick} />, { data: signedIn() });
+    await user.click(screen.getByRole('button', { name: 'car' }));
+    expect(onClick).not.toHaveBeenCalled();
+    expect(store.getState().data.selectedDevice).toBe(car);
+  });
+
+  it('makes another device current at once, without a request, in history mode', async () => {
+    const { user, store } = renderWithApp(<DevicesList noNeedToFetch />, {
+      data: signedIn({ activeDevices: [] }),
+    });
+    await user.click(screen.getByRole('button', { name: 'bike' }));
+    expect(store.getState().data.selectedDevice).toEqual(bike);
+    expect(store.getState().data.activeDevices).toEqual([]);
+    expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('opens the session once; a refusal shows "error.default", a second tap needs no request', async () => {
+    const onClick = vi.fn();
+    const { user, store } = renderWithApp(<DevicesList onClick={onClick} />, { data: signedIn() });
+    const seen = serveSessions(
+      () => HttpResponse.json({ message: 'busy' }, { status: 503 }),
+      () => store.getState().data,
+    );
+
+    await user.click(screen.getByRole('button', { name: 'bike' }));
+    expect(await screen.findByText(errorDefault)).toBeVisible();
+    expect(seen).toEqual([{ id: '2', body: { status: 'open' }, activeIds: [1, 2], auth: 'Bearer tok' }]);
+    expect(store.getState().data.selectedDevice).toBe(car);
+    expect(onClick).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'bike' }));
+    expect(seen).toHaveLength(1);
+    expect(store.getState().data.selectedDevice).toEqual(bike);
+    expect(onClick).toHaveBeenCalledWith(bike);
+  });
+
+  it.each([
+    ['an opened session', { activeDevices: [car] }, 1],
+    ['a session already open', { activeDevices: [car, bike] }, 0],
+  ])('hands the device to the callback before the store changes, after %s', async (_case, data, requests) => {
+    const selectedAtCallback: unknown[] = [];
+    const { user, store } = renderWithApp(
+      <DevicesList
+        onClick={(device) => selectedAtCallback.push([device, store.getState().data.selectedDevice])}
+      />,
+      { data: signedIn(data) },
+    );
+    const seen = serveSessions(
+      () => HttpResponse.json({}),
+      () => store.getState().data,
+    );
+    await user.click(screen.getByRole('button', { name: 'bike' }));
+    await waitFor(() => expect(store.getState().data.selectedDevice).toEqual(bike));
+    expect(selectedAtCallback).toEqual([[bike, car]]);
+    expect(seen).toHaveLength(requests);
+    expect(store.getState().data.activeDevices.map((device) => device.id)).toEqual([1, 2]);
+  });
+
+  it('shows nothing and keeps the current device when the session request gets no answer', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user, store } = renderWithApp(<DevicesList />, { data: signedIn() });
+    serveSessions(
+      () => HttpResponse.error(),
+      () => store.getState().data,
+    );
+    await user.click(screen.getByRole('button', { name: 'bike' }));
+    await waitFor(() => expect(logged).toHaveBeenCalled());
+    expect(screen.queryByText(errorDefault)).toBeNull();
+    expect(store.getState().data.selectedDevice).toBe(car);
+    expect(store.getState().data.activeDevices.map((device) => device.id)).toEqual([1, 2]);
+  });
+});
