@@ -64,7 +64,8 @@ export function readFaultInput(body: unknown): FaultInput | string {
 }
 
 function pathMatches(pattern: string, path: string): boolean {
-  if (!pattern.includes('*')) return path.startsWith(pattern);
+  const bare = (text: string) => (text.length > 1 ? text.replace(/\/+$/, '') : text);
+  if (!pattern.includes('*')) return path.startsWith(pattern) || bare(path) === bare(pattern);
   const escaped = pattern.split('*').map((piece) => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(`^${escaped.join('.*')}$`).test(path);
 }
@@ -124,7 +125,7 @@ export class FaultBoard {
 
   middleware(): MiddlewareHandler {
     return async (c, next) => {
-      const rule = this.take(c.req.method, c.req.path);
+      const rule = this.take(c.req.method, new URL(c.req.url).pathname);
       if (!rule) return next();
       switch (rule.kind) {
         case 'delay':
