@@ -1,4 +1,135 @@
-// Placeholder until the screen is built.
+// The settings screen: the device's status cards, its geofences, its switches and the call button.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ButtonField } from '../../components/ButtonField';
+import { CardField } from '../../components/CardField';
+import { DevicesList } from '../../components/devices/DevicesList';
+import { SnackField } from '../../components/SnackField';
+import { SwitchField } from '../../components/SwitchField';
+import { useData } from '../../store/store';
+import { callAddress } from './callAddress';
+import { FenceIcon } from './fences/FenceIcon';
+import { FencesList } from './fences/FencesList';
+import { initialSettingState, settingReducer } from './settingReducer';
+import { SettingIcon } from './SettingIcon';
+import { batteryCard, signalCards, type Strength } from './statusCards';
+import { useDeviceStatus } from './useDeviceStatus';
+import { useFenceLoader } from './useFences';
+import { useSwitches } from './useSwitches';
+
+const strengthKey: Record<Strength, string> = { strong: 'general.strong', weak: 'general.weak' };
+
+function BoxHead({ icon, title }: { icon: ReactNode; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.25, pb: 0.75, minHeight: 44 }}>
+      {icon}
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+const boxLook = { bgcolor: '#ffffff', borderRadius: 2.5, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' };
+
 export function Setting() {
-  return <div data-testid="placeholder-Setting">Setting</div>;
+  const { t } = useTranslation();
+  const selectedDevice = useData('selectedDevice');
+  const [state, dispatch] = useReducer(settingReducer, initialSettingState);
+  const sample = useDeviceStatus(selectedDevice, state.openVerbSent, dispatch);
+  const loadFences = useFenceLoader(dispatch);
+
+  const current = useRef(selectedDevice);
+  useEffect(() => {
+    current.current = selectedDevice;
+  }, [selectedDevice]);
+  const updateFences = useCallback(() => void loadFences(current.current), [loadFences]);
+  useEffect(updateFences, [updateFences]);
+
+  const showDeviceIsOff = useCallback(
+    () => dispatch({ type: 'snack', snack: { visible: true, type: 'error', message: 'error.deviceIsOff' } }),
+    [],
+  );
+  const toggle = useSwitches(selectedDevice, sample, showDeviceIsOff);
+
+  const hasDevice = selectedDevice.id !== undefined;
+  const battery = batteryCard(sample);
+  const signals = signalCards(sample);
+  const strength = (value: Strength | undefined) => (value ? t(strengthKey[value]) : '_');
+  const phoneNumber = selectedDevice.phone_number;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f5f7f9' }}>
+      <DevicesList onClick={(device) => void loadFences(device)} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1, px: 1.5, pt: 1 }}>
+        <CardField icon={battery.picture} text={t('setting.battery')} extraText={battery.text} />
+        <CardField icon="signal" text={t('setting.internet')} extraText={strength(signals.internet)} />
+        <CardField icon="gps" text={t('setting.gps')} extraText={strength(signals.gps)} />
+      </Box>
+      <Box
+        component="section"
+        sx={{
+          ...boxLook,
+          position: 'relative',
+          flex: 1,
+          minHeight: 120,
+          mx: 1.5,
+          mt: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <BoxHead icon={<FenceIcon size={28} />} title={t('setting.fence')} />
+        <FencesList
+          fences={state.fences}
+          id={selectedDevice.id}
+          isDeviceOn={sample !== undefined}
+          editAlert={showDeviceIsOff}
+          updateFences={updateFences}
+        />
+      </Box>
+      <Box component="section" sx={{ ...boxLook, mx: 1.5, my: 1.5, pb: 1.5 }}>
+        <BoxHead icon={<SettingIcon size={28} />} title={t('setting.general')} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-around', flexWrap: 'wrap', px: 1 }}>
+          <SwitchField
+            icon="light"
+            title={t('setting.light')}
+            isChecked={selectedDevice.extraData?.light === true}
+            disabled={!hasDevice}
+            handleChange={(on) => void toggle('light')(on)}
+          />
+          <SwitchField
+            icon="sound"
+            title={t('setting.sound')}
+            isChecked={selectedDevice.extraData?.sound === true}
+            disabled={!hasDevice}
+            handleChange={(on) => void toggle('sound')(on)}
+          />
+        </Box>
+        <Box sx={{ px: 1.5, pt: 1 }}>
+          <ButtonField
+            label={`${t('setting.callWith')}${selectedDevice.name || t('setting.device')}`}
+            icon="call"
+            color="main"
+            isDisabled={!phoneNumber}
+            pressHandler={() => {
+              if (phoneNumber) window.open(callAddress(phoneNumber), '_self');
+            }}
+          />
+        </Box>
+      </Box>
+      <SnackField
+        isOpen={state.snack.visible}
+        type={state.snack.type}
+        message={t(state.snack.message)}
+        closeHandler={() =>
+          dispatch({ type: 'snack', snack: { ...state.snack, visible: false, message: '' } })
+        }
+        duration={2000}
+        lowered
+      />
+    </Box>
+  );
 }

@@ -1,0 +1,67 @@
+// The full-screen frame of both fence dialogs: a top bar with close and one action, and a map under it.
+import 'leaflet/dist/leaflet.css';
+import AppBar from '@mui/material/AppBar';
+import Dialog from '@mui/material/Dialog';
+import Toolbar from '@mui/material/Toolbar';
+import type { LatLngTuple } from 'leaflet';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MapContainer, TileLayer, ZoomControl } from 'react-leaflet';
+import { ButtonField } from '../../../components/ButtonField';
+import { CurrentLocation } from '../../../components/map/CurrentLocation';
+import { tileLayerSettings } from '../../../components/map/tiles';
+import { zoomInTitle, zoomOutTitle } from '../../../locale/dirTexts';
+import { useData } from '../../../store/store';
+import { fenceMapZoom } from './fenceMap';
+
+interface FenceMapDialogProps {
+  isOpen: boolean;
+  closeHandler: () => void;
+  /** The text button at the end of the top bar. */
+  actionLabel: string;
+  action: () => void;
+  centre: LatLngTuple;
+  /** Accessible name of the dialog. */
+  title: string;
+  /** Map layers of the dialog. */
+  children?: ReactNode;
+  /** Floating over the map, outside it. */
+  overlay?: ReactNode;
+}
+
+export function FenceMapDialog(props: FenceMapDialogProps) {
+  const { isOpen, closeHandler, actionLabel, action, centre, title, children, overlay } = props;
+  const { t } = useTranslation();
+  const dir = useData('dir');
+  return (
+    <Dialog fullScreen open={isOpen} onClose={closeHandler} aria-label={title}>
+      <AppBar position="static" elevation={1}>
+        <Toolbar sx={{ justifyContent: 'space-between', minHeight: 56 }}>
+          <ButtonField
+            isIconButton
+            icon="close"
+            color="inherit"
+            ariaLabel={t('general.close')}
+            pressHandler={closeHandler}
+          />
+          <ButtonField label={actionLabel} color="inherit" fullWidth={false} pressHandler={action} />
+        </Toolbar>
+      </AppBar>
+      <div className="vr-fence-map" dir="ltr" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <MapContainer
+          center={centre}
+          zoom={fenceMapZoom}
+          maxZoom={tileLayerSettings.maxZoom}
+          zoomControl={false}
+          style={{ height: '100%', width: '100%' }}
+        >
+          <TileLayer {...tileLayerSettings} />
+          <ZoomControl position="topright" zoomInTitle={zoomInTitle(dir)} zoomOutTitle={zoomOutTitle(dir)} />
+          {children}
+          <CurrentLocation />
+        </MapContainer>
+        {overlay}
+      </div>
+    </Dialog>
+  );
+}

@@ -1,0 +1,180 @@
+// The device's fences (inside a box that places the add button in its top corner), with their switches, preview and removal, and the way to add one.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ButtonField } from '../../../components/ButtonField';
+import { ConfirmDialog } from '../../../components/ConfirmDialog';
+import { SwitchField } from '../../../components/SwitchField';
+import type { DeviceId, Fence } from '../../../service/records';
+import { succeeded, type Outcome } from '../../../service/request';
+import { createFence, removeFence, updateFence } from '../requests';
+import { AddNewFenceDialog } from './AddNewFenceDialog';
+import { fenceOf, type DrawnShape } from './drawnShape';
+import { FenceIcon } from './FenceIcon';
+import { FencePreviewDialog } from './FencePreviewDialog';
+import { fencesReducer, initialFencesState } from './fencesReducer';
+
+export interface FencesListProps {
+  fences: Fence[];
+  /** The current device; absent while there is none. */
+  id?: DeviceId;
+  /** True while the settings screen holds a status report of the device. */
+  isDeviceOn: boolean;
+  editAlert: () => void;
+  updateFences: () => void;
+}
+
+/** Runs a fence change; a success reloads the list, a lost request is written to the console. */
+async function change(send: Promise<Outcome>, updateFences: () => void): Promise<void> {
+  const outcome = await send;
+  if (outcome.kind === 'failed') console.error('Error:', outcome.error);
+  else if (succeeded(outcome)) updateFences();
+}
+
+function EmptyList({ hasDevice }: { hasDevice: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, py: 2 }}>
+      <FenceIcon size={56} />
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>
+        {t(hasDevice ? 'fences.noResult' : 'fences.noDevice')}
+      </Typography>
+    </Box>
+  );
+}
+
+interface FenceRowProps {
+  fence: Fence;
+  toggle: (enabled: boolean) => void;
+  preview: () => void;
+  remove: () => void;
+}
+
+function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        py: 0.5,
+        px: 1.5,
+        borderBottom: '1px solid #eeeeee',
+      }}
+    >
+      <FenceIcon size={24} />
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 15,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {fence.name}
+      </Typography>
+      <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} />
+      <ButtonField
+        isIconButton
+        icon="show"
+        color="main"
+        ariaLabel={`${t('fences.show')} ${fence.name}`}
+        pressHandler={preview}
+      />
+      <ButtonField
+        isIconButton
+        icon="delete"
+        color="error"
+        ariaLabel={`${t('fences.remove')} ${fence.name}`}
+        pressHandler={remove}
+      />
+    </Box>
+  );
+}
+
+export function FencesList({ fences, id, isDeviceOn, editAlert, updateFences }: FencesListProps) {
+  const { t } = useTranslation();
+  const [state, dispatch] = useReducer(fencesReducer, initialFencesState);
+  const previewed = state.preview && typeof state.fence === 'object' ? state.fence : undefined;
+  const chosenName = typeof state.fence === 'string' ? state.fence : undefined;
+
+  /** Changes are refused while the device is off; only the settings screen's warning shows. */
+  const whenOn = (act: () => void) => () => (isDeviceOn ? act() : editAlert());
+
+  const toggle = (fence: Fence, enabled: boolean) =>
+    whenOn(() => {
+      if (id !== undefined) void change(updateFence(id, { ...fence, enabled }), updateFences);
+    })();
+
+  const saveNewFence = async (name: string, shape: DrawnShape) => {
+    if (!isDeviceOn) {
+      editAlert();
+      return;
+    }
+    if (id !== undefined) await change(createFence(id, fenceOf(name, shape)), updateFences);
+    dispatch({ type: 'add', value: false });
+  };
+
+  const confirmRemoval = async () => {
+    if (id !== undefined && chosenName !== undefined) await change(removeFence(id, chosenName), updateFences);
+    dispatch({ type: 'delete', value: false });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+      <ButtonField
+        isIconButton
+        icon="add"
+        color="main"
+        ariaLabel={t('fences.add')}
+        isDisabled={id === undefined}
+        pressHandler={whenOn(() => dispatch({ type: 'add', value: true }))}
+        sx={{ position: 'absolute', top: 2, insetInlineEnd: 4 }}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {fences.length === 0 ? (
+          <EmptyList hasDevice={id !== undefined} />
+        ) : (
+          <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+            {fences.map((fence, index) => (
+              <FenceRow
+                key={`${index}-${fence.name}`}
+                fence={fence}
+                toggle={(enabled) => toggle(fence, enabled)}
+                preview={() => dispatch({ type: 'preview', fence, status: true })}
+                remove={whenOn(() => dispatch({ type: 'select', name: fence.name }))}
+              />
+            ))}
+          </Box>
+        )}
+      </Box>
+      {state.add && (
+        <AddNewFenceDialog
+          isOpen
+          closeHandler={() => dispatch({ type: 'add', value: false })}
+          setFenceHandler={(name, shape) => void saveNewFence(name, shape)}
+        />
+      )}
+      {previewed && (
+        <FencePreviewDialog
+          isOpen
+          fence={previewed}
+          closeHandler={() => dispatch({ type: 'preview', status: false })}
+        />
+      )}
+      {state.delete && (
+        <ConfirmDialog
+          isOpen
+          type="fence"
+          confirmDialog={() => void confirmRemoval()}
+          closeDialog={() => dispatch({ type: 'delete', value: false })}
+        />
+      )}
+    </Box>
+  );
+}
