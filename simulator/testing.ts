@@ -18,7 +18,7 @@ export type Part =
 const boundary = '----simulator-test-boundary';
 
 /** A multipart/form-data body written out as on the wire, parts in the given order. */
-export function multipartBody(parts: Part[]): Uint8Array {
+export function multipartBody(parts: Part[]): Uint8Array<ArrayBuffer> {
   const chunks: Uint8Array[] = [];
   const text = (value: string) => chunks.push(new TextEncoder().encode(value));
   for (const part of parts) {
