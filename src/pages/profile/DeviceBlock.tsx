@@ -1,0 +1,122 @@
+import { Box, Link, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { ButtonField } from '../../components/ButtonField';
+import { DevicePicture } from '../../components/devices/DevicePicture';
+import type { Device } from '../../service/records';
+import { TrackerIcon } from './pictures/TrackerIcon';
+
+export interface DeviceBlockProps {
+  devices: Device[];
+  onEdit: (device: Device) => void;
+  onEditUsers: (device: Device) => void;
+  onActivate: (device: Device) => void;
+  onRemove: (device: Device) => void;
+  onAdd: () => void;
+}
+
+const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function DeviceRow({
+  device,
+  ...handlers
+}: { device: Device } & Omit<DeviceBlockProps, 'devices' | 'onAdd'>) {
+  const { t } = useTranslation();
+  const name = device.name ?? '';
+  return (
+    <Box
+      component="li"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5, borderBottom: '1px solid #eceff1' }}
+    >
+      <DevicePicture url={device.image_url} size={56} sx={{ bgcolor: '#eef2f5' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ ...line, fontWeight: 700 }}>{name}</Typography>
+        <Typography sx={{ ...line, fontSize: 13, color: 'text.secondary' }}>{device.description}</Typography>
+        <Typography sx={{ ...line, fontSize: 13, color: 'text.secondary' }}>
+          <bdi>{device.phone_number}</bdi>
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        {device.state === 'Active' ? (
+          <>
+            <ButtonField
+              isIconButton
+              icon="edit"
+              color="main"
+              ariaLabel={`${t('general.edit')} ${name}`}
+              pressHandler={() => handlers.onEdit(device)}
+            />
+            <Link
+              component="button"
+              type="button"
+              underline="none"
+              onClick={() => handlers.onEditUsers(device)}
+              sx={{ fontSize: 13, px: 0.5 }}
+            >
+              {t('general.editUsers')}
+            </Link>
+          </>
+        ) : (
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => handlers.onActivate(device)}
+            sx={{ fontSize: 13, px: 0.5 }}
+          >
+            {t('general.activation')}
+          </Link>
+        )}
+        <ButtonField
+          isIconButton
+          icon="delete"
+          color="error"
+          ariaLabel={`${t('general.remove')} ${name}`}
+          pressHandler={() => handlers.onRemove(device)}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** All of the user's devices, any state, with the actions of each, and the add button. */
+export function DeviceBlock({ devices, onAdd, ...handlers }: DeviceBlockProps) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      component="section"
+      sx={{ bgcolor: '#ffffff', borderRadius: 3, p: 2, mt: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+        {t('profile.devicesTitle')}
+      </Typography>
+      {devices.length === 0 ? (
+        <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1.5, py: 2, textAlign: 'center' }}>
+          <TrackerIcon />
+          <Typography sx={{ fontSize: 14, color: 'text.secondary', maxWidth: 300 }}>
+            {t('profile.noDevice')}
+          </Typography>
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {devices.map((device, index) => (
+            <DeviceRow
+              key={device.id === undefined ? `index-${index}` : String(device.id)}
+              device={device}
+              {...handlers}
+            />
+          ))}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
+        <ButtonField
+          isIconButton
+          icon="add"
+          color="main"
+          ariaLabel={t('dialog.addDevice')}
+          pressHandler={onAdd}
+          sx={{ border: '2px solid currentColor' }}
+        />
+      </Box>
+    </Box>
+  );
+}

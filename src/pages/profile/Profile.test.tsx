@@ -1,0 +1,261 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { Route, Routes } from 'react-router';
+import type { Device, UserInfo } from '../../service/records';
+import { staticData } from '../../service/staticData';
+import { getCookie, loginTokenCookie, setCookie } from '../../store/cookies';
+import { initialDataState, type DataState } from '../../store/dataSlice';
+import { renderWithApp, type AppRenderOptions } from '../../testing/renderWithApp';
+import { server } from '../../testing/server';
+import { Profile } from './Profile';
+
+const car: Device = {
+  id: 1,
+  name: 'car',
+  state: 'Active',
+  description: 'white',
+  phone_number: '09351234567',
+};
+const bag: Device = {
+  id: 3,
+  name: 'bag',
+  state: 'Waiting',
+  description: 'small',
+  phone_number: '09351234569',
+};
+const user: UserInfo = {
+  username: '09120000000',
+  name: 'Sara',
+  phone_number: '09120000000',
+  account_expiration: new Date(Date.now() + 30 * 24 * 3600 * 1000 - 60_000).toISOString(),
+};
+
+function renderProfile(data: Partial<DataState> = {}, options: AppRenderOptions = {}) {
+  return renderWithApp(
+    <Routes>
+      <Route path="/profile" element={<Profile />} />
+      <Route path="/login" element={<p>login screen</p>} />
+    </Routes>,
+    {
+      route: '/profile',
+      data: { allDevices: [car, bag], devices: [car], userInfo: user, ...data },
+      ...options,
+    },
+  );
+}
+
+type Sent = { method: string; path: string; body?: unknown };
+
+/** Records the requests to the device endpoints and answers them with `answers[method path]`. */
+function recordDeviceRequests(answers: Record<string, () => Response> = {}) {
+  const sent: Sent[] = [];
+  server.use(
+    http.all(`${staticData.devices_api}*`, async ({ request }) => {
+      const path = new URL(request.url).pathname;
+      const text = await request.text();
+      sent.push({ method: request.method, path, ...(text && { body: JSON.parse(text) as unknown }) });
+      return answers[`${request.method} ${path}`]?.() ?? HttpResponse.json({});
+    }),
+  );
+  return sent;
+}
+
+const deviceOff = 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.';
+
+beforeEach(() => setCookie(loginTokenCookie, 'tok', 3));
+
+describe('profile display', () => {
+  it('shows the user, the remaining days and the devices, sending nothing when the user is known', () => {
+    renderProfile({}, { language: 'en' });
+    expect(screen.getByText('Sara')).toBeInTheDocument();
+    expect(screen.getByText('Account remaining : 30 Day')).toBeInTheDocument();
+    const rows = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      expect.stringContaining('car'),
+      expect.stringContaining('bag'),
+    ]);
+  });
+
+  it('shows the tracker picture and "profile.noDevice" for an empty list, with the add button', () => {
+    renderProfile({ allDevices: [], devices: [] }, { language: 'en' });
+    expect(
+      screen.getByText('You have not defined a device yet. Press the + button to define the device.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add device' })).toBeInTheDocument();
+  });
+
+  it('offers edit and users for an active device, only activation and delete for another', () => {
+    renderProfile({}, { language: 'en' });
+    const [active, waiting] = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(
+      within(active)
+        .getAllByRole('button')
+        .map((button) => button.textContent || button.ariaLabel),
+    ).toEqual(['Edit car', 'Edit users', 'Remove car']);
+    expect(
+      within(waiting)
+        .getAllByRole('button')
+        .map((button) => button.textContent || button.ariaLabel),
+    ).toEqual(['Activation', 'Remove bag']);
+  });
+
+  it('loads the user once when the record has no username; a failure leaves "_"', async () => {
+    let asked = 0;
+    server.use(
+      http.get(
+        staticData.user_info,
+        () => (asked++, HttpResponse.json({ username: 'u', name: 'Reza', phone_number: 42 })),
+      ),
+    );
+    const { store } = renderProfile({ userInfo: {} });
+    expect(await screen.findByText('Reza')).toBeInTheDocument();
+    expect(asked).toBe(1);
+    // A phone number of the wrong type reads as absent.
+    expect(store.getState().data.userInfo).toEqual({ username: 'u', name: 'Reza' });
+    expect(screen.getByText('_')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failure status', () => HttpResponse.json({ message: 'no' }, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
+    ['a body that is no record', () => HttpResponse.json(['x'])],
+  ])('keeps the store and shows "_" for %s', async (_case, answer) => {
+    let asked = 0;
+    server.use(http.get(staticData.user_info, () => (asked++, answer())));
+    const { store } = renderProfile({ userInfo: {} });
+    await waitFor(() => expect(asked).toBe(1));
+    expect(screen.getAllByText('_')).toHaveLength(2);
+    expect(store.getState().data.userInfo).toEqual({});
+  });
+});
+
+describe('language', () => {
+  it('opens nothing for the flag of the language in use', async () => {
+    const { user: person } = renderProfile();
+    await person.click(screen.getByRole('button', { name: 'فارسی' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('switches to English after the "language:en" confirmation', async () => {
+    const { user: person, store, i18n } = renderProfile();
+    await person.click(screen.getByRole('button', { name: 'English' }));
+    const dialog = screen.getByRole('dialog', { name: 'تغییر زبان' });
+    expect(dialog).toHaveTextContent('آیا می خواهید زبان را به انگلیسی تغییر دهید؟');
+    await person.click(within(dialog).getByRole('button', { name: 'اعمال' }));
+    expect(i18n.language).toBe('en');
+    expect(store.getState().data.dir).toBe('ltr');
+    expect(document.documentElement).toHaveClass('lng-en');
+    expect(await screen.findByText('Devices list')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('keeps the language when the confirmation is closed', async () => {
+    const { user: person, store } = renderProfile({}, { language: 'en' });
+    await person.click(screen.getByRole('button', { name: 'فارسی' }));
+    const [closeIcon, closeButton] = within(screen.getByRole('dialog')).getAllByRole('button', {
+      name: 'Close',
+    });
+    expect(closeIcon).not.toHaveTextContent('Close');
+    await person.click(closeButton);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(store.getState().data.dir).toBe('ltr');
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['no opened session', [], []],
+    [
+      'two opened sessions, one refused',
+      [car, { id: 2, name: 'bike' }],
+      ['/api/devices/1/verbs/status', '/api/devices/2/verbs/status'],
+    ],
+  ])(
+    'with %s closes each, removes the cookie, resets the store and shows the login',
+    async (_case, opened, paths) => {
+      const sent = recordDeviceRequests({ 'POST /api/devices/2/verbs/status': () => HttpResponse.error() });
+      const { user: person, store } = renderProfile({
+        activeDevices: opened,
+        selectedDevice: car,
+        dir: 'rtl',
+      });
+      await person.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
+      await person.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'خروج' }));
+      expect(await screen.findByText('login screen')).toBeInTheDocument();
+      expect(getCookie(loginTokenCookie)).toBeUndefined();
+      expect(store.getState().data).toEqual(initialDataState);
+      await waitFor(() => expect(sent.map((request) => request.path)).toEqual(paths));
+      expect(
+        sent.every(
+          (request) => request.method === 'POST' && JSON.stringify(request.body) === '{"status":"close"}',
+        ),
+      ).toBe(true);
+    },
+  );
+});
+
+describe('device actions', () => {
+  it('removes a confirmed device, reloads both lists and closes the dialog', async () => {
+    const sent = recordDeviceRequests({
+      'GET /api/devices/': () => HttpResponse.json({ devices: [car] }),
+    });
+    const { user: person, store } = renderProfile();
+    await person.click(screen.getByRole('button', { name: 'حذف bag' }));
+    await person.click(
+      within(screen.getByRole('dialog', { name: 'حذف دستگاه' })).getByRole('button', { name: 'حذف' }),
+    );
+    await waitFor(() => expect(screen.queryByText('bag')).toBeNull());
+    expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'DELETE /api/devices/3',
+      'GET /api/devices/',
+    ]);
+    expect(store.getState().data).toMatchObject({ allDevices: [car], devices: [car] });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('keeps the lists and closes the dialog when the removal is refused', async () => {
+    const sent = recordDeviceRequests({
+      'DELETE /api/devices/3': () => HttpResponse.json({}, { status: 403 }),
+    });
+    const { user: person, store } = renderProfile();
+    await person.click(screen.getByRole('button', { name: 'حذف bag' }));
+    await person.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent).toHaveLength(1);
+    expect(store.getState().data.allDevices).toEqual([car, bag]);
+  });
+
+  it.each([
+    [
+      'has no sample yet',
+      () => HttpResponse.json({ data: [] }),
+      ['GET /api/devices/1/ws/STATUS', 'POST /api/devices/1/verbs/status'],
+    ],
+    [
+      'is refused',
+      () => HttpResponse.json({ data: [{}] }, { status: 500 }),
+      ['GET /api/devices/1/ws/STATUS'],
+    ],
+  ])(
+    'refuses the users dialog with "error.deviceIsOff" when the status %s',
+    async (_case, status, expected) => {
+      const sent = recordDeviceRequests({ 'GET /api/devices/1/ws/STATUS': status });
+      const { user: person } = renderProfile();
+      await person.click(screen.getByRole('button', { name: 'ویرایش کاربران' }));
+      expect(await screen.findByText(deviceOff)).toBeVisible();
+      await waitFor(() => expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual(expected));
+      if (expected.length === 2) expect(sent[1].body).toEqual({ status: 'open' });
+    },
+  );
+
+  it('shows nothing when the status request gets no answer', async () => {
+    const sent = recordDeviceRequests({ 'GET /api/devices/1/ws/STATUS': () => HttpResponse.error() });
+    const { user: person } = renderProfile();
+    await person.click(screen.getByRole('button', { name: 'ویرایش کاربران' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(deviceOff)).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,144 @@
+// The phone numbers that may use a device: at most three, the signed-in user's own one fixed.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ButtonField } from '../../../components/ButtonField';
+import { TextField } from '../../../components/TextField';
+import { Validator } from '../../../components/Validator';
+import { useFieldHolder } from '../../../components/fieldHolder';
+import { byDir } from '../../../locale/dirTexts';
+import type { DeviceId } from '../../../service/records';
+import { useData } from '../../../store/store';
+import type { DialogCloseHandler } from './dialogResult';
+import { DialogFrame } from './DialogFrame';
+import { addDeviceUser, fetchDeviceUsers, pushValidNumbers, removeDeviceUser } from './requests';
+import { useOpenFlag } from './useOpenFlag';
+
+export const maxDeviceUsers = 3;
+
+export interface EditDeviceUsersDialogProps {
+  /** The device's `id`. */
+  id: DeviceId;
+  /** The signed-in user's `phone_number`: its row is marked as the owner's and cannot be removed. */
+  ownerMobile: string | undefined;
+  isOpen: boolean;
+  /** Always closes without a result: the user list is not part of the device list. */
+  closeHandler: DialogCloseHandler;
+}
+
+function UserRow({ number, isOwner, remove }: { number: string; isOwner: boolean; remove: () => void }) {
+  const { t } = useTranslation();
+  const dir = useData('dir');
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        minHeight: 52,
+        paddingInlineStart: 2,
+        paddingInlineEnd: 0.5,
+        borderRadius: 2,
+        backgroundColor: '#f5f7f9',
+        listStyle: 'none',
+      }}
+    >
+      <Typography dir="ltr" sx={{ flex: 1, fontSize: 16, textAlign: 'start', unicodeBidi: 'plaintext' }}>
+        {number}
+      </Typography>
+      {isOwner ? (
+        <ButtonField isIconButton icon="account" isDisabled ariaLabel={byDir(dir, 'شماره شما', 'Your number')} />
+      ) : (
+        <ButtonField
+          isIconButton
+          icon="delete"
+          color="error"
+          ariaLabel={`${t('general.remove')} ${number}`}
+          pressHandler={remove}
+        />
+      )}
+    </Box>
+  );
+}
+
+export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }: EditDeviceUsersDialogProps) {
+  const { t } = useTranslation();
+  const [users, setUsers] = useState<string[]>([]);
+  const [numberMarked, setNumberMarked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const newNumber = useFieldHolder();
+  const { open, hide } = useOpenFlag(isOpen);
+
+  const loadUsers = useCallback(async () => {
+    const listed = await fetchDeviceUsers(id);
+    if (listed) setUsers(listed);
+  }, [id]);
+
+  useEffect(() => {
+    if (open) void loadUsers();
+  }, [open, loadUsers]);
+
+  const finish = () => {
+    hide();
+    closeHandler();
+  };
+
+  const add = async () => {
+    if (busy) return;
+    const typed = newNumber.getValue();
+    if (!Validator('mobile', typed)) {
+      setNumberMarked(true);
+      return;
+    }
+    setBusy(true);
+    const added = await addDeviceUser(id, typed);
+    if (added) {
+      await pushValidNumbers(id);
+      finish();
+    }
+    setBusy(false);
+  };
+
+  const remove = async (number: string) => {
+    if (busy) return;
+    setBusy(true);
+    if (await removeDeviceUser(id, number)) {
+      await pushValidNumbers(id);
+      await loadUsers();
+    }
+    setBusy(false);
+  };
+
+  const roomForMore = users.length < maxDeviceUsers;
+  const isOwner = (number: string) => ownerMobile !== undefined && ownerMobile !== '' && number === ownerMobile;
+
+  return (
+    <DialogFrame
+      open={open}
+      title={t('dialog.editDeviceUsersDialog')}
+      onClose={finish}
+      actions={
+        <>
+          <ButtonField label={t('general.close')} color="white" pressHandler={finish} />
+          <ButtonField label={t('general.save')} isHidden={!roomForMore} pressHandler={() => void add()} />
+        </>
+      }
+    >
+      <Box component="ul" sx={{ display: 'flex', flexDirection: 'column', gap: 1, margin: 0, padding: 0 }}>
+        {users.map((number, index) => (
+          <UserRow
+            key={`${number}-${index}`}
+            number={number}
+            isOwner={isOwner(number)}
+            remove={() => void remove(number)}
+          />
+        ))}
+      </Box>
+      {roomForMore && (
+        <TextField label={t('profile.mobile')} holder={newNumber} error={numberMarked} inputMode="tel" />
+      )}
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,98 @@
+// The signed-in user's own record: name, phone number, age, gender and picture.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { defaultPersonPicture } from '../../../assets/defaultPictures';
+import { ButtonField } from '../../../components/ButtonField';
+import { RadioField } from '../../../components/RadioField';
+import { TextField } from '../../../components/TextField';
+import { useFieldHolder } from '../../../components/fieldHolder';
+import type { UserInfo } from '../../../service/records';
+import { anyMarked, userInfoMarks, type UserInfoMarks } from './checks';
+import type { DialogCloseHandler } from './dialogResult';
+import { DialogFrame } from './DialogFrame';
+import { userInfoForm } from './forms';
+import { PictureChooser } from './PictureChooser';
+import { shownPicture, type HeldPicture } from './pictureForm';
+import { saveUserInfo } from './requests';
+import { useOpenFlag } from './useOpenFlag';
+
+export interface EditUserInfoDialogProps {
+  /** The record edited; its fields fill the dialog. */
+  user: UserInfo;
+  isOpen: boolean;
+  /** "fetchUserData" after a saved change; none when closed. A failed save keeps the dialog open. */
+  closeHandler: DialogCloseHandler;
+}
+
+/** The values are the Persian words in both languages; only the labels are translated. */
+export const sexValues = { male: 'مرد', female: 'زن' } as const;
+
+const noMarks: UserInfoMarks = { name: false, mobile: false, age: false };
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoDialogProps) {
+  const { t } = useTranslation();
+  const name = useFieldHolder(text(user.name));
+  const mobile = useFieldHolder(text(user.phone_number));
+  const age = useFieldHolder(text(user.age));
+  const sex = useFieldHolder();
+  const [picture, setPicture] = useState<HeldPicture>({ stored: text(user.image_url) || undefined });
+  const [marks, setMarks] = useState(noMarks);
+  const [busy, setBusy] = useState(false);
+  const { open, hide } = useOpenFlag(isOpen, () => {
+    name.setValue(text(user.name));
+    mobile.setValue(text(user.phone_number));
+    age.setValue(text(user.age));
+    setPicture({ stored: text(user.image_url) || undefined });
+    setMarks(noMarks);
+  });
+
+  const finish = (result?: 'fetchUserData') => {
+    hide();
+    closeHandler(result);
+  };
+
+  const save = async () => {
+    if (busy) return;
+    // As typed: no digit conversion.
+    const edits = { name: name.getValue(), mobile: mobile.getValue(), age: age.getValue(), sex: sex.getValue() };
+    const checked = userInfoMarks(edits.name, edits.mobile, edits.age);
+    setMarks(checked);
+    if (anyMarked(checked)) return;
+    setBusy(true);
+    const saved = await saveUserInfo(userInfoForm(edits, picture));
+    setBusy(false);
+    if (saved) finish('fetchUserData');
+  };
+
+  const sexOptions = [
+    { value: sexValues.male, label: t('profile.male') },
+    { value: sexValues.female, label: t('profile.female') },
+  ];
+
+  return (
+    <DialogFrame
+      open={open}
+      title={t('dialog.userInfoEdit')}
+      onClose={() => finish()}
+      actions={
+        <>
+          <ButtonField label={t('general.close')} color="white" pressHandler={() => finish()} />
+          <ButtonField label={t('general.save')} color="white" pressHandler={() => void save()} />
+        </>
+      }
+    >
+      <TextField label={t('profile.name')} holder={name} error={marks.name} />
+      <TextField label={t('profile.mobile')} holder={mobile} error={marks.mobile} inputMode="tel" />
+      <TextField label={t('profile.age')} holder={age} error={marks.age} inputMode="numeric" />
+      <RadioField label={t('profile.sex')} options={sexOptions} defaultValue={text(user.sex)} holder={sex} />
+      <PictureChooser
+        picture={shownPicture(picture)}
+        fallback={defaultPersonPicture}
+        caption={t('dialog.uploadImg')}
+        onChoose={(chosen) => setPicture((held) => ({ ...held, chosen }))}
+      />
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,62 @@
+// Activates a device that was created earlier: asks for a new SMS code on opening, then sends it.
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ButtonField } from '../../../components/ButtonField';
+import type { Device } from '../../../service/records';
+import { CodeEntry, codeLength } from './CodeEntry';
+import type { DialogCloseHandler } from './dialogResult';
+import { DialogFrame } from './DialogFrame';
+import { registerDevice, requestNewCode } from './requests';
+import { useOpenFlag } from './useOpenFlag';
+
+export interface VerifyDeviceDialogProps {
+  /** The device to activate; its `id` asks for the code, its `phone_number` activates it. */
+  device: Device;
+  isOpen: boolean;
+  /** "fetchDevices" once the device is active; none when closed. */
+  closeHandler: DialogCloseHandler;
+}
+
+export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDeviceDialogProps) {
+  const { t } = useTranslation();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const codeAsked = useRef(false);
+  const { open, hide } = useOpenFlag(isOpen, () => {
+    setCode('');
+    codeAsked.current = false;
+  });
+
+  useEffect(() => {
+    // Once per opening, also when effects run twice in development.
+    if (!open || codeAsked.current || device.id === undefined) return;
+    codeAsked.current = true;
+    void requestNewCode(device.id);
+  }, [open, device.id]);
+
+  const finish = (result?: 'fetchDevices') => {
+    hide();
+    closeHandler(result);
+  };
+
+  const activate = async () => {
+    if (busy || code.length < codeLength) return;
+    setBusy(true);
+    const activated = await registerDevice(device.phone_number ?? '', code);
+    setBusy(false);
+    if (activated) finish('fetchDevices');
+  };
+
+  return (
+    <DialogFrame
+      open={open}
+      title={t('dialog.verifyDevice')}
+      onClose={() => finish()}
+      actions={<ButtonField label={t('dialog.verifyDevice')} pressHandler={() => void activate()} />}
+    >
+      <Typography sx={{ fontSize: 15, textAlign: 'center' }}>{t('dialog.verifyTitle')}</Typography>
+      <CodeEntry code={code} onChange={setCode} />
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,45 @@
+// Input checks of the dialogs; each answers which fields are wrong.
+import { Validator } from '../../../components/Validator';
+
+const minimumLength = 3;
+
+/** Wrong when empty or shorter than three characters. */
+export const isShort = (text: string) => Array.from(text).length < minimumLength;
+
+export interface NewDeviceMarks {
+  name: boolean;
+  mobile: boolean;
+  imei: boolean;
+}
+
+export const newDeviceMarks = (name: string, mobile: string, imei: string): NewDeviceMarks => ({
+  name: isShort(name),
+  mobile: !Validator('mobile', mobile),
+  imei: !Validator('imei', imei),
+});
+
+export interface DeviceEditMarks {
+  name: boolean;
+  mobile: boolean;
+  description: boolean;
+}
+
+export const deviceEditMarks = (name: string, mobile: string, description: string): DeviceEditMarks => ({
+  name: isShort(name),
+  mobile: !Validator('mobile', mobile),
+  description: isShort(description),
+});
+
+export interface UserInfoMarks {
+  name: boolean;
+  mobile: boolean;
+  age: boolean;
+}
+
+export const userInfoMarks = (name: string, mobile: string, age: string): UserInfoMarks => ({
+  name: isShort(name),
+  mobile: !Validator('mobile', mobile),
+  age: !Validator('age', age),
+});
+
+export const anyMarked = (marks: object) => Object.values(marks).some(Boolean);

@@ -1,0 +1,52 @@
+// The profile screen's requests. Each takes the token read when the screen was entered.
+import type { Device, DeviceId, UserInfo } from '../../service/records';
+import { isRecord } from '../../service/parse';
+import { request, succeeded } from '../../service/request';
+import { fetchDeviceList, sendSessionVerb, splitDevices } from '../../service/sessionRequests';
+import { staticData } from '../../service/staticData';
+import { toUserInfo } from './parseUserInfo';
+
+const deviceAddress = (id: DeviceId) => `${staticData.devices_api}${encodeURIComponent(String(id))}`;
+
+/** The signed-in user's record, or undefined on any failure. */
+export async function fetchUserInfo(token?: string): Promise<UserInfo | undefined> {
+  const outcome = await request(staticData.user_info, { token });
+  return outcome.kind === 'answer' && outcome.ok ? toUserInfo(outcome.body) : undefined;
+}
+
+/** The whole device list and its active devices, or undefined on any failure. */
+export async function fetchDeviceLists(
+  token?: string,
+): Promise<{ all: Device[]; active: Device[] } | undefined> {
+  const outcome = await fetchDeviceList(token);
+  return succeeded(outcome) ? splitDevices(outcome) : undefined;
+}
+
+/** Whether the service removed the device. */
+export async function removeDevice(id: DeviceId, token?: string): Promise<boolean> {
+  return succeeded(await request(deviceAddress(id), { method: 'DELETE', token }));
+}
+
+/** "reported": the device has a status sample; "silent": it has none yet; "refused"; "unanswered": no answer. */
+export type DeviceStatusCheck = 'reported' | 'silent' | 'refused' | 'unanswered';
+
+/** Reads the device's live status; a device without a sample is asked to open its live session. */
+export async function checkDeviceStatus(id: DeviceId, token?: string): Promise<DeviceStatusCheck> {
+  const outcome = await request(`${deviceAddress(id)}/ws/STATUS`, { token });
+  if (outcome.kind === 'failed') return 'unanswered';
+  if (!outcome.ok) return 'refused';
+  const body = outcome.kind === 'answer' && isRecord(outcome.body) ? outcome.body : undefined;
+  const samples: unknown = body?.data;
+  if (Array.isArray(samples) && samples.length > 0 && samples[samples.length - 1] != null) return 'reported';
+  // Not waited for: a later try can succeed once the device has reported.
+  void sendSessionVerb(id, 'open', token);
+  return 'silent';
+}
+
+/** Asks the service to stop the live reporting of each device; not waited for, outcomes ignored. */
+export function closeSessions(devices: Device[], token?: string): void {
+  for (const device of devices) {
+    if (device.id === undefined || device.id === '') continue;
+    void sendSessionVerb(device.id, 'close', token);
+  }
+}

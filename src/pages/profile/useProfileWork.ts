@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import type { Language } from '../../locale/i18n';
+import { switchLanguage } from '../../locale/languageSwitch';
+import type { Device } from '../../service/records';
+import { deleteCookie, getCookie, loginTokenCookie } from '../../store/cookies';
+import { dataSliceActions } from '../../store/dataSlice';
+import { useAppDispatch, useAppStore } from '../../store/store';
+import { hasDeviceId } from '../../components/devices/sameDevice';
+import { checkDeviceStatus, closeSessions, fetchDeviceLists, fetchUserInfo, removeDevice } from './requests';
+
+/** The profile screen's work with the service and the store, all with the token read on entry. */
+export function useProfileWork() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigate = useNavigate();
+  const { i18n } = useTranslation();
+  const [token] = useState(() => getCookie(loginTokenCookie));
+
+  async function loadUserInfo(): Promise<void> {
+    const user = await fetchUserInfo(token);
+    if (user) dispatch(dataSliceActions.setUserInfo(user));
+  }
+
+  async function reloadDeviceLists(): Promise<void> {
+    const lists = await fetchDeviceLists(token);
+    if (lists) dispatch(dataSliceActions.setAllDevices({ devices: lists.active, allDevices: lists.all }));
+  }
+
+  async function removeAndReload(device: Device | undefined): Promise<void> {
+    if (!device || !hasDeviceId(device)) return;
+    if (await removeDevice(device.id, token)) await reloadDeviceLists();
+  }
+
+  function logOut(): void {
+    closeSessions(store.getState().data.activeDevices, token);
+    deleteCookie(loginTokenCookie);
+    dispatch(dataSliceActions.resetData());
+    void navigate('/login');
+  }
+
+  function changeLanguage(language: Language): void {
+    switchLanguage(language, store.getState().data.dir, i18n, dispatch);
+  }
+
+  const deviceStatus = (device: Device) =>
+    hasDeviceId(device) ? checkDeviceStatus(device.id, token) : Promise.resolve('refused' as const);
+
+  return { loadUserInfo, reloadDeviceLists, removeAndReload, logOut, changeLanguage, deviceStatus };
+}
