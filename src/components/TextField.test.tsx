@@ -1,0 +1,66 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithApp } from '../testing/renderWithApp';
+import { createFieldHolder } from './fieldHolder';
+import { TextField } from './TextField';
+
+describe('TextField', () => {
+  it('starts from the holder and keeps it up to date', async () => {
+    const holder = createFieldHolder('خودرو');
+    const { user } = renderWithApp(<TextField label="نام" holder={holder} />);
+    const field = screen.getByLabelText('نام');
+    expect(field).toHaveValue('خودرو');
+    await user.clear(field);
+    await user.type(field, 'موتور');
+    expect(holder.getValue()).toBe('موتور');
+  });
+
+  it('starts again from the holder when created again, and keeps the text after it is dropped', async () => {
+    const holder = createFieldHolder();
+    const { user, unmount } = renderWithApp(<TextField label="شماره موبایل" holder={holder} />);
+    await user.type(screen.getByLabelText('شماره موبایل'), '0912');
+    unmount();
+    expect(holder.getValue()).toBe('0912');
+    renderWithApp(<TextField label="شماره موبایل" holder={holder} />);
+    expect(screen.getByLabelText('شماره موبایل')).toHaveValue('0912');
+  });
+
+  it('marks a wrong field invalid and a disabled one not editable', () => {
+    renderWithApp(
+      <>
+        <TextField label="سن" holder={createFieldHolder()} error />
+        <TextField label="نام" holder={createFieldHolder('علی')} isDisabled />
+      </>,
+    );
+    expect(screen.getByLabelText('سن')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByLabelText('نام')).toBeDisabled();
+  });
+
+  it.each([
+    ['fa', 'کلمه عبور', 'نمایش کلمه عبور', 'پنهان کردن کلمه عبور'],
+    ['en', 'Password', 'Show password', 'Hide password'],
+  ] as const)('masks a password and toggles it (%s)', async (language, label, show, hide) => {
+    const { user } = renderWithApp(
+      <TextField label={label} type="password" holder={createFieldHolder('secret1')} />,
+      {
+        language,
+      },
+    );
+    const field = screen.getByLabelText(label);
+    expect(field).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: show }));
+    expect(field).toHaveAttribute('type', 'text');
+    expect(field).toHaveValue('secret1');
+    await user.click(screen.getByRole('button', { name: hide }));
+    expect(field).toHaveAttribute('type', 'password');
+  });
+
+  it('is masked again when created again', async () => {
+    const holder = createFieldHolder('secret1');
+    const { user, unmount } = renderWithApp(<TextField label="کلمه عبور" type="password" holder={holder} />);
+    await user.click(screen.getByRole('button', { name: 'نمایش کلمه عبور' }));
+    unmount();
+    renderWithApp(<TextField label="کلمه عبور" type="password" holder={holder} />);
+    expect(screen.getByLabelText('کلمه عبور')).toHaveAttribute('type', 'password');
+  });
+});
