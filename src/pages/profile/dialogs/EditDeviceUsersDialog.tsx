@@ -49,7 +49,12 @@ function UserRow({ number, isOwner, remove }: { number: string; isOwner: boolean
         {number}
       </Typography>
       {isOwner ? (
-        <ButtonField isIconButton icon="account" isDisabled ariaLabel={byDir(dir, 'شماره شما', 'Your number')} />
+        <ButtonField
+          isIconButton
+          icon="account"
+          isDisabled
+          ariaLabel={byDir(dir, 'شماره شما', 'Your number')}
+        />
       ) : (
         <ButtonField
           isIconButton
@@ -112,7 +117,8 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   };
 
   const roomForMore = users.length < maxDeviceUsers;
-  const isOwner = (number: string) => ownerMobile !== undefined && ownerMobile !== '' && number === ownerMobile;
+  const isOwner = (number: string) =>
+    ownerMobile !== undefined && ownerMobile !== '' && number === ownerMobile;
 
   return (
     <DialogFrame

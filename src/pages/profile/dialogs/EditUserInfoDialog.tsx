@@ -29,7 +29,11 @@ export const sexValues = { male: 'مرد', female: 'زن' } as const;
 
 const noMarks: UserInfoMarks = { name: false, mobile: false, age: false };
 const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoDialogProps) {
   const { t } = useTranslation();
@@ -56,7 +60,12 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
   const save = async () => {
     if (busy) return;
     // As typed: no digit conversion.
-    const edits = { name: name.getValue(), mobile: mobile.getValue(), age: age.getValue(), sex: sex.getValue() };
+    const edits = {
+      name: name.getValue(),
+      mobile: mobile.getValue(),
+      age: age.getValue(),
+      sex: sex.getValue(),
+    };
     const checked = userInfoMarks(edits.name, edits.mobile, edits.age);
     setMarks(checked);
     if (anyMarked(checked)) return;
