@@ -31,7 +31,10 @@ export function NotFound() {
             <NoConnectionAnimation />
           </Suspense>
         </Box>
-        <Typography component="h1" sx={{ fontWeight: 900, fontSize: 24, color: '#333', mt: 2, textAlign: 'center' }}>
+        <Typography
+          component="h1"
+          sx={{ fontWeight: 900, fontSize: 24, color: '#333', mt: 2, textAlign: 'center' }}
+        >
           {t('404.message')}
         </Typography>
       </Box>

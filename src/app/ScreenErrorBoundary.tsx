@@ -6,7 +6,10 @@ import { Link } from 'react-router';
 function Apology({ onBack }: { onBack: () => void }) {
   const { t } = useTranslation();
   return (
-    <Box role="alert" sx={{ p: 4, textAlign: 'center', display: 'grid', gap: 2, alignContent: 'center', height: '100%' }}>
+    <Box
+      role="alert"
+      sx={{ p: 4, textAlign: 'center', display: 'grid', gap: 2, alignContent: 'center', height: '100%' }}
+    >
       <Typography>{t('error.unexpected')}</Typography>
       <Button component={Link} to="/" variant="contained" onClick={onBack}>
         {t('general.backHome')}
@@ -28,6 +31,10 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
   }
 
   render() {
-    return this.state.failed ? <Apology onBack={() => this.setState({ failed: false })} /> : this.props.children;
+    return this.state.failed ? (
+      <Apology onBack={() => this.setState({ failed: false })} />
+    ) : (
+      this.props.children
+    );
   }
 }

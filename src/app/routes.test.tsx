@@ -57,7 +57,11 @@ describe('navigation bar', () => {
     const nav = screen.getByRole('navigation');
     expect(within(nav).queryByRole('link', { name: 'تاریخچه' })).toBeNull();
     expect(within(nav).getByText('تاریخچه').parentElement).toHaveAttribute('aria-current', 'page');
-    expect(within(nav).getAllByRole('link').map((link) => link.textContent)).toEqual(['نقشه', 'تنظیمات', 'پروفایل']);
+    expect(
+      within(nav)
+        .getAllByRole('link')
+        .map((link) => link.textContent),
+    ).toEqual(['نقشه', 'تنظیمات', 'پروفایل']);
   });
 
   it('highlights nothing for the history path with a trailing slash', async () => {

@@ -12,7 +12,11 @@ const queryClient = new QueryClient();
 const store = createAppStore();
 
 // Faults caught by the screens' error boundary are logged there, once.
-createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(
+// A render fault that React recovers from by retrying reaches the boundary if it happens again.
+createRoot(document.getElementById('root')!, {
+  onCaughtError: () => {},
+  onRecoverableError: () => {},
+}).render(
   <StrictMode>
     <BrowserRouter basename="/">
       <QueryClientProvider client={queryClient}>

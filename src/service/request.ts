@@ -64,7 +64,11 @@ export function succeeded(outcome: Outcome): boolean {
 export function answerMessage(outcome: Outcome): string | undefined {
   if (outcome.kind !== 'answer') return undefined;
   const body = outcome.body;
-  if (typeof body === 'object' && body !== null && typeof (body as { message?: unknown }).message === 'string') {
+  if (
+    typeof body === 'object' &&
+    body !== null &&
+    typeof (body as { message?: unknown }).message === 'string'
+  ) {
     return (body as { message: string }).message;
   }
   return undefined;

@@ -17,7 +17,12 @@ describe('cookie functions', () => {
   it('scopes the cookie to every path, strict same-site, lifetime in days, secure only over https', () => {
     const set = vi.spyOn(Cookies, 'set');
     setCookie(loginTokenCookie, 'tok', 3);
-    expect(set).toHaveBeenCalledWith(loginTokenCookie, 'tok', { expires: 3, path: '/', sameSite: 'Strict', secure: false });
+    expect(set).toHaveBeenCalledWith(loginTokenCookie, 'tok', {
+      expires: 3,
+      path: '/',
+      sameSite: 'Strict',
+      secure: false,
+    });
     set.mockRestore();
   });
 

@@ -9,8 +9,16 @@ const after = (start: Partial<DataState>, action: Parameters<typeof dataReducer>
 
 describe('session store actions', () => {
   it('setAllDevices with a first device makes it current and the only opened one', () => {
-    const state = after({ activeDevices: [b] }, act.setAllDevices({ devices: [a, b], allDevices: [a, b, c], activeDevices: a }));
-    expect(state).toMatchObject({ devices: [a, b], allDevices: [a, b, c], activeDevices: [a], selectedDevice: a });
+    const state = after(
+      { activeDevices: [b] },
+      act.setAllDevices({ devices: [a, b], allDevices: [a, b, c], activeDevices: a }),
+    );
+    expect(state).toMatchObject({
+      devices: [a, b],
+      allDevices: [a, b, c],
+      activeDevices: [a],
+      selectedDevice: a,
+    });
   });
 
   it.each([
@@ -40,7 +48,10 @@ describe('session store actions', () => {
 
   it('updateDevicesData changes devices and the current device but not allDevices', () => {
     const lit = { ...a, extraData: { light: true } };
-    const state = after({ devices: [a, b], allDevices: [a, b, c] }, act.updateDevicesData({ devices: [lit, b], selectedDevice: lit }));
+    const state = after(
+      { devices: [a, b], allDevices: [a, b, c] },
+      act.updateDevicesData({ devices: [lit, b], selectedDevice: lit }),
+    );
     expect(state).toMatchObject({ devices: [lit, b], selectedDevice: lit, allDevices: [a, b, c] });
   });
 
@@ -52,7 +63,15 @@ describe('session store actions', () => {
 
   it('resetData empties the session but keeps the direction', () => {
     const state = after(
-      { dir: 'ltr', devices: [a], allDevices: [a], activeDevices: [a], selectedDevice: a, userInfo: { username: 'u' }, mobile: '0912' },
+      {
+        dir: 'ltr',
+        devices: [a],
+        allDevices: [a],
+        activeDevices: [a],
+        selectedDevice: a,
+        userInfo: { username: 'u' },
+        mobile: '0912',
+      },
       act.resetData(),
     );
     expect(state).toEqual({ ...initialDataState, dir: 'ltr' });

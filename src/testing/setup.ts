@@ -39,7 +39,8 @@ const inertContext = new Proxy(
   {},
   { get: (_, key) => (key === 'measureText' ? () => ({ width: 0 }) : () => undefined), set: () => true },
 );
-HTMLCanvasElement.prototype.getContext = (() => inertContext) as unknown as typeof HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = (() =>
+  inertContext) as unknown as typeof HTMLCanvasElement.prototype.getContext;
 if (!window.ResizeObserver) {
   window.ResizeObserver = class {
     observe() {}

@@ -9,18 +9,22 @@ export const termsEn: Record<string, string> = {
   'terms.privacyIntro':
     'Virelo respects the privacy of its users. This policy explains what information Virelo collects, how it is used and protected, and what rights you have over it.',
   'terms.PC1H': '1. Information we collect\n',
-  'terms.PC1P1': 'Personal information: your name, phone number, age, gender and profile picture, as you enter them.',
+  'terms.PC1P1':
+    'Personal information: your name, phone number, age, gender and profile picture, as you enter them.',
   'terms.PC1P2':
     'Tracking information: the positions, routes, speed and status reports that your GPS devices send to the service.',
   'terms.PC1P3':
     'Technical information: the type of phone and browser you use, and records of errors, kept to keep the service working.',
   'terms.PC2H': '2. How we use the information\n',
-  'terms.PC2P1': 'To provide the service: showing your devices on the map, their history, geofences and alerts.',
-  'terms.PC2P2': 'To communicate with you: verification codes, notices about your account and news of Virelo.',
+  'terms.PC2P1':
+    'To provide the service: showing your devices on the map, their history, geofences and alerts.',
+  'terms.PC2P2':
+    'To communicate with you: verification codes, notices about your account and news of Virelo.',
   'terms.PC2P3': 'To analyse and improve the service, using information that does not identify you.',
   'terms.PC3H': '3. Disclosure of information\n',
   'terms.PC3P1': 'Your information is never sold or rented to anyone.',
-  'terms.PC3P2': 'Information is disclosed to the authorities only when the law requires it, on a lawful request.',
+  'terms.PC3P2':
+    'Information is disclosed to the authorities only when the law requires it, on a lawful request.',
   'terms.PC3P3':
     'Service providers that cooperate with Virelo (such as SMS and hosting providers) receive only what they need for their task and must keep it confidential.',
   'terms.PC4H': '4. Security\n',
