@@ -6,13 +6,20 @@ import { palette } from '../../components/theme';
 import type { Device } from '../../service/records';
 import type { CardValues } from './cardValues';
 
+// The interface typeface draws Persian digits; the card's figures keep Latin digits in both languages.
+const latinDigits = "Roboto, 'Helvetica Neue', Arial, sans-serif";
+
 function ValueBox({ caption, value }: { caption: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
       <Typography variant="caption" component="div" sx={{ color: 'text.secondary', lineHeight: 1.4 }} noWrap>
         {caption}
       </Typography>
-      <Typography component="div" dir="ltr" sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}>
+      <Typography
+        component="div"
+        dir="ltr"
+        sx={{ fontFamily: latinDigits, fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}
+      >
         {value}
       </Typography>
     </Box>
@@ -55,7 +62,15 @@ export function LivePositionCard({ device, values }: { device: Device; values: C
         overlap="circular"
         aria-label={`${t('map.satellites')}: ${values.satellites}`}
         role="img"
-        sx={{ flex: 'none', '& .MuiBadge-badge': { bgcolor: palette.error, color: '#fff', fontSize: 11 } }}
+        sx={{
+          flex: 'none',
+          '& .MuiBadge-badge': {
+            bgcolor: palette.error,
+            color: '#fff',
+            fontSize: 11,
+            fontFamily: latinDigits,
+          },
+        }}
       >
         <SatelliteAltIcon sx={{ fontSize: 34, color: palette.accent }} />
       </Badge>

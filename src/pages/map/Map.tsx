@@ -13,6 +13,9 @@ import { initialMapState, mapReducer } from './mapReducer';
 import { livePositionQuery } from './requests';
 import { useOpenSessionOnce } from './useOpenSessionOnce';
 
+/** Height of the open status bar over the map's top edge, in pixels. */
+const snackRoom = 56;
+
 /** The live map: the current device's newest position, polled every few seconds. */
 export function Map() {
   const { t } = useTranslation();
@@ -40,7 +43,15 @@ export function Map() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DevicesList />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          // The open status bar lies over the map's top edge: its buttons move below it.
+          '& .leaflet-top.leaflet-right': { top: state.snack ? snackRoom : 0, transition: 'top 0.2s' },
+        }}
+      >
         <MapBox
           lat={position.lat}
           lng={position.lng}

@@ -1,0 +1,151 @@
+// Live map against the simulator: the pin appears and moves with the reports, following ends at a drag.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+
+const texts = {
+  off: 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.',
+  live: 'دیتا به صورت آنلاین در حال نمایش است.',
+  recentre: 'نمایش دستگاه',
+};
+
+/** Stops the simulator's clock, so the tracker moves only when a scenario moves the clock. */
+async function freezeClock(): Promise<void> {
+  const answer = await fetch(url('/__sim/clock'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ freeze: true }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+const snackText = (page: Page) =>
+  page
+    .getByRole('alert')
+    .first()
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+
+/** The pin's tip in page pixels, or undefined without a pin. */
+async function pinTip(page: Page): Promise<{ x: number; y: number } | undefined> {
+  const box = await page
+    .locator('.leaflet-marker-icon')
+    .first()
+    .boundingBox({ timeout: 1000 })
+    .catch(() => null);
+  return box ? { x: box.x + 12, y: box.y + 41 } : undefined;
+}
+
+async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** How far the pin's tip is from the centre of the map, in pixels. */
+async function pinOffCentre(page: Page): Promise<number> {
+  const tip = await pinTip(page);
+  if (!tip) return Number.POSITIVE_INFINITY;
+  const centre = await mapCentre(page);
+  return Math.hypot(tip.x - centre.x, tip.y - centre.y);
+}
+
+/** Where the pin stands on the map itself (its layer position), which changes only with the position. */
+const pinOnMap = (page: Page) =>
+  page
+    .locator('.leaflet-marker-icon')
+    .first()
+    .evaluate((pin) => {
+      const { x, y } = (pin as HTMLElement & { _leaflet_pos?: { x: number; y: number } })._leaflet_pos ?? {};
+      return `${x},${y}`;
+    });
+
+describe.skipIf(!browserAvailable)('live map', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await sim.reset();
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await sim.reset();
+    await freezeClock();
+  });
+
+  it('shows the device going live, follows it until a drag and re-centres on it', async () => {
+    await sim.setBehaviour('all', { mode: '1', silent: true });
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+
+    // A silent tracker: no sample, no pin, "device is off".
+    await expect.poll(() => snackText(page), { timeout: 10_000 }).toBe(texts.off);
+    expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
+    expect(await page.getByText('_', { exact: true }).count()).toBe(3);
+
+    await sim.setBehaviour('all', { silent: false });
+    await expect.poll(() => snackText(page), { timeout: 10_000 }).toBe(texts.live);
+    await expect.poll(() => pinOffCentre(page), { timeout: 5000 }).toBeLessThan(3);
+    const tiles = await page.locator('.leaflet-tile-loaded').count();
+    expect(tiles).toBeGreaterThan(0);
+
+    // The tracker reports a new position: the pin moves on the map and the view keeps it in the centre.
+    const before = await pinOnMap(page);
+    await sim.advanceClock(10_000);
+    await expect.poll(() => pinOnMap(page), { timeout: 10_000 }).not.toBe(before);
+    await expect.poll(() => pinOffCentre(page), { timeout: 3000 }).toBeLessThan(3);
+    await expect.poll(() => page.getByText(/^\d+ km\/h$/).textContent()).not.toBe('0 km/h');
+    await screenshot(page, 'map-live-fa');
+
+    // A drag ends following: the next reports move the pin, not the view.
+    const centre = await mapCentre(page);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x - 60, centre.y + 60, { steps: 8 });
+    await page.mouse.move(centre.x - 120, centre.y + 120, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => pinOffCentre(page)).toBeGreaterThan(100);
+    const dragged = await pinTip(page);
+    await sim.advanceClock(10_000);
+    await expect
+      .poll(
+        async () => {
+          const tip = await pinTip(page);
+          return tip && dragged ? Math.hypot(tip.x - dragged.x, tip.y - dragged.y) : 0;
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(5);
+    expect(await pinOffCentre(page)).toBeGreaterThan(50);
+
+    // The re-centre button brings the device back into the centre once.
+    await page.getByRole('button', { name: texts.recentre }).click();
+    await expect.poll(() => pinOffCentre(page), { timeout: 3000 }).toBeLessThan(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('looks right in English too', async () => {
+    await sim.setBehaviour('all', { mode: '2' });
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await page.getByRole('link', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'اعمال' }).click();
+    await page.getByRole('link', { name: 'Map' }).click();
+    await page.waitForURL(url('/'));
+    await expect
+      .poll(() => snackText(page), { timeout: 10_000 })
+      .toBe('The position is partially displayed.');
+    await expect.poll(() => pinOffCentre(page), { timeout: 5000 }).toBeLessThan(3);
+    await page.locator('.leaflet-marker-icon').first().click();
+    await expect.poll(() => page.locator('.leaflet-popup-content').textContent()).toMatch(/ is here!$/);
+    await page.waitForTimeout(400); // the pop-up fades in
+    await screenshot(page, 'map-live-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
