@@ -1,5 +1,7 @@
 // The drawing tools of the new-fence map: polygon, circle and removal; one shape at a time.
-import L from 'leaflet';
+// The plugin extends the global Leaflet: load Leaflet itself first (a plain import, never dropped).
+import 'leaflet';
+import type L from 'leaflet';
 import '@geoman-io/leaflet-geoman-free';
 import '@geoman-io/leaflet-geoman-free/dist/leaflet-geoman.css';
 import { useEffect, useRef } from 'react';

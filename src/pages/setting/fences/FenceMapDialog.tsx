@@ -34,7 +34,7 @@ export function FenceMapDialog(props: FenceMapDialogProps) {
   const { t } = useTranslation();
   const dir = useData('dir');
   return (
-    <Dialog fullScreen open={isOpen} onClose={closeHandler} aria-label={title}>
+    <Dialog fullScreen open={isOpen} onClose={closeHandler} slotProps={{ paper: { 'aria-label': title } }}>
       <AppBar position="static" elevation={1}>
         <Toolbar sx={{ justifyContent: 'space-between', minHeight: 56 }}>
           <ButtonField

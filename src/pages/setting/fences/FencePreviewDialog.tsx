@@ -12,12 +12,18 @@ interface FencePreviewDialogProps {
   closeHandler: () => void;
 }
 
+const fenceCorners = (fence: Fence) =>
+  fence.points.map(({ latitude, longitude }): LatLngTuple => [latitude, longitude]);
+
+/** The fence's first point, or the fixed centre when it has none. */
+export const previewCentre = (fence: Fence): LatLngTuple => fenceCorners(fence)[0] ?? fenceMapCentre;
+
 const fenceStyle = { color: '#0a81d7', weight: 2, fillOpacity: 0.2 };
 
 export function FencePreviewDialog({ fence, isOpen, closeHandler }: FencePreviewDialogProps) {
   const { t } = useTranslation();
-  const corners = fence.points.map(({ latitude, longitude }): LatLngTuple => [latitude, longitude]);
-  const centre = corners[0] ?? fenceMapCentre;
+  const corners = fenceCorners(fence);
+  const centre = previewCentre(fence);
   return (
     <FenceMapDialog
       isOpen={isOpen}

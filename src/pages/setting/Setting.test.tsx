@@ -1,0 +1,235 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse, delay } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import type { Device } from '../../service/records';
+import { staticData } from '../../service/staticData';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { server } from '../../testing/server';
+import { Setting } from './Setting';
+
+const car: Device = {
+  id: 7,
+  name: 'Car',
+  state: 'Active',
+  phone_number: '09121234567',
+  extraData: { sound: true },
+};
+const bike: Device = { id: 8, name: 'Bike', state: 'Active', phone_number: '09127654321' };
+const url = (id: Device['id'], path: string) => `${staticData.devices_api}${id}${path}`;
+const withDevices = {
+  devices: [car, bike],
+  allDevices: [car, bike],
+  activeDevices: [car, bike],
+  selectedDevice: car,
+};
+
+interface Wire {
+  requests: string[];
+}
+
+/** Answers the screen's requests for the two devices and records them as "METHOD path". */
+function serve(status: { [id: string]: unknown } = {}, fences: { [id: string]: unknown } = {}): Wire {
+  const wire: Wire = { requests: [] };
+  const note = (request: Request) => wire.requests.push(`${request.method} ${new URL(request.url).pathname}`);
+  server.use(
+    http.get(`${staticData.devices_api}:id/ws/STATUS`, ({ request, params }) => {
+      note(request);
+      return HttpResponse.json(status[String(params.id)] ?? { data: [] });
+    }),
+    http.get(`${staticData.devices_api}:id/fences`, ({ request, params }) => {
+      note(request);
+      return HttpResponse.json(fences[String(params.id)] ?? { fences: [] });
+    }),
+    http.post(`${staticData.devices_api}:id/verbs/status`, ({ request }) => {
+      note(request);
+      return HttpResponse.json({ status: 'open' });
+    }),
+  );
+  return wire;
+}
+
+const sampleOf = (fields: object) => ({ data: [{ battery_Voltage: 3.0 }, fields] });
+const pictures = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-picture]')].map((picture) => picture.getAttribute('data-picture'));
+
+describe('status cards', () => {
+  it.each([
+    [
+      { battery_Voltage: 4.1, gprs_snr: '21', best_satellite_snr: '20' },
+      'Battery : 89%',
+      'Internet : Weak',
+      'Gps : Strong',
+      'BatteryFull',
+    ],
+    [
+      { battery_Voltage: '3.95', gprs_snr: 20, best_satellite_snr: 21 },
+      'Battery : 56%',
+      'Internet : Strong',
+      'Gps : Weak',
+      'BatteryMid',
+    ],
+  ])('read the last sample %o', async (sample, battery, internet, gps, batteryPicture) => {
+    serve({ 7: sampleOf(sample) });
+    const { container } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText(battery)).toBeInTheDocument();
+    expect(screen.getByText(internet)).toBeInTheDocument();
+    expect(screen.getByText(gps)).toBeInTheDocument();
+    expect(pictures(container)).toContain(batteryPicture);
+  });
+
+  it('show placeholders and open the session once when the answer holds no sample', async () => {
+    const wire = serve({ 7: { data: [] } });
+    const { container } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    await waitFor(() => expect(wire.requests).toContain('POST /api/devices/7/verbs/status'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(screen.getByText('Battery : _')).toBeInTheDocument();
+    expect(screen.getByText('Internet : _')).toBeInTheDocument();
+    expect(screen.getByText('Gps : _')).toBeInTheDocument();
+    expect(pictures(container)).toContain('BatteryFull');
+    expect(wire.requests.filter((line) => line.includes('verbs/status'))).toHaveLength(1);
+  });
+
+  it('poll every 15 seconds and keep the last status when a fetch fails', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let answers = 0;
+    serve();
+    server.use(
+      http.get(url(7, '/ws/STATUS'), () => {
+        answers += 1;
+        return answers === 1
+          ? HttpResponse.json(sampleOf({ battery_Voltage: 4.1 }))
+          : new HttpResponse('down', { status: 502 });
+      }),
+    );
+    renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText('Battery : 89%')).toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(14000));
+    expect(answers).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await waitFor(() => expect(answers).toBe(2));
+    expect(screen.getByText('Battery : 89%')).toBeInTheDocument();
+  });
+});
+
+describe('light and sound switches', () => {
+  it('warn and send nothing while no sample is at hand', async () => {
+    const wire = serve();
+    const { user } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    await waitFor(() => expect(wire.requests).toContain('POST /api/devices/7/verbs/status'));
+    await user.click(screen.getByRole('switch', { name: 'Light :' }));
+
+    expect(await screen.findByText('Please make sure the device is turned on.')).toBeInTheDocument();
+    expect(wire.requests.some((line) => line.includes('verbs/light'))).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Light :' })).not.toBeChecked();
+  });
+
+  it('move only after the device accepted, writing both store copies', async () => {
+    serve({ 7: sampleOf({ battery_Voltage: 4 }) });
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(url(7, '/verbs/light'), async ({ request }) => {
+        bodies.push(await request.json());
+        await delay(100);
+        return HttpResponse.json({ status: 'on' });
+      }),
+    );
+    const { user, store } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    await screen.findByText('Battery : 67%');
+    const light = screen.getByRole('switch', { name: 'Light :' });
+    await user.click(light);
+    expect(light).not.toBeChecked();
+
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Light :' })).toBeChecked());
+    expect(bodies).toEqual([{ status: 'on' }]);
+    const { selectedDevice, devices } = store.getState().data;
+    expect(selectedDevice.extraData).toEqual({ sound: true, light: true });
+    expect(devices.map((device) => device.extraData)).toEqual([{ sound: true, light: true }, undefined]);
+    expect(screen.getByRole('switch', { name: 'Sound :' })).toBeChecked();
+  });
+
+  it('stay where they are when the request is refused', async () => {
+    serve({ 7: sampleOf({ battery_Voltage: 4 }) });
+    server.use(
+      http.post(url(7, '/verbs/sound'), () => HttpResponse.json({ message: 'no' }, { status: 500 })),
+    );
+    const { user, store } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    await screen.findByText('Battery : 67%');
+    const before = store.getState().data;
+    await user.click(screen.getByRole('switch', { name: 'Sound :' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(store.getState().data).toBe(before);
+    expect(screen.getByRole('switch', { name: 'Sound :' })).toBeChecked();
+  });
+});
+
+describe('call button', () => {
+  it.each([
+    [car, 'Call with Car', false],
+    [{ ...car, name: '' }, 'Call with Device', false],
+    [{ ...car, phone_number: undefined }, 'Call with Car', true],
+  ])('for %o reads "%s" (disabled: %s)', async (device, label, disabled) => {
+    serve();
+    renderWithApp(<Setting />, { language: 'en', data: { ...withDevices, selectedDevice: device } });
+    expect(await screen.findByRole('button', { name: label })).toHaveProperty('disabled', disabled);
+  });
+
+  it("hands the tracker's number to the dialler", async () => {
+    serve();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const { user } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    await user.click(screen.getByRole('button', { name: 'Call with Car' }));
+    expect(open).toHaveBeenCalledWith('tel:09121234567', '_self');
+  });
+});
+
+describe('geofences', () => {
+  const homeFence = {
+    name: 'Home',
+    enabled: true,
+    type: 'circle',
+    points: [{ latitude: 35.7, longitude: 51.3 }],
+    radius: 90,
+  };
+  const parkFence = { ...homeFence, name: 'Park' };
+
+  it('load for the device tapped in the strip', async () => {
+    const wire = serve({}, { 7: { fences: [homeFence] }, 8: { fences: [parkFence] } });
+    const { user, store } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText('Home')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Bike' }));
+
+    expect(await screen.findByText('Park')).toBeInTheDocument();
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(store.getState().data.selectedDevice.id).toBe(8);
+    await waitFor(() => expect(wire.requests).toContain('POST /api/devices/8/verbs/status'));
+  });
+
+  it.each([
+    ['a refused answer', () => HttpResponse.json({ fences: [homeFence] }, { status: 500 })],
+    ['an unreadable answer', () => new HttpResponse('<html>', { status: 200 })],
+  ])('show the empty list after %s', async (_case, answer) => {
+    serve();
+    server.use(http.get(url(7, '/fences'), answer));
+    renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText(/You have not defined any fence yet/)).toBeInTheDocument();
+  });
+});
+
+describe('without a current device', () => {
+  it('sends nothing and offers nothing', async () => {
+    const wire = serve();
+    renderWithApp(<Setting />, { language: 'en' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(wire.requests).toEqual([]);
+    expect(screen.getByText('Battery : _')).toBeInTheDocument();
+    expect(screen.getByText(/first define your device from the profile section/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add fence' })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Light :' })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Sound :' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Call with Device' })).toBeDisabled();
+  });
+});

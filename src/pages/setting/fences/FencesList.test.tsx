@@ -1,0 +1,240 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import type { Fence } from '../../../service/records';
+import { staticData } from '../../../service/staticData';
+import { renderWithApp } from '../../../testing/renderWithApp';
+import { server } from '../../../testing/server';
+import { FencesList, type FencesListProps } from './FencesList';
+import { previewCentre } from './FencePreviewDialog';
+
+// The map's drawing tools are proven on their own; here a shape is "drawn" by a button.
+vi.mock('./FenceDrawing', async () => {
+  const { drawingStub } = await import('./drawingStub.testing');
+  return { FenceDrawing: drawingStub };
+});
+
+const fencesUrl = `${staticData.devices_api}7/fences`;
+const home: Fence = {
+  name: 'Home & Work',
+  enabled: true,
+  type: 'polygon',
+  points: [
+    { latitude: 35.7, longitude: 51.3 },
+    { latitude: 35.71, longitude: 51.3 },
+    { latitude: 35.71, longitude: 51.31 },
+  ],
+  radius: 0,
+};
+const school: Fence = { name: 'School', enabled: true, type: 'circle', points: [], radius: 300 };
+
+interface Sent {
+  method: string;
+  url: URL;
+  text: string;
+}
+
+/** Records every fence request; all are answered with `status`. */
+function recordFenceRequests(status = 200) {
+  const sent: Sent[] = [];
+  const answer = async ({ request }: { request: Request }) => {
+    sent.push({ method: request.method, url: new URL(request.url), text: await request.text() });
+    return HttpResponse.json({}, { status });
+  };
+  server.use(http.post(fencesUrl, answer), http.put(fencesUrl, answer), http.delete(fencesUrl, answer));
+  return sent;
+}
+
+function renderList(props: Partial<FencesListProps> = {}, language: 'fa' | 'en' = 'en') {
+  const updateFences = vi.fn();
+  const editAlert = vi.fn();
+  const view = renderWithApp(
+    <div style={{ position: 'relative' }}>
+      <FencesList
+        fences={[home, school]}
+        id={7}
+        isDeviceOn
+        updateFences={updateFences}
+        editAlert={editAlert}
+        {...props}
+      />
+    </div>,
+    { language },
+  );
+  return { ...view, updateFences, editAlert };
+}
+
+describe('FencesList rows', () => {
+  it('shows each fence as text, with its switch and buttons', () => {
+    renderList({ fences: [{ ...home, name: '<b>bold</b>' }] });
+    expect(screen.getByText('<b>bold</b>')).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: '<b>bold</b>' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Show fence <b>bold</b>' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Remove fence <b>bold</b>' })).toBeEnabled();
+  });
+
+  it.each([
+    [7, 'You have not defined any fence yet.'],
+    [undefined, 'To access the features of this section, first define your device'],
+  ])('an empty list for device %s says so', (id, text) => {
+    renderList({ fences: [], id });
+    expect(screen.getByText(new RegExp(text))).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add fence' })).toHaveProperty('disabled', id === undefined);
+  });
+});
+
+describe('FencesList changes', () => {
+  it('switches a fence off by PUT with all five fields, and reloads', async () => {
+    const sent = recordFenceRequests();
+    const { user, updateFences } = renderList();
+    await user.click(screen.getByRole('switch', { name: 'Home & Work' }));
+
+    await waitFor(() => expect(updateFences).toHaveBeenCalledTimes(1));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('PUT');
+    expect(sent[0].url.search).toBe('');
+    expect(sent[0].text).toBe(JSON.stringify({ ...home, enabled: false }));
+    expect(screen.getByRole('switch', { name: 'Home & Work' })).toBeChecked();
+  });
+
+  it('removes a fence after confirmation, its name percent-encoded', async () => {
+    const sent = recordFenceRequests();
+    const { user, updateFences } = renderList();
+    await user.click(screen.getByRole('button', { name: 'Remove fence Home & Work' }));
+    const question = await screen.findByRole('dialog', { name: 'Remove fence' });
+    await user.click(within(question).getByRole('button', { name: 'Remove' }));
+
+    await waitFor(() => expect(updateFences).toHaveBeenCalledTimes(1));
+    expect(sent.map(({ method }) => method)).toEqual(['DELETE']);
+    expect(sent[0].url.search).toBe('?name=Home%20%26%20Work');
+    expect(sent[0].url.searchParams.get('name')).toBe('Home & Work');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('sends nothing when the removal question is closed', async () => {
+    const sent = recordFenceRequests();
+    const { user } = renderList();
+    await user.click(screen.getByRole('button', { name: 'Remove fence School' }));
+    const question = await screen.findByRole('dialog', { name: 'Remove fence' });
+    await user.click(within(question).getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent).toEqual([]);
+  });
+
+  it('does not reload after a refused change', async () => {
+    const sent = recordFenceRequests(500);
+    const { user, updateFences } = renderList();
+    await user.click(screen.getByRole('switch', { name: 'School' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(updateFences).not.toHaveBeenCalled();
+  });
+});
+
+describe('FencesList while the device is off', () => {
+  it('only warns on add, remove and switch, but still previews', async () => {
+    const sent = recordFenceRequests();
+    const { user, editAlert } = renderList({ isDeviceOn: false });
+    await user.click(screen.getByRole('button', { name: 'Add fence' }));
+    await user.click(screen.getByRole('button', { name: 'Remove fence School' }));
+    await user.click(screen.getByRole('switch', { name: 'School' }));
+    expect(editAlert).toHaveBeenCalledTimes(3);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Show fence School' }));
+    const preview = await screen.findByRole('dialog', { name: 'School' });
+    await user.click(within(preview).getAllByRole('button', { name: 'Close' })[0]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('adding a fence', () => {
+  it.each([
+    [
+      'circle',
+      'Draw a circle',
+      {
+        name: 'Gym',
+        enabled: true,
+        type: 'circle',
+        points: [{ latitude: 35.7, longitude: 51.34 }],
+        radius: 250.5,
+      },
+    ],
+    [
+      'polygon',
+      'Draw a polygon',
+      {
+        name: 'Gym',
+        enabled: true,
+        type: 'polygon',
+        points: [
+          { latitude: 35.7, longitude: 51.33 },
+          { latitude: 35.71, longitude: 51.33 },
+          { latitude: 35.71, longitude: 51.35 },
+          { latitude: 35.7, longitude: 51.35 },
+        ],
+        radius: 0,
+      },
+    ],
+  ])('sends a drawn %s and closes the dialog', async (_kind, drawButton, body) => {
+    const sent = recordFenceRequests();
+    const { user, updateFences } = renderList();
+    await user.click(screen.getByRole('button', { name: 'Add fence' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Virtual fence' });
+    await user.click(within(dialog).getByRole('button', { name: drawButton }));
+    await user.type(within(dialog).getByLabelText('Fence name'), 'Gym');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(updateFences).toHaveBeenCalledTimes(1));
+    expect(sent.map(({ method }) => method)).toEqual(['POST']);
+    expect(sent[0].text).toBe(JSON.stringify(body));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('closes the dialog after a lost create request, writing the error', async () => {
+    server.use(http.post(fencesUrl, () => HttpResponse.error()));
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user, updateFences } = renderList();
+    await user.click(screen.getByRole('button', { name: 'Add fence' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Draw a circle' }));
+    await user.type(within(dialog).getByLabelText('Fence name'), 'Gym');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(consoleError).toHaveBeenCalledWith('Error:', expect.anything());
+    expect(updateFences).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Ab', true, 'Please enter fence name'],
+    ['Ab', false, 'Please enter fence name'],
+    ['Abc', false, 'Please choose a fence'],
+  ])('name %j with a shape drawn: %s shows "%s"', async (name, drawn, message) => {
+    const sent = recordFenceRequests();
+    const { user } = renderList();
+    await user.click(screen.getByRole('button', { name: 'Add fence' }));
+    const dialog = await screen.findByRole('dialog');
+    if (drawn) await user.click(within(dialog).getByRole('button', { name: 'Draw a circle' }));
+    await user.type(within(dialog).getByLabelText('Fence name'), name);
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Fence name')).toHaveAttribute(
+      'aria-invalid',
+      String(name.length < 3),
+    );
+    expect(sent).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Virtual fence' })).toBeInTheDocument();
+  });
+});
+
+describe('previewCentre', () => {
+  it.each([
+    [home, [35.7, 51.3]],
+    [school, [35.69980665825626, 51.33805755767131]],
+  ])('%o opens on %o', (fence, centre) => {
+    expect(previewCentre(fence)).toEqual(centre);
+  });
+});
