@@ -31,6 +31,7 @@ function DeviceTile({ device, current, choose }: { device: Device; current: bool
         />
         <Typography
           component="span"
+          dir="auto"
           variant="caption"
           sx={{
             width: '100%',

@@ -14,7 +14,13 @@ export interface DeviceBlockProps {
   onAdd: () => void;
 }
 
-const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// Texts typed by users keep their own direction; "left" is the start side in both layouts.
+const line = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  textAlign: 'left',
+} as const;
 
 function DeviceRow({
   device,
@@ -22,6 +28,7 @@ function DeviceRow({
 }: { device: Device } & Omit<DeviceBlockProps, 'devices' | 'onAdd'>) {
   const { t } = useTranslation();
   const name = device.name ?? '';
+  const active = device.state === 'Active';
   return (
     <Box
       component="li"
@@ -29,15 +36,19 @@ function DeviceRow({
     >
       <DevicePicture url={device.image_url} size={56} sx={{ bgcolor: '#eef2f5' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ ...line, fontWeight: 700 }}>{name}</Typography>
-        <Typography sx={{ ...line, fontSize: 13, color: 'text.secondary' }}>{device.description}</Typography>
+        <Typography dir="auto" sx={{ ...line, fontWeight: 700 }}>
+          {name}
+        </Typography>
+        <Typography dir="auto" sx={{ ...line, fontSize: 13, color: 'text.secondary' }}>
+          {device.description}
+        </Typography>
         <Typography sx={{ ...line, fontSize: 13, color: 'text.secondary' }}>
           <bdi>{device.phone_number}</bdi>
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        {device.state === 'Active' ? (
-          <>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+        <Box sx={{ display: 'flex' }}>
+          {active && (
             <ButtonField
               isIconButton
               icon="edit"
@@ -45,34 +56,24 @@ function DeviceRow({
               ariaLabel={`${t('general.edit')} ${name}`}
               pressHandler={() => handlers.onEdit(device)}
             />
-            <Link
-              component="button"
-              type="button"
-              underline="none"
-              onClick={() => handlers.onEditUsers(device)}
-              sx={{ fontSize: 13, px: 0.5 }}
-            >
-              {t('general.editUsers')}
-            </Link>
-          </>
-        ) : (
-          <Link
-            component="button"
-            type="button"
-            underline="none"
-            onClick={() => handlers.onActivate(device)}
-            sx={{ fontSize: 13, px: 0.5 }}
-          >
-            {t('general.activation')}
-          </Link>
-        )}
-        <ButtonField
-          isIconButton
-          icon="delete"
-          color="error"
-          ariaLabel={`${t('general.remove')} ${name}`}
-          pressHandler={() => handlers.onRemove(device)}
-        />
+          )}
+          <ButtonField
+            isIconButton
+            icon="delete"
+            color="error"
+            ariaLabel={`${t('general.remove')} ${name}`}
+            pressHandler={() => handlers.onRemove(device)}
+          />
+        </Box>
+        <Link
+          component="button"
+          type="button"
+          underline="none"
+          onClick={() => (active ? handlers.onEditUsers(device) : handlers.onActivate(device))}
+          sx={{ fontSize: 13, px: 0.5, whiteSpace: 'nowrap' }}
+        >
+          {t(active ? 'general.editUsers' : 'general.activation')}
+        </Link>
       </Box>
     </Box>
   );

@@ -92,12 +92,12 @@ describe('profile display', () => {
       within(active)
         .getAllByRole('button')
         .map((button) => button.textContent || button.ariaLabel),
-    ).toEqual(['Edit car', 'Edit users', 'Remove car']);
+    ).toEqual(['Edit car', 'Remove car', 'Edit users']);
     expect(
       within(waiting)
         .getAllByRole('button')
         .map((button) => button.textContent || button.ariaLabel),
-    ).toEqual(['Activation', 'Remove bag']);
+    ).toEqual(['Remove bag', 'Activation']);
   });
 
   it('loads the user once when the record has no username; a failure leaves "_"', async () => {

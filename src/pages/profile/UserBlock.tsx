@@ -46,7 +46,12 @@ export function UserBlock({ user, dir, onEdit, onLogout, onLanguage }: UserBlock
           sx={{ bgcolor: '#eef2f5' }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="p" sx={{ fontWeight: 700, fontSize: 17, overflowWrap: 'anywhere' }}>
+          <Typography
+            component="p"
+            dir="auto"
+            // "left" is the start side in both layouts; the name keeps its own direction.
+            sx={{ fontWeight: 700, fontSize: 17, overflowWrap: 'anywhere', textAlign: 'left' }}
+          >
             {shownOrBlank(user.name)}
           </Typography>
           <Typography component="p" sx={{ color: 'text.secondary', fontSize: 14 }}>
