@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import L from 'leaflet';
 import { delay, http, HttpResponse } from 'msw';
 import type { Device, PositionSample } from '../../service/records';
 import { staticData } from '../../service/staticData';
@@ -7,6 +8,20 @@ import { loginTokenCookie, setCookie } from '../../store/cookies';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { server } from '../../testing/server';
 import { Map } from './Map';
+
+const maps: L.Map[] = [];
+L.Map.addInitHook(function (this: L.Map) {
+  maps.push(this);
+});
+
+/** Where the map's pins stand. */
+function pinPositions(): number[][] {
+  const positions: number[][] = [];
+  maps.at(-1)!.eachLayer((layer) => {
+    if (layer instanceof L.Marker) positions.push([layer.getLatLng().lat, layer.getLatLng().lng]);
+  });
+  return positions;
+}
 
 const bike: Device = { id: 7, name: 'Bike', state: 'Active', image_url: '' };
 const car: Device = { id: 8, name: 'Car', state: 'Active', image_url: '' };
@@ -213,6 +228,29 @@ describe('Map polling', () => {
     expect(cardTexts()[1]).toBe('80 m');
     act(() => store.dispatch(dataSliceActions.setSelectedDevice(bike)));
     expect(cardTexts()[1]).toBe('999 m');
+  });
+});
+
+describe('Map pin', () => {
+  it('stands at the fallback point at zoom 5 with a weak signal, the card still showing the sample', async () => {
+    fakeService({
+      7: [samples(live({ mode: '0', distance: 31, sea_level: 1500, number_of_satellites: 2 }))],
+    });
+    renderMap();
+    await tick(50);
+    expect(pinPositions()).toEqual([[33.142144, 53.281073]]);
+    expect(maps.at(-1)!.getZoom()).toBe(5);
+    expect(cardTexts()).toEqual(['0 km/h', '31 m', '1500 m']);
+    expect(satellites()).toBe('Satellites: 2');
+  });
+
+  it('stands at the sample itself for mode "3", and is absent without a sample', async () => {
+    fakeService({ 7: [samples(live({ mode: '3', latitude: '35.75', longitude: '51.45' })), samples()] });
+    renderMap();
+    await tick(50);
+    expect(pinPositions()).toEqual([[35.75, 51.45]]);
+    await tick(4000);
+    expect(pinPositions()).toEqual([]);
   });
 });
 
