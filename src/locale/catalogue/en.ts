@@ -49,9 +49,14 @@ export const en: Record<string, string> = {
 
   'date.start': 'Start date',
   'date.end': 'End date',
+  'date.date': 'Date',
+  'date.time': 'Time',
 
   'history.check': 'Check the history',
   'history.noHistory': 'History not found!',
+  'history.sheet': 'Route span',
+  'history.handle': 'Open or close the span',
+  'history.range': 'Place along the route',
 
   'setting.battery': 'Battery : ',
   'setting.internet': 'Internet : ',

@@ -48,9 +48,14 @@ export const fa: Record<string, string> = {
 
   'date.start': 'تاریخ شروع',
   'date.end': 'تاریخ پایان',
+  'date.date': 'تاریخ',
+  'date.time': 'ساعت',
 
   'history.check': 'بررسی تاریخچه',
   'history.noHistory': 'تاریخچه ای یافت نشد!',
+  'history.sheet': 'بازه مسیر',
+  'history.handle': 'باز یا بسته کردن بازه',
+  'history.range': 'جایگاه در مسیر',
 
   'setting.battery': 'باتری : ',
   'setting.internet': 'اینترنت : ',

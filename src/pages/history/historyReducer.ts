@@ -1,0 +1,31 @@
+// Local state of the history screen.
+import type { PositionSample } from '../../service/records';
+
+export interface HistoryState {
+  /** A route has been fetched. */
+  polyline: boolean;
+  /** The route, in drawing order. */
+  fullData: PositionSample[];
+  /** The slider's settled value, 0 to 100. */
+  range?: number;
+  /** The "history.noHistory" snackbar is open. */
+  snack: boolean;
+}
+
+export type HistoryAction =
+  | { type: 'set_polyline'; data: PositionSample[] }
+  | { type: 'set_range'; range: number }
+  | { type: 'set_snack'; open: boolean };
+
+export const initialHistoryState: HistoryState = { polyline: false, fullData: [], snack: false };
+
+export function historyReducer(state: HistoryState, action: HistoryAction): HistoryState {
+  switch (action.type) {
+    case 'set_polyline':
+      return { ...state, polyline: true, fullData: action.data, snack: action.data.length === 0 };
+    case 'set_range':
+      return state.range === action.range ? state : { ...state, range: action.range };
+    case 'set_snack':
+      return state.snack === action.open ? state : { ...state, snack: action.open };
+  }
+}
