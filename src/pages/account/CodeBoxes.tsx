@@ -42,6 +42,7 @@ export function CodeBoxes({ value, onChange, boxLabel }: CodeBoxesProps) {
         numInputs={codeLength}
         inputType="text"
         shouldAutoFocus={false}
+        skipDefaultStyles
         containerStyle={{ gap: 8 }}
         renderInput={(props, index) => <input {...props} aria-label={boxLabel(index + 1)} />}
       />

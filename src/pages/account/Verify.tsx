@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useReducer } from 'react';
+import { useEffect, useEffectEvent, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -21,15 +21,13 @@ export function Verify() {
   const [state, dispatch] = useReducer(verifyReducer, initialVerifyState);
   const context: VerifyContext = { dispatch, later, navigate, t };
 
-  const changeCode = (otp: string) => {
-    const changed = otp !== state.otp;
-    dispatch({ type: 'otp', otp });
-    if (changed && otp.length === codeLength) {
-      // Closes the on-screen keyboard before the code goes out.
-      (document.activeElement as HTMLElement | null)?.blur();
-      void sendCode(mobile, otp, context);
-    }
-  };
+  const sendWhenComplete = useEffectEvent((otp: string) => {
+    if (otp.length !== codeLength) return;
+    // Closes the on-screen keyboard; runs after the boxes have moved their focus.
+    (document.activeElement as HTMLElement | null)?.blur();
+    void sendCode(mobile, otp, context);
+  });
+  useEffect(() => sendWhenComplete(state.otp), [state.otp]);
 
   return (
     <AccountLayout>
@@ -38,7 +36,7 @@ export function Verify() {
       </Typography>
       <CodeBoxes
         value={state.otp}
-        onChange={changeCode}
+        onChange={(otp) => dispatch({ type: 'otp', otp })}
         boxLabel={(position) => `${t('otp.box')} ${position}`}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>

@@ -1,0 +1,160 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { staticData } from '../../service/staticData';
+import { server } from '../../testing/server';
+import { ChangePassword } from './ChangePassword';
+import { currentPath, renderAccountScreen, requestLog } from './renderAccountScreen';
+
+const texts = {
+  badPhone: 'شماره موبایل وارد شده صحیح نمی باشد.',
+  badCode: 'کد اعتبارسنجی وارد شده صحیح نمی باشد.',
+  shortPassword: 'کلمه عبور باید حداقل 6 حرف باشد.',
+  failed: 'خطایی رخ داد! لطفا مجددا تلاش نمایید.',
+  changed: 'تغییر کلمه عبور با موفقیت انجام شد. تا لحظاتی دیگر وارد صفحه لاگین خواهید شد.',
+};
+
+function serve({
+  ask = () => HttpResponse.json({ message: 'Verification code sent' }),
+  change = () => HttpResponse.json({ message: 'Password changed' }),
+}: { ask?: () => Response; change?: () => Response } = {}) {
+  const asks = requestLog();
+  const changes = requestLog();
+  server.use(
+    http.get(staticData.change_password_api, async ({ request }) => {
+      await asks.record(request);
+      return ask();
+    }),
+    http.post(staticData.change_password_api, async ({ request }) => {
+      await changes.record(request);
+      return change();
+    }),
+  );
+  return { asks: asks.seen, changes: changes.seen };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+function openRecovery() {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  return renderAccountScreen('/password', <ChangePassword />, {
+    userOptions: { advanceTimers: vi.advanceTimersByTime },
+  });
+}
+
+async function reachSecondStep(user: ReturnType<typeof openRecovery>['user'], mobile = '۰۹۱۲۰۰۰۰۰۰۰') {
+  await user.type(field('شماره موبایل'), mobile);
+  await user.click(screen.getByRole('button', { name: 'بازیابی کلمه عبور' }));
+  await screen.findByLabelText('کد اعتبارسنجی ارسال شده');
+}
+
+async function submitSecondStep(
+  user: ReturnType<typeof openRecovery>['user'],
+  code: string,
+  password: string,
+) {
+  if (code) await user.type(field('کد اعتبارسنجی ارسال شده'), code);
+  if (password) await user.type(field('کلمه عبور جدید'), password);
+  await user.click(screen.getByRole('button', { name: 'تغییر کلمه عبور' }));
+}
+
+describe('ChangePassword, phone step', () => {
+  it('sends nothing for a number that fails its check and stays on the step', async () => {
+    const calls = serve();
+    const { user } = openRecovery();
+    await user.type(field('شماره موبایل'), '0912');
+    await user.click(screen.getByRole('button', { name: 'بازیابی کلمه عبور' }));
+    expect(await screen.findByText(texts.badPhone)).toBeVisible();
+    expect(field('شماره موبایل')).toHaveAttribute('aria-invalid', 'true');
+    expect(calls.asks).toHaveLength(0);
+  });
+
+  it('asks for a code with the converted number as a query value and the empty bearer token', async () => {
+    const calls = serve();
+    const { user } = openRecovery();
+    await reachSecondStep(user);
+    expect(calls.asks).toHaveLength(1);
+    expect(new URL(calls.asks[0]!.url).search).toBe('?phone_number=09120000000');
+    // Fetch trims the header value, so the empty token arrives as a bare "Bearer".
+    expect(calls.asks[0]!.authorization).toBe('Bearer');
+    expect(screen.queryByLabelText('شماره موبایل')).not.toBeInTheDocument();
+    expect(field('کلمه عبور جدید')).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    [
+      'a refusal shows its catalogue text',
+      () => HttpResponse.json({ message: 'User not found' }, { status: 404 }),
+      'کاربر یافت نشد.',
+    ],
+    [
+      'an unreadable answer shows "error.default"',
+      () => new HttpResponse('Bad gateway', { status: 502 }),
+      texts.failed,
+    ],
+    ['no answer shows "error.default"', () => HttpResponse.error(), texts.failed],
+  ])('%s and keeps the phone step', async (_, ask, text) => {
+    serve({ ask });
+    const { user } = openRecovery();
+    await user.type(field('شماره موبایل'), '09120000000');
+    await user.click(screen.getByRole('button', { name: 'بازیابی کلمه عبور' }));
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(field('شماره موبایل')).toBeInTheDocument();
+  });
+});
+
+describe('ChangePassword, code and password step', () => {
+  it.each([
+    ['a wrong code and a short password', 'abc', '123', { code: true, password: true }, texts.badCode],
+    ['only a short password', '123456', '123', { code: false, password: true }, texts.shortPassword],
+    ['only a wrong code', '12', 'secret1', { code: true, password: false }, texts.badCode],
+  ])('%s: marks the fields, shows its message and sends nothing', async (_, code, password, marks, text) => {
+    const calls = serve();
+    const { user } = openRecovery();
+    await reachSecondStep(user);
+    await submitSecondStep(user, code, password);
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(field('کد اعتبارسنجی ارسال شده')).toHaveAttribute('aria-invalid', String(marks.code));
+    expect(field('کلمه عبور جدید')).toHaveAttribute('aria-invalid', String(marks.password));
+    expect(calls.changes).toHaveLength(0);
+  });
+
+  it('sends the number of the first step with the converted code and password, then goes to "/login" after 3000 ms', async () => {
+    const calls = serve();
+    const { user } = openRecovery();
+    await reachSecondStep(user);
+    await submitSecondStep(user, '۱۲۳۴۵۶', 'new-pass۷');
+    expect(await screen.findByText(texts.changed)).toBeVisible();
+    expect(calls.changes.map((request) => request.body)).toEqual([
+      { phone_number: '09120000000', password: 'new-pass7', verification_code: '123456' },
+    ]);
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    expect(currentPath()).toBe('/password');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(currentPath()).toBe('/login');
+  });
+
+  it('stays on the second step after a refusal, and the next try still uses the first number', async () => {
+    let refuse = true;
+    const calls = serve({
+      change: () =>
+        refuse
+          ? HttpResponse.json({ message: 'Verification code is incorrect' }, { status: 400 })
+          : HttpResponse.json({}),
+    });
+    const { user } = openRecovery();
+    await reachSecondStep(user, '09121111111');
+    await submitSecondStep(user, '111111', 'secret1');
+    expect(await screen.findByText(texts.badCode)).toBeVisible();
+    expect(field('کد اعتبارسنجی ارسال شده')).toHaveAttribute('aria-invalid', 'false');
+
+    refuse = false;
+    await user.clear(field('کد اعتبارسنجی ارسال شده'));
+    await submitSecondStep(user, '222222', '');
+    await waitFor(() => expect(calls.changes).toHaveLength(2));
+    expect(calls.changes.map((request) => (request.body as { phone_number: string }).phone_number)).toEqual([
+      '09121111111',
+      '09121111111',
+    ]);
+    expect(screen.queryByLabelText('شماره موبایل')).not.toBeInTheDocument();
+  });
+});

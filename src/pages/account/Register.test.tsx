@@ -1,0 +1,127 @@
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { staticData } from '../../service/staticData';
+import { server } from '../../testing/server';
+import { Register } from './Register';
+import { currentPath, renderAccountScreen, requestLog } from './renderAccountScreen';
+
+const texts = {
+  badPhone: 'شماره موبایل وارد شده صحیح نمی باشد.',
+  shortPassword: 'کلمه عبور باید حداقل 6 حرف باشد.',
+  repeatDiffers: 'کلمه عبور و تکرار آن باید یکسان باشند.',
+};
+
+function serve(
+  answer: () => Response = () => HttpResponse.json({ message: 'Verification code sent' }, { status: 201 }),
+) {
+  const log = requestLog();
+  server.use(
+    http.post(staticData.register_api, async ({ request }) => {
+      await log.record(request);
+      return answer();
+    }),
+  );
+  return log.seen;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const confirm = () => screen.getByRole('button', { name: 'تایید' });
+
+async function register(typed: { mobile: string; password: string; repeat: string }) {
+  const view = renderAccountScreen('/register', <Register />);
+  const { user } = view;
+  if (typed.mobile) await user.type(field('شماره موبایل'), typed.mobile);
+  if (typed.password) await user.type(field('کلمه عبور'), typed.password);
+  if (typed.repeat) await user.type(field('تکرار کلمه عبور'), typed.repeat);
+  await user.click(screen.getByRole('checkbox'));
+  await user.click(confirm());
+  return view;
+}
+
+describe('Register', () => {
+  it('keeps confirm disabled until the terms box is ticked, and again once it is unticked', async () => {
+    const { user } = renderAccountScreen('/register', <Register />);
+    const box = screen.getByRole('checkbox', { name: /قوانین و مقررات و حریم خصوصی/ });
+    expect(confirm()).toBeDisabled();
+    await user.click(box);
+    expect(confirm()).toBeEnabled();
+    await user.click(box);
+    expect(confirm()).toBeDisabled();
+  });
+
+  it.each([
+    [
+      'a bad phone',
+      { mobile: '123', password: '12', repeat: '1' },
+      { mobile: true, password: true, repeat: true },
+      texts.badPhone,
+    ],
+    [
+      'a short password and a different repetition',
+      { mobile: '09123456789', password: '12', repeat: '1' },
+      { mobile: false, password: true, repeat: true },
+      texts.shortPassword,
+    ],
+    [
+      'only a different repetition',
+      { mobile: '09123456789', password: 'secret', repeat: 'secreT' },
+      { mobile: false, password: false, repeat: true },
+      texts.repeatDiffers,
+    ],
+  ])('%s: marks the failing fields, shows its message and sends nothing', async (_, typed, marks, text) => {
+    const seen = serve();
+    await register(typed);
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(field('شماره موبایل')).toHaveAttribute('aria-invalid', String(marks.mobile));
+    expect(field('کلمه عبور')).toHaveAttribute('aria-invalid', String(marks.password));
+    expect(field('تکرار کلمه عبور')).toHaveAttribute('aria-invalid', String(marks.repeat));
+    expect(seen).toHaveLength(0);
+  });
+
+  it('sends Persian digits as Latin, keeps the number as typed and moves on to verification', async () => {
+    const seen = serve();
+    const { store } = await register({ mobile: '۰۹۱۲۳۴۵۶۷۸۹', password: 'pass۱۲۳', repeat: 'pass123' });
+    await waitFor(() => expect(currentPath()).toBe('/verify'));
+    expect(seen).toEqual([
+      {
+        url: expect.any(String),
+        body: { phone_number: '09123456789', password: 'pass123' },
+        authorization: null,
+      },
+    ]);
+    expect(store.getState().data.mobile).toBe('۰۹۱۲۳۴۵۶۷۸۹');
+  });
+
+  it.each([
+    [
+      'a refusal shows its catalogue text',
+      () => HttpResponse.json({ message: 'User already registered' }, { status: 409 }),
+      'کاربری با این مشخصات قبلا ثبت نام کرده است.',
+    ],
+    [
+      'a refusal without an entry shows the message itself',
+      () => HttpResponse.json({ message: 'Try later' }, { status: 429 }),
+      'Try later',
+    ],
+    [
+      'an unreadable answer shows "error.default"',
+      () => new HttpResponse('', { status: 500 }),
+      'خطایی رخ داد! لطفا مجددا تلاش نمایید.',
+    ],
+  ])('%s and stays', async (_, answer, text) => {
+    serve(answer);
+    const { store } = await register({ mobile: '09123456789', password: 'secret', repeat: 'secret' });
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(currentPath()).toBe('/register');
+    expect(store.getState().data.mobile).toBe('');
+  });
+
+  it.each([
+    ['link' as const, 'قوانین و مقررات و حریم خصوصی', '/terms'],
+    ['button' as const, 'حساب کاربری دارم.', '/login'],
+  ])('its %s "%s" leads to %s', async (role, name, target) => {
+    const { user } = renderAccountScreen('/register', <Register />);
+    await user.click(screen.getByRole(role, { name }));
+    expect(currentPath()).toBe(target);
+  });
+});
