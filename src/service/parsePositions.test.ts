@@ -1,0 +1,53 @@
+import { readPositionSamples, sampleTime } from './parsePositions';
+
+describe('readPositionSamples', () => {
+  it.each([
+    ['no body', null],
+    ['a list body', [{ mode: '1' }]],
+    ['no data', { message: 'ok' }],
+    ['data not a list', { data: { mode: '1' } }],
+  ])('reads %s as no samples', (_case, body) => {
+    expect(readPositionSamples(body)).toEqual([]);
+  });
+
+  it('keeps the order, drops entries that are not records and fields of the wrong type', () => {
+    const body = {
+      data: [
+        {
+          mode: '1',
+          latitude: '35.7',
+          longitude: 51.4,
+          distance: 12,
+          sea_level: '-3.6',
+          number_of_satellites: 7,
+        },
+        'noise',
+        { mode: 1, latitude: {}, longitude: null, number_of_satellites: 'many', timestamp: 5, extra: true },
+      ],
+    };
+    expect(readPositionSamples(body)).toEqual([
+      {
+        mode: '1',
+        latitude: '35.7',
+        longitude: 51.4,
+        distance: 12,
+        sea_level: '-3.6',
+        number_of_satellites: 7,
+      },
+      {},
+    ]);
+  });
+});
+
+describe('sampleTime', () => {
+  it.each([
+    ['2026-12-22T10:00:00Z', Date.UTC(2026, 11, 22, 10)],
+    [1_800_000_000, 1_800_000_000_000],
+    [1_800_000_000_000, 1_800_000_000_000],
+    ['', undefined],
+    ['later', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+  ])('reads %p as %p', (timestamp, expected) => {
+    expect(sampleTime(timestamp)).toBe(expected);
+  });
+});
