@@ -53,14 +53,15 @@ export type ButtonFieldProps = TextButtonProps | IconButtonProps;
 
 const filled: Record<Exclude<ButtonColor, 'inherit'>, { background: string; text: string; hover: string }> = {
   main: { background: palette.accent, text: '#ffffff', hover: '#0971bd' },
-  gray: { background: palette.grey, text: '#ffffff', hover: '#868686' },
+  // Dark text: white on this grey stays below 4.5:1.
+  gray: { background: palette.grey, text: '#111111', hover: '#a5a5a5' },
   white: { background: palette.white, text: '#000000', hover: '#f1f1f1' },
   error: { background: palette.error, text: '#ffffff', hover: '#c82333' },
 };
 
 const iconColours: Record<ButtonColor, string> = {
   main: palette.accent,
-  gray: palette.grey,
+  gray: '#6b6b6b', // the palette grey is too faint for a bare pictogram
   white: palette.white,
   error: palette.error,
   inherit: 'inherit',

@@ -85,11 +85,7 @@ export function SnackField({
           fontSize: 14,
           lineHeight: 1.6,
           flexWrap: 'nowrap',
-          '& .MuiSnackbarContent-action': {
-            marginInlineStart: 1,
-            marginInlineEnd: -1,
-            paddingInlineStart: 0,
-          },
+          '& .MuiSnackbarContent-action': { paddingLeft: 1 },
         }}
       />
     </Snackbar>
