@@ -6,8 +6,6 @@ import { palette } from '../../components/theme';
 import type { Device } from '../../service/records';
 import type { CardValues } from './cardValues';
 
-// The interface typeface draws Persian digits; the card's figures keep Latin digits in both languages.
-const latinDigits = "Roboto, 'Helvetica Neue', Arial, sans-serif";
 
 function ValueBox({ caption, value }: { caption: string; value: string }) {
   return (
@@ -18,7 +16,7 @@ function ValueBox({ caption, value }: { caption: string; value: string }) {
       <Typography
         component="div"
         dir="ltr"
-        sx={{ fontFamily: latinDigits, fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}
+        sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}
       >
         {value}
       </Typography>
@@ -68,7 +66,6 @@ export function LivePositionCard({ device, values }: { device: Device; values: C
             bgcolor: palette.error,
             color: '#fff',
             fontSize: 11,
-            fontFamily: latinDigits,
           },
         }}
       >
