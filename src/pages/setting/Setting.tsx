@@ -1,7 +1,7 @@
 // The settings screen: the device's status cards, its geofences, its switches and the call button.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useReducer, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { CardField } from '../../components/CardField';
@@ -21,11 +21,11 @@ import { useSwitches } from './useSwitches';
 
 const strengthKey: Record<Strength, string> = { strong: 'general.strong', weak: 'general.weak' };
 
-function BoxHead({ icon, title }: { icon: ReactNode; title: string }) {
+function BoxHead({ icon, title, id }: { icon: ReactNode; title: string; id: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.25, pb: 0.75, minHeight: 44 }}>
       {icon}
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+      <Typography component="h2" id={id} sx={{ fontSize: 16, fontWeight: 700 }}>
         {title}
       </Typography>
     </Box>
@@ -59,6 +59,8 @@ export function Setting() {
   const signals = signalCards(sample);
   const strength = (value: Strength | undefined) => (value ? t(strengthKey[value]) : '_');
   const phoneNumber = selectedDevice.phone_number;
+  const fenceHeadId = useId();
+  const generalHeadId = useId();
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f5f7f9' }}>
@@ -70,6 +72,7 @@ export function Setting() {
       </Box>
       <Box
         component="section"
+        aria-labelledby={fenceHeadId}
         sx={{
           ...boxLook,
           position: 'relative',
@@ -81,7 +84,7 @@ export function Setting() {
           flexDirection: 'column',
         }}
       >
-        <BoxHead icon={<FenceIcon size={28} />} title={t('setting.fence')} />
+        <BoxHead id={fenceHeadId} icon={<FenceIcon size={28} />} title={t('setting.fence')} />
         <FencesList
           fences={state.fences}
           id={selectedDevice.id}
@@ -90,8 +93,8 @@ export function Setting() {
           updateFences={updateFences}
         />
       </Box>
-      <Box component="section" sx={{ ...boxLook, mx: 1.5, my: 1.5, pb: 1.5 }}>
-        <BoxHead icon={<SettingIcon size={28} />} title={t('setting.general')} />
+      <Box component="section" aria-labelledby={generalHeadId} sx={{ ...boxLook, mx: 1.5, my: 1.5, pb: 1.5 }}>
+        <BoxHead id={generalHeadId} icon={<SettingIcon size={28} />} title={t('setting.general')} />
         <Box sx={{ display: 'flex', justifyContent: 'space-around', flexWrap: 'wrap', px: 1 }}>
           <SwitchField
             icon="light"

@@ -63,7 +63,7 @@ export function AddNewFenceDialog({ isOpen, closeHandler, setFenceHandler }: Add
       sx={{
         position: 'absolute',
         insetInline: 12,
-        bottom: 16,
+        bottom: 28,
         zIndex: 1000,
         bgcolor: '#ffffff',
         borderRadius: '10px 10px 0 0',

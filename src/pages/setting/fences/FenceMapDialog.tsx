@@ -44,7 +44,13 @@ export function FenceMapDialog(props: FenceMapDialogProps) {
             ariaLabel={t('general.close')}
             pressHandler={closeHandler}
           />
-          <ButtonField label={actionLabel} color="inherit" fullWidth={false} pressHandler={action} />
+          <ButtonField
+            label={actionLabel}
+            color="inherit"
+            fullWidth={false}
+            pressHandler={action}
+            sx={{ fontSize: 16, fontWeight: 700 }}
+          />
         </Toolbar>
       </AppBar>
       <div className="vr-fence-map" dir="ltr" style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -65,7 +65,6 @@ function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
         borderBottom: '1px solid #eeeeee',
       }}
     >
-      <FenceIcon size={24} />
       <Typography
         sx={{
           flex: 1,
@@ -78,6 +77,7 @@ function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
       >
         {fence.name}
       </Typography>
+      <FenceIcon size={24} />
       <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} />
       <ButtonField
         isIconButton

@@ -1,0 +1,180 @@
+// Settings screen against the simulator: fences drawn with the mouse, switched, previewed and removed; the light switch.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim } from './harness';
+
+const fa = {
+  settings: 'تنظیمات',
+  addFence: 'افزودن حصار',
+  circleTool: 'ترسیم حصار دایره ای',
+  polygonTool: 'ترسیم حصار چند وجهی',
+  fenceName: 'نام حصار',
+  save: 'ذخیره',
+  showFence: 'نمایش حصار',
+  removeFence: 'حذف حصار',
+  remove: 'حذف',
+  close: 'بستن',
+  light: 'نور :',
+  seededFence: 'میدان آزادی',
+};
+
+const circleName = 'پارک دایره';
+const polygonName = 'Corner & Shop';
+
+/** The middle of the open dialog's map, in page pixels. */
+async function mapMiddle(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await page.getByRole('dialog').locator('.leaflet-container').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function saveFence(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel(fa.fenceName).fill(name);
+  await dialog.getByRole('button', { name: fa.save }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function drawCircle(page: Page): Promise<void> {
+  await page.getByRole('button', { name: fa.addFence }).click();
+  await page.getByTitle(fa.circleTool).click();
+  const { x, y } = await mapMiddle(page);
+  await page.mouse.click(x, y);
+  await page.mouse.move(x + 40, y, { steps: 4 });
+  await page.mouse.move(x + 80, y, { steps: 4 });
+  await page.mouse.click(x + 80, y);
+  await page.getByRole('dialog').locator('path.leaflet-interactive').first().waitFor();
+}
+
+async function drawSquare(page: Page): Promise<void> {
+  await page.getByRole('button', { name: fa.addFence }).click();
+  await page.getByTitle(fa.polygonTool).click();
+  const { x, y } = await mapMiddle(page);
+  const corners = [
+    [x - 60, y - 60],
+    [x + 60, y - 60],
+    [x + 60, y + 60],
+    [x - 60, y + 60],
+  ];
+  for (const [cx, cy] of corners) {
+    await page.mouse.move(cx, cy, { steps: 3 });
+    await page.mouse.click(cx, cy);
+  }
+  await page.mouse.move(corners[0][0], corners[0][1], { steps: 3 });
+  await page.mouse.click(corners[0][0], corners[0][1]);
+  await page.getByRole('dialog').locator('path.leaflet-interactive').first().waitFor();
+}
+
+const fenceBox = (page: Page) => page.getByRole('region', { name: /^(حصار مجازی|Virtual fence)$/ });
+const fenceRows = (page: Page) => fenceBox(page).getByRole('listitem');
+const row = (page: Page, name: string) => fenceRows(page).filter({ hasText: name });
+
+describe.skipIf(!browserAvailable)('settings screen', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await sim.reset();
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await sim.reset();
+    await sim.clearFaults();
+  });
+
+  it('draws, lists, switches, previews and removes fences', async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await page.getByRole('link', { name: fa.settings }).click();
+    await row(page, fa.seededFence).waitFor();
+    await screenshot(page, 'setting-fa');
+
+    await drawCircle(page);
+    await saveFence(page, circleName);
+    await row(page, circleName).waitFor();
+
+    await drawSquare(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'setting-draw-fa');
+    await saveFence(page, polygonName);
+    await row(page, polygonName).waitFor();
+    expect(await fenceRows(page).count()).toBe(4);
+
+    const circleSwitch = page.getByRole('switch', { name: circleName });
+    expect(await circleSwitch.isChecked()).toBe(true);
+    await circleSwitch.click();
+    await expect.poll(() => circleSwitch.isChecked()).toBe(false);
+
+    await page.getByRole('button', { name: `${fa.showFence} ${polygonName}` }).click();
+    const preview = page.getByRole('dialog', { name: polygonName });
+    await preview.locator('path.leaflet-interactive').waitFor();
+    await page.waitForTimeout(400); // the dialog slides in
+    await screenshot(page, 'setting-preview-fa');
+    await preview.getByRole('button', { name: fa.close }).last().click();
+    await preview.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: `${fa.removeFence} ${polygonName}` }).click();
+    await page
+      .getByRole('dialog', { name: fa.removeFence })
+      .getByRole('button', { name: fa.remove, exact: true })
+      .click();
+    await row(page, polygonName).waitFor({ state: 'detached' });
+    expect(await fenceRows(page).count()).toBe(3);
+    await row(page, circleName).waitFor();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('moves the light switch only once the device has answered', async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await page.getByRole('link', { name: fa.settings }).click();
+    await row(page, fa.seededFence).waitFor();
+    await page.getByText(/باتری :\s+\d+%/).waitFor();
+    await sim.addFault({
+      method: 'POST',
+      path: '/api/devices/*/verbs/light',
+      kind: 'delay',
+      delayMs: 1500,
+      times: 1,
+    });
+
+    const light = page.getByRole('switch', { name: fa.light });
+    expect(await light.isChecked()).toBe(false);
+    await light.click();
+    await page.waitForTimeout(700);
+    expect(await light.isChecked()).toBe(false);
+    await expect.poll(() => light.isChecked(), { timeout: 5000 }).toBe(true);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('looks right in English', async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await page.getByRole('link', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'اعمال' }).click();
+    await page.getByRole('link', { name: 'Setting' }).click();
+    await row(page, fa.seededFence).waitFor();
+    await page.getByText(/Battery :\s+\d+%/).waitFor();
+    await screenshot(page, 'setting-en');
+
+    await page.getByRole('button', { name: 'Add fence' }).click();
+    await page.getByTitle('Draw circle').click();
+    const { x, y } = await mapMiddle(page);
+    await page.mouse.click(x, y);
+    await page.mouse.move(x + 70, y + 30, { steps: 4 });
+    await screenshot(page, 'setting-draw-en');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Please enter fence name').waitFor();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
