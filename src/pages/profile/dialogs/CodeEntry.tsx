@@ -30,6 +30,7 @@ export function CodeEntry({ code, onChange }: CodeEntryProps) {
           <Box
             component="input"
             {...inputProps}
+            style={undefined}
             aria-label={`${t('otp.box')} ${index + 1}`}
             sx={{
               width: 44,

@@ -64,11 +64,10 @@ export function PictureChooser({ picture, fallback, caption, onChoose }: Picture
         onChange={(event: ChangeEvent<HTMLInputElement>) => void choose(event)}
         sx={{
           position: 'absolute',
-          width: 1,
-          height: 1,
+          width: '1px',
+          height: '1px',
           opacity: 0,
           overflow: 'hidden',
-          pointerEvents: 'none',
         }}
       />
     </ButtonBase>

@@ -1,0 +1,107 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { staticData } from '../../../service/staticData';
+import { renderWithApp } from '../../../testing/renderWithApp';
+import { server } from '../../../testing/server';
+import { EditDeviceUsersDialog } from './EditDeviceUsersDialog';
+
+const owner = '09120000000';
+const users = `${staticData.devices_api}:id/users`;
+
+/** A device's users as the service keeps them, with every call it receives in order. */
+function usersService(start: string[], { addStatus = 201 } = {}) {
+  let listed = [...start];
+  const calls: string[] = [];
+  server.use(
+    http.get(users, () => {
+      calls.push('list');
+      return HttpResponse.json({ usernames: listed });
+    }),
+    http.post(users, async ({ request }) => {
+      const { username } = (await request.json()) as { username: string };
+      calls.push(`add ${username}`);
+      if (addStatus < 300) listed.push(username);
+      return HttpResponse.json({ usernames: listed }, { status: addStatus });
+    }),
+    http.delete(users, async ({ request }) => {
+      const { username } = (await request.json()) as { username: string };
+      calls.push(`remove ${username}`);
+      listed = listed.filter((number) => number !== username);
+      return HttpResponse.json({ usernames: listed });
+    }),
+    http.get(`${staticData.devices_api}:id/valid_numbers`, () => {
+      calls.push('valid');
+      return HttpResponse.json({}, { status: 500 });
+    }),
+  );
+  return calls;
+}
+
+function openDialog() {
+  const closeHandler = vi.fn();
+  const view = renderWithApp(
+    <EditDeviceUsersDialog id={4} ownerMobile={owner} isOpen closeHandler={closeHandler} />,
+  );
+  return { ...view, closeHandler };
+}
+
+const row = (number: string) => screen.getByText(number).closest('li')!;
+
+describe('EditDeviceUsersDialog', () => {
+  it('marks the owner row, hides the new number and save with three users, and shows them again after a removal', async () => {
+    const calls = usersService([owner, '09121111111', '09122222222']);
+    const { user, closeHandler } = openDialog();
+
+    expect(await screen.findByText('09122222222')).toBeVisible();
+    expect(within(row(owner)).getByRole('button', { name: 'شماره شما' })).toBeDisabled();
+    expect(within(row(owner)).queryByRole('button', { name: /حذف/ })).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('شماره موبایل')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ذخیره' })).not.toBeInTheDocument();
+
+    await user.click(within(row('09121111111')).getByRole('button', { name: 'حذف 09121111111' }));
+    await waitFor(() => expect(screen.queryByText('09121111111')).not.toBeInTheDocument());
+    expect(calls).toEqual(['list', 'remove 09121111111', 'valid', 'list']);
+    expect(screen.getByLabelText('شماره موبایل')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'ذخیره' })).toBeVisible();
+    expect(closeHandler).not.toHaveBeenCalled();
+  });
+
+  it('marks an invalid new number and sends nothing; a valid one is added, pushed to the tracker and closes', async () => {
+    const calls = usersService([owner]);
+    const { user, closeHandler } = openDialog();
+    await screen.findByText(owner);
+
+    await user.type(screen.getByLabelText('شماره موبایل'), '۰۹۱۲۳۳۳۳۳۳۳');
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(screen.getByLabelText('شماره موبایل')).toHaveAttribute('aria-invalid', 'true');
+    expect(calls).toEqual(['list']);
+
+    await user.clear(screen.getByLabelText('شماره موبایل'));
+    await user.type(screen.getByLabelText('شماره موبایل'), '09123333333');
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(closeHandler).toHaveBeenCalledExactlyOnceWith());
+    expect(calls).toEqual(['list', 'add 09123333333', 'valid']);
+  });
+
+  it('stays open and unchanged when the service refuses the new number', async () => {
+    const calls = usersService([owner], { addStatus: 400 });
+    const { user, closeHandler } = openDialog();
+    await screen.findByText(owner);
+    await user.type(screen.getByLabelText('شماره موبایل'), '09123333333');
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(calls).toEqual(['list', 'add 09123333333']));
+    expect(closeHandler).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toBeVisible();
+  });
+
+  it.each([
+    ['not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['without a list', () => HttpResponse.json({ usernames: 'none' })],
+    ['no answer', () => HttpResponse.error()],
+  ])('shows an empty list when the list answer is %s', async (_, answer) => {
+    server.use(http.get(users, answer));
+    openDialog();
+    expect(await screen.findByLabelText('شماره موبایل')).toBeVisible();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+  });
+});
