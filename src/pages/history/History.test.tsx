@@ -1,0 +1,257 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import type { Device, PositionSample } from '../../service/records';
+import { staticData } from '../../service/staticData';
+import { dataSliceActions } from '../../store/dataSlice';
+import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { server } from '../../testing/server';
+import { History } from './History';
+
+const bike: Device = { id: 7, name: 'Bike', state: 'Active', image_url: '' };
+const car: Device = { id: 8, name: 'Car', state: 'Active', image_url: '' };
+const devices = [bike, car];
+
+// Built in local time, so the expectations hold in any time zone.
+const now = new Date(2026, 11, 22, 10, 30);
+const seconds = (date: Date) => String(date.getTime() / 1000);
+
+/** Ten samples a minute apart from 08:00, the n-th (from 1) at 08:0(n-1). */
+const tenSamples: PositionSample[] = Array.from({ length: 10 }, (_, index) => ({
+  mode: '1',
+  latitude: 35.7 + index / 1000,
+  longitude: String(51.4 + index / 1000),
+  timestamp: new Date(2026, 11, 22, 8, index).toISOString(),
+}));
+
+type Answer = () => Response;
+
+/** The archive as a stand-in service: one answer per request (the last repeats), and what was asked. */
+function fakeArchive(...answers: Answer[]) {
+  const asked: { id: string; query: string; auth: string | null }[] = [];
+  server.use(
+    http.get(`${staticData.devices_api}:id/archive/gps`, ({ params, request }) => {
+      asked.push({
+        id: String(params.id),
+        query: new URL(request.url).search,
+        auth: request.headers.get('authorization'),
+      });
+      return (answers.length > 1 ? answers.shift()! : answers[0])();
+    }),
+  );
+  return asked;
+}
+
+const route =
+  (data: unknown, status = 200): Answer =>
+  () =>
+    HttpResponse.json(data, { status });
+
+function renderHistory(options: { selectedDevice?: Device; language?: 'fa' | 'en' } = {}) {
+  setCookie(loginTokenCookie, 'tok', 3);
+  return renderWithApp(<History />, {
+    language: options.language ?? 'en',
+    data: { devices, activeDevices: devices, selectedDevice: options.selectedDevice ?? bike },
+    userOptions: { advanceTimers: vi.advanceTimersByTime },
+  });
+}
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const handle = () => screen.getByRole('button', { name: 'Open or close the span' });
+const isOpen = () => handle().getAttribute('aria-expanded') === 'true';
+const slider = () => screen.getByRole('slider', { name: 'Place along the route' });
+const checkButton = () => screen.getByRole('button', { name: 'Check the history' });
+const field = (box: string, label: string) =>
+  within(screen.getByRole('group', { name: box })).getByLabelText(label) as HTMLInputElement;
+/** The route pin's pop-up text (also its alternative text), or null without a pin. */
+const pinText = (container: HTMLElement) =>
+  container.querySelector('img.leaflet-marker-icon')?.getAttribute('alt') ?? null;
+const jalali = (sample: PositionSample) => {
+  const moment = new Date(sample.timestamp!);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `1405/10/01 ${pad(moment.getHours())}:${pad(moment.getMinutes())}:00`;
+};
+
+/** Opens the sheet if needed and presses the button (events without a pointer, so any fake clock works). */
+async function fetchRoute() {
+  if (!isOpen()) fireEvent.click(handle());
+  fireEvent.click(checkButton());
+  await tick(50);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true, now });
+});
+
+describe('History archive request', () => {
+  it('asks for today from 00:00 to 23:59 by default, end first, in Unix seconds', async () => {
+    const asked = fakeArchive(route({ data: tenSamples }));
+    const { user, container } = renderHistory();
+    expect(isOpen()).toBe(false);
+    await user.click(handle());
+    expect(isOpen()).toBe(true);
+    expect(field('Start date', 'Date').value).toBe('12-22-26');
+    expect(field('Start date', 'Time').value).toBe('0:0');
+    expect(field('End date', 'Time').value).toBe('23:59');
+
+    await user.click(checkButton());
+    await tick(50);
+    const end = seconds(new Date(2026, 11, 22, 23, 59));
+    const start = seconds(new Date(2026, 11, 22, 0, 0));
+    expect(asked).toEqual([{ id: '7', query: `?end_time=${end}&start_time=${start}`, auth: 'Bearer tok' }]);
+    expect(isOpen()).toBe(false);
+    expect(slider()).not.toBeDisabled();
+    expect(pinText(container)).toBe(jalali(tenSamples[0]));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends the day chosen in the calendar, which closes at once', async () => {
+    const asked = fakeArchive(route({ data: tenSamples }));
+    const { user } = renderHistory();
+    await user.click(handle());
+    await user.click(field('Start date', 'Date'));
+    const calendar = await screen.findByRole('dialog');
+    await user.click(within(calendar).getByRole('gridcell', { name: '20' }));
+    await tick(400);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(field('Start date', 'Date').value).toBe('12-20-26');
+
+    await user.click(checkButton());
+    await tick(50);
+    expect(asked[0].query).toBe(
+      `?end_time=${seconds(new Date(2026, 11, 22, 23, 59))}&start_time=${seconds(new Date(2026, 11, 20, 0, 0))}`,
+    );
+  });
+
+  it('shows Jalali dates in Persian', async () => {
+    const { user } = renderHistory({ language: 'fa' });
+    await user.click(screen.getByRole('button', { name: 'باز یا بسته کردن بازه' }));
+    const box = within(screen.getByRole('group', { name: 'تاریخ شروع' }));
+    expect((box.getByLabelText('تاریخ') as HTMLInputElement).value).toBe('1405/10/01');
+    await user.click(box.getByLabelText('تاریخ'));
+    expect(await screen.findByText('دی 1405')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', route({ data: [] })],
+    ['an answer without a data list', route({ message: 'no archive' }, 500)],
+    ['a data field that is not a list', route({ data: 'none' })],
+  ])('shows "history.noHistory" for %s and leaves the map empty', async (_case, answer) => {
+    fakeArchive(answer);
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(screen.getByRole('alert')).toHaveTextContent('History not found!');
+    expect(isOpen()).toBe(false);
+    expect(slider()).toBeDisabled();
+    expect(pinText(container)).toBeNull();
+    await tick(2900);
+    expect(screen.getByText('History not found!')).toBeVisible();
+    await tick(400);
+    expect(screen.queryByText('History not found!')).not.toBeVisible();
+  });
+
+  it.each([
+    ['a body that is not JSON', () => new HttpResponse('<html>down</html>', { status: 502 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('keeps the sheet open and shows nothing for %s', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakeArchive(answer);
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(isOpen()).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(slider()).toBeDisabled();
+    expect(pinText(container)).toBeNull();
+  });
+
+  it('sends nothing without a current device', async () => {
+    const asked = fakeArchive(route({ data: tenSamples }));
+    const { user } = renderHistory({ selectedDevice: {} });
+    await user.click(handle());
+    expect(checkButton()).toBeDisabled();
+    fireEvent.click(checkButton());
+    await tick(100);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('History slider', () => {
+  // The clock moves only when the test moves it, so 499 ms means 499 ms.
+  beforeEach(() => {
+    vi.useFakeTimers({ now });
+  });
+
+  it('moves the pin 500 ms after the last movement: 37 of 10 is the fourth sample, 100 the tenth', async () => {
+    fakeArchive(route({ data: tenSamples }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    fireEvent.change(slider(), { target: { value: 20 } });
+    await tick(300);
+    fireEvent.change(slider(), { target: { value: 37 } });
+    await tick(499);
+    expect(pinText(container)).toBe(jalali(tenSamples[0]));
+    await tick(1);
+    expect(pinText(container)).toBe(jalali(tenSamples[3]));
+    fireEvent.change(slider(), { target: { value: 100 } });
+    await tick(500);
+    expect(pinText(container)).toBe(jalali(tenSamples[9]));
+  });
+
+  it('keeps the slider where it was for a new route', async () => {
+    const short = tenSamples.slice(0, 4);
+    fakeArchive(route({ data: tenSamples }), route({ data: short }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    fireEvent.change(slider(), { target: { value: 50 } });
+    await tick(500);
+    expect(pinText(container)).toBe(jalali(tenSamples[5]));
+    await fetchRoute();
+    expect(pinText(container)).toBe(jalali(short[2]));
+  });
+});
+
+describe('History sheet', () => {
+  const press = (fromY: number, toY: number) => {
+    fireEvent.pointerDown(handle(), { clientY: fromY, button: 0, pointerId: 1 });
+    fireEvent.pointerUp(handle(), { clientY: toY, button: 0, pointerId: 1 });
+  };
+
+  it.each([
+    ['a swipe of exactly 50 px up', false, 400, 350, false],
+    ['a swipe of 51 px up', false, 400, 349, true],
+    ['a swipe of 51 px down on a closed sheet', false, 400, 451, false],
+    ['a swipe of exactly 50 px down', true, 400, 450, true],
+    ['a swipe of 51 px down', true, 400, 451, false],
+    ['a swipe of 80 px up on an open sheet', true, 400, 320, true],
+    ['a tap on a closed sheet', false, 400, 402, true],
+    ['a tap on an open sheet', true, 400, 400, false],
+  ])('%s', async (_case, startOpen, fromY, toY, endOpen) => {
+    fakeArchive(route({ data: [] }));
+    const { user } = renderHistory();
+    if (startOpen) await user.click(handle());
+    expect(isOpen()).toBe(startOpen);
+    act(() => press(fromY, toY));
+    expect(isOpen()).toBe(endOpen);
+  });
+
+  it('opens for another device chosen in the strip and keeps the old route', async () => {
+    const asked = fakeArchive(route({ data: tenSamples }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(isOpen()).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Car' }));
+    expect(isOpen()).toBe(true);
+    expect(pinText(container)).toBe(jalali(tenSamples[0]));
+    expect(asked.map((entry) => entry.id)).toEqual(['7']);
+    await user.click(checkButton());
+    await tick(50);
+    expect(asked.map((entry) => entry.id)).toEqual(['7', '8']);
+  });
+
+  it('stays closed when the store refreshes with the same device', async () => {
+    const { store } = renderHistory();
+    act(() => store.dispatch(dataSliceActions.setSelectedDevice({ ...bike })));
+    await tick(50);
+    expect(isOpen()).toBe(false);
+  });
+});
