@@ -53,19 +53,26 @@ export function FenceMapDialog(props: FenceMapDialogProps) {
           />
         </Toolbar>
       </AppBar>
-      <div className="vr-fence-map" dir="ltr" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <MapContainer
-          center={centre}
-          zoom={fenceMapZoom}
-          maxZoom={tileLayerSettings.maxZoom}
-          zoomControl={false}
-          style={{ height: '100%', width: '100%' }}
-        >
-          <TileLayer {...tileLayerSettings} />
-          <ZoomControl position="topright" zoomInTitle={zoomInTitle(dir)} zoomOutTitle={zoomOutTitle(dir)} />
-          {children}
-          <CurrentLocation />
-        </MapContainer>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* The map keeps its controls at the right edge in both writing directions. */}
+        <div className="vr-fence-map" dir="ltr" style={{ height: '100%' }}>
+          <MapContainer
+            center={centre}
+            zoom={fenceMapZoom}
+            maxZoom={tileLayerSettings.maxZoom}
+            zoomControl={false}
+            style={{ height: '100%', width: '100%' }}
+          >
+            <TileLayer {...tileLayerSettings} />
+            <ZoomControl
+              position="topright"
+              zoomInTitle={zoomInTitle(dir)}
+              zoomOutTitle={zoomOutTitle(dir)}
+            />
+            {children}
+            <CurrentLocation />
+          </MapContainer>
+        </div>
         {overlay}
       </div>
     </Dialog>
