@@ -45,8 +45,8 @@ function UserRow({ number, isOwner, remove }: { number: string; isOwner: boolean
         listStyle: 'none',
       }}
     >
-      <Typography dir="ltr" sx={{ flex: 1, fontSize: 16, textAlign: 'start', unicodeBidi: 'plaintext' }}>
-        {number}
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, overflowWrap: 'anywhere' }}>
+        <span dir="ltr">{number}</span>
       </Typography>
       {isOwner ? (
         <ButtonField
