@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { CardField } from '../../components/CardField';
 import { DevicesList } from '../../components/devices/DevicesList';
+import { hasDeviceId } from '../../components/devices/sameDevice';
 import { SnackField } from '../../components/SnackField';
 import { SwitchField } from '../../components/SwitchField';
 import { useData } from '../../store/store';
@@ -54,7 +55,7 @@ export function Setting() {
   );
   const toggle = useSwitches(selectedDevice, sample, showDeviceIsOff);
 
-  const hasDevice = selectedDevice.id !== undefined;
+  const hasDevice = hasDeviceId(selectedDevice);
   const battery = batteryCard(sample);
   const signals = signalCards(sample);
   const strength = (value: Strength | undefined) => (value ? t(strengthKey[value]) : '_');
@@ -87,7 +88,7 @@ export function Setting() {
         <BoxHead id={fenceHeadId} icon={<FenceIcon size={28} />} title={t('setting.fence')} />
         <FencesList
           fences={state.fences}
-          id={selectedDevice.id}
+          id={hasDevice ? selectedDevice.id : undefined}
           isDeviceOn={sample !== undefined}
           editAlert={showDeviceIsOff}
           updateFences={updateFences}

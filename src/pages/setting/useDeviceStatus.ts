@@ -1,6 +1,7 @@
 // The current device's status poll, and the open-session request while no sample is at hand.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, type Dispatch } from 'react';
+import { hasDeviceId } from '../../components/devices/sameDevice';
 import type { Device, StatusSample } from '../../service/records';
 import { openSession } from '../../service/sessionRequests';
 import { deviceStatusQuery } from './requests';
@@ -11,7 +12,7 @@ export function useDeviceStatus(
   openVerbSent: boolean,
   dispatch: Dispatch<SettingAction>,
 ): StatusSample | undefined {
-  const id = selectedDevice.id;
+  const id = hasDeviceId(selectedDevice) ? selectedDevice.id : undefined;
   const status = useQuery({ ...deviceStatusQuery(id ?? ''), enabled: id !== undefined });
   const sample = id === undefined ? undefined : (status.data ?? undefined);
 

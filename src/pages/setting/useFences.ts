@@ -1,5 +1,6 @@
 // Loading the geofence list of a device into the screen's state.
 import { useCallback, useRef, type Dispatch } from 'react';
+import { hasDeviceId } from '../../components/devices/sameDevice';
 import type { Device } from '../../service/records';
 import { fetchFences } from './requests';
 import type { SettingAction } from './settingReducer';
@@ -9,7 +10,7 @@ export function useFenceLoader(dispatch: Dispatch<SettingAction>) {
   const latest = useRef(0);
   return useCallback(
     async (device: Device) => {
-      if (device.id === undefined) return;
+      if (!hasDeviceId(device)) return;
       const ticket = ++latest.current;
       const fences = await fetchFences(device.id);
       if (ticket === latest.current) dispatch({ type: 'data', fences });

@@ -1,6 +1,6 @@
 // The light and sound switches: sent to the device, then written into both store copies.
 import type { Device, StatusSample } from '../../service/records';
-import { sameDevice } from '../../components/devices/sameDevice';
+import { hasDeviceId, sameDevice } from '../../components/devices/sameDevice';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { sendSwitch, type SwitchName } from './requests';
@@ -20,7 +20,7 @@ export function useSwitches(
 
   return (name: SwitchName) => async (on: boolean) => {
     const toggled = selectedDevice;
-    if (toggled.id === undefined) return;
+    if (!hasDeviceId(toggled)) return;
     if (!sample) {
       deviceIsOff();
       return;
