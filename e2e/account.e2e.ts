@@ -50,6 +50,8 @@ describe.skipIf(!browserAvailable)('account access', () => {
     const confirm = page.getByRole('button', { name: 'تایید' });
     expect(await confirm.isDisabled()).toBe(true);
     await page.getByRole('checkbox').check();
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    await page.waitForTimeout(300); // the button's colour transition
     await screenshot(page, 'account-register-fa');
     await confirm.click();
     await page.waitForURL(url('/verify'));
@@ -67,9 +69,10 @@ describe.skipIf(!browserAvailable)('account access', () => {
     await context.close();
   });
 
-  it('resends the code after a wrong one and accepts the new code', async () => {
+  it('refuses a wrong code, resends after the countdown and accepts the new code', async () => {
     const account = { phone: '09351230000', password: 'other-pass' };
-    const { page, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser);
+    await page.clock.install();
     await page.goto(url('/register'));
     await page.getByLabel('شماره موبایل', { exact: true }).fill(account.phone);
     await page.getByLabel('کلمه عبور', { exact: true }).fill(account.password);
@@ -79,10 +82,28 @@ describe.skipIf(!browserAvailable)('account access', () => {
     await page.waitForURL(url('/verify'));
     const first = await codeSentTo(account.phone);
 
-    const wrong = first === '000000' ? '111111' : '000000';
-    await typeCode(page, wrong);
+    await typeCode(page, first === '000000' ? '111111' : '000000');
     await expect.poll(() => page.getByText('کد اعتبارسنجی وارد شده صحیح نمی باشد.').isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: /ارسال مجدد کد/ }).isDisabled()).toBe(true);
+
+    const resend = page.getByRole('button', { name: /ارسال مجدد کد/ });
+    expect(await resend.isDisabled()).toBe(true);
+    await page.clock.runFor(122_000);
+    await expect.poll(() => resend.isEnabled()).toBe(true);
+    const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/refresh-code'));
+    await resend.click();
+    expect((await answered).ok()).toBe(true);
+    expect(await resend.isDisabled()).toBe(true);
+
+    // The resend has been answered, so the newest code is the one it sent.
+    const second = (await sim.latestCode(account.phone))!;
+    // Every change that leaves six characters is sent, so the old code is cleared before the new one is typed.
+    await page.getByLabel('نویسه کد 6', { exact: true }).click();
+    for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+    await typeCode(page, second);
+    await expect
+      .poll(() => page.getByText('اعتبارسنجی با موفقیت انجام شد.', { exact: false }).isVisible())
+      .toBe(true);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
