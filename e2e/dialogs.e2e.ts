@@ -1,0 +1,174 @@
+// The profile's device and user dialogs against the simulator: enrolment and activation, device
+// details and picture, device users, the user's own record.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+
+const car = 'خودروی خانواده';
+// A 2 x 2 red picture.
+const redSquare = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAxAABAA4WAQKsjTOgAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** A screenshot once the dialog's opening animation is over. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'پروفایل' }).click();
+  await page.waitForURL(url('/profile'));
+  await expect.poll(() => page.getByText('کاربر نمایشی').isVisible(), { timeout: 10_000 }).toBe(true);
+}
+
+async function openMap(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'نقشه' }).click();
+  await page.waitForURL(url('/'));
+}
+
+/** The device strip's tile of a device, by its name. */
+const stripTile = (page: Page, name: string) =>
+  page.locator('ul li').getByRole('button', { name, exact: true });
+
+async function codeSentTo(phone: string): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      code = await sim.latestCode(phone);
+      return code;
+    })
+    .not.toBeNull();
+  return code!;
+}
+
+describe.skipIf(!browserAvailable)('profile dialogs', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await sim.reset();
+  });
+
+  it('enrols a device, activates it with the SMS code and shows it in the strip', async () => {
+    const tracker = { name: 'دوچرخه', phone: '09357778899', imei: '490154203237518' };
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await openProfile(page);
+
+    await page.getByRole('button', { name: 'افزودن دستگاه' }).click();
+    const dialog = page.getByRole('dialog', { name: 'افزودن دستگاه' });
+    await dialog.getByLabel('نام', { exact: true }).fill(tracker.name);
+    await dialog.getByLabel('شماره موبایل', { exact: true }).fill(tracker.phone);
+    await dialog.getByLabel('شماره سریال دستگاه (IMEI)', { exact: true }).fill(tracker.imei);
+    await settledShot(page, 'dialogs-add-device-fa');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+
+    const verify = page.getByRole('dialog', { name: 'فعال سازی دستگاه' });
+    await verify.getByLabel('نویسه کد 1', { exact: true }).click();
+    await page.keyboard.type(await codeSentTo(tracker.phone));
+    await settledShot(page, 'dialogs-verify-device-fa');
+    await verify.getByRole('button', { name: 'فعال سازی دستگاه' }).click();
+    await verify.waitFor({ state: 'detached' });
+
+    // Active now: the profile offers its edit button instead of the activation link.
+    await expect
+      .poll(() => page.getByRole('button', { name: `ویرایش ${tracker.name}` }).isVisible())
+      .toBe(true);
+    await openMap(page);
+    await expect.poll(() => stripTile(page, tracker.name).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("edits a device's name and picture and shows both in the strip", async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await openProfile(page);
+
+    await page.getByRole('button', { name: `ویرایش ${car}` }).click();
+    const dialog = page.getByRole('dialog', { name: 'ویرایش اطلاعات دستگاه' });
+    await dialog.getByLabel('نام', { exact: true }).fill('ماشین قرمز');
+    await dialog
+      .getByLabel('بارگذاری عکس', { exact: true })
+      .setInputFiles({ name: 'red.png', mimeType: 'image/png', buffer: redSquare });
+    await expect
+      .poll(() => dialog.locator('label img').getAttribute('src'))
+      .toMatch(/^data:image\/png;base64,/);
+    await settledShot(page, 'dialogs-edit-device-fa');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await openMap(page);
+    const tile = stripTile(page, 'ماشین قرمز');
+    await expect.poll(() => tile.isVisible(), { timeout: 10_000 }).toBe(true);
+    const picture = tile.locator('img');
+    expect(await picture.getAttribute('src')).toMatch(/^\/api\/uploads\/.+\.png$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('adds a device user, then removes another one', async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await openProfile(page);
+    const usersDialog = page.getByRole('dialog', { name: 'ویرایش کاربران دستگاه' });
+    const openUsers = async () => {
+      // Opens once the device has reported a status; until then the profile says it is off.
+      for (let attempt = 0; attempt < 10 && !(await usersDialog.isVisible()); attempt += 1) {
+        await page.getByText('ویرایش کاربران', { exact: true }).first().click();
+        await usersDialog.waitFor({ timeout: 2000 }).catch(() => undefined);
+      }
+      await usersDialog.getByText('09121111111').waitFor();
+    };
+
+    await openUsers();
+    await usersDialog.getByLabel('شماره موبایل', { exact: true }).fill('09124445566');
+    await usersDialog.getByRole('button', { name: 'ذخیره' }).click();
+    await usersDialog.waitFor({ state: 'detached' });
+
+    await openUsers();
+    await usersDialog.getByText('09124445566').waitFor();
+    expect(await usersDialog.getByLabel('شماره موبایل', { exact: true }).count()).toBe(0);
+    expect(await usersDialog.getByRole('button', { name: 'ذخیره' }).count()).toBe(0);
+    expect(await usersDialog.getByRole('button', { name: 'شماره شما' }).isDisabled()).toBe(true);
+    await settledShot(page, 'dialogs-device-users-fa');
+
+    await usersDialog.getByRole('button', { name: 'حذف 09121111111' }).click();
+    await usersDialog.getByText('09121111111').waitFor({ state: 'detached' });
+    expect(await usersDialog.getByRole('listitem').allTextContents()).toEqual(['09120000000', '09124445566']);
+    expect(await usersDialog.getByLabel('شماره موبایل', { exact: true }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("edits the user's own name", async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await openProfile(page);
+
+    await page.getByText('ویرایش', { exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'ویرایش اطلاعات کاربری' });
+    await dialog.getByLabel('نام', { exact: true }).fill('سارا رحیمی');
+    await settledShot(page, 'dialogs-user-info-fa');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByText('سارا رحیمی', { exact: true }).isVisible()).toBe(true);
+
+    await page.reload();
+    await expect
+      .poll(() => page.getByText('سارا رحیمی', { exact: true }).isVisible(), { timeout: 10_000 })
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
