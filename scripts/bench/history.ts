@@ -1,0 +1,181 @@
+// Speed of the history screen with large routes, in the built app against the simulator.
+// For each size: the time from the archive answer to the drawn route, the longest task meanwhile, and the
+// time of one slider step (after its 500 ms settling); then a plain SVG drawing of the same points, as a
+// yardstick.
+//
+//   npm run build:e2e && npm run bench:history
+//   SIZES=20000,100000 STEPS=5 CPU_SLOWDOWN=4 DIST_DIR=dist npm run bench:history
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../../e2e/browser';
+import { drawPlainSvg, watchRouteDrawing, watchSliderStep } from './historyProbes';
+
+const sizes = (process.env.SIZES ?? '20000,100000').split(',').map(Number);
+const steps = Number(process.env.STEPS ?? 3);
+const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 1);
+const demo = { phone: '09120000000', password: 'demo1234' };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function startServer(): Promise<{ baseUrl: string; child: ChildProcess }> {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/serve.ts', '--test'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let waited = 0; waited < 30_000; waited += 200) {
+    if (child.exitCode !== null) throw new Error('The server exited early (is the app built?)');
+    try {
+      if ((await fetch(`${baseUrl}/__sim/health`)).ok) return { baseUrl, child };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('The server did not start within 30 s');
+}
+
+async function control(baseUrl: string, path: string, body?: unknown) {
+  const answer = await fetch(`${baseUrl}/__sim${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  return answer.json() as Promise<{ deviceIds: number[] }>;
+}
+
+async function signedInHistory(browser: Browser, baseUrl: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fa-IR',
+    hasTouch: true,
+    isMobile: true,
+    baseURL: baseUrl,
+  });
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل', { exact: true }).fill(demo.phone);
+  await page.getByLabel('کلمه عبور', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.waitForURL(`${baseUrl}/`);
+  await page.getByRole('link', { name: 'تاریخچه' }).click();
+  await page.getByRole('button', { name: 'باز یا بسته کردن بازه' }).waitFor();
+  return page;
+}
+
+const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure(browser: Browser, baseUrl: string, size: number, deviceId: number) {
+  await control(baseUrl, `/devices/${deviceId}/behaviour`, { archiveSamples: size });
+  const page = await signedInHistory(browser, baseUrl);
+  await page.getByRole('button', { name: 'باز یا بسته کردن بازه' }).click();
+  await page.evaluate(watchRouteDrawing);
+  await page.getByRole('button', { name: 'بررسی تاریخچه' }).click();
+  const route = await page.waitForFunction(() => window.__routeDrawing?.done, undefined, {
+    timeout: 180_000,
+  });
+  const drawing = (await route.jsonValue()) as RouteDrawing;
+
+  const slider = page.getByRole('slider');
+  await page.waitForTimeout(600); // the sheet's closing animation
+  await slider.focus();
+  const stepTimes: number[] = [];
+  const stepTasks: number[] = [];
+  for (let step = 0; step < steps; step += 1) {
+    await page.evaluate(watchSliderStep);
+    await page.keyboard.press('ArrowUp');
+    const handle = await page.waitForFunction(() => window.__sliderStep?.done, undefined, {
+      timeout: 60_000,
+    });
+    const result = (await handle.jsonValue()) as SliderStep;
+    stepTimes.push(result.afterSettling);
+    stepTasks.push(result.longestTask);
+  }
+
+  const plain = await page.evaluate(drawPlainSvg, `/api/devices/${deviceId}/archive/gps?${drawing.query}`);
+  await page.context().close();
+  return { drawing, stepTimes, stepTasks, plain };
+}
+
+interface RouteDrawing {
+  answerToDrawn: number;
+  longestTask: number;
+  query: string;
+}
+interface SliderStep {
+  afterSettling: number;
+  longestTask: number;
+}
+
+declare global {
+  interface Window {
+    __routeDrawing?: { done?: RouteDrawing };
+    __sliderStep?: { done?: SliderStep };
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+  const { baseUrl, child } = await startServer();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const { deviceIds } = await control(baseUrl, '/reset');
+    console.log(
+      `History benchmark, 390x844 phone page${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}x slower` : ''}`,
+    );
+    for (const size of sizes) {
+      const { drawing, stepTimes, stepTasks, plain } = await measure(browser, baseUrl, size, deviceIds[0]);
+      console.log(`\n${size} samples`);
+      console.log(
+        `  answer to drawn route   ${ms(drawing.answerToDrawn)}  (longest task ${ms(drawing.longestTask).trim()})`,
+      );
+      console.log(
+        `  one slider step         ${ms(median(stepTimes))}  after the 500 ms settling, median of ${steps}` +
+          ` (longest task ${ms(Math.max(...stepTasks)).trim()})`,
+      );
+      console.log(
+        `  plain SVG, same points  ${ms(plain.answerToDrawn)}  (one polyline and ${plain.dots} circles)`,
+      );
+      console.log(
+        `  app / plain SVG         ${(drawing.answerToDrawn / plain.answerToDrawn).toFixed(1).padStart(6)} x`,
+      );
+    }
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
