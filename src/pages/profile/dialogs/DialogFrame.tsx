@@ -24,7 +24,7 @@ export function DialogFrame({ open, title, onClose, actions, children }: DialogF
   const { t } = useTranslation();
   const dir = useData('dir');
   const titleId = useId();
-  const phone = useMediaQuery('(max-width: 599.95px)');
+  const phone = useMediaQuery('(max-width: 599.95px)', { noSsr: true });
 
   return (
     <Dialog
