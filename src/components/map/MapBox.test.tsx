@@ -16,7 +16,15 @@ function renderMap(props: MapBoxProps, language: 'fa' | 'en' = 'en') {
 }
 
 const pins = (container: HTMLElement) => container.querySelectorAll('img.leaflet-marker-icon');
-const dots = (container: HTMLElement) => container.querySelectorAll('path.leaflet-interactive');
+/** The route dots on the map; every one must be drawn on a canvas, not as a DOM node of its own. */
+const dots = (map: L.Map) => {
+  const found: L.CircleMarker[] = [];
+  map.eachLayer((layer) => {
+    if (layer instanceof L.CircleMarker) found.push(layer);
+  });
+  expect(found.every((dot) => dot.options.renderer instanceof L.Canvas)).toBe(true);
+  return found;
+};
 
 async function openPopup(container: HTMLElement): Promise<HTMLElement> {
   const [pin] = pins(container);
@@ -119,8 +127,9 @@ describe('MapBox route mode', () => {
     [50, '1405/10/01 08:00:30'],
     [100, '1405/10/01 08:01:00'],
   ])('with range %p puts the pin on the sample of %s', async (range, text) => {
-    const { container } = renderMap({ polyline: true, fullData: route, range, lat: 1, lng: 1 });
-    expect(dots(container)).toHaveLength(3);
+    const { container, map } = renderMap({ polyline: true, fullData: route, range, lat: 1, lng: 1 });
+    expect(dots(map)).toHaveLength(3);
+    expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(0);
     expect(pins(container)).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Show the device' })).toBeNull();
     expect(await openPopup(container)).toHaveTextContent(text);
@@ -130,8 +139,25 @@ describe('MapBox route mode', () => {
     const { container, map } = renderMap({ polyline: true, fullData: [] });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(pins(container)).toHaveLength(0);
-    expect(dots(container)).toHaveLength(0);
+    expect(dots(map)).toHaveLength(0);
     expect(map.getZoom()).toBe(18);
+  });
+
+  it('fits the route again after the user moved the map, and leaves a fitted view alone', async () => {
+    const { map, update } = renderMap({ polyline: true, fullData: route });
+    await waitFor(() => expect(centre(map)).toEqual([35.71, 51.41]));
+    const fitted = { centre: centre(map), zoom: map.getZoom() };
+    let moves = 0;
+    map.on('moveend', () => (moves += 1));
+
+    update({ polyline: true, fullData: route, range: 50 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(moves).toBe(0);
+
+    act(() => map.setView([30, 50], 9, { animate: false }));
+    update({ polyline: true, fullData: route, range: 100 });
+    await waitFor(() => expect(centre(map)).toEqual(fitted.centre));
+    expect(map.getZoom()).toBe(fitted.zoom);
   });
 
   it('shows a route of one point at the maximum zoom', async () => {

@@ -1,4 +1,4 @@
-import type { LatLngTuple } from 'leaflet';
+import L, { type LatLngTuple } from 'leaflet';
 import { useEffect } from 'react';
 import { useMap } from 'react-leaflet';
 import type { MapMode } from './routeView';
@@ -13,6 +13,21 @@ export interface ViewKeeperProps {
 }
 
 /**
+ * Whether the view already shows the route as `fitBounds` would put it. Fitting again would change nothing
+ * but still end in a "moveend", which redraws every route dot.
+ */
+function isFitted(map: L.Map, route: readonly LatLngTuple[]): boolean {
+  const bounds = L.latLngBounds(route as LatLngTuple[]);
+  const zoom = Math.min(map.getBoundsZoom(bounds), maxZoom);
+  if (zoom !== map.getZoom()) return false;
+  const middle = map
+    .project(bounds.getSouthWest(), zoom)
+    .add(map.project(bounds.getNorthEast(), zoom))
+    .divideBy(2);
+  return middle.distanceTo(map.project(map.getCenter(), zoom)) < 1;
+}
+
+/**
  * Draws nothing; on every refresh by the caller sets the view for the mode: the followed position at the
  * view zoom, the whole route, or the wide view while idle.
  */
@@ -22,7 +37,7 @@ export function ViewKeeper({ mode, following, position, isSignalWeak, route }: V
   useEffect(() => {
     if (mode === 'route') {
       if (route.length === 1) map.setView(route[0], maxZoom);
-      else if (route.length > 1) map.fitBounds(route as LatLngTuple[], { maxZoom });
+      else if (route.length > 1 && !isFitted(map, route)) map.fitBounds(route as LatLngTuple[], { maxZoom });
       return;
     }
     if (!following) return;
