@@ -90,7 +90,7 @@ export function RangePicker({ device, onSet, isDisabled, onChangeRange }: RangeP
       }}
     >
       <SheetHandle isOpen={isOpen} setOpen={setOpen} label={t('history.handle')} />
-      <Box sx={{ px: 3, height: 36, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ px: 3, height: 39, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
         <MediumSlider
           size="small"
           min={0}

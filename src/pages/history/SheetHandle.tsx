@@ -46,7 +46,7 @@ export function SheetHandle({ isOpen, setOpen, label }: SheetHandleProps) {
       onPointerCancel={onPointerCancel}
       onClick={onClick}
       disableRipple
-      sx={{ width: '100%', height: 24, flexShrink: 0, touchAction: 'none', cursor: 'grab' }}
+      sx={{ width: '100%', height: 26, flexShrink: 0, touchAction: 'none', cursor: 'grab' }}
     >
       <Box component="span" sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: '#c4c4c4' }} />
     </ButtonBase>

@@ -1,0 +1,139 @@
+// The history screen in the built app: a span picked in the Persian pickers, the route, the slider and the
+// pin's Jalali pop-up; screenshots of the open sheet and of a drawn route in both languages.
+import { format, startOfMonth } from 'date-fns-jalali';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim } from './harness';
+
+const texts = {
+  fa: { history: 'تاریخچه', handle: 'باز یا بسته کردن بازه', check: 'بررسی تاریخچه', start: 'تاریخ شروع' },
+  en: {
+    history: 'History',
+    handle: 'Open or close the span',
+    check: 'Check the history',
+    start: 'Start date',
+  },
+};
+
+const pin = (page: Page) => page.locator('.leaflet-marker-pane img.leaflet-marker-icon');
+
+/** Clicks the middle of a clock-face number (the face takes the presses, not the numbers). */
+async function clickClockNumber(page: Page, name: RegExp) {
+  const box = await page.getByRole('option', { name }).boundingBox();
+  if (!box) throw new Error(`No clock number ${name}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function openHistory(page: Page, language: 'fa' | 'en') {
+  await page.getByRole('link', { name: texts[language].history }).click();
+  await page.getByRole('button', { name: texts[language].handle }).click();
+  await expect.poll(() => page.getByRole('button', { name: texts[language].check }).isVisible()).toBe(true);
+  await page.waitForTimeout(600); // the sheet's opening animation
+}
+
+async function switchToEnglish(page: Page) {
+  await page.getByRole('link', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('button', { name: 'اعمال' }).click();
+  await expect.poll(() => page.getByRole('link', { name: 'History' }).isVisible()).toBe(true);
+}
+
+describe.skipIf(!browserAvailable)('history', () => {
+  let browser: Browser;
+  let deviceId: number;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    ({
+      deviceIds: [deviceId],
+    } = await sim.reset());
+    await sim.setBehaviour(deviceId, { archiveSamples: 300 });
+  });
+
+  it('fetches a span picked in the Persian pickers and shows the pin moved by the slider with a Jalali pop-up', async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await openHistory(page, 'fa');
+    await screenshot(page, 'history-sheet-fa');
+    const start = page.getByRole('group', { name: texts.fa.start });
+
+    // The first day of this Jalali month, 8:30.
+    await start.getByLabel('تاریخ', { exact: true }).click();
+    const calendar = page.getByRole('dialog');
+    await calendar.getByRole('gridcell', { name: /^(1|۱)$/ }).click();
+    await expect.poll(() => calendar.isVisible()).toBe(false);
+    const firstDay = startOfMonth(new Date());
+    await expect
+      .poll(() => start.getByLabel('تاریخ', { exact: true }).inputValue())
+      .toBe(format(firstDay, 'yyyy/MM/dd'));
+
+    await start.getByLabel('ساعت', { exact: true }).click();
+    await clickClockNumber(page, /^(8|۸) ساعت$/);
+    await clickClockNumber(page, /^(30|۳۰) دقیقه$/);
+    await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(false);
+    expect(await start.getByLabel('ساعت', { exact: true }).inputValue()).toBe('8:30');
+
+    const asked = page.waitForRequest((request) => request.url().includes('/archive/gps'));
+    await page.getByRole('button', { name: texts.fa.check }).click();
+    const query = new URL((await asked).url()).searchParams;
+    const today = new Date();
+    const expectedStart = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate(), 8, 30);
+    const expectedEnd = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59);
+    expect([...query.keys()]).toEqual(['end_time', 'start_time']);
+    expect(query.get('start_time')).toBe(String(expectedStart.getTime() / 1000));
+    expect(query.get('end_time')).toBe(String(expectedEnd.getTime() / 1000));
+
+    await expect.poll(() => pin(page).count()).toBe(1);
+    await page.waitForTimeout(600); // the sheet's closing animation
+    const firstPinText = await pin(page).getAttribute('alt');
+    const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
+    await slider.focus();
+    for (let step = 0; step < 40; step += 1) await page.keyboard.press('ArrowUp');
+    await expect.poll(() => pin(page).getAttribute('alt'), { timeout: 3000 }).not.toBe(firstPinText);
+
+    await pin(page).click();
+    const popup = page.locator('.leaflet-popup-content .vr-pin-popup');
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    const popupText = (await popup.textContent()) ?? '';
+    expect(popupText).toMatch(/^1[34]\d\d\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
+    const [popupDay] = popupText.split(' ');
+    expect(popupDay >= format(firstDay, 'yyyy/MM/dd') && popupDay <= format(today, 'yyyy/MM/dd')).toBe(true);
+    await page.waitForTimeout(400); // the pop-up's fade-in
+    await screenshot(page, 'history-route-fa');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the sheet and a drawn route in English', async () => {
+    const { page, errors, context } = await openPhone(browser, { locale: 'en-US' });
+    await signIn(page);
+    await switchToEnglish(page);
+    await openHistory(page, 'en');
+    const start = page.getByRole('group', { name: texts.en.start });
+    const today = new Date();
+    expect(await start.getByLabel('Date', { exact: true }).inputValue()).toMatch(/^\d\d-\d\d-\d\d$/);
+    expect(await start.getByLabel('Time', { exact: true }).inputValue()).toBe('0:0');
+    await start.getByLabel('Date', { exact: true }).click();
+    const monthName = today.toLocaleString('en-US', { month: 'long' });
+    await expect
+      .poll(() => page.getByRole('dialog').getByText(monthName, { exact: false }).count())
+      .toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(false);
+    await screenshot(page, 'history-sheet-en');
+
+    await page.getByRole('button', { name: texts.en.check }).click();
+    await expect.poll(() => pin(page).count()).toBe(1);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'history-route-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
