@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { Device, PositionSample } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { dataSliceActions } from '../../store/dataSlice';
@@ -43,7 +43,7 @@ function fakeArchive(...answers: Answer[]) {
 }
 
 const route =
-  (data: unknown, status = 200): Answer =>
+  (data: JsonBodyType, status = 200): Answer =>
   () =>
     HttpResponse.json(data, { status });
 
@@ -236,7 +236,7 @@ describe('History sheet', () => {
 
   it('opens for another device chosen in the strip and keeps the old route', async () => {
     const asked = fakeArchive(route({ data: tenSamples }));
-    const { container } = renderHistory();
+    const { user, container } = renderHistory();
     await fetchRoute();
     expect(isOpen()).toBe(false);
     await user.click(screen.getByRole('button', { name: 'Car' }));
