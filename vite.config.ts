@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { simulatorPlugin } from './simulator/vitePlugin.js';
 
 export default defineConfig({
+  // One copy of the CSS processor for the toolkit's styles and the right-to-left cache.
+  resolve: { dedupe: ['stylis'] },
   plugins: [
     react(),
     simulatorPlugin(),

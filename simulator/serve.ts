@@ -5,6 +5,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { announceDemo, createSimulator, isSimulatorPath } from './app';
 
 const root = resolve(process.env.DIST_DIR ?? 'dist');
@@ -21,6 +22,8 @@ if (!existsSync(resolve(root, 'index.html'))) {
 const revalidated = /^\/(index\.html|sw\.js|registerSW\.js|manifest\.webmanifest)?$/;
 
 const site = new Hono();
+// Compressed like any production host: phones on mobile networks fetch a fraction of the bytes.
+site.use('*', compress());
 site.use('*', async (c, next) => {
   await next();
   const path = c.req.path;

@@ -7,7 +7,8 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 
-const loginBudget = 200 * 1024;
+// Kilobytes of 1000 bytes, gzip at zlib's default level: the figures Vite's own report shows.
+const loginBudget = 200_000;
 
 interface ChunkFacts {
   fileName: string;
@@ -21,7 +22,8 @@ interface ChunkFacts {
 /** Libraries that must load only with the screens that use them. */
 const heavyLibraries = {
   map: /node_modules\/(leaflet|react-leaflet|@react-leaflet|@geoman-io|leaflet\.locatecontrol)\//,
-  pickers: /node_modules\/(@mui\/x-date-pickers|date-fns-jalali)\//,
+  // The pickers only; the Jalali calendar itself also dates the live map's card.
+  pickers: /node_modules\/@mui\/x-date-pickers\//,
   animation: /node_modules\/(lottie-web|lottie-react)\//,
 } as const;
 
@@ -65,8 +67,8 @@ function chunkCollector(into: Map<string, ChunkFacts>): Plugin {
   };
 }
 
-const gzipSize = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const gzipSize = (text: string | Buffer) => gzipSync(text).length;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /** A chunk with everything it imports statically: what the browser must fetch before it runs. */
 function staticClosure(
@@ -112,7 +114,7 @@ async function main() {
   const chunkOf = (module: string) =>
     [...chunks.values()].find((chunk) => chunk.facade && relative(root, chunk.facade) === module);
 
-  console.log(`Build in ${outDir}\n\nChunks (gzip, level 9):`);
+  console.log(`Build in ${outDir}\n\nJavaScript chunks (gzip):`);
   for (const chunk of [...chunks.values()].sort((a, b) => sizes.get(b.fileName)! - sizes.get(a.fileName)!)) {
     console.log(`  ${kb(sizes.get(chunk.fileName)!).padStart(9)}  ${chunk.fileName}`);
   }
@@ -152,7 +154,7 @@ async function main() {
     process.exitCode = 1;
   } else {
     console.log(
-      '\nBudgets met: "/login" within 200 KB gzip; map, pickers and animation only with their screens.',
+      '\nBudgets met: "/login" within 200 kB gzip; map, pickers and animation only with their screens.',
     );
   }
 }

@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { Route, Routes } from 'react-router';
 import { ProtectedRoute, PublicRoute } from './guards';
-import { NotFound } from './NotFound';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 /** A screen loaded with its own chunk the first time its route is shown. */
@@ -18,6 +17,7 @@ const LiveMap = lazyScreen(() => import('../pages/map/Map'), 'Map');
 const History = lazyScreen(() => import('../pages/history/History'), 'History');
 const Setting = lazyScreen(() => import('../pages/setting/Setting'), 'Setting');
 const Profile = lazyScreen(() => import('../pages/profile/Profile'), 'Profile');
+const NotFound = lazyScreen(() => import('./NotFound'), 'NotFound');
 
 const publicScreen = (screen: ReactElement) => (
   <PublicRoute>
@@ -41,7 +41,14 @@ export function AppRoutes() {
         <Route path="/setting" element={<Setting />} />
         <Route path="/profile" element={<Profile />} />
       </Route>
-      <Route path="*" element={<NotFound />} />
+      <Route
+        path="*"
+        element={
+          <Suspense fallback={null}>
+            <NotFound />
+          </Suspense>
+        }
+      />
     </Routes>
   );
 }

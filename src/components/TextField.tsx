@@ -5,9 +5,11 @@
  *   <TextField label={t('register.password')} type="password" holder={password} error={wrong} />
  *   password.getValue();
  */
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
-import MuiTextField from '@mui/material/TextField';
-import { useState, type HTMLAttributes } from 'react';
+import InputLabel from '@mui/material/InputLabel';
+import { useId, useState, type HTMLAttributes } from 'react';
 import { DynamicDirection } from '../locale/DynamicDirection';
 import { useData } from '../store/store';
 import { ButtonField } from './ButtonField';
@@ -61,6 +63,7 @@ function HeldTextField({
   const dir = useData('dir');
   const [startText] = useState(() => holder.getValue());
   const [revealed, setRevealed] = useState(false);
+  const inputId = useId();
   const isPassword = type === 'password';
   const labels = revealLabels[dir];
 
@@ -78,21 +81,28 @@ function HeldTextField({
     </InputAdornment>
   ) : undefined;
 
+  // Built from its parts rather than the toolkit's TextField, which always brings the whole
+  // select menu (popover, modal, focus trap) into every screen with a field.
   return (
-    <MuiTextField
+    <FormControl
       variant="filled"
       fullWidth
       className={className}
-      label={label}
-      type={isPassword && !revealed ? 'password' : 'text'}
-      defaultValue={startText}
-      onChange={(event) => holder.setValue(event.target.value)}
       error={error}
       disabled={isDisabled}
-      autoComplete={autoComplete}
-      autoFocus={autoFocus}
       sx={filledLook}
-      slotProps={{ input: { endAdornment: revealButton }, htmlInput: { inputMode } }}
-    />
+    >
+      <InputLabel htmlFor={inputId}>{label}</InputLabel>
+      <FilledInput
+        id={inputId}
+        type={isPassword && !revealed ? 'password' : 'text'}
+        defaultValue={startText}
+        onChange={(event) => holder.setValue(event.target.value)}
+        autoComplete={autoComplete}
+        autoFocus={autoFocus}
+        endAdornment={revealButton}
+        inputProps={{ inputMode }}
+      />
+    </FormControl>
   );
 }

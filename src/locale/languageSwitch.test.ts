@@ -3,18 +3,22 @@ import { switchLanguage } from './languageSwitch';
 import { createAppStore } from '../store/store';
 
 describe('switchLanguage', () => {
-  it('switches catalogue, language mark and direction together', () => {
+  it('switches catalogue, language mark, page language and direction together', () => {
     const store = createAppStore();
     const i18n = createI18n();
     expect(switchLanguage('en', store.getState().data.dir, i18n, store.dispatch)).toBe(true);
     expect(i18n.language).toBe('en');
     expect(store.getState().data.dir).toBe('ltr');
     expect(document.documentElement.classList.contains('lng-en')).toBe(true);
+    expect(document.documentElement).toHaveAttribute('lang', 'en');
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
 
     expect(switchLanguage('fa', store.getState().data.dir, i18n, store.dispatch)).toBe(true);
     expect(i18n.language).toBe('fa');
     expect(store.getState().data.dir).toBe('rtl');
     expect([...document.documentElement.classList]).toEqual(['lng-fa']);
+    expect(document.documentElement).toHaveAttribute('lang', 'fa');
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
   });
 
   it('does nothing for the language already current', () => {

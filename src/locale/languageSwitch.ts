@@ -27,7 +27,8 @@ export function switchLanguage(
   if (target === currentDir) return false;
   void i18n.changeLanguage(language);
   setLanguageMark(language);
-  // The page stays declared Persian; only its writing direction follows the language.
+  // The page declares the language it shows, so screen readers and hyphenation follow the switch.
+  document.documentElement.lang = language;
   document.documentElement.dir = target;
   dispatch(dataSliceActions.setDirection(target));
   return true;
