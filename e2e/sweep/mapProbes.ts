@@ -1,0 +1,135 @@
+// Requests of the signed-in start: the device bootstrap, the device strip, the live map and the history.
+import { check } from './check';
+import { failingKinds, refusedKinds, unreadableKinds, type Probe } from './runner';
+import { endedRequest, expectAlert, expectNoAlert, type Session } from './session';
+import { countText, ensureSignedIn, fa, openScreen, stripTile } from './steps';
+
+const twoXx = ['non-json', 'empty-200', 'missing-fields', 'wrong-types'] as const;
+
+const noStrip = async (s: Session) => {
+  check(await s.page.locator('main ul li').count()).toBe(0);
+};
+
+export const bootstrapProbes = (s: Session): Probe[] => [
+  {
+    request: 'GET /devices/ (bootstrap)',
+    method: 'GET',
+    path: '/api/device*/',
+    match: /^\/api\/devices\/$/,
+    longDelay: true,
+    act: () => openScreenNoWait(s, '/'),
+    ok: () => check.poll(() => stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true'),
+    // Nothing shown, nothing stored: no strip, the card's placeholders.
+    failed: async () => {
+      await noStrip(s);
+      await expectNoAlert(s);
+      check(await countText(s, '_')).toBe(3);
+    },
+  },
+  {
+    request: 'POST /devices/{id}/verbs/status (bootstrap open)',
+    method: 'POST',
+    path: `/api/devices/${s.ids.car}/verbs/status`,
+    match: new RegExp(`^/api/devices/${s.ids.car}/verbs/status$`),
+    act: () => openScreenNoWait(s, '/'),
+    ok: () => check.poll(() => stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true'),
+    succeedsWith: twoXx,
+    failed: async () => {
+      await expectAlert(s, fa.default);
+      await noStrip(s);
+    },
+  },
+  {
+    request: 'POST /devices/{id}/verbs/status (strip tap)',
+    method: 'POST',
+    path: `/api/devices/${s.ids.bike}/verbs/status`,
+    match: new RegExp(`^/api/devices/${s.ids.bike}/verbs/status$`),
+    prepare: () => openScreen(s, '/'),
+    act: () => stripTile(s.page, fa.bike).click(),
+    ok: () => check.poll(() => stripTile(s.page, fa.bike).getAttribute('aria-pressed')).toBe('true'),
+    succeedsWith: twoXx,
+    failed: async (_, kind) => {
+      // Refused: "error.default"; no answer at all: nothing. The current device stays either way.
+      if (kind === 'drop') await expectNoAlert(s, fa.default);
+      else await expectAlert(s, fa.default);
+      check(await stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true');
+    },
+  },
+];
+
+async function openScreenNoWait(s: Session, path: string) {
+  await ensureSignedIn(s);
+  await s.page.goto(s.url(path));
+}
+
+const pinCount = (s: Session) => s.page.locator('.leaflet-marker-icon').count();
+const cardText = (s: Session) => s.page.getByRole('group', { name: 'موقعیت دستگاه' }).textContent();
+
+export function liveMapProbes(s: Session): Probe[] {
+  let mark = 0;
+  let cardBefore: string | null = null;
+  return [
+    {
+      request: 'GET /devices/{id}/ws/GPS',
+      method: 'GET',
+      path: `/api/devices/${s.ids.car}/ws/GPS`,
+      match: new RegExp(`^/api/devices/${s.ids.car}/ws/GPS$`),
+      longDelay: true,
+      prepare: async () => {
+        await openScreen(s, '/');
+        await check.poll(() => pinCount(s), { timeout: 10_000 }).toBe(1);
+        await expectAlert(s, fa.live, 10_000);
+        cardBefore = await cardText(s);
+      },
+      // The poll sends it by itself.
+      act: async () => {
+        mark = s.requests.length;
+      },
+      ok: async () => {
+        const seen = await endedRequest(s, 'GET', /\/ws\/GPS$/, mark, 16_000);
+        check(seen.state).toBe('done');
+        await check.poll(() => pinCount(s)).toBe(1);
+        await expectAlert(s, fa.live);
+      },
+      failed: async (_, kind) => {
+        // A failed fetch changes nothing: the last good answer stays.
+        if ([...unreadableKinds, ...refusedKinds, ...failingKinds].includes(kind)) {
+          check(await pinCount(s)).toBe(1);
+          check(await cardText(s)).toBe(cardBefore);
+        }
+      },
+    },
+  ];
+}
+
+const sheetHandle = (s: Session) => s.page.getByRole('button', { name: 'باز یا بسته کردن بازه' });
+const routeDrawn = (s: Session) => s.page.locator('.leaflet-overlay-pane path').count();
+
+export const historyProbes = (s: Session): Probe[] => [
+  {
+    request: 'GET /devices/{id}/archive/gps',
+    method: 'GET',
+    path: `/api/devices/${s.ids.car}/archive/gps`,
+    match: new RegExp(`^/api/devices/${s.ids.car}/archive/gps\\?`),
+    longDelay: true,
+    prepare: () => openScreen(s, '/history'),
+    act: async () => {
+      if ((await sheetHandle(s).getAttribute('aria-expanded')) !== 'true') await sheetHandle(s).click();
+      await s.page.getByRole('button', { name: 'بررسی تاریخچه' }).click();
+    },
+    ok: async () => {
+      await check.poll(() => routeDrawn(s)).toBeGreaterThan(0);
+      await expectNoAlert(s, fa.noHistory);
+    },
+    failed: async (_, kind) => {
+      if (kind === 'drop' || unreadableKinds.includes(kind)) {
+        // Nothing; the sheet stays open.
+        await expectNoAlert(s, fa.noHistory);
+        check(await sheetHandle(s).getAttribute('aria-expanded')).toBe('true');
+      } else if (refusedKinds.includes(kind)) {
+        // A JSON answer without a "data" list is an empty route.
+        await expectAlert(s, fa.noHistory);
+      }
+    },
+  },
+];

@@ -1,0 +1,180 @@
+// Requests of the profile screen: the user record, removal and list reload, the users-dialog status check, logout.
+import { check } from './check';
+import { failingKinds, refusedKinds, unreadableKinds, type Probe } from './runner';
+import { currentToken, expectAlert, expectNoAlert, serviceCall, type Session } from './session';
+import { ensureSignedIn, fa, onPath, openScreen, unique, uniqueImei, uniquePhone } from './steps';
+
+let spareName = '';
+
+/**
+ * Makes sure the account has a spare device to remove, and shows the profile with it. Set-up calls
+ * use "/api/devices" without the final "/", which the list's fault pattern does not match.
+ */
+async function withSpareDevice(s: Session): Promise<void> {
+  const listed = (await (await serviceCall(s, 'GET', '/api/devices')).json()) as {
+    devices: { name: string }[];
+  };
+  const present = spareName !== '' && listed.devices.some((device) => device.name === spareName);
+  const onProfile = present && onPath(s, '/profile') && (await s.page.getByText(spareName).count()) > 0;
+  if (onProfile) return;
+  if (!present) {
+    spareName = `یدکی ${unique()}`;
+    const created = await serviceCall(s, 'POST', '/api/devices', {
+      name: spareName,
+      phone_number: uniquePhone(),
+      IMEI: uniqueImei(),
+      description: 'برای حذف',
+    });
+    check(created.status).toBe(201);
+  }
+  await openScreen(s, '/profile');
+  await s.page.getByText(spareName).first().waitFor();
+}
+
+async function removeSpare(s: Session): Promise<void> {
+  await s.page.getByRole('button', { name: `حذف ${spareName}` }).click();
+  await s.page
+    .getByRole('dialog', { name: 'حذف دستگاه' })
+    .getByRole('button', { name: 'حذف', exact: true })
+    .click();
+}
+
+const spareShown = (s: Session) => s.page.getByText(spareName).count();
+const noDialog = async (s: Session) => check.poll(() => s.page.getByRole('dialog').count()).toBe(0);
+const usersDialog = (s: Session) => s.page.getByRole('dialog', { name: 'ویرایش کاربران دستگاه' });
+
+export const profileProbes = (s: Session): Probe[] => [
+  {
+    request: 'GET /user/info',
+    method: 'GET',
+    path: '/api/user/info',
+    match: /^\/api\/user\/info$/,
+    longDelay: true,
+    act: async () => {
+      await ensureSignedIn(s);
+      await s.page.goto(s.url('/profile'));
+    },
+    ok: () => s.page.getByText(fa.user, { exact: true }).waitFor(),
+    // Nothing; name and phone show "_".
+    failed: async () => {
+      await check
+        .poll(() => s.page.locator('main section').first().getByText('_', { exact: true }).count())
+        .toBe(2);
+      await expectNoAlert(s);
+    },
+  },
+  {
+    request: 'DELETE /devices/{id}',
+    method: 'DELETE',
+    path: '/api/devices/*',
+    match: /^\/api\/devices\/\d+$/,
+    prepare: () => withSpareDevice(s),
+    act: async () => {
+      await withSpareDevice(s);
+      await removeSpare(s);
+    },
+    ok: async () => {
+      await check.poll(() => spareShown(s)).toBe(0);
+      await noDialog(s);
+    },
+    failed: async (_, kind) => {
+      // The confirmation closes; a refused removal leaves the list as it was.
+      await noDialog(s);
+      if (failingKinds.includes(kind)) check(await spareShown(s)).toBeGreaterThan(0);
+      await expectNoAlert(s);
+    },
+  },
+  {
+    request: 'GET /devices/ (profile reload)',
+    method: 'GET',
+    path: '/api/device*/',
+    match: /^\/api\/devices\/$/,
+    prepare: () => withSpareDevice(s),
+    act: async () => {
+      await withSpareDevice(s);
+      await removeSpare(s);
+    },
+    ok: async () => {
+      await check.poll(() => spareShown(s)).toBe(0);
+      await noDialog(s);
+    },
+    failed: async (_, kind) => {
+      await noDialog(s);
+      // Lists unchanged when they cannot be reloaded.
+      if ([...failingKinds, ...unreadableKinds].includes(kind)) check(await spareShown(s)).toBeGreaterThan(0);
+      await expectNoAlert(s);
+    },
+  },
+  {
+    request: 'GET /devices/{id}/ws/STATUS (users dialog)',
+    method: 'GET',
+    path: `/api/devices/${s.ids.car}/ws/STATUS`,
+    match: new RegExp(`^/api/devices/${s.ids.car}/ws/STATUS$`),
+    prepare: async () => {
+      await openScreen(s, '/profile');
+      // The car reports its first status shortly after its session was opened.
+      await openUsersDialog(s);
+      await closeUsersDialog(s);
+    },
+    act: () => s.page.getByText('ویرایش کاربران', { exact: true }).first().click(),
+    ok: async () => {
+      await usersDialog(s).waitFor();
+    },
+    after: () => closeUsersDialog(s),
+    succeedsWith: ['missing-fields', 'wrong-types'],
+    failed: async (_, kind) => {
+      if (kind === 'drop') await expectNoAlert(s);
+      else if ([...refusedKinds, ...unreadableKinds, 'html-502'].includes(kind))
+        await expectAlert(s, fa.deviceIsOff);
+      check(await usersDialog(s).count()).toBe(0);
+    },
+  },
+  {
+    request: 'POST /devices/{id}/verbs/status (logout close)',
+    method: 'POST',
+    path: `/api/devices/${s.ids.car}/verbs/status`,
+    match: new RegExp(`^/api/devices/${s.ids.car}/verbs/status$`),
+    longDelay: false,
+    prepare: () => openScreen(s, '/profile'),
+    act: async () => {
+      if (!onPath(s, '/profile') || !(await currentToken(s))) await openScreen(s, '/profile');
+      await s.page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+      await s.page
+        .getByRole('dialog', { name: 'خروج از حساب کاربری' })
+        .getByRole('button', { name: 'خروج' })
+        .click();
+    },
+    // The logout completes whatever the close-session answers.
+    ok: async () => {
+      await s.page.waitForURL(s.url('/login'));
+      check(await currentToken(s)).toBeUndefined();
+    },
+    succeedsWith: [
+      'non-json',
+      'html-502',
+      'empty-200',
+      'missing-fields',
+      'wrong-types',
+      '401',
+      '500',
+      'drop',
+    ],
+  },
+];
+
+export async function openUsersDialog(s: Session): Promise<void> {
+  const dialog = usersDialog(s);
+  // Opens once the device has reported a status; until then the profile says it is off.
+  for (let attempt = 0; attempt < 15 && !(await dialog.isVisible()); attempt += 1) {
+    await s.page.getByText('ویرایش کاربران', { exact: true }).first().click();
+    await dialog.waitFor({ timeout: 1000 }).catch(() => undefined);
+  }
+  await dialog.waitFor();
+}
+
+export async function closeUsersDialog(s: Session): Promise<void> {
+  const dialog = usersDialog(s);
+  if ((await dialog.count()) === 0) return;
+  await dialog.getByRole('button', { name: 'بستن', exact: true }).last().click();
+  await dialog.waitFor({ state: 'detached' });
+}

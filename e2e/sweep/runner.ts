@@ -1,0 +1,138 @@
+// Runs one request's fault cases: inject the fault, trigger the request, check the screen, clear, check again.
+import type { FaultKind } from '../harness';
+import { endedRequest, expectAlive, startedRequest, type Session } from './session';
+
+export const sweptKinds = [
+  'non-json',
+  'html-502',
+  'empty-200',
+  'missing-fields',
+  'wrong-types',
+  '401',
+  '500',
+  'drop',
+  'delay',
+] as const satisfies readonly FaultKind[];
+
+export type SweptKind = (typeof sweptKinds)[number];
+
+/** Kinds whose answer body is not JSON. */
+export const unreadableKinds: readonly SweptKind[] = ['non-json', 'html-502', 'empty-200'];
+/** Kinds answered with a JSON failure body carrying `message`. */
+export const refusedKinds: readonly SweptKind[] = ['401', '500'];
+/** Kinds that leave the status as it was and change only the JSON body. */
+export const reshapedKinds: readonly SweptKind[] = ['missing-fields', 'wrong-types'];
+/** Kinds after which the request did not succeed (no 2xx answer, or no answer at all). */
+export const failingKinds: readonly SweptKind[] = ['html-502', '401', '500', 'drop'];
+
+/** The wait of the "delay" cases: most prove the point with a short one, one request per group waits 10 s. */
+export const shortDelayMs = 1500;
+export const longDelayMs = 10_000;
+
+export interface Probe {
+  /** How the table names the request, e.g. "GET /devices/{id}/ws/GPS". */
+  request: string;
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** The fault rule's path (a prefix, or a pattern with "*"). */
+  path: string;
+  /** Which seen requests (path and query) are this request. */
+  match: RegExp;
+  /** This request's "delay" case waits the long delay. */
+  longDelay?: boolean;
+  /** Brings the page, fault-free, to where `act` sends the request. */
+  prepare?(s: Session): Promise<void>;
+  /** Makes the app send the request (without waiting for its effect). Must be repeatable after a fault. */
+  act(s: Session): Promise<void>;
+  /** What a normal answer leads to; waits for it. */
+  ok(s: Session): Promise<void>;
+  /** Kinds the app rightly takes as a success (e.g. a 2xx answer whose body it does not read). */
+  succeedsWith?: readonly SweptKind[];
+  /** What the failure table says for this kind; waits for it. Absent: only the shared checks. */
+  failed?(s: Session, kind: SweptKind): Promise<void>;
+  /** Puts things back after a successful `ok` (e.g. signs out again). */
+  after?(s: Session): Promise<void>;
+}
+
+export interface CaseResult {
+  group: string;
+  request: string;
+  kind: SweptKind;
+  /** Empty when the case passed. */
+  problem: string;
+  ms: number;
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error));
+
+async function step(label: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    throw new Error(`${label}: ${reason(error)}`, { cause: error });
+  }
+}
+
+function newErrors(s: Session, before: number): void {
+  const errors = s.errors.slice(before);
+  if (errors.length > 0) throw new Error(`page error: ${errors.map((e) => e.message).join(' | ')}`);
+}
+
+export async function runCase(s: Session, group: string, probe: Probe, kind: SweptKind): Promise<CaseResult> {
+  const started = Date.now();
+  const errorsBefore = s.errors.length;
+  let problem = '';
+  try {
+    await s.sim.clearFaults();
+    if (probe.prepare) await step('prepare', () => probe.prepare!(s));
+    const delayMs = kind === 'delay' ? (probe.longDelay ? longDelayMs : shortDelayMs) : undefined;
+    await s.sim.addFault({ method: probe.method, path: probe.path, kind, delayMs });
+    const mark = s.requests.length;
+    await step('act', () => probe.act(s));
+    const wait = (delayMs ?? 0) + 12_000;
+    if (kind === 'delay') {
+      await step('request', () => startedRequest(s, probe.method, probe.match, mark, wait));
+      // While the answer is on its way the screen stays usable.
+      await s.page.waitForTimeout(Math.min(800, delayMs! / 2));
+      await step('while waiting', async () => {
+        newErrors(s, errorsBefore);
+        await expectAlive(s);
+      });
+    }
+    const seen = await endedRequest(s, probe.method, probe.match, mark, wait).catch(() => undefined);
+    if (!seen) throw new Error('request not sent');
+    await s.page.waitForTimeout(400);
+    await step('after the answer', async () => {
+      newErrors(s, errorsBefore);
+      await expectAlive(s);
+    });
+    if (kind === 'delay') {
+      await step('delayed answer', () => probe.ok(s));
+    } else if (probe.succeedsWith?.includes(kind)) {
+      await step('taken as success', () => probe.ok(s));
+    } else {
+      if (probe.failed) await step('failure display', () => probe.failed!(s, kind));
+      await s.sim.clearFaults();
+      await step('again', () => probe.act(s));
+      await step('recovery', () => probe.ok(s));
+    }
+    newErrors(s, errorsBefore);
+    if (probe.after) await step('after', () => probe.after!(s));
+  } catch (error) {
+    problem = reason(error);
+    await s.sim.clearFaults().catch(() => undefined);
+  }
+  return { group, request: probe.request, kind, problem, ms: Date.now() - started };
+}
+
+export async function runGroup(s: Session, group: string, probes: Probe[]): Promise<CaseResult[]> {
+  const results: CaseResult[] = [];
+  for (const probe of probes) {
+    for (const kind of sweptKinds) {
+      const result = await runCase(s, group, probe, kind);
+      results.push(result);
+      // A failed case may leave the page anywhere: the next one starts from its own preparation.
+      if (result.problem && !probe.prepare) await s.page.goto(s.url('/')).catch(() => undefined);
+    }
+  }
+  return results;
+}

@@ -1,0 +1,227 @@
+// One phone page of a sweep group: what it requested, logged and threw, and the checks every case shares.
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { demo } from '../harness';
+import type { SimClient } from './server';
+
+export interface SeenRequest {
+  method: string;
+  /** Path and query. */
+  target: string;
+  url: string;
+  state: 'pending' | 'done' | 'failed';
+  status?: number;
+}
+
+export interface Session {
+  sim: SimClient;
+  context: BrowserContext;
+  page: Page;
+  errors: Error[];
+  consoleLines: string[];
+  requests: SeenRequest[];
+  /** Every login token this page held. */
+  tokens: Set<string>;
+  url(path: string): string;
+  /** The ids of the demo devices: the car (active), the bike (active), the bag (not active). */
+  ids: { car: number; bike: number; bag: number };
+}
+
+export async function openSession(browser: Browser, sim: SimClient): Promise<Session> {
+  const { deviceIds } = await sim.reset();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fa-IR',
+    hasTouch: true,
+    isMobile: true,
+    baseURL: sim.baseUrl,
+    // Faults are injected at the simulator; the offline copy would only hide the app's own files.
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const session: Session = {
+    sim,
+    context,
+    page,
+    errors: [],
+    consoleLines: [],
+    requests: [],
+    tokens: new Set(),
+    url: sim.url,
+    ids: { car: deviceIds[0], bike: deviceIds[1], bag: deviceIds[2] },
+  };
+  const seen = new Map<Request, SeenRequest>();
+  page.on('pageerror', (error) => session.errors.push(error));
+  page.on('console', (message) => session.consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on('request', (request) => {
+    const address = new URL(request.url());
+    const entry: SeenRequest = {
+      method: request.method(),
+      target: address.pathname + address.search,
+      url: request.url(),
+      state: 'pending',
+    };
+    seen.set(request, entry);
+    session.requests.push(entry);
+  });
+  page.on('requestfinished', (request) => {
+    const entry = seen.get(request);
+    if (!entry) return;
+    entry.state = 'done';
+    void request.response().then((response) => (entry.status = response?.status()));
+  });
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/api/auth/login')) return;
+    response.json().then(
+      (body: { token?: unknown }) => typeof body.token === 'string' && session.tokens.add(body.token),
+      () => undefined,
+    );
+  });
+  page.on('requestfailed', (request) => {
+    const entry = seen.get(request);
+    if (entry) entry.state = 'failed';
+  });
+  return session;
+}
+
+/** Signs in through the service and stores the token as the login screen does, without the screen. */
+export async function storeToken(s: Session, account = demo): Promise<string> {
+  const answer = await fetch(s.url('/api/auth/login'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone_number: account.phone, password: account.password }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  s.tokens.add(token);
+  await s.context.addCookies([{ name: 'vr-login-token', value: token, url: s.url('/'), sameSite: 'Strict' }]);
+  return token;
+}
+
+export async function currentToken(s: Session): Promise<string | undefined> {
+  return (await s.context.cookies()).find((cookie) => cookie.name === 'vr-login-token')?.value;
+}
+
+/** A service request made with the page's token, for setting up data. */
+export async function serviceCall(
+  s: Session,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Response> {
+  const token = await currentToken(s);
+  const form = body instanceof FormData;
+  return fetch(s.url(path), {
+    method,
+    headers: {
+      Authorization: `Bearer ${token ?? ''}`,
+      ...(body === undefined || form ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : form ? body : JSON.stringify(body),
+  });
+}
+
+/**
+ * Waits until `read` gives a value that `accept` takes (truthy by default). A plain loop rather than
+ * expect.poll, which needs to know its test and the sweep's groups run side by side.
+ */
+export async function until<T>(
+  read: () => Promise<T> | T,
+  accept: (value: T) => boolean = Boolean,
+  { timeout = 5000, what = 'condition' }: { timeout?: number; what?: string } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    try {
+      last = await read();
+      if (accept(last)) return last;
+    } catch {
+      // not there yet
+    }
+    if (Date.now() > deadline)
+      throw new Error(`${what} not reached in ${timeout} ms (last: ${String(last)})`);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+  }
+}
+
+/** The first request at or after `from` that matches and has ended (answered or failed). */
+export async function endedRequest(
+  s: Session,
+  method: string,
+  match: RegExp,
+  from: number,
+  timeoutMs: number,
+): Promise<SeenRequest> {
+  const found = () =>
+    s.requests.slice(from).find((r) => r.method === method && match.test(r.target) && r.state !== 'pending');
+  return until(found, (entry) => entry !== undefined, {
+    timeout: timeoutMs,
+    what: `${method} ${match} answered`,
+  }) as Promise<SeenRequest>;
+}
+
+export async function startedRequest(
+  s: Session,
+  method: string,
+  match: RegExp,
+  from: number,
+  timeoutMs: number,
+) {
+  await until(
+    () => s.requests.slice(from).some((r) => r.method === method && match.test(r.target)),
+    Boolean,
+    {
+      timeout: timeoutMs,
+      what: `${method} ${match} sent`,
+    },
+  );
+}
+
+const apologies = ['متاسفیم، در این صفحه خطایی رخ داد.', 'Sorry, something went wrong on this screen.'];
+
+/** Throws unless the page shows a routed screen with content (and the navigation bar when signed in). */
+export async function expectAlive(s: Session): Promise<void> {
+  const view = await s.page.evaluate(() => {
+    const root = document.getElementById('root');
+    const main = document.querySelector('main');
+    const nav = document.querySelector('nav');
+    const box = (main ?? root)?.getBoundingClientRect();
+    return {
+      signedIn: ['/', '/history', '/setting', '/profile'].includes(location.pathname),
+      text: (main ?? root)?.textContent?.trim() ?? '',
+      height: box?.height ?? 0,
+      navEntries: nav ? nav.querySelectorAll('a, [aria-current]').length : 0,
+      navHeight: nav?.getBoundingClientRect().height ?? 0,
+      body: document.body.textContent ?? '',
+    };
+  });
+  if (view.text === '' || view.height < 100) throw new Error('blank screen');
+  if (view.signedIn && (view.navEntries !== 4 || view.navHeight < 40)) throw new Error('no navigation bar');
+  if (apologies.some((text) => view.body.includes(text)))
+    throw new Error('the screen crashed (apology shown)');
+}
+
+/** Texts of the visible snackbars and alerts. */
+export async function shownAlerts(s: Session): Promise<string[]> {
+  const alerts = s.page.getByRole('alert');
+  const texts: string[] = [];
+  for (const alert of await alerts.all()) {
+    if (await alert.isVisible().catch(() => false)) texts.push(((await alert.textContent()) ?? '').trim());
+  }
+  return texts;
+}
+
+export async function expectAlert(s: Session, text: string, timeout = 4000): Promise<void> {
+  await until(async () => (await shownAlerts(s)).some((shown) => shown.includes(text)), Boolean, {
+    timeout,
+    what: `message "${text}"`,
+  });
+}
+
+export async function expectNoAlert(s: Session, text?: string): Promise<void> {
+  const shown = await shownAlerts(s);
+  const unexpected = shown.filter((alert) => alert !== '' && (text === undefined || alert.includes(text)));
+  if (unexpected.length > 0) throw new Error(`unexpected message: ${unexpected.join(' | ')}`);
+}
+
+export const pause = (s: Session, ms: number) => s.page.waitForTimeout(ms);

@@ -1,0 +1,194 @@
+// Requests of the settings screen: status, fences list, switches; and the fence changes.
+import type { Locator } from 'playwright-core';
+import { check } from './check';
+import { failingKinds, refusedKinds, unreadableKinds, type Probe, type SweptKind } from './runner';
+import { expectNoAlert, serviceCall, type Session } from './session';
+import { fa, onPath, openScreen, unique } from './steps';
+
+const twoXx: readonly SweptKind[] = ['non-json', 'empty-200', 'missing-fields', 'wrong-types'];
+
+const fenceBox = (s: Session) => s.page.getByRole('region', { name: 'حصار مجازی' });
+const fenceRow = (s: Session, name: string) => fenceBox(s).getByRole('listitem').filter({ hasText: name });
+const placeholders = (s: Session) => s.page.locator('main').getByText('_', { exact: true }).count();
+
+/** The settings screen with the car's status and fences shown (so the device counts as on). */
+async function openSettings(s: Session): Promise<void> {
+  await openScreen(s, '/setting');
+  await fenceRow(s, fa.seededFence).waitFor();
+  await s.page.getByText(/باتری :\s+\d+%/).waitFor();
+}
+
+function switchProbe(s: Session, name: 'light' | 'sound', label: string): Probe {
+  let before = false;
+  const control = () => s.page.getByRole('switch', { name: label });
+  return {
+    request: `POST /devices/{id}/verbs/${name}`,
+    method: 'POST',
+    path: `/api/devices/${s.ids.car}/verbs/${name}`,
+    match: new RegExp(`^/api/devices/${s.ids.car}/verbs/${name}$`),
+    prepare: () => openSettings(s),
+    act: async () => {
+      before = await control().isChecked();
+      await control().click();
+    },
+    ok: () => check.poll(() => control().isChecked()).toBe(!before),
+    succeedsWith: twoXx,
+    // Nothing; the switch keeps its position.
+    failed: async () => {
+      check(await control().isChecked()).toBe(before);
+      await expectNoAlert(s);
+    },
+  };
+}
+
+export const settingProbes = (s: Session): Probe[] => [
+  {
+    request: 'GET /devices/{id}/ws/STATUS',
+    method: 'GET',
+    path: `/api/devices/${s.ids.car}/ws/STATUS`,
+    match: new RegExp(`^/api/devices/${s.ids.car}/ws/STATUS$`),
+    longDelay: true,
+    act: () => openScreen(s, '/setting'),
+    ok: () => s.page.getByText(/باتری :\s+\d+%/).waitFor(),
+    failed: async (_, kind) => {
+      // Nothing: the placeholders stay.
+      if ([...failingKinds, ...unreadableKinds].includes(kind)) check(await placeholders(s)).toBe(3);
+      await fenceRow(s, fa.seededFence).waitFor();
+    },
+  },
+  {
+    request: 'GET /devices/{id}/fences',
+    method: 'GET',
+    path: `/api/devices/${s.ids.car}/fences`,
+    match: new RegExp(`^/api/devices/${s.ids.car}/fences$`),
+    act: () => openScreen(s, '/setting'),
+    ok: () => fenceRow(s, fa.seededFence).waitFor(),
+    failed: async (_, kind) => {
+      // The list's empty state.
+      if (kind !== 'wrong-types') await s.page.getByText(fa.noFences).waitFor();
+      check(await fenceRow(s, fa.seededFence).count()).toBe(0);
+    },
+  },
+  switchProbe(s, 'light', 'نور :'),
+  switchProbe(s, 'sound', 'صدا :'),
+];
+
+/** The middle of the open dialog's map, in page pixels. */
+async function mapMiddle(dialog: Locator): Promise<{ x: number; y: number }> {
+  const box = (await dialog.locator('.leaflet-container').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function drawAndSaveCircle(s: Session, name: string): Promise<void> {
+  const { page } = s;
+  await page.getByRole('button', { name: 'افزودن حصار' }).click();
+  const dialog = page.getByRole('dialog');
+  await page.getByTitle('ترسیم حصار دایره ای').click();
+  const { x, y } = await mapMiddle(dialog);
+  await page.mouse.click(x, y);
+  await page.mouse.move(x + 40, y, { steps: 4 });
+  await page.mouse.click(x + 40, y);
+  await dialog.locator('path.leaflet-interactive').first().waitFor();
+  await dialog.getByLabel('نام حصار').fill(name);
+  await dialog.getByRole('button', { name: 'ذخیره' }).click();
+}
+
+const spareFence = 'حصار یدکی';
+
+/** Makes sure the car has a spare fence to remove, and shows the settings screen with it. */
+async function withSpareFence(s: Session): Promise<void> {
+  const listed = (await (await serviceCall(s, 'GET', `/api/devices/${s.ids.car}/fences`)).json()) as {
+    fences: { name: string }[];
+  };
+  const present = listed.fences.some((fence) => fence.name === spareFence);
+  if (present && onPath(s, '/setting') && (await fenceRow(s, spareFence).count()) > 0) return;
+  if (!present) {
+    const created = await serviceCall(s, 'POST', `/api/devices/${s.ids.car}/fences`, {
+      name: spareFence,
+      enabled: true,
+      type: 'circle',
+      points: [{ latitude: 35.7, longitude: 51.4 }],
+      radius: 100,
+    });
+    check(created.ok).toBe(true);
+  }
+  await openSettings(s);
+  await fenceRow(s, spareFence).waitFor();
+}
+
+export function fenceProbes(s: Session): Probe[] {
+  let name = '';
+  let enabledBefore = false;
+  const seededSwitch = () => s.page.getByRole('switch', { name: fa.seededFence });
+  const noDialog = () => check.poll(() => s.page.getByRole('dialog').count()).toBe(0);
+  return [
+    {
+      request: 'POST /devices/{id}/fences',
+      method: 'POST',
+      path: `/api/devices/${s.ids.car}/fences`,
+      match: new RegExp(`^/api/devices/${s.ids.car}/fences$`),
+      longDelay: true,
+      prepare: () => openSettings(s),
+      act: async () => {
+        name = `حصار ${unique()}`;
+        await drawAndSaveCircle(s, name);
+      },
+      ok: async () => {
+        await fenceRow(s, name).waitFor();
+        await noDialog();
+      },
+      failed: async (_, kind) => {
+        // The dialog closes; a refused create leaves the list as it was.
+        await noDialog();
+        if ([...failingKinds, ...unreadableKinds].includes(kind))
+          check(await fenceRow(s, name).count()).toBe(0);
+        await expectNoAlert(s);
+      },
+    },
+    {
+      request: 'PUT /devices/{id}/fences',
+      method: 'PUT',
+      path: `/api/devices/${s.ids.car}/fences`,
+      match: new RegExp(`^/api/devices/${s.ids.car}/fences$`),
+      prepare: () => openSettings(s),
+      act: async () => {
+        enabledBefore = await seededSwitch().isChecked();
+        await seededSwitch().click();
+      },
+      ok: () => check.poll(() => seededSwitch().isChecked()).toBe(!enabledBefore),
+      failed: async (_, kind) => {
+        if ([...failingKinds, ...unreadableKinds].includes(kind)) {
+          await s.page.waitForTimeout(300);
+          check(await seededSwitch().isChecked()).toBe(enabledBefore);
+        }
+        await expectNoAlert(s);
+      },
+    },
+    {
+      request: 'DELETE /devices/{id}/fences?name=',
+      method: 'DELETE',
+      path: `/api/devices/${s.ids.car}/fences`,
+      match: new RegExp(`^/api/devices/${s.ids.car}/fences\\?name=`),
+      prepare: () => withSpareFence(s),
+      act: async () => {
+        await withSpareFence(s);
+        await s.page.getByRole('button', { name: `حذف حصار ${spareFence}` }).click();
+        await s.page
+          .getByRole('dialog', { name: 'حذف حصار' })
+          .getByRole('button', { name: 'حذف', exact: true })
+          .click();
+      },
+      ok: async () => {
+        await fenceRow(s, spareFence).waitFor({ state: 'detached' });
+        await noDialog();
+      },
+      failed: async (_, kind) => {
+        // The confirmation closes; the list stays as it was.
+        await noDialog();
+        if ([...failingKinds, ...refusedKinds, ...unreadableKinds].includes(kind))
+          check(await fenceRow(s, spareFence).count()).toBe(1);
+        await expectNoAlert(s);
+      },
+    },
+  ];
+}

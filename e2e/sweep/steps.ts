@@ -1,0 +1,51 @@
+// Screen steps the sweep's probes share: texts, getting to a screen, the device strip.
+import type { Page } from 'playwright-core';
+import { check } from './check';
+import { storeToken, currentToken, type Session } from './session';
+
+export const fa = {
+  default: 'خطایی رخ داد! لطفا مجددا تلاش نمایید.',
+  deviceIsOff: 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.',
+  live: 'دیتا به صورت آنلاین در حال نمایش است.',
+  noHistory: 'تاریخچه ای یافت نشد!',
+  noFences: 'تا کنون حصاری تعریف نکرده اید.',
+  user: 'کاربر نمایشی',
+  car: 'خودروی خانواده',
+  bike: 'موتور پیک',
+  bag: 'کیف مدرسه',
+  seededFence: 'میدان آزادی',
+};
+
+/** The text the account screens show for a failure answer of each kind. */
+export function accountFailureText(kind: string): string {
+  if (kind === '401') return 'Unauthorized';
+  if (kind === '500') return 'Internal server error';
+  return fa.default;
+}
+
+let counter = 0;
+/** A number unique within the run, for phone numbers, serial numbers and names. */
+export const unique = () => (Date.now() % 1_000_000) * 100 + (counter++ % 100);
+export const uniquePhone = () => `0936${String(unique()).padStart(7, '0').slice(-7)}`;
+export const uniqueImei = () => `49${String(unique()).padStart(13, '0').slice(-13)}`;
+
+export const stripTile = (page: Page, name: string) =>
+  page.locator('main ul li').getByRole('button', { name, exact: true });
+
+export async function ensureSignedIn(s: Session): Promise<void> {
+  if (!(await currentToken(s))) await storeToken(s);
+}
+
+/** Opens a signed-in screen afresh and waits for the bootstrap to make the car current. */
+export async function openScreen(s: Session, path: string): Promise<void> {
+  await ensureSignedIn(s);
+  await s.page.goto(s.url(path));
+  if (path === '/profile') await s.page.getByText(fa.user, { exact: true }).waitFor();
+  else await check.poll(() => stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true');
+}
+
+export const onPath = (s: Session, path: string) => new URL(s.page.url()).pathname === path;
+
+/** The visible texts exactly equal to `text` inside the routed screen. */
+export const countText = (s: Session, text: string) =>
+  s.page.locator('main').getByText(text, { exact: true }).count();
