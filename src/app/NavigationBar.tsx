@@ -21,7 +21,7 @@ export const navigationEntries: NavigationEntry[] = [
   { labelKey: 'navigation.profile', Icon: PersonOutlinedIcon, target: '/profile' },
 ];
 
-const inactiveColour = '#6b6b6b';
+const inactiveColour = palette.greyText;
 
 const entryStyle = {
   flex: '1 1 25%',
@@ -56,7 +56,7 @@ export function NavigationBar() {
         const label = t(labelKey);
         if (pathname === target) {
           return (
-            <Box key={target} sx={{ ...entryStyle, color: palette.accent }} aria-current="page">
+            <Box key={target} sx={{ ...entryStyle, color: palette.accentText }} aria-current="page">
               <Icon sx={{ color: palette.accent }} aria-hidden />
               <span>{label}</span>
             </Box>

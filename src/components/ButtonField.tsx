@@ -52,7 +52,8 @@ export interface IconButtonProps extends CommonButtonProps {
 export type ButtonFieldProps = TextButtonProps | IconButtonProps;
 
 const filled: Record<Exclude<ButtonColor, 'inherit'>, { background: string; text: string; hover: string }> = {
-  main: { background: palette.accent, text: '#ffffff', hover: '#0971bd' },
+  // White text needs the darker accent behind it (the palette accent gives 4.1:1).
+  main: { background: palette.accentText, text: '#ffffff', hover: '#08609f' },
   // Dark text: white on this grey stays below 4.5:1.
   gray: { background: palette.grey, text: '#111111', hover: '#a5a5a5' },
   white: { background: palette.white, text: '#000000', hover: '#f1f1f1' },
@@ -61,7 +62,7 @@ const filled: Record<Exclude<ButtonColor, 'inherit'>, { background: string; text
 
 const iconColours: Record<ButtonColor, string> = {
   main: palette.accent,
-  gray: '#6b6b6b', // the palette grey is too faint for a bare pictogram
+  gray: palette.greyText, // the palette grey is too faint for a bare pictogram
   white: palette.white,
   error: palette.error,
   inherit: 'inherit',

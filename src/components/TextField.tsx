@@ -38,7 +38,7 @@ const revealLabels = {
 const filledLook = {
   '& .MuiFilledInput-root': { backgroundColor: '#eef1f4', borderRadius: '10px 10px 0 0' },
   '& .MuiFilledInput-root.Mui-disabled': { backgroundColor: '#f3f3f3' },
-  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: palette.accent },
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: palette.accentText },
 };
 
 export function TextField(props: TextFieldProps) {

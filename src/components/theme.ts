@@ -3,7 +3,11 @@ import type { Direction } from '../store/dataSlice';
 
 export const palette = {
   accent: '#0a81d7',
+  /** The accent darkened for small text and for fills behind small white text (5.1:1 on white). */
+  accentText: '#0971bd',
   grey: '#979797',
+  /** The grey darkened for small text (5.3:1 on white). */
+  greyText: '#6b6b6b',
   white: '#ffffff',
   error: '#dc3545',
   warning: '#ffc107',
@@ -20,7 +24,8 @@ export function themeFor(dir: Direction): Theme {
   themes[dir] ??= createTheme({
     direction: dir,
     palette: {
-      primary: { main: palette.accent, contrastText: '#ffffff' },
+      // Toolkit text and links in the primary colour are small: they take the darker shade.
+      primary: { main: palette.accentText, contrastText: '#ffffff' },
       error: { main: palette.error },
       warning: { main: palette.warning, contrastText: '#000000' },
       success: { main: palette.success },

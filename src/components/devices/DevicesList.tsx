@@ -41,7 +41,7 @@ function DeviceTile({ device, current, choose }: { device: Device; current: bool
             whiteSpace: 'nowrap',
             textAlign: 'center',
             fontWeight: current ? 700 : 400,
-            color: current ? palette.accent : 'text.primary',
+            color: current ? palette.accentText : 'text.primary',
           }}
         >
           {device.name}
