@@ -1,0 +1,110 @@
+// Offline start: after one visit the service worker serves the app shell, its screens and the
+// not-found animation with the network cut; screens show their own failure states, never a
+// browser error page.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { browserAvailable, demo, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+
+const defaultError = 'خطایی رخ داد! لطفا مجددا تلاش نمایید.';
+const apology = 'متاسفیم، در این صفحه خطایی رخ داد.';
+const navigationLabels = ['نقشه', 'تاریخچه', 'تنظیمات', 'پروفایل'];
+
+/** Waits until the service worker is active, that is until its precache is complete. */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** The page is the app's own, not the browser's "no internet" page. */
+async function expectAppPage(page: Page): Promise<void> {
+  expect(page.url().startsWith('chrome-error:')).toBe(false);
+  expect(await page.title()).toBe('Virelo');
+  await page.locator('#root > *').first().waitFor();
+}
+
+async function expectAnimation(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'صفحه مورد نظر یافت نشد!' }).waitFor();
+  await page.locator('main svg').first().waitFor({ state: 'attached' });
+}
+
+/** Moves inside the running app, as its own links do. */
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await page.waitForURL(url(path));
+}
+
+describe.skipIf(!browserAvailable)('offline start', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await sim.reset();
+  });
+
+  it('starts signed out with the network cut: login shows its own failure, unknown paths the animation', async () => {
+    const { page, context, errors } = await openPhone(browser);
+    await page.goto(url('/login'));
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    await page.goto(url('/login'));
+    await expectAppPage(page);
+    await page.getByLabel('شماره موبایل', { exact: true }).fill(demo.phone);
+    await page.getByLabel('کلمه عبور', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await page.getByText(defaultError).waitFor();
+    expect(page.url()).toBe(url('/login'));
+    await screenshot(page, 'offline-login-fa');
+
+    // Never visited before: the worker still has the page and the animation's own chunk.
+    await page.goto(url('/no/such/page'));
+    await expectAppPage(page);
+    await expectAnimation(page);
+    await screenshot(page, 'offline-not-found-fa');
+
+    await page.goto(url('/register'));
+    await expectAppPage(page);
+    await page.getByLabel('تکرار کلمه عبور', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts signed in with the network cut: every screen is drawn with its own failure state', async () => {
+    const { page, context, errors } = await openPhone(browser);
+    await signIn(page);
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    await page.goto(url('/'));
+    await expectAppPage(page);
+    const navigation = page.getByRole('navigation');
+    for (const label of navigationLabels) await navigation.getByText(label).waitFor();
+    await screenshot(page, 'offline-map-fa');
+
+    for (const path of ['/history', '/setting', '/profile', '/']) {
+      await goInApp(page, path);
+      await page.waitForTimeout(1500);
+      await expectAppPage(page);
+      expect(await page.getByText(apology).count()).toBe(0);
+      expect(await page.locator('main').innerText()).not.toBe('');
+      await screenshot(page, `offline-${path === '/' ? 'map-again' : path.slice(1)}-fa`);
+    }
+
+    await page.goto(url('/somewhere/else'));
+    await expectAnimation(page);
+    for (const label of navigationLabels) await navigation.getByText(label).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
