@@ -31,12 +31,21 @@ export function toNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+/**
+ * A device id that can stand as one segment of an address: a finite number, or a text that is not
+ * empty and not "." or ".." (which an address would resolve as a step up, encoded or not).
+ */
+export function isUsableId(id: unknown): id is number | string {
+  if (typeof id === 'number') return Number.isFinite(id);
+  return typeof id === 'string' && id !== '' && !/^\.{1,2}$/.test(id);
+}
+
 const deviceTextFields = ['name', 'state', 'image_url', 'phone_number', 'description', 'IMEI'] as const;
 
 /** A device record as the service listed it, with fields of the wrong type dropped. */
 export function toDevice(raw: JsonRecord): Device {
   const device: Device = { ...raw };
-  if (!(typeof raw.id === 'number' || typeof raw.id === 'string')) delete device.id;
+  if (!isUsableId(raw.id)) delete device.id;
   for (const key of deviceTextFields) {
     if (key in device && typeof device[key] !== 'string') delete device[key];
   }

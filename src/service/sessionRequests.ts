@@ -1,4 +1,5 @@
 // Requests several screens share: the device list and a device's live session.
+import { deviceUrl } from './deviceUrl';
 import { readDeviceList } from './parse';
 import type { Device, DeviceId } from './records';
 import { request, type Outcome } from './request';
@@ -17,7 +18,7 @@ export function splitDevices(outcome: Outcome): { all: Device[]; active: Device[
 }
 
 export function sendSessionVerb(id: DeviceId, status: 'open' | 'close', token?: string): Promise<Outcome> {
-  return request(`${staticData.devices_api}${id}/verbs/status`, { method: 'POST', json: { status }, token });
+  return request(deviceUrl(id, '/verbs/status'), { method: 'POST', json: { status }, token });
 }
 
 export const openSession = (id: DeviceId, token?: string) => sendSessionVerb(id, 'open', token);

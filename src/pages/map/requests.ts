@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { readPositionSamples } from '../../service/parsePositions';
 import type { DeviceId, PositionSample } from '../../service/records';
 import { request } from '../../service/request';
-import { staticData } from '../../service/staticData';
+import { deviceUrl } from '../../service/deviceUrl';
 
 export const livePollMs = 4000;
 
@@ -12,7 +12,7 @@ export class LivePositionError extends Error {}
 
 /** The samples of a device's live position answer, oldest first; throws unless the answer is good. */
 export async function fetchLivePositions(id: DeviceId): Promise<PositionSample[]> {
-  const outcome = await request(`${staticData.devices_api}${id}/ws/GPS`);
+  const outcome = await request(deviceUrl(id, '/ws/GPS'));
   if (outcome.kind !== 'answer' || !outcome.ok) {
     throw new LivePositionError(outcome.kind === 'failed' ? 'no answer' : `status ${outcome.status}`);
   }

@@ -1,12 +1,11 @@
 // The profile screen's requests. Each takes the token read when the screen was entered.
+import { deviceUrl } from '../../service/deviceUrl';
 import type { Device, DeviceId, UserInfo } from '../../service/records';
 import { isRecord } from '../../service/parse';
 import { request, succeeded } from '../../service/request';
 import { fetchDeviceList, sendSessionVerb, splitDevices } from '../../service/sessionRequests';
 import { staticData } from '../../service/staticData';
 import { toUserInfo } from './parseUserInfo';
-
-const deviceAddress = (id: DeviceId) => `${staticData.devices_api}${encodeURIComponent(String(id))}`;
 
 /** The signed-in user's record, or undefined on any failure. */
 export async function fetchUserInfo(token?: string): Promise<UserInfo | undefined> {
@@ -24,7 +23,7 @@ export async function fetchDeviceLists(
 
 /** Whether the service removed the device. */
 export async function removeDevice(id: DeviceId, token?: string): Promise<boolean> {
-  return succeeded(await request(deviceAddress(id), { method: 'DELETE', token }));
+  return succeeded(await request(deviceUrl(id), { method: 'DELETE', token }));
 }
 
 /** "reported": the device has a status sample; "silent": it has none yet; "refused"; "unanswered": no answer. */
@@ -32,7 +31,7 @@ export type DeviceStatusCheck = 'reported' | 'silent' | 'refused' | 'unanswered'
 
 /** Reads the device's live status; a device without a sample is asked to open its live session. */
 export async function checkDeviceStatus(id: DeviceId, token?: string): Promise<DeviceStatusCheck> {
-  const outcome = await request(`${deviceAddress(id)}/ws/STATUS`, { token });
+  const outcome = await request(deviceUrl(id, '/ws/STATUS'), { token });
   if (outcome.kind === 'failed') return 'unanswered';
   if (!outcome.ok) return 'refused';
   const body = outcome.kind === 'answer' && isRecord(outcome.body) ? outcome.body : undefined;
