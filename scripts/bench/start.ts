@@ -1,10 +1,9 @@
 // Builds the app, serves it with the simulator on a local port and runs Lighthouse (mobile settings,
 // simulated throttling) against the login page and the signed-in live map. Prints the performance,
 // accessibility and best-practices scores, the start-up timings, and every audit that lost points.
-// Usage: npm run bench:start [-- --skip-build --out-dir <dir>]   (CHROME_PATH overrides the chromium on PATH)
+// Usage: npm run bench:start [-- --skip-build --out-dir <dir> --save <dir for the full reports>]   (CHROME_PATH overrides the chromium on PATH)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
@@ -13,10 +12,10 @@ import type { Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/browser';
+import { demoToken, startBenchServer } from './benchServer';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 const goal = 95;
-const demo = { phone: '09120000000', password: process.env.SIM_DEMO_PASSWORD ?? 'demo1234' };
 const timings = [
   ['first-contentful-paint', 'FCP'],
   ['largest-contentful-paint', 'LCP'],
@@ -28,17 +27,6 @@ const timings = [
 function optionValue(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** Resolves once `child` writes a line matching `pattern`; fails if it exits first. */
@@ -63,18 +51,13 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function demoToken(baseUrl: string): Promise<string> {
-  const answer = await fetch(`${baseUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone_number: demo.phone, password: demo.password }),
-  });
-  const body = (await answer.json()) as { token?: unknown };
-  if (!answer.ok || typeof body.token !== 'string') throw new Error(`Demo login refused: ${answer.status}`);
-  return body.token;
-}
-
 function printResult(name: string, result: Result): boolean {
+  const saveDir = optionValue('--save');
+  if (saveDir) {
+    mkdirSync(saveDir, { recursive: true });
+    const file = join(saveDir, `${name.replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '')}.json`);
+    writeFileSync(file, JSON.stringify(result));
+  }
   const scores = categories.map((id) => Math.round((result.categories[id]?.score ?? 0) * 100));
   const times = timings.map(([id, label]) => `${label} ${result.audits[id]?.displayValue ?? '?'}`);
   console.log(`\n${name}`);
@@ -101,12 +84,8 @@ async function main() {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }
 
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'simulator/serve.ts'], {
-    env: { ...process.env, DIST_DIR: outDir, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const server = await startBenchServer(outDir);
+  const { baseUrl } = server;
   const profile = mkdtempSync(join(tmpdir(), 'virelo-lh-profile-'));
   const browser = spawn(chromePath, [
     '--headless=new',
@@ -123,7 +102,6 @@ async function main() {
   ]);
   let passed = true;
   try {
-    await waitForLine(server, /demo account/, 'The server');
     const [, debugPort] = await waitForLine(
       browser,
       /DevTools listening on ws:\/\/[^:]+:(\d+)\//,
@@ -149,7 +127,7 @@ async function main() {
     passed = printResult('"/" (live map, signed in, repeat visit)', map!.lhr) && passed;
   } finally {
     await stop(browser);
-    await stop(server);
+    await server.stop();
     rmSync(profile, { recursive: true, force: true });
   }
   console.log(passed ? `\nEvery score is at least ${goal}.` : `\nA score is below ${goal}.`);
