@@ -44,7 +44,7 @@ export function DialogFrame({ open, title, onClose, actions, children }: DialogF
           gap: 1,
           minHeight: 56,
           paddingInline: 1,
-          backgroundColor: palette.accent,
+          backgroundColor: palette.accentText,
           color: '#ffffff',
           flexShrink: 0,
         }}

@@ -1,7 +1,6 @@
 // A picture button: shows the current picture and lets the user pick another image file,
 // which is read as a data URL and shown at once. Nothing is sent from here.
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ChangeEvent } from 'react';
 import { SafePicture } from '../../../components/SafePicture';
@@ -32,9 +31,11 @@ export function PictureChooser({ picture, fallback, caption, onChoose }: Picture
   };
 
   return (
-    <ButtonBase
+    // A plain label: the file input inside is the one control, so it is not nested in a button.
+    <Box
       component="label"
       sx={{
+        position: 'relative',
         alignSelf: 'center',
         display: 'flex',
         flexDirection: 'column',
@@ -53,7 +54,7 @@ export function PictureChooser({ picture, fallback, caption, onChoose }: Picture
         size={pictureSize}
         sx={{ border: `2px solid ${palette.accent}`, backgroundColor: '#ffffff' }}
       />
-      <Typography component="span" sx={{ color: palette.accent, fontSize: 15 }}>
+      <Typography component="span" sx={{ color: palette.accentText, fontSize: 15 }}>
         {caption}
       </Typography>
       <Box
@@ -70,6 +71,6 @@ export function PictureChooser({ picture, fallback, caption, onChoose }: Picture
           overflow: 'hidden',
         }}
       />
-    </ButtonBase>
+    </Box>
   );
 }

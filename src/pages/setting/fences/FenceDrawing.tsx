@@ -61,6 +61,10 @@ export function FenceDrawing({ onChange }: FenceDrawingProps) {
       cutPolygon: false,
       rotateMode: false,
     });
+    // The plugin names its buttons by a title on their box only: give each button that name.
+    for (const box of map.getContainer().querySelectorAll('.leaflet-pm-toolbar .button-container')) {
+      box.querySelector('a')?.setAttribute('aria-label', box.getAttribute('title') ?? '');
+    }
     map.on('pm:create', created);
     map.on('pm:remove', removed);
     return () => {
