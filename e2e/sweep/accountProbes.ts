@@ -141,6 +141,7 @@ export function registerProbes(s: Session): Probe[] {
       prepare: toVerify,
       act: async () => {
         // The resend button waits for the countdown.
+        await resend().waitFor();
         await s.page.clock.runFor(122_000);
         await check.poll(() => resend().isEnabled()).toBe(true);
         await resend().click();

@@ -76,6 +76,8 @@ export function liveMapProbes(s: Session): Probe[] {
       match: new RegExp(`^/api/devices/${s.ids.car}/ws/GPS$`),
       longDelay: true,
       prepare: async () => {
+        // Live samples only, so a good answer always reads "live".
+        await s.sim.setBehaviour('all', { mode: '1' });
         await openScreen(s, '/');
         await check.poll(() => pinCount(s), { timeout: 10_000 }).toBe(1);
         await expectAlert(s, fa.live, 10_000);

@@ -1,4 +1,5 @@
 // Runs one request's fault cases: inject the fault, trigger the request, check the screen, clear, check again.
+import { mkdirSync } from 'node:fs';
 import type { FaultKind } from '../harness';
 import { endedRequest, expectAlive, startedRequest, type Session } from './session';
 
@@ -105,6 +106,7 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
       newErrors(s, errorsBefore);
       await expectAlive(s);
     });
+    if (process.env.SWEEP_SHOTS === '1') await shot(s, group, probe, kind);
     if (kind === 'delay') {
       await step('delayed answer', () => probe.ok(s));
     } else if (probe.succeedsWith?.includes(kind)) {
@@ -122,6 +124,14 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
     await s.sim.clearFaults().catch(() => undefined);
   }
   return { group, request: probe.request, kind, problem, ms: Date.now() - started };
+}
+
+/** SWEEP_SHOTS=1: a screenshot of each case right after its faulted answer, for looking at. */
+async function shot(s: Session, group: string, probe: Probe, kind: SweptKind): Promise<void> {
+  const dir = 'e2e/screenshots/sweep';
+  mkdirSync(dir, { recursive: true });
+  const name = `${group} ${probe.request} ${kind}`.replace(/[^\w]+/g, '-');
+  await s.page.screenshot({ path: `${dir}/${name}.png` }).catch(() => undefined);
 }
 
 export async function runGroup(s: Session, group: string, probes: Probe[]): Promise<CaseResult[]> {

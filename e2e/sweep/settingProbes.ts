@@ -9,7 +9,12 @@ const twoXx: readonly SweptKind[] = ['non-json', 'empty-200', 'missing-fields', 
 
 const fenceBox = (s: Session) => s.page.getByRole('region', { name: 'حصار مجازی' });
 const fenceRow = (s: Session, name: string) => fenceBox(s).getByRole('listitem').filter({ hasText: name });
-const placeholders = (s: Session) => s.page.locator('main').getByText('_', { exact: true }).count();
+/** Status cards showing the "_" placeholder. */
+const placeholders = (s: Session) =>
+  s.page
+    .locator('main p')
+    .getByText(/:\s+_$/)
+    .count();
 
 /** The settings screen with the car's status and fences shown (so the device counts as on). */
 async function openSettings(s: Session): Promise<void> {

@@ -27,7 +27,18 @@ let counter = 0;
 /** A number unique within the run, for phone numbers, serial numbers and names. */
 export const unique = () => (Date.now() % 1_000_000) * 100 + (counter++ % 100);
 export const uniquePhone = () => `0936${String(unique()).padStart(7, '0').slice(-7)}`;
-export const uniqueImei = () => `49${String(unique()).padStart(13, '0').slice(-13)}`;
+
+/** A 15-digit serial number with its Luhn check digit. */
+export function uniqueImei(): string {
+  const body = `49${String(unique()).padStart(12, '0').slice(-12)}`;
+  let sum = 0;
+  for (let i = 0; i < body.length; i += 1) {
+    let digit = Number(body[body.length - 1 - i]);
+    if (i % 2 === 0) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return `${body}${(10 - (sum % 10)) % 10}`;
+}
 
 export const stripTile = (page: Page, name: string) =>
   page.locator('main ul li').getByRole('button', { name, exact: true });
@@ -40,7 +51,7 @@ export async function ensureSignedIn(s: Session): Promise<void> {
 export async function openScreen(s: Session, path: string): Promise<void> {
   await ensureSignedIn(s);
   await s.page.goto(s.url(path));
-  if (path === '/profile') await s.page.getByText(fa.user, { exact: true }).waitFor();
+  if (path === '/profile') await s.page.getByRole('button', { name: `حذف ${fa.car}` }).waitFor();
   else await check.poll(() => stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true');
 }
 
