@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import L from 'leaflet';
 import type { PositionSample } from '../../service/records';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { DotCanvasLayer } from './DotCanvasLayer';
 import { MapBox, type MapBoxProps } from './MapBox';
 
 const maps: L.Map[] = [];
@@ -16,14 +17,17 @@ function renderMap(props: MapBoxProps, language: 'fa' | 'en' = 'en') {
 }
 
 const pins = (container: HTMLElement) => container.querySelectorAll('img.leaflet-marker-icon');
-/** The route dots on the map; every one must be drawn on a canvas, not as a DOM node of its own. */
+/** The route dots on the map: how many points its one dot canvas holds, and no map object per dot. */
 const dots = (map: L.Map) => {
-  const found: L.CircleMarker[] = [];
+  const canvases: DotCanvasLayer[] = [];
+  let others = 0;
   map.eachLayer((layer) => {
-    if (layer instanceof L.CircleMarker) found.push(layer);
+    if (layer instanceof DotCanvasLayer) canvases.push(layer);
+    else if (layer instanceof L.Path) others += 1;
   });
-  expect(found.every((dot) => dot.options.renderer instanceof L.Canvas)).toBe(true);
-  return found;
+  expect(others).toBe(0);
+  expect(canvases.length).toBeLessThanOrEqual(1);
+  return canvases[0]?.pointCount ?? 0;
 };
 
 async function openPopup(container: HTMLElement): Promise<HTMLElement> {
@@ -128,7 +132,7 @@ describe('MapBox route mode', () => {
     [100, '1405/10/01 08:01:00'],
   ])('with range %p puts the pin on the sample of %s', async (range, text) => {
     const { container, map } = renderMap({ polyline: true, fullData: route, range, lat: 1, lng: 1 });
-    expect(dots(map)).toHaveLength(3);
+    expect(dots(map)).toBe(3);
     expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(0);
     expect(pins(container)).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Show the device' })).toBeNull();
@@ -139,7 +143,7 @@ describe('MapBox route mode', () => {
     const { container, map } = renderMap({ polyline: true, fullData: [] });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(pins(container)).toHaveLength(0);
-    expect(dots(map)).toHaveLength(0);
+    expect(dots(map)).toBe(0);
     expect(map.getZoom()).toBe(18);
   });
 

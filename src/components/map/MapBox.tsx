@@ -7,7 +7,7 @@ import type { Device, PositionSample } from '../../service/records';
 import { getJalaliData } from './getJalaliData';
 import { LocationButton } from './LocationButton';
 import { maxZoom, startCentre } from './mapSettings';
-import { livePosition, mapMode, routePoints, selectedIndex, type MapMode } from './routeView';
+import { livePosition, mapMode, routeTrack, selectedIndex, trackPoint, type MapMode } from './routeView';
 import { RouteDots } from './RouteDots';
 import { TextPin } from './TextPin';
 import { tileLayerSettings } from './tiles';
@@ -46,9 +46,9 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
   const [following, setFollowing] = useState(true);
   const position = livePosition(lat, lng);
   const mode = mapMode(polyline, position);
-  const route = useMemo(() => routePoints(fullData), [fullData]);
-  const routeLatLngs = useMemo(() => route.map((entry) => entry.point), [route]);
-  const pinned = mode === 'route' ? route[selectedIndex(range, route.length)] : undefined;
+  const route = useMemo(() => routeTrack(fullData), [fullData]);
+  const count = route.samples.length;
+  const pinnedIndex = mode === 'route' && count > 0 ? selectedIndex(range, count) : undefined;
   const liveText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');
 
   return (
@@ -75,14 +75,19 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
           <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
         </>
       )}
-      {mode === 'route' && route.length > 0 && <RouteDots points={routeLatLngs} />}
-      {pinned && <TextPin position={pinned.point} text={getJalaliData(pinned.sample.timestamp)} />}
+      {mode === 'route' && count > 0 && <RouteDots lats={route.lats} lngs={route.lngs} />}
+      {pinnedIndex !== undefined && (
+        <TextPin
+          position={trackPoint(route, pinnedIndex)}
+          text={getJalaliData(route.samples[pinnedIndex].timestamp)}
+        />
+      )}
       <ViewKeeper
         mode={mode}
         following={following}
         position={position}
         isSignalWeak={isSignalWeak}
-        route={routeLatLngs}
+        routeBounds={route.bounds}
       />
     </MapContainer>
   );

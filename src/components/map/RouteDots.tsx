@@ -1,22 +1,26 @@
-import L, { type LatLngTuple } from 'leaflet';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useMap } from 'react-leaflet';
+import { DotCanvasLayer } from './DotCanvasLayer';
 import { routeDotStyle } from './mapSettings';
 
 /**
- * A small dot at every route point; no line joins them. The dots are drawn on one canvas of their own:
- * a week of samples is tens of thousands of points, far too many for one DOM node each.
+ * A small dot at every route point; no line joins them. A week of samples is tens of thousands of points,
+ * so they are drawn together on one canvas rather than as a map object each.
  */
-export function RouteDots({ points }: { points: readonly LatLngTuple[] }) {
+export function RouteDots({ lats, lngs }: { lats: Float64Array; lngs: Float64Array }) {
   const map = useMap();
+  const [layer] = useState(() => new DotCanvasLayer(lats, lngs, routeDotStyle));
+
   useEffect(() => {
-    const renderer = L.canvas();
-    const style = { ...routeDotStyle, renderer, interactive: false };
-    const layer = L.layerGroup(points.map((point) => L.circleMarker(point, style))).addTo(map);
+    layer.addTo(map);
     return () => {
       layer.remove();
-      renderer.remove();
     };
-  }, [map, points]);
+  }, [map, layer]);
+
+  useEffect(() => {
+    layer.setPoints(lats, lngs);
+  }, [layer, lats, lngs]);
+
   return null;
 }

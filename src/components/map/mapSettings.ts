@@ -9,4 +9,5 @@ export const followZoom = 18;
 export const wideZoom = 5;
 /** Seconds of the re-centre and follow animations. */
 export const recentreSeconds = 0.5;
-export const routeDotStyle = { radius: 5, color: '#0a81d7', fillColor: '#0a81d7', fillOpacity: 1, weight: 1 };
+/** A disc of radius 5 px with a 1 px outline, both in the main colour. */
+export const routeDotStyle = { radius: 5, color: '#0a81d7', weight: 1 };

@@ -1,4 +1,4 @@
-import { livePosition, mapMode, routePoints, selectedIndex } from './routeView';
+import { livePosition, mapMode, routeTrack, selectedIndex } from './routeView';
 
 describe('selectedIndex', () => {
   it.each([
@@ -40,16 +40,30 @@ describe('mode and positions', () => {
     expect(mapMode(undefined, undefined)).toBe('idle');
   });
 
-  it('keeps route samples in order and leaves out unreadable positions', () => {
-    const points = routePoints([
+  it('keeps route samples in order, leaves out unreadable positions and bounds the rest', () => {
+    const data = [
       { latitude: 35.1, longitude: '51.1' },
       { latitude: 'x', longitude: 51.2 },
-      { latitude: '35.3', longitude: 51.3 },
+      { latitude: '35.3', longitude: 50.9 },
+      { latitude: 35.2 },
+    ];
+    const track = routeTrack(data);
+    expect([...track.lats]).toEqual([35.1, 35.3]);
+    expect([...track.lngs]).toEqual([51.1, 50.9]);
+    expect(track.samples).toEqual([data[0], data[2]]);
+    expect(track.bounds).toEqual([
+      [35.1, 50.9],
+      [35.3, 51.1],
     ]);
-    expect(points.map((entry) => entry.point)).toEqual([
-      [35.1, 51.1],
-      [35.3, 51.3],
-    ]);
-    expect(routePoints(undefined)).toEqual([]);
   });
+
+  it.each([[undefined], [[]], [[{ latitude: '', longitude: 51 }]]])(
+    'has no points nor bounds for %j',
+    (data) => {
+      const track = routeTrack(data);
+      expect(track.lats).toHaveLength(0);
+      expect(track.samples).toEqual([]);
+      expect(track.bounds).toBeUndefined();
+    },
+  );
 });

@@ -1,14 +1,18 @@
 // Which mode the map view is in, and the route it draws.
-import type { LatLngTuple } from 'leaflet';
+import type { LatLngBoundsLiteral, LatLngTuple } from 'leaflet';
 import { toNumber } from '../../service/parse';
-import { samplePoint } from '../../service/parsePositions';
 import type { PositionSample } from '../../service/records';
 
 export type MapMode = 'live' | 'route' | 'idle';
 
-export interface RoutePoint {
-  point: LatLngTuple;
-  sample: PositionSample;
+/** The drawable part of a route: the coordinates of each readable sample in plain arrays, in list order. */
+export interface RouteTrack {
+  lats: Float64Array;
+  lngs: Float64Array;
+  /** The sample of each point. */
+  samples: PositionSample[];
+  /** The south-west and north-east corners of all points; undefined without points. */
+  bounds?: LatLngBoundsLiteral;
 }
 
 /** The live position, when both coordinates are given and readable. */
@@ -24,13 +28,42 @@ export function mapMode(polyline: boolean | undefined, position: LatLngTuple | u
 }
 
 /** One point per sample, in list order; samples without readable coordinates are left out. */
-export function routePoints(fullData: readonly PositionSample[] | undefined): RoutePoint[] {
-  const points: RoutePoint[] = [];
-  for (const sample of fullData ?? []) {
-    const point = samplePoint(sample);
-    if (point) points.push({ point, sample });
+export function routeTrack(fullData: readonly PositionSample[] | undefined): RouteTrack {
+  const data = fullData ?? [];
+  const lats = new Float64Array(data.length);
+  const lngs = new Float64Array(data.length);
+  const samples: PositionSample[] = [];
+  let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const sample of data) {
+    const lat = toNumber(sample.latitude);
+    const lng = toNumber(sample.longitude);
+    if (lat === undefined || lng === undefined) continue;
+    lats[samples.length] = lat;
+    lngs[samples.length] = lng;
+    samples.push(sample);
+    if (lat < south) south = lat;
+    if (lat > north) north = lat;
+    if (lng < west) west = lng;
+    if (lng > east) east = lng;
   }
-  return points;
+  const count = samples.length;
+  return {
+    lats: lats.subarray(0, count),
+    lngs: lngs.subarray(0, count),
+    samples,
+    bounds:
+      count > 0
+        ? [
+            [south, west],
+            [north, east],
+          ]
+        : undefined,
+  };
+}
+
+/** The point of a track at `index`. */
+export function trackPoint(track: RouteTrack, index: number): LatLngTuple {
+  return [track.lats[index], track.lngs[index]];
 }
 
 /** The index of the pin's point for a percentage of a route of `count` points. */

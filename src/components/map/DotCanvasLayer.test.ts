@@ -1,0 +1,146 @@
+import L, { type LatLngTuple } from 'leaflet';
+import { DotCanvasLayer } from './DotCanvasLayer';
+
+/** A drawing context that keeps the discs of each fill. */
+function recordingContext() {
+  const record = { fills: [] as { color: string; discs: { x: number; y: number; r: number }[] }[] };
+  let path: { x: number; y: number; r: number }[] = [];
+  const context = {
+    fillStyle: '',
+    setTransform: () => {},
+    beginPath: () => (path = []),
+    moveTo: () => {},
+    arc: (x: number, y: number, r: number) => path.push({ x, y, r }),
+    fill: (rule: string) => {
+      expect(rule).toBe('nonzero');
+      if (path.length > 0) record.fills.push({ color: context.fillStyle, discs: path });
+    },
+  };
+  return { context, record, discs: () => record.fills.flatMap((fill) => fill.discs) };
+}
+
+const style = { radius: 5, color: '#0a81d7', weight: 1 };
+let map: L.Map;
+let drawing: ReturnType<typeof recordingContext>;
+
+beforeEach(() => {
+  drawing = recordingContext();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => drawing.context as unknown as CanvasRenderingContext2D,
+  );
+  const box = document.createElement('div');
+  Object.defineProperty(box, 'clientWidth', { value: 400 });
+  Object.defineProperty(box, 'clientHeight', { value: 300 });
+  document.body.appendChild(box);
+  map = L.map(box, { zoomAnimation: false, fadeAnimation: false }).setView([35.7, 51.4], 14);
+});
+
+afterEach(() => {
+  map.remove();
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+const canvas = () => map.getPane('overlayPane')!.querySelector('canvas');
+const layerFor = (points: LatLngTuple[]) =>
+  new DotCanvasLayer(
+    Float64Array.from(points, ([lat]) => lat),
+    Float64Array.from(points, ([, lng]) => lng),
+    style,
+  );
+/** Where a disc lands in the map pane: the canvas position plus the disc's place on the canvas. */
+const inPane = (disc: { x: number; y: number }) => L.DomUtil.getPosition(canvas()!).add([disc.x, disc.y]);
+const near = (a: L.Point, b: L.Point) => a.distanceTo(b) < 1e-6;
+
+describe('DotCanvasLayer', () => {
+  const inView: LatLngTuple[] = [
+    [35.7, 51.4],
+    [35.701, 51.402],
+    [35.699, 51.398],
+  ];
+
+  it('draws every point near the view at its map position, in the dot colour, on one canvas', () => {
+    const layer = layerFor([...inView, [10, 10]]).addTo(map);
+    expect(map.getPane('overlayPane')!.querySelectorAll('canvas')).toHaveLength(1);
+    const discs = drawing.discs();
+    expect(discs).toHaveLength(3);
+    expect(layer.drawnCount).toBe(3);
+    expect(layer.pointCount).toBe(4);
+    discs.forEach((disc, index) => {
+      expect(near(inPane(disc), map.latLngToLayerPoint(inView[index]))).toBe(true);
+      // The 1 px outline is in the fill colour, so the disc reaches half of it further out.
+      expect(disc.r).toBe(5.5);
+    });
+    expect(drawing.record.fills.every((fill) => fill.color === '#0a81d7')).toBe(true);
+  });
+
+  it('draws points at one spot once, and points a pixel apart each', () => {
+    const spot = map.layerPointToLatLng([200, 150]);
+    const aside = map.layerPointToLatLng([201, 150]);
+    const layer = layerFor([
+      [spot.lat, spot.lng],
+      [aside.lat, aside.lng],
+      [spot.lat, spot.lng],
+      [spot.lat, spot.lng],
+    ]).addTo(map);
+    expect(layer.drawnCount).toBe(2);
+  });
+
+  it('fills thousands of dots in several parts', () => {
+    const points = Array.from({ length: 2000 }, (_, index): LatLngTuple => {
+      const { lat, lng } = map.containerPointToLatLng([(index % 50) * 8, Math.floor(index / 50) * 7]);
+      return [lat, lng];
+    });
+    layerFor(points).addTo(map);
+    expect(drawing.discs()).toHaveLength(2000);
+    expect(drawing.record.fills.length).toBeGreaterThan(1);
+  });
+
+  it('redraws at the end of a move, takes new points, and stops with its removal', () => {
+    const layer = layerFor(inView).addTo(map);
+    map.panBy([120, -40], { animate: false });
+    const discs = drawing.discs().slice(-3);
+    discs.forEach((disc, index) =>
+      expect(near(inPane(disc), map.latLngToLayerPoint(inView[index]))).toBe(true),
+    );
+
+    drawing.record.fills = [];
+    layer.setPoints(Float64Array.of(35.7), Float64Array.of(51.4));
+    expect(drawing.discs()).toHaveLength(1);
+
+    layer.remove();
+    expect(canvas()).toBeNull();
+    drawing.record.fills = [];
+    map.panBy([10, 10], { animate: false });
+    expect(drawing.discs()).toHaveLength(0);
+  });
+
+  it('scales its drawing to where the dots belong during a zoom animation', () => {
+    const browser = L.Browser as { any3d: boolean };
+    const any3d = browser.any3d;
+    browser.any3d = true;
+    try {
+      layerFor(inView).addTo(map);
+      map.panBy([37, -23], { animate: false });
+      const discs = drawing.discs().slice(-3);
+      const center = L.latLng(35.702, 51.401);
+      map.fire('zoomanim', { center, zoom: 15, noUpdate: false });
+
+      const element = canvas()!;
+      expect(element.style.transform).toMatch(/scale\(2\)$/);
+      const [, x, y] = /translate3d\((-?[\d.]+)px, ?(-?[\d.]+)px/.exec(element.style.transform)!;
+      const newOrigin = (
+        map as unknown as { _getNewPixelOrigin(c: L.LatLng, z: number): L.Point }
+      )._getNewPixelOrigin(center, 15);
+      discs.forEach((disc, index) => {
+        const shown = L.point(Number(x) + 2 * disc.x, Number(y) + 2 * disc.y);
+        // Within the doubled rounding to whole pixels of the drawing at zoom 14.
+        expect(shown.distanceTo(map.project(inView[index], 15).subtract(newOrigin))).toBeLessThanOrEqual(
+          Math.SQRT2,
+        );
+      });
+    } finally {
+      browser.any3d = any3d;
+    }
+  });
+});

@@ -1,0 +1,179 @@
+import L from 'leaflet';
+
+export interface DotStyle {
+  /** Radius of the filled disc, in CSS pixels. */
+  radius: number;
+  /** Fill and outline colour. */
+  color: string;
+  /** Width of the outline around the disc, in CSS pixels. */
+  weight: number;
+}
+
+/** Share of the view drawn beyond each edge, so a short pan shows dots before the redraw at its end. */
+const padding = 0.1;
+/** Wider than any canvas, so a pixel's row and column make one number. */
+const rowPixels = 2 ** 20;
+const dotsPerFill = 512;
+
+/**
+ * Dots of one style at many points, drawn on one canvas of the overlay pane in a single path.
+ *
+ * Points are projected once (at zoom 0) when they are set; a redraw scales them to the current zoom, keeps
+ * those near the view, one per pixel, and fills them in a few large paths. The canvas is redrawn at the end of every move and
+ * follows zoom animations with a CSS transform, as Leaflet's own renderers do.
+ */
+export class DotCanvasLayer extends L.Layer {
+  private lats: ArrayLike<number>;
+  private lngs: ArrayLike<number>;
+  private readonly style: DotStyle;
+  private map?: L.Map;
+  private canvas?: HTMLCanvasElement;
+  /** Projected points at zoom 0: x and y interleaved. */
+  private world = new Float64Array(0);
+  /** The view of the last drawing: the canvas's top-left corner in world pixels, and the zoom. */
+  private drawnAt?: { corner: L.Point; zoom: number };
+  private drawn = 0;
+
+  constructor(lats: ArrayLike<number>, lngs: ArrayLike<number>, style: DotStyle) {
+    super({ pane: 'overlayPane' });
+    this.lats = lats;
+    this.lngs = lngs;
+    this.style = style;
+  }
+
+  /** How many dots the last drawing put on the canvas (those near the view). */
+  get drawnCount(): number {
+    return this.drawn;
+  }
+
+  /** How many points the layer holds. */
+  get pointCount(): number {
+    return Math.min(this.lats.length, this.lngs.length);
+  }
+
+  setPoints(lats: ArrayLike<number>, lngs: ArrayLike<number>): this {
+    if (lats === this.lats && lngs === this.lngs) return this;
+    this.lats = lats;
+    this.lngs = lngs;
+    if (this.map) {
+      this.project(this.map);
+      this.redraw();
+    }
+    return this;
+  }
+
+  override onAdd(map: L.Map): this {
+    this.map = map;
+    const canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated vr-dot-canvas');
+    canvas.style.pointerEvents = 'none';
+    this.canvas = canvas;
+    this.getPane()?.appendChild(canvas);
+    this.project(map);
+    this.redraw();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.canvas?.remove();
+    this.canvas = undefined;
+    this.map = undefined;
+    this.drawnAt = undefined;
+    this.drawn = 0;
+    return this;
+  }
+
+  override getEvents() {
+    return {
+      moveend: this.redraw,
+      zoom: this.followZoom,
+      zoomanim: this.followZoomAnimation,
+    };
+  }
+
+  private project(map: L.Map) {
+    const count = this.pointCount;
+    const world = new Float64Array(count * 2);
+    for (let index = 0; index < count; index += 1) {
+      const point = map.project([this.lats[index], this.lngs[index]], 0);
+      world[index * 2] = point.x;
+      world[index * 2 + 1] = point.y;
+    }
+    this.world = world;
+  }
+
+  private redraw() {
+    const { map, canvas } = this;
+    if (!map || !canvas) return;
+    const size = map.getSize();
+    const topLeft = map.containerPointToLayerPoint(size.multiplyBy(-padding)).round();
+    const width = Math.round(size.x * (1 + 2 * padding));
+    const height = Math.round(size.y * (1 + 2 * padding));
+    const zoom = map.getZoom();
+    const corner = topLeft.add(map.getPixelOrigin());
+    this.drawnAt = { corner, zoom };
+
+    L.DomUtil.setPosition(canvas, topLeft);
+    const density = L.Browser.retina ? 2 : 1;
+    // Setting the size also clears the canvas.
+    canvas.width = width * density;
+    canvas.height = height * density;
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.setTransform(density, 0, 0, density, 0, 0);
+
+    // The outline has the fill's colour, so disc and outline together are one disc of the outer radius.
+    const radius = this.style.radius + this.style.weight / 2;
+    const scale = map.getZoomScale(zoom, 0);
+    const { world } = this;
+    const [left, top, right, bottom] = [-radius, -radius, width + radius, height + radius];
+    context.fillStyle = this.style.color;
+    const taken = new Set<number>();
+    let drawn = 0;
+    context.beginPath();
+    for (let index = 0; index < world.length; index += 2) {
+      // Whole pixels, as Leaflet places its own markers.
+      const x = Math.round(world[index] * scale) - corner.x;
+      const y = Math.round(world[index + 1] * scale) - corner.y;
+      if (x < left || x > right || y < top || y > bottom) continue;
+      // Another dot on the same pixel would not change the drawing.
+      const pixel = (y - top) * rowPixels + (x - left);
+      if (taken.has(pixel)) continue;
+      taken.add(pixel);
+      context.moveTo(x + radius, y);
+      context.arc(x, y, radius, 0, 2 * Math.PI);
+      drawn += 1;
+      // Filling one path of thousands of overlapping discs takes far longer than filling it in parts.
+      if (drawn % dotsPerFill === 0) {
+        context.fill('nonzero');
+        context.beginPath();
+      }
+    }
+    context.fill('nonzero');
+    this.drawn = drawn;
+  }
+
+  private followZoom() {
+    const map = this.map;
+    if (map) this.placeFor(map.getCenter(), map.getZoom());
+  }
+
+  private followZoomAnimation(event: L.LeafletEvent) {
+    const { center, zoom } = event as L.ZoomAnimEvent;
+    this.placeFor(center, zoom);
+  }
+
+  /** Moves and scales the last drawing to where it belongs in a view of `center` at `zoom`. */
+  private placeFor(center: L.LatLng, zoom: number) {
+    const { map, canvas, drawnAt } = this;
+    if (!map || !canvas || !drawnAt) return;
+    const scale = map.getZoomScale(zoom, drawnAt.zoom);
+    const mapPane = map.getPane('mapPane');
+    const panePosition = mapPane ? L.DomUtil.getPosition(mapPane) : L.point(0, 0);
+    const origin = map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(panePosition).round();
+    const offset = drawnAt.corner.multiplyBy(scale).subtract(origin);
+    if (L.Browser.any3d) L.DomUtil.setTransform(canvas, offset, scale);
+    else L.DomUtil.setPosition(canvas, offset);
+  }
+}
