@@ -23,6 +23,8 @@ describe('readPositionSamples', () => {
         },
         'noise',
         { mode: 1, latitude: {}, longitude: null, number_of_satellites: 'many', timestamp: 5, extra: true },
+        { mode: '2', latitude: 35.8, timestamp: '2026-12-22T10:00:00Z', extra: { deep: true } },
+        { number_of_satellites: '7' },
       ],
     };
     expect(readPositionSamples(body)).toEqual([
@@ -35,6 +37,8 @@ describe('readPositionSamples', () => {
         number_of_satellites: 7,
       },
       {},
+      { mode: '2', latitude: 35.8, timestamp: '2026-12-22T10:00:00Z' },
+      { number_of_satellites: 7 },
     ]);
   });
 });

@@ -5,8 +5,35 @@ import type { PositionSample } from './records';
 const numberOrText = (value: unknown): value is number | string =>
   typeof value === 'number' || typeof value === 'string';
 
+/** Whether a field of a sample record is one of the known fields and of its type. */
+function isSampleField(key: string, value: unknown): boolean {
+  switch (key) {
+    case 'mode':
+    case 'timestamp':
+      return typeof value === 'string';
+    case 'latitude':
+    case 'longitude':
+    case 'distance':
+    case 'sea_level':
+      return numberOrText(value);
+    case 'number_of_satellites':
+      return typeof value === 'number' && Number.isFinite(value);
+    default:
+      return false;
+  }
+}
+
 /** One GPS sample with fields of the wrong type dropped. */
 export function toPositionSample(raw: JsonRecord): PositionSample {
+  // An archive holds up to a hundred thousand samples, nearly all well formed: those are kept as they came.
+  let isClean = true;
+  for (const key in raw) {
+    if (!isSampleField(key, raw[key])) {
+      isClean = false;
+      break;
+    }
+  }
+  if (isClean) return raw as PositionSample;
   const sample: PositionSample = {};
   if (typeof raw.mode === 'string') sample.mode = raw.mode;
   for (const key of ['latitude', 'longitude', 'distance', 'sea_level'] as const) {
