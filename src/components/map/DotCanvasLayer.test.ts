@@ -65,7 +65,6 @@ describe('DotCanvasLayer', () => {
     const discs = drawing.discs();
     expect(discs).toHaveLength(3);
     expect(layer.drawnCount).toBe(3);
-    expect(layer.pointCount).toBe(4);
     discs.forEach((disc, index) => {
       expect(near(inPane(disc), map.latLngToLayerPoint(inView[index]))).toBe(true);
       // The 1 px outline is in the fill colour, so the disc reaches half of it further out.

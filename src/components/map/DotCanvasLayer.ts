@@ -46,11 +46,6 @@ export class DotCanvasLayer extends L.Layer {
     return this.drawn;
   }
 
-  /** How many points the layer holds. */
-  get pointCount(): number {
-    return Math.min(this.lats.length, this.lngs.length);
-  }
-
   setPoints(lats: ArrayLike<number>, lngs: ArrayLike<number>): this {
     if (lats === this.lats && lngs === this.lngs) return this;
     this.lats = lats;
@@ -91,7 +86,7 @@ export class DotCanvasLayer extends L.Layer {
   }
 
   private project(map: L.Map) {
-    const count = this.pointCount;
+    const count = Math.min(this.lats.length, this.lngs.length);
     const world = new Float64Array(count * 2);
     for (let index = 0; index < count; index += 1) {
       const point = map.project([this.lats[index], this.lngs[index]], 0);

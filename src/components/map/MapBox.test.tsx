@@ -17,7 +17,7 @@ function renderMap(props: MapBoxProps, language: 'fa' | 'en' = 'en') {
 }
 
 const pins = (container: HTMLElement) => container.querySelectorAll('img.leaflet-marker-icon');
-/** The route dots on the map: how many points its one dot canvas holds, and no map object per dot. */
+/** The route dots drawn on the map's one dot canvas; no dot may be a map object of its own. */
 const dots = (map: L.Map) => {
   const canvases: DotCanvasLayer[] = [];
   let others = 0;
@@ -27,7 +27,7 @@ const dots = (map: L.Map) => {
   });
   expect(others).toBe(0);
   expect(canvases.length).toBeLessThanOrEqual(1);
-  return canvases[0]?.pointCount ?? 0;
+  return canvases[0]?.drawnCount ?? 0;
 };
 
 async function openPopup(container: HTMLElement): Promise<HTMLElement> {
@@ -120,6 +120,17 @@ describe('MapBox live mode', () => {
 });
 
 describe('MapBox route mode', () => {
+  // The map needs a size to draw anything; jsdom lays nothing out.
+  beforeEach(() => {
+    const sized = (size: number) =>
+      function (this: HTMLElement) {
+        return this.classList.contains('leaflet-container') ? size : 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(sized(390));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(sized(700));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   const route: PositionSample[] = [
     { latitude: 35.7, longitude: 51.4, timestamp: new Date(2026, 11, 22, 8, 0, 0).toISOString() },
     { latitude: '35.71', longitude: '51.41', timestamp: new Date(2026, 11, 22, 8, 0, 30).toISOString() },
