@@ -16,11 +16,11 @@ const rowPixels = 2 ** 20;
 const dotsPerFill = 512;
 
 /**
- * Dots of one style at many points, drawn on one canvas of the overlay pane in a single path.
+ * Dots of one style at many points, drawn on one canvas of the overlay pane.
  *
  * Points are projected once (at zoom 0) when they are set; a redraw scales them to the current zoom, keeps
- * those near the view, one per pixel, and fills them in a few large paths. The canvas is redrawn at the end of every move and
- * follows zoom animations with a CSS transform, as Leaflet's own renderers do.
+ * those near the view, one per pixel, and fills them in a few large paths. The canvas is redrawn at the end
+ * of every move and follows zoom animations with a CSS transform, as Leaflet's own renderers do.
  */
 export class DotCanvasLayer extends L.Layer {
   private lats: ArrayLike<number>;
