@@ -4,7 +4,7 @@
 // Groups run side by side, each against its own app + simulator server.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser } from './harness';
+import { baseUrl, browserAvailable, launchBrowser, signIn, sim, url } from './harness';
 import { accountProbes, passwordProbes, registerProbes } from './sweep/accountProbes';
 import { enrolmentProbes, detailsProbes } from './sweep/dialogProbes';
 import { bootstrapProbes, historyProbes, liveMapProbes } from './sweep/mapProbes';
@@ -57,20 +57,22 @@ describe.skipIf(!browserAvailable)('fault sweep', () => {
   });
 
   describe.concurrent('by screen', () => {
-    it.each(groups)('$name', { timeout: 300_000 }, async (group) => {
-      const server = await startPrivateServer();
-      const s = await openSession(browser, server.sim);
-      try {
-        if (group.fakeClock) await s.page.clock.install();
-        const own = await runGroup(s, group.name, group.probes(s));
-        results.push(...own);
-        logs.push({ lines: s.consoleLines, urls: s.requests.map((r) => r.url), tokens: s.tokens });
-        expect(own.filter((result) => result.problem)).toEqual([]);
-      } finally {
-        await s.context.close();
-        await server.stop();
-      }
-    });
+    if (groups.length === 0) it.skip('no group chosen by SWEEP_GROUPS', () => {});
+    else
+      it.each(groups)('$name', { timeout: 300_000 }, async (group) => {
+        const server = await startPrivateServer();
+        const s = await openSession(browser, server.sim);
+        try {
+          if (group.fakeClock) await s.page.clock.install();
+          const own = await runGroup(s, group.name, group.probes(s));
+          results.push(...own);
+          logs.push({ lines: s.consoleLines, urls: s.requests.map((r) => r.url), tokens: s.tokens });
+          expect(own.filter((result) => result.problem)).toEqual([]);
+        } finally {
+          await s.context.close();
+          await server.stop();
+        }
+      });
   });
 
   it('never wrote a token to the console or into an address during the sweep', () => {
@@ -82,5 +84,35 @@ describe.skipIf(!browserAvailable)('fault sweep', () => {
         expect(log.urls.filter((address) => address.includes(token))).toEqual([]);
       }
     }
+  });
+
+  it('shows the apology with a way back when a screen fails in a way nobody foresaw', async () => {
+    await sim.reset();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'fa-IR',
+      baseURL: baseUrl,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    const logged: string[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('Error:')) logged.push(message.text());
+    });
+    await signIn(page);
+    // The history screen's code cannot be loaded: a fault inside the routed screen.
+    await page.route('**/assets/History-*.js', (route) => route.abort());
+    await page.getByRole('link', { name: 'تاریخچه' }).click();
+    await page.getByText('متاسفیم، در این صفحه خطایی رخ داد.').waitFor();
+    expect(await page.locator('nav a, nav [aria-current]').count()).toBe(4);
+    expect(logged).toHaveLength(1);
+
+    await page.getByRole('link', { name: 'بازگشت به نقشه' }).click();
+    await page.waitForURL(url('/'));
+    await page.getByRole('group', { name: 'موقعیت دستگاه' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -105,7 +105,10 @@ export function liveMapProbes(s: Session): Probe[] {
 }
 
 const sheetHandle = (s: Session) => s.page.getByRole('button', { name: 'باز یا بسته کردن بازه' });
-const routeDrawn = (s: Session) => s.page.locator('.leaflet-overlay-pane path').count();
+/** A route is shown: the pin stands on it and the slider moves along it. */
+const routeShown = async (s: Session) =>
+  (await s.page.locator('.leaflet-marker-icon').count()) > 0 &&
+  (await s.page.getByRole('slider', { name: 'جایگاه در مسیر' }).isEnabled());
 
 export const historyProbes = (s: Session): Probe[] => [
   {
@@ -114,13 +117,16 @@ export const historyProbes = (s: Session): Probe[] => [
     path: `/api/devices/${s.ids.car}/archive/gps`,
     match: new RegExp(`^/api/devices/${s.ids.car}/archive/gps\\?`),
     longDelay: true,
-    prepare: () => openScreen(s, '/history'),
+    prepare: async () => {
+      await s.sim.setBehaviour(s.ids.car, { archiveSamples: 300 });
+      await openScreen(s, '/history');
+    },
     act: async () => {
       if ((await sheetHandle(s).getAttribute('aria-expanded')) !== 'true') await sheetHandle(s).click();
       await s.page.getByRole('button', { name: 'بررسی تاریخچه' }).click();
     },
     ok: async () => {
-      await check.poll(() => routeDrawn(s)).toBeGreaterThan(0);
+      await check.poll(() => routeShown(s)).toBe(true);
       await expectNoAlert(s, fa.noHistory);
     },
     failed: async (_, kind) => {

@@ -73,14 +73,18 @@ async function step(label: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
-function newErrors(s: Session, before: number): void {
-  const errors = s.errors.slice(before);
+function newErrors(s: Session, before: { errors: number; lines: number }): void {
+  const errors = s.errors.slice(before.errors);
   if (errors.length > 0) throw new Error(`page error: ${errors.map((e) => e.message).join(' | ')}`);
+  const refused = s.consoleLines
+    .slice(before.lines)
+    .filter((line) => line.includes('Content Security Policy'));
+  if (refused.length > 0) throw new Error(`refused by the page's policy: ${refused[0]}`);
 }
 
 export async function runCase(s: Session, group: string, probe: Probe, kind: SweptKind): Promise<CaseResult> {
   const started = Date.now();
-  const errorsBefore = s.errors.length;
+  const errorsBefore = { errors: s.errors.length, lines: s.consoleLines.length };
   let problem = '';
   try {
     await s.sim.clearFaults();
