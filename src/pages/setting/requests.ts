@@ -2,10 +2,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { DeviceId, Fence, StatusSample } from '../../service/records';
 import { request, succeeded, type Outcome } from '../../service/request';
-import { staticData } from '../../service/staticData';
+import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample, readFences } from './parseAnswers';
-
-const deviceUrl = (id: DeviceId, path: string) => `${staticData.devices_api}${id}${path}`;
 
 export const statusPollMs = 15000;
 
