@@ -136,6 +136,10 @@ describe('History archive request', () => {
     ['an empty list', route({ data: [] })],
     ['an answer without a data list', route({ message: 'no archive' }, 500)],
     ['a data field that is not a list', route({ data: 'none' })],
+    [
+      'samples without readable positions',
+      route({ data: [{ latitude: 'x', longitude: 51 }, { mode: '1' }] }),
+    ],
   ])('shows "history.noHistory" for %s and leaves the map empty', async (_case, answer) => {
     fakeArchive(answer);
     const { container } = renderHistory();

@@ -1,5 +1,5 @@
 // Requests of the history screen.
-import { readPositionSamples } from '../../service/parsePositions';
+import { readPositionSamples, samplePoint } from '../../service/parsePositions';
 import type { DeviceId, PositionSample } from '../../service/records';
 import { request } from '../../service/request';
 import { staticData } from '../../service/staticData';
@@ -18,7 +18,9 @@ export function archiveUrl(id: DeviceId, { startTime, endTime }: ArchiveSpan): s
 
 /**
  * The stored samples of a span. Any answer with a JSON body counts, whatever its status; one without a
- * `data` list is an empty route. Undefined when there was no answer or its body was not JSON.
+ * `data` list is an empty route, and samples without a readable position are left out so the slider's
+ * percentage and the drawn route count the same samples. Undefined when there was no answer or its body
+ * was not JSON.
  */
 export async function fetchArchive(id: DeviceId, span: ArchiveSpan): Promise<PositionSample[] | undefined> {
   const outcome = await request(archiveUrl(id, span));
@@ -26,5 +28,6 @@ export async function fetchArchive(id: DeviceId, span: ArchiveSpan): Promise<Pos
     console.error('Error:', outcome.error);
     return undefined;
   }
-  return outcome.kind === 'answer' ? readPositionSamples(outcome.body) : undefined;
+  if (outcome.kind !== 'answer') return undefined;
+  return readPositionSamples(outcome.body).filter((sample) => samplePoint(sample) !== undefined);
 }
