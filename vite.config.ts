@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
+import { preloadScreenPlugin } from './scripts/preloadScreenPlugin.js';
 import { simulatorPlugin } from './simulator/vitePlugin.js';
 
 export default defineConfig({
@@ -11,6 +12,7 @@ export default defineConfig({
     react(),
     simulatorPlugin(),
     contentSecurityPolicyPlugin(),
+    preloadScreenPlugin('src/pages/account/Login.tsx'),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

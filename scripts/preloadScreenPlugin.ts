@@ -1,0 +1,46 @@
+// Build plugin: the page asks for the sign-in screen's chunks together with the entry, so a first visit
+// does not wait for the entry to run before it fetches them. Repeat visits come from the offline copy.
+import type { Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+
+function chunkOf(bundle: OutputBundle, moduleSuffix: string): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (item): item is OutputChunk =>
+      item.type === 'chunk' && Boolean(item.facadeModuleId?.endsWith(moduleSuffix)),
+  );
+}
+
+/** The chunk and every chunk it imports statically, entry chunks left out. */
+export function staticClosure(bundle: OutputBundle, start: OutputChunk): string[] {
+  const seen = new Set<string>();
+  const visit = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName) || chunk.isEntry) return;
+    seen.add(chunk.fileName);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(start);
+  return [...seen];
+}
+
+export function preloadScreenPlugin(moduleSuffix: string): Plugin {
+  return {
+    name: 'preload-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        const screen = bundle && chunkOf(bundle, moduleSuffix);
+        if (!bundle || !screen) return [];
+        return staticClosure(bundle, screen).map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
