@@ -6,8 +6,16 @@ import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leafle
 import type { Device, PositionSample } from '../../service/records';
 import { getJalaliData } from './getJalaliData';
 import { LocationButton } from './LocationButton';
-import { maxZoom, startCentre } from './mapSettings';
-import { livePosition, mapMode, routeTrack, selectedIndex, trackPoint, type MapMode } from './routeView';
+import { maxZoom } from './mapSettings';
+import {
+  livePosition,
+  mapMode,
+  openingView,
+  routeTrack,
+  selectedIndex,
+  trackPoint,
+  type MapMode,
+} from './routeView';
 import { RouteDots } from './RouteDots';
 import { TextPin } from './TextPin';
 import { tileLayerSettings } from './tiles';
@@ -50,11 +58,13 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
   const count = route.samples.length;
   const pinnedIndex = mode === 'route' && count > 0 ? selectedIndex(range, count) : undefined;
   const liveText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');
+  // Read by the map only when it is created.
+  const opening = openingView(mode, position, isSignalWeak);
 
   return (
     <MapContainer
-      center={startCentre}
-      zoom={maxZoom}
+      center={opening.center}
+      zoom={opening.zoom}
       maxZoom={maxZoom}
       zoomControl={false}
       className="vr-map"

@@ -1,4 +1,4 @@
-import { livePosition, mapMode, routeTrack, selectedIndex } from './routeView';
+import { livePosition, mapMode, openingView, routeTrack, selectedIndex } from './routeView';
 
 describe('selectedIndex', () => {
   it.each([
@@ -66,4 +66,18 @@ describe('mode and positions', () => {
       expect(track.bounds).toBeUndefined();
     },
   );
+});
+
+describe('openingView', () => {
+  it.each([
+    ['live', [30, 50], false, [30, 50], 18],
+    ['live', [33.142144, 53.281073], true, [33.142144, 53.281073], 5],
+    ['idle', undefined, false, [33.142144, 53.281073], 5],
+    ['route', undefined, false, [33.142144, 53.281073], 18],
+  ] as const)('%s at %p (weak %p) opens at %p, zoom %i', (mode, position, weak, center, zoom) => {
+    expect(openingView(mode, position ? [...position] : undefined, weak)).toEqual({
+      center: [...center],
+      zoom,
+    });
+  });
 });

@@ -2,6 +2,7 @@
 import type { LatLngBoundsLiteral, LatLngTuple } from 'leaflet';
 import { toNumber } from '../../service/parse';
 import type { PositionSample } from '../../service/records';
+import { followZoom, maxZoom, startCentre, wideZoom } from './mapSettings';
 
 export type MapMode = 'live' | 'route' | 'idle';
 
@@ -70,4 +71,19 @@ export function trackPoint(track: RouteTrack, index: number): LatLngTuple {
 export function selectedIndex(range: number | undefined, count: number): number {
   if (!range || count <= 0 || !Number.isFinite(range)) return 0;
   return Math.max(0, Math.min(Math.floor((range / 100) * count), count - 1));
+}
+
+/**
+ * The view a new map opens at: the one the view keeper would set on its first refresh (the followed
+ * position at the view zoom, or the wide view while idle), so the map is not laid out twice at start.
+ * Route mode opens at the start centre and the maximum zoom; the route is fitted afterwards.
+ */
+export function openingView(
+  mode: MapMode,
+  position: LatLngTuple | undefined,
+  isSignalWeak: boolean | undefined,
+): { center: LatLngTuple; zoom: number } {
+  if (mode === 'live' && position) return { center: position, zoom: isSignalWeak ? wideZoom : followZoom };
+  if (mode === 'idle') return { center: startCentre, zoom: wideZoom };
+  return { center: startCentre, zoom: maxZoom };
 }
