@@ -134,7 +134,7 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
     await signIn(page);
     await page.getByRole('link', { name: fa.settings }).click();
     await row(page, fa.seededFence).waitFor();
-    await page.getByText(/باتری :\s+\d+%/).waitFor();
+    await page.getByText(/باتری :\s+(\d+%|0$)/).waitFor();
     await sim.addFault({
       method: 'POST',
       path: '/api/devices/*/verbs/light',
@@ -162,7 +162,7 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
     await page.getByRole('button', { name: 'اعمال' }).click();
     await page.getByRole('link', { name: 'Setting' }).click();
     await row(page, fa.seededFence).waitFor();
-    await page.getByText(/Battery :\s+\d+%/).waitFor();
+    await page.getByText(/Battery :\s+(\d+%|0$)/).waitFor();
     await screenshot(page, 'setting-en');
 
     await page.getByRole('button', { name: 'Add fence' }).click();

@@ -32,7 +32,6 @@ export const accountProbes = (s: Session): Probe[] => [
     method: 'POST',
     path: '/api/auth/login',
     match: /^\/api\/auth\/login$/,
-    longDelay: true,
     act: () => fillLogin(s),
     ok: () => signedInAtMap(s),
     failed: async (_, kind) => {
@@ -108,7 +107,6 @@ export function registerProbes(s: Session): Probe[] {
       method: 'POST',
       path: '/api/auth/register',
       match: /^\/api\/auth\/register$/,
-      longDelay: true,
       act: async () => {
         phone = await register(s);
       },
@@ -179,7 +177,6 @@ export function passwordProbes(s: Session): Probe[] {
       method: 'GET',
       path: '/api/auth/password',
       match: /^\/api\/auth\/password\?phone_number=/,
-      longDelay: true,
       act: askCode,
       ok: () => codeField().waitFor(),
       succeedsWith: reshaped,

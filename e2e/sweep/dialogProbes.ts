@@ -46,7 +46,6 @@ export function enrolmentProbes(s: Session): Probe[] {
       method: 'POST',
       path: '/api/device*/',
       match: /^\/api\/devices\/$/,
-      longDelay: true,
       prepare: () => openScreen(s, '/profile'),
       act: async () => {
         if ((await dialog(s, addTitle).count()) === 0)
@@ -160,7 +159,6 @@ export function detailsProbes(s: Session): Probe[] {
       method: 'PUT',
       path: `/api/devices/${s.ids.bike}`,
       match: new RegExp(`^/api/devices/${s.ids.bike}$`),
-      longDelay: true,
       prepare: () => openScreen(s, '/profile'),
       act: async () => {
         description = `توضیح ${unique()}`;

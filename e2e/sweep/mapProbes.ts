@@ -16,7 +16,6 @@ export const bootstrapProbes = (s: Session): Probe[] => [
     method: 'GET',
     path: '/api/device*/',
     match: /^\/api\/devices\/$/,
-    longDelay: true,
     act: () => openScreenNoWait(s, '/'),
     ok: () => check.poll(() => stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true'),
     // Nothing shown, nothing stored: no strip, the card's placeholders.
@@ -74,7 +73,6 @@ export function liveMapProbes(s: Session): Probe[] {
       method: 'GET',
       path: `/api/devices/${s.ids.car}/ws/GPS`,
       match: new RegExp(`^/api/devices/${s.ids.car}/ws/GPS$`),
-      longDelay: true,
       prepare: async () => {
         // Live samples only, so a good answer always reads "live".
         await s.sim.setBehaviour('all', { mode: '1' });
@@ -116,7 +114,6 @@ export const historyProbes = (s: Session): Probe[] => [
     method: 'GET',
     path: `/api/devices/${s.ids.car}/archive/gps`,
     match: new RegExp(`^/api/devices/${s.ids.car}/archive/gps\\?`),
-    longDelay: true,
     prepare: async () => {
       await s.sim.setBehaviour(s.ids.car, { archiveSamples: 300 });
       await openScreen(s, '/history');

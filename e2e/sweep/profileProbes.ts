@@ -49,7 +49,6 @@ export const profileProbes = (s: Session): Probe[] => [
     method: 'GET',
     path: '/api/user/info',
     match: /^\/api\/user\/info$/,
-    longDelay: true,
     act: async () => {
       await ensureSignedIn(s);
       await s.page.goto(s.url('/profile'));
@@ -134,7 +133,6 @@ export const profileProbes = (s: Session): Probe[] => [
     method: 'POST',
     path: `/api/devices/${s.ids.car}/verbs/status`,
     match: new RegExp(`^/api/devices/${s.ids.car}/verbs/status$`),
-    longDelay: false,
     prepare: () => openScreen(s, '/profile'),
     act: async () => {
       if (!onPath(s, '/profile') || !(await currentToken(s))) await openScreen(s, '/profile');

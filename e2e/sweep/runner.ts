@@ -26,9 +26,8 @@ export const reshapedKinds: readonly SweptKind[] = ['missing-fields', 'wrong-typ
 /** Kinds after which the request did not succeed (no 2xx answer, or no answer at all). */
 export const failingKinds: readonly SweptKind[] = ['html-502', '401', '500', 'drop'];
 
-/** The wait of the "delay" cases: most prove the point with a short one, one request per group waits 10 s. */
-export const shortDelayMs = 1500;
-export const longDelayMs = 10_000;
+/** The wait of every "delay" case. */
+export const delayMs = 10_000;
 
 export interface Probe {
   /** How the table names the request, e.g. "GET /devices/{id}/ws/GPS". */
@@ -38,8 +37,6 @@ export interface Probe {
   path: string;
   /** Which seen requests (path and query) are this request. */
   match: RegExp;
-  /** This request's "delay" case waits the long delay. */
-  longDelay?: boolean;
   /** Brings the page, fault-free, to where `act` sends the request. */
   prepare?(s: Session): Promise<void>;
   /** Makes the app send the request (without waiting for its effect). Must be repeatable after a fault. */
@@ -89,15 +86,15 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
   try {
     await s.sim.clearFaults();
     if (probe.prepare) await step('prepare', () => probe.prepare!(s));
-    const delayMs = kind === 'delay' ? (probe.longDelay ? longDelayMs : shortDelayMs) : undefined;
-    await s.sim.addFault({ method: probe.method, path: probe.path, kind, delayMs });
+    const delay = kind === 'delay' ? delayMs : undefined;
+    await s.sim.addFault({ method: probe.method, path: probe.path, kind, delayMs: delay });
     const mark = s.requests.length;
     await step('act', () => probe.act(s));
-    const wait = (delayMs ?? 0) + 12_000;
+    const wait = (delay ?? 0) + 12_000;
     if (kind === 'delay') {
       await step('request', () => startedRequest(s, probe.method, probe.match, mark, wait));
       // While the answer is on its way the screen stays usable.
-      await s.page.waitForTimeout(Math.min(800, delayMs! / 2));
+      await s.page.waitForTimeout(800);
       await step('while waiting', async () => {
         newErrors(s, errorsBefore);
         await expectAlive(s);

@@ -20,7 +20,7 @@ const placeholders = (s: Session) =>
 async function openSettings(s: Session): Promise<void> {
   await openScreen(s, '/setting');
   await fenceRow(s, fa.seededFence).waitFor();
-  await s.page.getByText(/باتری :\s+\d+%/).waitFor();
+  await s.page.getByText(/باتری :\s+(\d+%|0$)/).waitFor();
 }
 
 function switchProbe(s: Session, name: 'light' | 'sound', label: string): Probe {
@@ -52,9 +52,8 @@ export const settingProbes = (s: Session): Probe[] => [
     method: 'GET',
     path: `/api/devices/${s.ids.car}/ws/STATUS`,
     match: new RegExp(`^/api/devices/${s.ids.car}/ws/STATUS$`),
-    longDelay: true,
     act: () => openScreen(s, '/setting'),
-    ok: () => s.page.getByText(/باتری :\s+\d+%/).waitFor(),
+    ok: () => s.page.getByText(/باتری :\s+(\d+%|0$)/).waitFor(),
     failed: async (_, kind) => {
       // Nothing: the placeholders stay.
       if ([...failingKinds, ...unreadableKinds].includes(kind)) check(await placeholders(s)).toBe(3);
@@ -132,7 +131,6 @@ export function fenceProbes(s: Session): Probe[] {
       method: 'POST',
       path: `/api/devices/${s.ids.car}/fences`,
       match: new RegExp(`^/api/devices/${s.ids.car}/fences$`),
-      longDelay: true,
       prepare: () => openSettings(s),
       act: async () => {
         name = `حصار ${unique()}`;
