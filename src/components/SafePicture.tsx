@@ -10,10 +10,11 @@ export interface SafePictureProps {
   alt: string;
   size: number;
   sx?: SxProps<Theme>;
+  className?: string;
 }
 
 /** A round picture from an outside address, replaced by a built-in one when it cannot be shown. */
-export function SafePicture({ src, fallback, alt, size, sx }: SafePictureProps) {
+export function SafePicture({ src, fallback, alt, size, sx, className }: SafePictureProps) {
   const address = safePictureUrl(src);
   const [broken, setBroken] = useState<string>();
   const shown = address !== undefined && address !== broken ? address : fallback;
@@ -25,6 +26,7 @@ export function SafePicture({ src, fallback, alt, size, sx }: SafePictureProps) 
       width={size}
       height={size}
       draggable={false}
+      className={className}
       onError={() => {
         if (shown === address) setBroken(address);
       }}

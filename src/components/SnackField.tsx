@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useData } from '../store/store';
 import { ButtonField } from './ButtonField';
+import { SnackTransition } from './SnackTransition';
 import { palette } from './theme';
 
 export type SnackType = 'error' | 'warning' | 'success';
@@ -66,6 +67,7 @@ export function SnackField({
       // The right-to-left styles swap left and right, so "left" lands on the physical right there.
       anchorOrigin={{ vertical: 'top', horizontal: dir === 'rtl' ? 'left' : 'right' }}
       sx={{ top: { xs: top, sm: lowered ? 104 : 24 } }}
+      slots={{ transition: SnackTransition }}
     >
       <SnackbarContent
         message={message}

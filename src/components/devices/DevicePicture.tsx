@@ -8,11 +8,22 @@ export function DevicePicture({
   size = 64,
   alt = '',
   sx,
+  className,
 }: {
   url: unknown;
   size?: number;
   alt?: string;
   sx?: SxProps<Theme>;
+  className?: string;
 }) {
-  return <SafePicture src={url} fallback={defaultDevicePicture} alt={alt} size={size} sx={sx} />;
+  return (
+    <SafePicture
+      src={url}
+      fallback={defaultDevicePicture}
+      alt={alt}
+      size={size}
+      sx={sx}
+      className={className}
+    />
+  );
 }

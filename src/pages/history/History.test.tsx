@@ -151,7 +151,7 @@ describe('History archive request', () => {
     await tick(2900);
     expect(screen.getByText('History not found!')).toBeVisible();
     await tick(400);
-    expect(screen.queryByText('History not found!')).not.toBeVisible();
+    expect(screen.queryByText('History not found!')).toBeNull();
   });
 
   it.each([

@@ -1,26 +1,21 @@
 import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
-import { Badge, Box, Paper, Typography } from '@mui/material';
+import { Badge, Paper, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { DevicePicture } from '../../components/devices/DevicePicture';
-import { palette } from '../../components/theme';
 import type { Device } from '../../service/records';
 import type { CardValues } from './cardValues';
-
+import './livePositionCard.css';
 
 function ValueBox({ caption, value }: { caption: string; value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography variant="caption" component="div" sx={{ color: 'text.secondary', lineHeight: 1.4 }} noWrap>
+    <div className="vr-live-value">
+      <Typography variant="caption" component="div" className="vr-live-caption" noWrap>
         {caption}
       </Typography>
-      <Typography
-        component="div"
-        dir="ltr"
-        sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}
-      >
+      <Typography component="div" dir="ltr" className="vr-live-figure">
         {value}
       </Typography>
-    </Box>
+    </div>
   );
 }
 
@@ -28,29 +23,8 @@ function ValueBox({ caption, value }: { caption: string; value: string }) {
 export function LivePositionCard({ device, values }: { device: Device; values: CardValues }) {
   const { t } = useTranslation();
   return (
-    <Paper
-      elevation={4}
-      aria-label={t('map.card')}
-      role="group"
-      sx={{
-        position: 'absolute',
-        insetInline: '2.5%',
-        bottom: 12,
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        py: 1,
-        borderRadius: 3,
-      }}
-    >
-      <DevicePicture
-        url={device.image_url}
-        alt={device.name ?? ''}
-        size={52}
-        sx={{ border: '1px solid #e0e0e0' }}
-      />
+    <Paper elevation={4} aria-label={t('map.card')} role="group" className="vr-live-card">
+      <DevicePicture url={device.image_url} alt={device.name ?? ''} size={52} className="vr-live-picture" />
       <ValueBox caption={t('map.speed')} value={values.speed} />
       <ValueBox caption={t('map.distance')} value={values.distance} />
       <ValueBox caption={t('map.height')} value={values.height} />
@@ -60,16 +34,9 @@ export function LivePositionCard({ device, values }: { device: Device; values: C
         overlap="circular"
         aria-label={`${t('map.satellites')}: ${values.satellites}`}
         role="img"
-        sx={{
-          flex: 'none',
-          '& .MuiBadge-badge': {
-            bgcolor: palette.error,
-            color: '#fff',
-            fontSize: 11,
-          },
-        }}
+        className="vr-live-satellites"
       >
-        <SatelliteAltIcon sx={{ fontSize: 34, color: palette.accent }} />
+        <SatelliteAltIcon className="vr-live-satellite-icon" />
       </Badge>
     </Paper>
   );
