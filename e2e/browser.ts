@@ -1,6 +1,7 @@
-// Finds the Chromium the scenarios drive: CHROME_PATH, else the first one on PATH.
+// Finds and launches the Chromium the scenarios and scripts drive: CHROME_PATH, else the first one on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -23,4 +24,20 @@ export function findChromium(): string | undefined {
     }
   }
   return undefined;
+}
+
+/** Flags that keep Chromium off the network services a closed test machine refuses. */
+const quietFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Launches the Chromium found by `findChromium` (or `executablePath`), headless. */
+export async function launchChromium(executablePath = findChromium()): Promise<Browser> {
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+  return chromium.launch({ executablePath, headless: true, args: quietFlags });
 }

@@ -2,10 +2,9 @@
 //   npx tsx scripts/controlsFixture.ts                    serve and print the address
 //   npx tsx scripts/controlsFixture.ts --shots <dir>      save phone screenshots (fa and en) and exit
 import react from '@vitejs/plugin-react';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/browser';
 import { createServer } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
@@ -23,19 +22,7 @@ const views = [
 
 async function takeShots(base: string, dir: string) {
   mkdirSync(dir, { recursive: true });
-  const executablePath = execFileSync('which', ['chromium']).toString().trim();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -1,9 +1,9 @@
 // Renders the app's pictures: PWA icons, favicon and the default device and person pictures.
 // Run: npx tsx scripts/assets/render.ts
-import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../../e2e/browser';
 import { appIcon, defaultDevice, defaultPerson, favicon, maskableIcon } from './pictures';
 
 const root = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
@@ -27,18 +27,7 @@ async function rasterise(page: Page, svg: string, size: number, target: string) 
   });
 }
 
-const browser = await chromium.launch({
-  executablePath: execSync('which chromium').toString().trim(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [path, size, svg] of rasters) {

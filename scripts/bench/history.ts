@@ -5,56 +5,16 @@
 //
 //   npm run build:e2e && npm run bench:history
 //   SIZES=20000,100000 STEPS=5 CPU_SLOWDOWN=4 DIST_DIR=dist npm run bench:history
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/browser';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../../e2e/browser';
+import { simClient } from '../../e2e/simClient';
+import { spawnServer } from '../../simulator/spawnServer';
 import { drawPlainSvg, watchRouteDrawing, watchSliderStep } from './historyProbes';
 
 const sizes = (process.env.SIZES ?? '20000,100000').split(',').map(Number);
 const steps = Number(process.env.STEPS ?? 3);
 const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 1);
 const demo = { phone: '09120000000', password: 'demo1234' };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(): Promise<{ baseUrl: string; child: ChildProcess }> {
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/serve.ts', '--test'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let waited = 0; waited < 30_000; waited += 200) {
-    if (child.exitCode !== null) throw new Error('The server exited early (is the app built?)');
-    try {
-      if ((await fetch(`${baseUrl}/__sim/health`)).ok) return { baseUrl, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('The server did not start within 30 s');
-}
-
-async function control(baseUrl: string, path: string, body?: unknown) {
-  const answer = await fetch(`${baseUrl}/__sim${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json() as Promise<{ deviceIds: number[] }>;
-}
 
 async function signedInHistory(browser: Browser, baseUrl: string): Promise<Page> {
   const context = await browser.newContext({
@@ -83,7 +43,7 @@ const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure(browser: Browser, baseUrl: string, size: number, deviceId: number) {
-  await control(baseUrl, `/devices/${deviceId}/behaviour`, { archiveSamples: size });
+  await simClient(baseUrl).setBehaviour(deviceId, { archiveSamples: size });
   const page = await signedInHistory(browser, baseUrl);
   await page.getByRole('button', { name: 'باز یا بسته کردن بازه' }).click();
   await page.evaluate(watchRouteDrawing);
@@ -132,23 +92,11 @@ declare global {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  const { baseUrl, child } = await startServer();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const server = await spawnServer({ distDir: process.env.DIST_DIR, controls: true });
+  const { baseUrl } = server;
+  const browser = await launchChromium();
   try {
-    const { deviceIds } = await control(baseUrl, '/reset');
+    const { deviceIds } = await simClient(baseUrl).reset();
     console.log(
       `History benchmark, 390x844 phone page${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}x slower` : ''}`,
     );
@@ -171,7 +119,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    child.kill('SIGTERM');
+    await server.stop();
   }
 }
 

@@ -3,8 +3,8 @@
 // screens 200 times and the live timers, event listeners and DOM nodes are compared with before.
 // Usage: npm run build:e2e && npm run bench:poll   (DIST_DIR=<build>, POLLS=900, MOVES=200)
 import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/browser';
+import type { CDPSession, Page } from 'playwright-core';
+import { findChromium, launchChromium } from '../../e2e/browser';
 import { demoToken, startBenchServer } from './benchServer';
 
 const polls = Number(process.env.POLLS ?? 900);
@@ -96,11 +96,7 @@ async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found: put chromium on PATH or set CHROME_PATH.');
   const server = await startBenchServer(resolve(process.env.DIST_DIR ?? 'dist'), true);
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium(chromePath);
   const faults: string[] = [];
   try {
     const { baseUrl } = server;

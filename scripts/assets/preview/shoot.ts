@@ -1,28 +1,16 @@
 // Preview: renders chosen frames of the no-connection animation with lottie-web's light player
 // in a 300 x 300 box (cover scaling), as the not-found page shows it.
 // Run: npx tsx scripts/assets/preview/shoot.ts 0 92 215   (PNGs go to the temp folder)
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../../../e2e/browser';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execSync } from 'node:child_process';
 
 const frames = process.argv.slice(2).map(Number);
 const outDir = join(tmpdir(), 'virelo-preview');
 mkdirSync(outDir, { recursive: true });
 const data = readFileSync('src/assets/noConnection.json', 'utf8');
-const browser = await chromium.launch({
-  executablePath: execSync('which chromium').toString().trim(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 300, height: 300 }, deviceScaleFactor: 2 });
 const errors: string[] = [];
 page.on('pageerror', (e) => errors.push(String(e)));

@@ -1,0 +1,59 @@
+// The simulator's test controls (/__sim), for one server address.
+
+export type FaultKind =
+  | 'non-json'
+  | 'html-502'
+  | 'empty-200'
+  | 'missing-fields'
+  | 'wrong-types'
+  | '401'
+  | '500'
+  | 'status'
+  | 'drop'
+  | 'delay';
+
+export interface Fault {
+  method?: string;
+  /** A path prefix such as "/api/devices/1/ws/GPS", or a pattern with "*". */
+  path: string;
+  kind: FaultKind;
+  status?: number;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface Behaviour {
+  silent?: boolean;
+  mode?: '0' | '1' | '2' | null;
+  archiveSamples?: number | null;
+}
+
+export function simClient(baseUrl: string) {
+  const url = (path: string) => new URL(path, baseUrl).href;
+  async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const answer = await fetch(url(`/__sim${path}`), {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok)
+      throw new Error(`Simulator control ${method} ${path}: ${answer.status} ${await answer.text()}`);
+    return (await answer.json()) as T;
+  }
+  return {
+    baseUrl,
+    url,
+    reset: () => control<{ phone: string; password: string; deviceIds: number[] }>('POST', '/reset'),
+    /** The newest one-time code "sent by SMS" to a number. */
+    latestCode: async (phone: string) =>
+      (await control<{ latest: string | null }>('GET', `/codes?phone=${encodeURIComponent(phone)}`)).latest,
+    addFault: (fault: Fault) => control<Fault & { id: number }>('POST', '/faults', fault),
+    clearFaults: () => control<unknown>('DELETE', '/faults'),
+    /** Tracker behaviour of one device, or of every device with "all". */
+    setBehaviour: (id: number | 'all', behaviour: Behaviour) =>
+      control<unknown>('POST', `/devices/${id}/behaviour`, behaviour),
+    advanceClock: (ms: number) => control<{ now: string }>('POST', '/clock', { advanceMs: ms }),
+  };
+}
+
+export type SimClient = ReturnType<typeof simClient>;
