@@ -1,7 +1,7 @@
 // The profile screen's requests. Each takes the token read when the screen was entered.
 import { deviceUrl } from '../../service/deviceUrl';
+import { readCurrentSample } from '../../service/parseStatus';
 import type { Device, DeviceId, UserInfo } from '../../service/records';
-import { isRecord } from '../../service/parse';
 import { request, succeeded } from '../../service/request';
 import { fetchDeviceList, sendSessionVerb, splitDevices } from '../../service/sessionRequests';
 import { staticData } from '../../service/staticData';
@@ -34,9 +34,7 @@ export async function checkDeviceStatus(id: DeviceId, token?: string): Promise<D
   const outcome = await request(deviceUrl(id, '/ws/STATUS'), { token });
   if (outcome.kind === 'failed') return 'unanswered';
   if (!outcome.ok) return 'refused';
-  const body = outcome.kind === 'answer' && isRecord(outcome.body) ? outcome.body : undefined;
-  const samples: unknown = body?.data;
-  if (Array.isArray(samples) && samples.length > 0 && samples[samples.length - 1] != null) return 'reported';
+  if (outcome.kind === 'answer' && readCurrentSample(outcome.body)) return 'reported';
   // Not waited for: a later try can succeed once the device has reported.
   void sendSessionVerb(id, 'open', token);
   return 'silent';

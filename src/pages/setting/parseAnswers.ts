@@ -1,12 +1,6 @@
-// Readers for the status and geofence answers; anything malformed reads as absent.
+// Reader for the geofence answer; anything malformed reads as absent.
 import { isRecord, recordList, toNumber } from '../../service/parse';
-import type { Fence, FencePoint, StatusSample } from '../../service/records';
-
-/** The last sample of a status answer's `data`, or undefined when there is none. */
-export function readCurrentSample(body: unknown): StatusSample | undefined {
-  const samples = recordList(body, 'data');
-  return samples && samples.length > 0 ? (samples[samples.length - 1] as StatusSample) : undefined;
-}
+import type { Fence, FencePoint } from '../../service/records';
 
 function toPoint(raw: unknown): FencePoint | undefined {
   if (!isRecord(raw)) return undefined;

@@ -3,7 +3,8 @@ import { queryOptions } from '@tanstack/react-query';
 import type { DeviceId, Fence, StatusSample } from '../../service/records';
 import { request, succeeded, type Outcome } from '../../service/request';
 import { deviceUrl } from '../../service/deviceUrl';
-import { readCurrentSample, readFences } from './parseAnswers';
+import { readCurrentSample } from '../../service/parseStatus';
+import { readFences } from './parseAnswers';
 
 export const statusPollMs = 15000;
 
