@@ -1,5 +1,5 @@
 // Builds the app, serves it with the simulator on a local port and runs Lighthouse (mobile settings,
-// simulated throttling) against the login page and the signed-in live map. Prints the performance,
+// simulated throttling) against the login page (first visit) and the signed-in live map (repeat visit: opened once before). Prints the performance,
 // accessibility and best-practices scores, the start-up timings, and every audit that lost points.
 // Usage: npm run bench:start [-- --skip-build --out-dir <dir> --save <dir for the full reports>]   (CHROME_PATH overrides the chromium on PATH)
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -12,6 +12,7 @@ import type { Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/browser';
+import { keepDelayMs } from '../../src/locale/keptStyles';
 import { demoToken, startBenchServer } from './benchServer';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
@@ -118,7 +119,14 @@ async function main() {
     // The app reads its token from the cookie jar: put it there, and keep it through the run.
     const token = await demoToken(baseUrl);
     const control = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    await control.contexts()[0]!.addCookies([{ name: 'vr-login-token', value: token, url: baseUrl }]);
+    const context = control.contexts()[0]!;
+    await context.addCookies([{ name: 'vr-login-token', value: token, url: baseUrl }]);
+    // A repeat visit: the live map was open once before, long enough for the page to keep its styles.
+    const visit = await context.newPage();
+    await visit.goto(`${baseUrl}/`);
+    await visit.locator('.leaflet-tile-loaded').first().waitFor();
+    await visit.waitForTimeout(2 * keepDelayMs + 1000);
+    await visit.close();
     await control.close();
     const map = await lighthouse(`${baseUrl}/`, flags, {
       extends: 'lighthouse:default',

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Outlet } from 'react-router';
+import { MapHold } from '../components/map/mapHold';
 import type { Device } from '../service/records';
 import { useData } from '../store/store';
 import { ColumnLayout } from './ColumnLayout';
@@ -34,13 +35,16 @@ export function Main() {
     <ColumnLayout>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <ScreenErrorBoundary key={screenKey}>
-          <Suspense fallback={null}>
-            <Outlet />
-          </Suspense>
+          {/* A map built before the bootstrap lands would be rebuilt at once: it waits. */}
+          <MapHold active={bootstrap.running}>
+            <Suspense fallback={null}>
+              <Outlet />
+            </Suspense>
+          </MapHold>
         </ScreenErrorBoundary>
       </Box>
       <NavigationBar />
-      <BootstrapFailureSnack {...bootstrap} />
+      <BootstrapFailureSnack failed={bootstrap.failed} dismiss={bootstrap.dismiss} />
     </ColumnLayout>
   );
 }

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { BrowserRouter } from 'react-router';
@@ -13,17 +13,22 @@ const store = createAppStore();
 
 // Faults caught by the screens' error boundary are logged there, once.
 // A render fault that React recovers from by retrying reaches the boundary if it happens again.
-createRoot(document.getElementById('root')!, {
+const root = createRoot(document.getElementById('root')!, {
   onCaughtError: () => {},
   onRecoverableError: () => {},
-}).render(
-  <StrictMode>
-    <BrowserRouter basename="/">
-      <QueryClientProvider client={queryClient}>
-        <Provider store={store}>
-          <App />
-        </Provider>
-      </QueryClientProvider>
-    </BrowserRouter>
-  </StrictMode>,
+});
+// As a transition the first build yields to the browser every few milliseconds instead of holding the
+// page for its whole length; the static splash stays until it is ready.
+startTransition(() =>
+  root.render(
+    <StrictMode>
+      <BrowserRouter basename="/">
+        <QueryClientProvider client={queryClient}>
+          <Provider store={store}>
+            <App />
+          </Provider>
+        </QueryClientProvider>
+      </BrowserRouter>
+    </StrictMode>,
+  ),
 );

@@ -9,17 +9,24 @@ import { dataSliceActions } from '../store/dataSlice';
 import { useAppStore } from '../store/store';
 import { renderWithApp } from '../testing/renderWithApp';
 import { server } from '../testing/server';
+import { useMapMayStart } from '../components/map/mapHold';
 import { Main } from './Main';
 
 const car: Device = { id: 1, name: 'car', state: 'Active' };
 const bike: Device = { id: 2, name: 'bike', state: 'Active' };
 const bag: Device = { id: 3, name: 'bag', state: 'Waiting' };
 
-/** The routed screen: shows the current device as it was when the screen was built. */
+/** The routed screen: shows the current device as it was when the screen was built, and if a map may be built. */
 function Screen() {
   const store = useAppStore();
   const [builtWith] = useState(() => store.getState().data.selectedDevice.name ?? 'none');
-  return <p>built with {builtWith}</p>;
+  const { mayStart } = useMapMayStart();
+  return (
+    <>
+      <p>built with {builtWith}</p>
+      <p>{mayStart ? 'map may start' : 'map held'}</p>
+    </>
+  );
 }
 
 function renderLayout(data = {}) {
@@ -121,6 +128,38 @@ describe('device bootstrap', () => {
     const { store } = renderLayout();
     await settle();
     expect(store.getState().data.devices).toEqual([]);
+  });
+});
+
+describe('maps during the bootstrap', () => {
+  it('are held until the lists are stored, and the rebuilt screen builds its map', async () => {
+    server.use(
+      http.get(staticData.devices_api, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return HttpResponse.json({ devices: [car] });
+      }),
+      http.post(`${staticData.devices_api}:id/verbs/status`, () => HttpResponse.json({})),
+    );
+    renderLayout();
+    expect(screen.getByText('map held')).toBeInTheDocument();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    expect(await screen.findByText('map may start')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the device list fails', () => server.use(http.get(staticData.devices_api, () => HttpResponse.error()))],
+    ['the session is refused', () => serveDevices({ devices: [car] }, 500)],
+    ['no device is active', () => serveDevices({ devices: [bag] })],
+  ])('are let go when %s', async (_case, serve) => {
+    serve();
+    renderLayout();
+    expect(await screen.findByText('map may start')).toBeInTheDocument();
+    expect(screen.getByText('built with none')).toBeInTheDocument();
+  });
+
+  it('are not held without a bootstrap', () => {
+    renderLayout({ devices: [car], selectedDevice: car });
+    expect(screen.getByText('map may start')).toBeInTheDocument();
   });
 });
 

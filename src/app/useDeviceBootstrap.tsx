@@ -5,7 +5,11 @@ import { succeeded } from '../service/request';
 import { fetchDeviceList, openSession, splitDevices } from '../service/sessionRequests';
 import { hasLoginToken } from '../store/cookies';
 import { dataSliceActions } from '../store/dataSlice';
-import { useAppDispatch, useAppStore } from '../store/store';
+import { useAppDispatch, useAppStore, type AppStore } from '../store/store';
+
+function bootstrapNeeded(store: AppStore): boolean {
+  return hasLoginToken() && store.getState().data.devices.length === 0;
+}
 
 /**
  * Once per mount, with a token and no devices in the store: loads the devices and opens the live
@@ -15,9 +19,10 @@ export function useDeviceBootstrap() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [failed, setFailed] = useState(false);
+  const [running, setRunning] = useState(() => bootstrapNeeded(store));
 
   useEffect(() => {
-    if (!hasLoginToken() || store.getState().data.devices.length > 0) return;
+    if (!bootstrapNeeded(store)) return;
     let cancelled = false;
     void (async () => {
       const listed = await fetchDeviceList();
@@ -37,13 +42,16 @@ export function useDeviceBootstrap() {
       } else {
         setFailed(true);
       }
-    })();
+    })().finally(() => {
+      // After the lists were stored, so that the screen is rebuilt before anything is let go.
+      if (!cancelled) setRunning(false);
+    });
     return () => {
       cancelled = true;
     };
   }, [dispatch, store]);
 
-  return { failed, dismiss: () => setFailed(false) };
+  return { failed, running, dismiss: () => setFailed(false) };
 }
 
 export function BootstrapFailureSnack({ failed, dismiss }: { failed: boolean; dismiss: () => void }) {

@@ -1,15 +1,18 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
+import type { EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { Direction } from '../store/dataSlice';
+import { createKeptStyleCache } from './keptStyles';
 
 const caches: Partial<Record<Direction, EmotionCache>> = {};
+// The address of this build's own script names the build: the CSS kept by another build is not used.
+const build = import.meta.env.PROD ? import.meta.url : undefined;
 
 /** Style caches: the right-to-left one swaps every left and right in the toolkit's styles. */
 export function styleCacheFor(dir: Direction): EmotionCache {
   caches[dir] ??=
     dir === 'rtl'
-      ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] })
-      : createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+      ? createKeptStyleCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }, build)
+      : createKeptStyleCache({ key: 'muiltr', stylisPlugins: [prefixer] }, build);
   return caches[dir]!;
 }

@@ -6,6 +6,7 @@ import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leafle
 import type { Device, PositionSample } from '../../service/records';
 import { getJalaliData } from './getJalaliData';
 import { LocationButton } from './LocationButton';
+import { AfterOneTask, useMapMayStart } from './mapHold';
 import { maxZoom } from './mapSettings';
 import {
   livePosition,
@@ -52,6 +53,7 @@ function DragWatch({ mode, onDrag }: { mode: MapMode; onDrag: () => void }) {
 export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWeak }: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
+  const { mayStart, waited } = useMapMayStart();
   const position = livePosition(lat, lng);
   const mode = mapMode(polyline, position);
   const route = useMemo(() => routeTrack(fullData), [fullData]);
@@ -60,6 +62,9 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
   const liveText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
+
+  // The bare map area stands in while the layout holds the map back.
+  if (!mayStart) return <div className="vr-map vr-map-waiting" />;
 
   return (
     <MapContainer
@@ -70,7 +75,10 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
       className="vr-map"
       style={{ height: '100%', width: '100%' }}
     >
-      <TileLayer {...tileLayerSettings} />
+      {/* A map that waited is built in two steps, each its own task: the map, then its layers. */}
+      <AfterOneTask defer={waited}>
+        <TileLayer {...tileLayerSettings} />
+      </AfterOneTask>
       <ZoomControl
         key={i18n.language}
         position="topright"

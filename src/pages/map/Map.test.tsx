@@ -10,8 +10,14 @@ import { server } from '../../testing/server';
 import { Map } from './Map';
 
 const maps: L.Map[] = [];
+/** Where and at which zoom each map opened. */
+const openings: { center: number[]; zoom: number }[] = [];
 L.Map.addInitHook(function (this: L.Map) {
   maps.push(this);
+  this.whenReady(() => {
+    const { lat, lng } = this.getCenter();
+    openings.push({ center: [lat, lng], zoom: this.getZoom() });
+  });
 });
 
 /** Where the map's pins stand. */
@@ -228,6 +234,42 @@ describe('Map polling', () => {
     expect(cardTexts()[1]).toBe('80 m');
     act(() => store.dispatch(dataSliceActions.setSelectedDevice(bike)));
     expect(cardTexts()[1]).toBe('999 m');
+  });
+});
+
+describe('Map start', () => {
+  const tiles = () => document.querySelectorAll('.leaflet-tile-container').length;
+
+  it('builds the map once the first answer is in, where that answer puts it', async () => {
+    fakeService({ 7: [async () => (await delay(800), HttpResponse.json({ data: [live()] }))] });
+    const before = openings.length;
+    renderMap();
+    await tick(700);
+    expect(openings.length).toBe(before);
+    expect(document.querySelector('.vr-map-waiting')).not.toBeNull();
+    await tick(150);
+    expect(openings.slice(before)).toEqual([{ center: [35.7, 51.4], zoom: 18 }]);
+    expect(pinPositions()).toEqual([[35.7, 51.4]]);
+    await tick(10);
+    expect(tiles()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a failed first fetch', () => HttpResponse.json({}, { status: 500 }), 300],
+    ['a first answer later than the limit', async () => (await delay(5000), HttpResponse.json({})), 1600],
+  ])('builds the idle map after %s', async (_case, answer, wait) => {
+    fakeService({ 7: [answer] });
+    const before = openings.length;
+    renderMap();
+    await tick(wait);
+    expect(openings.slice(before)).toEqual([{ center: [33.142144, 53.281073], zoom: 5 }]);
+  });
+
+  it('builds the map at once without a current device', async () => {
+    const before = openings.length;
+    renderMap({ selectedDevice: {} as Device });
+    await tick(10);
+    expect(openings.length).toBe(before + 1);
   });
 });
 

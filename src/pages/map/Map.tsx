@@ -4,6 +4,7 @@ import { useEffect, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
+import { MapHold } from '../../components/map/mapHold';
 import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { cardValues } from './cardValues';
@@ -23,7 +24,11 @@ export function Map() {
   const [state, dispatch] = useReducer(mapReducer, initialMapState);
   const id = selectedDevice.id;
 
-  const { data: samples, dataUpdatedAt } = useQuery({
+  const {
+    data: samples,
+    dataUpdatedAt,
+    isLoading: firstFetchOut,
+  } = useQuery({
     ...livePositionQuery(id ?? ''),
     enabled: id !== undefined,
   });
@@ -52,12 +57,15 @@ export function Map() {
           '& .leaflet-top.leaflet-right': { top: state.snack ? snackRoom : 0, transition: 'top 0.2s' },
         }}
       >
-        <MapBox
-          lat={position.lat}
-          lng={position.lng}
-          isSignalWeak={position.isSignalWeak}
-          device={selectedDevice}
-        />
+        {/* Built once the first answer is in, the map opens where the device is. */}
+        <MapHold active={firstFetchOut}>
+          <MapBox
+            lat={position.lat}
+            lng={position.lng}
+            isSignalWeak={position.isSignalWeak}
+            device={selectedDevice}
+          />
+        </MapHold>
         <LivePositionCard device={selectedDevice} values={cardValues(shown ?? [])} />
       </Box>
       <SnackField
