@@ -1,8 +1,8 @@
 import type { EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import type { Direction } from '../store/dataSlice';
 import { createKeptStyleCache } from './keptStyles';
+import { mirrorPlugin } from './mirrorPlugin';
 
 const caches: Partial<Record<Direction, EmotionCache>> = {};
 // The address of this build's own script names the build: the CSS kept by another build is not used.
@@ -12,7 +12,7 @@ const build = import.meta.env.PROD ? import.meta.url : undefined;
 export function styleCacheFor(dir: Direction): EmotionCache {
   caches[dir] ??=
     dir === 'rtl'
-      ? createKeptStyleCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }, build)
+      ? createKeptStyleCache({ key: 'muirtl', stylisPlugins: [prefixer, mirrorPlugin] }, build)
       : createKeptStyleCache({ key: 'muiltr', stylisPlugins: [prefixer] }, build);
   return caches[dir]!;
 }
