@@ -12,9 +12,18 @@ const mirrored = new Map<string, string>();
 // (The style cache's own key, "muirtl", is part of every selector and changes nothing.)
 const sideOrDirection = /(^|[^a-z])(left|right)(?![a-z])|:dir\(|[ns]?[ew]-resize/i;
 
-// Every change the mirroring makes needs one of these words in the declaration.
-const mirrorable =
-  /left|right|ltr|rtl|direction|resize|margin|padding|border|-color|background|radius|shadow|translate/i;
+// Every change the mirroring makes needs one of these in the declaration: a side, a direction or a
+// cursor named; a shadow, a shift, a background position; four values of a margin, padding, border
+// width, style or colour; corners of a radius given apart.
+const mirrorable = new RegExp(
+  [
+    'left|right|ltr|rtl|resize|shadow|translate',
+    'background(-position(-x)?)?\\s*:',
+    '(margin|padding|border-width|border-style|-color)\\s*:\\s*\\S+\\s+\\S+\\s+\\S+\\s+\\S',
+    'border-radius\\s*:\\s*\\S+(\\s*/|\\s+\\S)',
+  ].join('|'),
+  'i',
+);
 
 function mirror(declaration: string): string {
   if (!mirrorable.test(declaration)) return declaration;
