@@ -63,7 +63,7 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
 
-  // The bare map area stands in while the layout holds the map back.
+  // The bare map area stands in while the map is held back.
   if (!mayStart) return <div className="vr-map vr-map-waiting" />;
 
   return (
