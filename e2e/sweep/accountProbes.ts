@@ -2,12 +2,9 @@
 // resend, password recovery.
 import { check } from './check';
 import { demo } from '../harness';
-import { refusedKinds, type Probe, type SweptKind } from './runner';
+import { refusedKinds, reshapedKinds, twoXxKinds, type Probe } from './runner';
 import { currentToken, expectAlert, expectNoAlert, type Session } from './session';
 import { accountFailureText, fa, onPath, uniquePhone } from './steps';
-
-const reshaped: readonly SweptKind[] = ['missing-fields', 'wrong-types'];
-const twoXx: readonly SweptKind[] = ['non-json', 'empty-200', ...reshaped];
 
 async function fillLogin(s: Session): Promise<void> {
   await s.context.clearCookies();
@@ -48,7 +45,7 @@ export const accountProbes = (s: Session): Probe[] => [
     match: /^\/api\/devices\/$/,
     act: () => fillLogin(s),
     ok: () => signedInAtMap(s),
-    succeedsWith: reshaped,
+    succeedsWith: reshapedKinds,
     // "error.default", token not stored.
     failed: async () => {
       await expectAlert(s, fa.default);
@@ -63,7 +60,7 @@ export const accountProbes = (s: Session): Probe[] => [
     match: new RegExp(`^/api/devices/${s.ids.car}/verbs/status$`),
     act: () => fillLogin(s),
     ok: () => signedInAtMap(s),
-    succeedsWith: twoXx,
+    succeedsWith: twoXxKinds,
     // "error.default", token and lists stored.
     failed: async () => {
       await expectAlert(s, fa.default);
@@ -111,7 +108,7 @@ export function registerProbes(s: Session): Probe[] {
         phone = await register(s);
       },
       ok: () => s.page.waitForURL(s.url('/verify')),
-      succeedsWith: reshaped,
+      succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         await expectAlert(s, accountFailureText(kind));
         await stillOn(s, '/register');
@@ -125,7 +122,7 @@ export function registerProbes(s: Session): Probe[] {
       prepare: toVerify,
       act: async () => typeCode(s, (await s.sim.latestCode(phone))!),
       ok: () => expectAlert(s, verified),
-      succeedsWith: reshaped,
+      succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         await expectAlert(s, accountFailureText(kind));
         await stillOn(s, '/verify');
@@ -149,7 +146,7 @@ export function registerProbes(s: Session): Probe[] {
         await expectNoAlert(s);
         check(await resend().isDisabled()).toBe(true);
       },
-      succeedsWith: reshaped,
+      succeedsWith: reshapedKinds,
       // The service's own message as sent, else "error.default".
       failed: async (_, kind) => {
         await expectAlert(s, accountFailureText(kind));
@@ -179,7 +176,7 @@ export function passwordProbes(s: Session): Probe[] {
       match: /^\/api\/auth\/password\?phone_number=/,
       act: askCode,
       ok: () => codeField().waitFor(),
-      succeedsWith: reshaped,
+      succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         await expectAlert(s, accountFailureText(kind));
         check(await codeField().count()).toBe(0);
@@ -200,7 +197,7 @@ export function passwordProbes(s: Session): Probe[] {
         await s.page.getByRole('button', { name: 'تغییر کلمه عبور' }).click();
       },
       ok: () => expectAlert(s, 'تغییر کلمه عبور با موفقیت انجام شد.'),
-      succeedsWith: reshaped,
+      succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         await expectAlert(s, accountFailureText(kind));
         await codeField().waitFor();

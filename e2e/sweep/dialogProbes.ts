@@ -2,12 +2,16 @@
 // the user's own record.
 import { check } from './check';
 import { closeUsersDialog, openUsersDialog } from './profileProbes';
-import { failingKinds, unreadableKinds, type Probe, type SweptKind } from './runner';
+import {
+  answeredKinds,
+  failingKinds,
+  reshapedKinds,
+  twoXxKinds,
+  unreadableKinds,
+  type Probe,
+} from './runner';
 import { endedRequest, expectNoAlert, serviceCall, type Session } from './session';
 import { fa, openScreen, unique, uniqueImei, uniquePhone } from './steps';
-
-const reshaped: readonly SweptKind[] = ['missing-fields', 'wrong-types'];
-const twoXx: readonly SweptKind[] = ['non-json', 'empty-200', ...reshaped];
 
 const dialog = (s: Session, name: string) => s.page.getByRole('dialog', { name });
 const detached = (s: Session, name: string) => dialog(s, name).waitFor({ state: 'detached' });
@@ -58,7 +62,7 @@ export function enrolmentProbes(s: Session): Probe[] {
       },
       ok: () => dialog(s, verifyTitle).waitFor(),
       after: () => closeDialog(s, verifyTitle),
-      succeedsWith: twoXx,
+      succeedsWith: twoXxKinds,
       // The dialog stays as it was, without a message.
       failed: async () => {
         await dialog(s, addTitle).waitFor();
@@ -90,7 +94,7 @@ export function enrolmentProbes(s: Session): Probe[] {
         await detached(s, verifyTitle);
         await s.page.getByRole('button', { name: `ویرایش ${device.name}` }).waitFor();
       },
-      succeedsWith: reshaped,
+      succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         if (failingKinds.includes(kind)) await dialog(s, verifyTitle).waitFor();
         // A 2xx answer counts as activated: the dialog closes.
@@ -170,7 +174,7 @@ export function detailsProbes(s: Session): Probe[] {
         await detached(s, editTitle);
         await s.page.getByText(description).waitFor();
       },
-      succeedsWith: reshaped,
+      succeedsWith: reshapedKinds,
       // The dialog closes like after a success; the list is not changed.
       failed: async (_, kind) => {
         await detached(s, editTitle);
@@ -209,7 +213,7 @@ export function detailsProbes(s: Session): Probe[] {
       act: () => addUser(s),
       ok: () => detached(s, usersTitle),
       after: () => resetCarUsers(s),
-      succeedsWith: twoXx,
+      succeedsWith: twoXxKinds,
       // The dialog stays as it was.
       failed: async () => {
         await dialog(s, usersTitle).waitFor();
@@ -233,7 +237,7 @@ export function detailsProbes(s: Session): Probe[] {
         await closeUsersDialog(s);
         await resetCarUsers(s);
       },
-      succeedsWith: reshaped,
+      succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         await dialog(s, usersTitle).waitFor();
         if (failingKinds.includes(kind))
@@ -251,16 +255,7 @@ export function detailsProbes(s: Session): Probe[] {
       // Its answer does not matter: the dialog closes once it has come.
       ok: () => detached(s, usersTitle),
       after: () => resetCarUsers(s),
-      succeedsWith: [
-        'non-json',
-        'html-502',
-        'empty-200',
-        'missing-fields',
-        'wrong-types',
-        '401',
-        '500',
-        'drop',
-      ],
+      succeedsWith: answeredKinds,
     },
     {
       request: 'POST /user/info',
@@ -279,7 +274,7 @@ export function detailsProbes(s: Session): Probe[] {
         await detached(s, userTitle);
         await s.page.getByText(userName, { exact: true }).waitFor();
       },
-      succeedsWith: reshaped,
+      succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         // A refused save keeps the dialog open; a 2xx answer closes it.
         if (failingKinds.includes(kind)) await dialog(s, userTitle).waitFor();

@@ -1,10 +1,8 @@
 // Requests of the signed-in start: the device bootstrap, the device strip, the live map and the history.
 import { check } from './check';
-import { failingKinds, refusedKinds, unreadableKinds, type Probe } from './runner';
+import { failingKinds, refusedKinds, twoXxKinds, unreadableKinds, type Probe } from './runner';
 import { endedRequest, expectAlert, expectNoAlert, type Session } from './session';
 import { countText, ensureSignedIn, fa, openScreen, stripTile } from './steps';
-
-const twoXx = ['non-json', 'empty-200', 'missing-fields', 'wrong-types'] as const;
 
 const noStrip = async (s: Session) => {
   check(await s.page.locator('main ul li').count()).toBe(0);
@@ -32,7 +30,7 @@ export const bootstrapProbes = (s: Session): Probe[] => [
     match: new RegExp(`^/api/devices/${s.ids.car}/verbs/status$`),
     act: () => openScreenNoWait(s, '/'),
     ok: () => check.poll(() => stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true'),
-    succeedsWith: twoXx,
+    succeedsWith: twoXxKinds,
     failed: async () => {
       await expectAlert(s, fa.default);
       await noStrip(s);
@@ -46,7 +44,7 @@ export const bootstrapProbes = (s: Session): Probe[] => [
     prepare: () => openScreen(s, '/'),
     act: () => stripTile(s.page, fa.bike).click(),
     ok: () => check.poll(() => stripTile(s.page, fa.bike).getAttribute('aria-pressed')).toBe('true'),
-    succeedsWith: twoXx,
+    succeedsWith: twoXxKinds,
     failed: async (_, kind) => {
       // Refused: "error.default"; no answer at all: nothing. The current device stays either way.
       if (kind === 'drop') await expectNoAlert(s, fa.default);

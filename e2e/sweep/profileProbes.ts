@@ -1,6 +1,13 @@
 // Requests of the profile screen: the user record, removal and list reload, the users-dialog status check, logout.
 import { check } from './check';
-import { failingKinds, refusedKinds, unreadableKinds, type Probe } from './runner';
+import {
+  answeredKinds,
+  failingKinds,
+  refusedKinds,
+  reshapedKinds,
+  unreadableKinds,
+  type Probe,
+} from './runner';
 import { currentToken, expectAlert, expectNoAlert, serviceCall, type Session } from './session';
 import { ensureSignedIn, fa, onPath, openScreen, unique, uniqueImei, uniquePhone } from './steps';
 
@@ -120,7 +127,7 @@ export const profileProbes = (s: Session): Probe[] => [
       await usersDialog(s).waitFor();
     },
     after: () => closeUsersDialog(s),
-    succeedsWith: ['missing-fields', 'wrong-types'],
+    succeedsWith: reshapedKinds,
     failed: async (_, kind) => {
       if (kind === 'drop') await expectNoAlert(s);
       else if ([...refusedKinds, ...unreadableKinds, 'html-502'].includes(kind))
@@ -147,16 +154,7 @@ export const profileProbes = (s: Session): Probe[] => [
       await s.page.waitForURL(s.url('/login'));
       check(await currentToken(s)).toBeUndefined();
     },
-    succeedsWith: [
-      'non-json',
-      'html-502',
-      'empty-200',
-      'missing-fields',
-      'wrong-types',
-      '401',
-      '500',
-      'drop',
-    ],
+    succeedsWith: answeredKinds,
   },
 ];
 

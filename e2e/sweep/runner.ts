@@ -23,6 +23,10 @@ export const unreadableKinds: readonly SweptKind[] = ['non-json', 'html-502', 'e
 export const refusedKinds: readonly SweptKind[] = ['401', '500'];
 /** Kinds that leave the status as it was and change only the JSON body. */
 export const reshapedKinds: readonly SweptKind[] = ['missing-fields', 'wrong-types'];
+/** Kinds answered with a 2xx status: the body is unreadable or not what the Part describes. */
+export const twoXxKinds: readonly SweptKind[] = ['non-json', 'empty-200', ...reshapedKinds];
+/** Every kind that brings an answer, or none, at once: all but "delay". */
+export const answeredKinds: readonly SweptKind[] = sweptKinds.filter((kind) => kind !== 'delay');
 /** Kinds after which the request did not succeed (no 2xx answer, or no answer at all). */
 export const failingKinds: readonly SweptKind[] = ['html-502', '401', '500', 'drop'];
 

@@ -1,11 +1,9 @@
 // Requests of the settings screen: status, fences list, switches; and the fence changes.
 import type { Locator } from 'playwright-core';
 import { check } from './check';
-import { failingKinds, refusedKinds, unreadableKinds, type Probe, type SweptKind } from './runner';
+import { failingKinds, refusedKinds, twoXxKinds, unreadableKinds, type Probe } from './runner';
 import { expectNoAlert, serviceCall, type Session } from './session';
 import { fa, onPath, openScreen, unique } from './steps';
-
-const twoXx: readonly SweptKind[] = ['non-json', 'empty-200', 'missing-fields', 'wrong-types'];
 
 const fenceBox = (s: Session) => s.page.getByRole('region', { name: 'حصار مجازی' });
 const fenceRow = (s: Session, name: string) => fenceBox(s).getByRole('listitem').filter({ hasText: name });
@@ -37,7 +35,7 @@ function switchProbe(s: Session, name: 'light' | 'sound', label: string): Probe 
       await control().click();
     },
     ok: () => check.poll(() => control().isChecked()).toBe(!before),
-    succeedsWith: twoXx,
+    succeedsWith: twoXxKinds,
     // Nothing; the switch keeps its position.
     failed: async () => {
       check(await control().isChecked()).toBe(before);
