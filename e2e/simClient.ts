@@ -1,26 +1,9 @@
 // The simulator's test controls (/__sim), for one server address.
+import type { FaultInput, FaultKind } from '../simulator/faults';
 
-export type FaultKind =
-  | 'non-json'
-  | 'html-502'
-  | 'empty-200'
-  | 'missing-fields'
-  | 'wrong-types'
-  | '401'
-  | '500'
-  | 'status'
-  | 'drop'
-  | 'delay';
-
-export interface Fault {
-  method?: string;
-  /** A path prefix such as "/api/devices/1/ws/GPS", or a pattern with "*". */
-  path: string;
-  kind: FaultKind;
-  status?: number;
-  delayMs?: number;
-  times?: number;
-}
+export type { FaultKind };
+/** A fault rule as the control takes it. */
+export type Fault = FaultInput;
 
 export interface Behaviour {
   silent?: boolean;
