@@ -62,12 +62,12 @@ export function createKeptStyleCache(options: Options, build: string | undefined
   // One timer at a time, however many rules come: it waits until no rule came for a whole delay.
   let timer: ReturnType<typeof setTimeout> | undefined;
   let addedWhenSet = 0;
+  const wait = () => {
+    addedWhenSet = added.length;
+    timer = setTimeout(keepWhenQuiet, keepDelayMs);
+  };
   const keepWhenQuiet = () => {
-    if (added.length > addedWhenSet) {
-      addedWhenSet = added.length;
-      timer = setTimeout(keepWhenQuiet, keepDelayMs);
-      return;
-    }
+    if (added.length > addedWhenSet) return wait();
     timer = undefined;
     writeKept(options.key, {
       build,
@@ -79,10 +79,7 @@ export function createKeptStyleCache(options: Options, build: string | undefined
   cache.sheet.insert = (rule: string) => {
     insert(rule);
     added.push(rule);
-    if (timer === undefined) {
-      addedWhenSet = added.length;
-      timer = setTimeout(keepWhenQuiet, keepDelayMs);
-    }
+    if (timer === undefined) wait();
   };
   return cache;
 }
