@@ -1,9 +1,9 @@
 // Accessibility of every screen and of the main dialogs, in Persian and in English: axe-core finds
 // no serious or critical violation, and the page declares the language and direction it shows.
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser, openPhone, signIn, sim, url } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, openPhone, signIn, url, useBrowser } from './harness';
 
 interface Finding {
   where: string;
@@ -85,24 +85,12 @@ const pageLanguage = (page: Page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
 
 describe.skipIf(!browserAvailable)('accessibility', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await sim.reset();
-  });
+  const browser = useBrowser();
 
   it.each(['fa', 'en'] as const)(
     'finds no serious or critical violation on any screen in %s',
     async (language) => {
-      const { page, context } = await openPhone(browser, { locale: language === 'fa' ? 'fa-IR' : 'en-GB' });
+      const { page, context } = await openPhone(browser(), { locale: language === 'fa' ? 'fa-IR' : 'en-GB' });
       const text = texts[language];
       const findings: Finding[] = [];
       await signIn(page);

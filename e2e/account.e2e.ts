@@ -1,7 +1,7 @@
 // Account scenarios against the simulator: a new account from registration to sign-in, and a recovered password.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, demo, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, demo, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
 
 /** Waits for the simulator to have "sent" a code to the number, and returns it. */
 async function codeSentTo(phone: string, previous: string | null = null): Promise<string> {
@@ -21,23 +21,11 @@ async function typeCode(page: Page, code: string) {
 }
 
 describe.skipIf(!browserAvailable)('account access', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await sim.reset();
-  });
+  const browser = useBrowser();
 
   it('registers a new account, verifies it with the SMS code and signs in with it', async () => {
     const account = { phone: '09351234567', password: 'fresh-pass1' };
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await page.goto(url('/login'));
     await screenshot(page, 'account-login-fa');
     await page.getByRole('button', { name: 'ایجاد حساب کاربری' }).click();
@@ -71,7 +59,7 @@ describe.skipIf(!browserAvailable)('account access', () => {
 
   it('refuses a wrong code, resends after the countdown and accepts the new code', async () => {
     const account = { phone: '09351230000', password: 'other-pass' };
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await page.clock.install();
     await page.goto(url('/register'));
     await page.getByLabel('شماره موبایل', { exact: true }).fill(account.phone);
@@ -109,7 +97,7 @@ describe.skipIf(!browserAvailable)('account access', () => {
 
   it('recovers a forgotten password and signs in with the new one', async () => {
     const newPassword = 'brand-new-7';
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await page.goto(url('/login'));
     await page.getByText('رمز عبورتان را فراموش کردهاید؟').click();
     await page.waitForURL(url('/password'));

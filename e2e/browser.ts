@@ -26,6 +26,14 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** The phone every scenario and script looks through: 390 x 844, touch, Persian. */
+export const phoneView = {
+  viewport: { width: 390, height: 844 },
+  locale: 'fa-IR',
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
 /** Flags that keep Chromium off the network services a closed test machine refuses. */
 const quietFlags = [
   '--disable-gpu',

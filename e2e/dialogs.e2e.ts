@@ -1,8 +1,8 @@
 // The profile's device and user dialogs against the simulator: enrolment and activation, device
 // details and picture, device users, the user's own record.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
 
 const car = 'خودروی خانواده';
 // A 2 x 2 red picture.
@@ -44,23 +44,11 @@ async function codeSentTo(phone: string): Promise<string> {
 }
 
 describe.skipIf(!browserAvailable)('profile dialogs', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await sim.reset();
-  });
+  const browser = useBrowser();
 
   it('enrols a device, activates it with the SMS code and shows it in the strip', async () => {
     const tracker = { name: 'دوچرخه', phone: '09357778899', imei: '490154203237518' };
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openProfile(page);
 
@@ -90,7 +78,7 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
   });
 
   it("edits a device's name and picture and shows both in the strip", async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openProfile(page);
 
@@ -118,7 +106,7 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
   });
 
   it('adds a device user, then removes another one', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openProfile(page);
     const usersDialog = page.getByRole('dialog', { name: 'ویرایش کاربران دستگاه' });
@@ -152,7 +140,7 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
   });
 
   it("edits the user's own name", async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openProfile(page);
 

@@ -2,10 +2,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { launchChromium } from './browser';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { launchChromium, phoneView } from './browser';
 import './context';
-import { simClient } from './simClient';
+import { demo, simClient, type SimClient } from './simClient';
 
 const context = inject('e2e');
 
@@ -13,7 +13,7 @@ export const baseUrl = context.baseUrl;
 /** False when no Chromium was found: scenarios use describe.skipIf(!browserAvailable). */
 export const browserAvailable = context.chromePath !== '';
 
-export const demo = { phone: '09120000000', password: 'demo1234' };
+export { demo };
 
 export const url = (path: string) => new URL(path, baseUrl).href;
 
@@ -28,13 +28,18 @@ export interface PhonePage {
   errors: Error[];
 }
 
-export async function openPhone(browser: Browser, options: { locale?: string } = {}): Promise<PhonePage> {
+export interface PhoneOptions {
+  locale?: string;
+  /** Keeps the service worker out, so that page.route sees every request. */
+  blockServiceWorker?: boolean;
+}
+
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
   const phoneContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: options.locale ?? 'fa-IR',
-    hasTouch: true,
-    isMobile: true,
+    ...phoneView,
+    locale: options.locale ?? phoneView.locale,
     baseURL: baseUrl,
+    serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
   });
   phoneContext.setDefaultTimeout(15_000);
   const page = await phoneContext.newPage();
@@ -65,3 +70,26 @@ export type { Behaviour, Fault, FaultKind } from './simClient';
 
 /** The simulator's test controls. */
 export const sim = simClient(baseUrl);
+
+export type FreshSimulator = Awaited<ReturnType<SimClient['reset']>>;
+
+/**
+ * One browser for the scenarios of a describe block and a fresh simulator before each of them, set up
+ * further by `prepare`; the simulator is reset again at the end, so that nothing set here outlives the
+ * block. Returns the browser's getter.
+ */
+export function useBrowser(prepare?: (fresh: FreshSimulator) => Promise<void>): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await sim.reset();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    const fresh = await sim.reset();
+    await prepare?.(fresh);
+  });
+  return () => browser!;
+}

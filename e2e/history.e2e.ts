@@ -1,9 +1,9 @@
 // The history screen in the built app: a span picked in the Persian pickers, the route, the slider and the
 // pin's Jalali pop-up; screenshots of the open sheet and of a drawn route in both languages.
 import { format, startOfMonth } from 'date-fns-jalali';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, openPhone, screenshot, signIn, sim, useBrowser } from './harness';
 
 const texts = {
   fa: { history: 'تاریخچه', handle: 'باز یا بسته کردن بازه', check: 'بررسی تاریخچه', start: 'تاریخ شروع' },
@@ -39,26 +39,14 @@ async function switchToEnglish(page: Page) {
 }
 
 describe.skipIf(!browserAvailable)('history', () => {
-  let browser: Browser;
   let deviceId: number;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    ({
-      deviceIds: [deviceId],
-    } = await sim.reset());
+  const browser = useBrowser(async (fresh) => {
+    deviceId = fresh.deviceIds[0];
     await sim.setBehaviour(deviceId, { archiveSamples: 300 });
   });
 
   it('fetches a span picked in the Persian pickers and shows the pin moved by the slider with a Jalali pop-up', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openHistory(page, 'fa');
     await screenshot(page, 'history-sheet-fa');
@@ -112,7 +100,7 @@ describe.skipIf(!browserAvailable)('history', () => {
   });
 
   it('shows the sheet and a drawn route in English', async () => {
-    const { page, errors, context } = await openPhone(browser, { locale: 'en-US' });
+    const { page, errors, context } = await openPhone(browser(), { locale: 'en-US' });
     await signIn(page);
     await switchToEnglish(page);
     await openHistory(page, 'en');

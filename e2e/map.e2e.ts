@@ -1,7 +1,7 @@
 // Live map against the simulator: the pin appears and moves with the reports, following ends at a drag.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
 
 const texts = {
   off: 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.',
@@ -60,25 +60,11 @@ const pinOnMap = (page: Page) =>
     });
 
 describe.skipIf(!browserAvailable)('live map', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await sim.reset();
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await sim.reset();
-    await freezeClock();
-  });
+  const browser = useBrowser(freezeClock);
 
   it('shows the device going live, follows it until a drag and re-centres on it', async () => {
     await sim.setBehaviour('all', { mode: '1', silent: true });
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
 
     // A silent tracker: no sample, no pin, "device is off".
@@ -130,7 +116,7 @@ describe.skipIf(!browserAvailable)('live map', () => {
 
   it('looks right in English too', async () => {
     await sim.setBehaviour('all', { mode: '2' });
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await page.getByRole('link', { name: 'پروفایل' }).click();
     await page.getByRole('button', { name: 'English' }).click();

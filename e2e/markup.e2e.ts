@@ -1,26 +1,9 @@
 // Markup in service data: names, descriptions, user numbers and server messages carrying an <img onerror>
 // are shown as text and never run; picture addresses other than http(s), data:image, blob: or our own
 // paths are not loaded.
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, browserAvailable, demo, launchBrowser, signIn, sim, url } from './harness';
-
-/** A phone page whose requests page.route sees: the service worker would answer them out of its sight. */
-async function openPhone(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fa-IR',
-    hasTouch: true,
-    isMobile: true,
-    baseURL: baseUrl,
-    serviceWorkers: 'block',
-  });
-  context.setDefaultTimeout(15_000);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return { context, page, errors };
-}
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, demo, openPhone, signIn, sim, url, useBrowser } from './harness';
 
 const payload = '<img src=x onerror="window.__pwned=1">';
 const fencePayload = '<img src=x onerror="window.__pwned=2">';
@@ -75,25 +58,14 @@ async function rewrite(
 }
 
 describe.skipIf(!browserAvailable)('markup in service data', () => {
-  let browser: Browser;
   let ids: number[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await sim.reset();
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    ({ deviceIds: ids } = await sim.reset());
+  const browser = useBrowser(async (fresh) => {
+    ids = fresh.deviceIds;
     await sim.setBehaviour('all', { mode: '1' });
   });
 
   it('shows names, descriptions, fence names and user numbers as text on every screen', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
     await signIn(page);
     const [car] = ids;
     await call(
@@ -167,7 +139,7 @@ describe.skipIf(!browserAvailable)('markup in service data', () => {
   });
 
   it('shows server messages as text: a refused login and a refused code resend', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
     await page.clock.install();
     const refuse = (route: Route) => route.fulfill({ status: 400, json: { message: payload } });
 
@@ -200,7 +172,7 @@ describe.skipIf(!browserAvailable)('markup in service data', () => {
   });
 
   it('loads no picture from an address of another kind', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
     await signIn(page);
     const unsafe = [
       'javascript:window.__pwned=3',

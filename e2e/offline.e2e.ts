@@ -1,9 +1,9 @@
 // Offline start: after one visit the service worker serves the app shell, its screens and the
 // not-found animation with the network cut; screens show their own failure states, never a
 // browser error page.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, demo, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, demo, openPhone, screenshot, signIn, url, useBrowser } from './harness';
 
 const defaultError = 'خطایی رخ داد! لطفا مجددا تلاش نمایید.';
 const apology = 'متاسفیم، در این صفحه خطایی رخ داد.';
@@ -38,22 +38,10 @@ async function goInApp(page: Page, path: string): Promise<void> {
 }
 
 describe.skipIf(!browserAvailable)('offline start', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await sim.reset();
-  });
+  const browser = useBrowser();
 
   it('starts signed out with the network cut: login shows its own failure, unknown paths the animation', async () => {
-    const { page, context, errors } = await openPhone(browser);
+    const { page, context, errors } = await openPhone(browser());
     await page.goto(url('/login'));
     await waitForWorker(page);
 
@@ -81,7 +69,7 @@ describe.skipIf(!browserAvailable)('offline start', () => {
   });
 
   it('starts signed in with the network cut: every screen is drawn with its own failure state', async () => {
-    const { page, context, errors } = await openPhone(browser);
+    const { page, context, errors } = await openPhone(browser());
     await signIn(page);
     await waitForWorker(page);
 

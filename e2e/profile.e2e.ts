@@ -1,7 +1,7 @@
 // Profile against the simulator: language there and back, removing a device, logging out.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, openPhone, screenshot, signIn, url, useBrowser } from './harness';
 
 const deviceNames = ['خودروی خانواده', 'موتور پیک', 'کیف مدرسه'];
 
@@ -17,23 +17,13 @@ const pageLanguage = (page: Page) =>
 const rowNames = (page: Page) => page.locator('section li p[dir="auto"]:first-of-type').allTextContents();
 
 describe.skipIf(!browserAvailable)('profile', () => {
-  let browser: Browser;
   let deviceIds: number[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    ({ deviceIds } = await sim.reset());
+  const browser = useBrowser(async (fresh) => {
+    deviceIds = fresh.deviceIds;
   });
 
   it('switches to English and back to Persian after confirming each time', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openProfile(page);
     expect(await rowNames(page)).toEqual(deviceNames);
@@ -63,7 +53,7 @@ describe.skipIf(!browserAvailable)('profile', () => {
   });
 
   it('removes a device after confirmation, at the service too', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openProfile(page);
     await page.getByRole('button', { name: 'حذف کیف مدرسه' }).click();
@@ -79,7 +69,7 @@ describe.skipIf(!browserAvailable)('profile', () => {
   });
 
   it('logs out: closes the opened session, forgets the token and shows the login screen', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openProfile(page);
     const closed: string[] = [];

@@ -1,7 +1,7 @@
 // Settings screen against the simulator: fences drawn with the mouse, switched, previewed and removed; the light switch.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, openPhone, screenshot, signIn, sim, useBrowser } from './harness';
 
 const fa = {
   settings: 'تنظیمات',
@@ -69,24 +69,10 @@ const fenceRows = (page: Page) => fenceBox(page).getByRole('listitem');
 const row = (page: Page, name: string) => fenceRows(page).filter({ hasText: name });
 
 describe.skipIf(!browserAvailable)('settings screen', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await sim.reset();
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await sim.reset();
-    await sim.clearFaults();
-  });
+  const browser = useBrowser();
 
   it('draws, lists, switches, previews and removes fences', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await page.getByRole('link', { name: fa.settings }).click();
     await row(page, fa.seededFence).waitFor();
@@ -130,7 +116,7 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
   });
 
   it('moves the light switch only once the device has answered', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await page.getByRole('link', { name: fa.settings }).click();
     await row(page, fa.seededFence).waitFor();
@@ -155,7 +141,7 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
   });
 
   it('looks right in English', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await page.getByRole('link', { name: 'پروفایل' }).click();
     await page.getByRole('button', { name: 'English' }).click();

@@ -5,6 +5,9 @@ export type { FaultKind };
 /** A fault rule as the control takes it. */
 export type Fault = FaultInput;
 
+/** The seeded demo account (its password follows SIM_DEMO_PASSWORD, as the simulator's does). */
+export const demo = { phone: '09120000000', password: process.env.SIM_DEMO_PASSWORD ?? 'demo1234' };
+
 export interface Behaviour {
   silent?: boolean;
   mode?: '0' | '1' | '2' | null;

@@ -1,25 +1,12 @@
 // First scenarios: the built app starts, installs its service worker and lets the demo user in.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser, openPhone, screenshot, signIn, sim, url } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
 
 describe.skipIf(!browserAvailable)('smoke', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await sim.reset();
-  });
+  const browser = useBrowser();
 
   it('loads at "/", sends a visitor without a token to "/login" and registers the service worker', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await page.goto(url('/'));
     await page.waitForURL(url('/login'));
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
@@ -31,7 +18,7 @@ describe.skipIf(!browserAvailable)('smoke', () => {
 
   it('signs in with the demo account and shows the device strip and the live status', async () => {
     await sim.setBehaviour('all', { mode: '1' });
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await expect.poll(() => page.getByText('خودروی خانواده').isVisible(), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => page.getByText('موتور پیک').isVisible()).toBe(true);

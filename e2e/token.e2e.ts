@@ -1,29 +1,16 @@
 // The login token after a signed-in visit of every screen: kept only in its cookie (with the house
 // attributes), sent only to the service, never logged, never in an address, never in the offline copy,
 // which holds only the app's own files.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, browserAvailable, launchBrowser, openPhone, signIn, sim, url } from './harness';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browserAvailable, openPhone, signIn, url, useBrowser } from './harness';
 
 const dayMs = 24 * 3600 * 1000;
 
 describe.skipIf(!browserAvailable)('login token', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await sim.reset();
-  });
+  const browser = useBrowser();
 
   it('stays in its cookie and out of logs, addresses, storage and the offline copy', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    const { page, errors, context } = await openPhone(browser());
     const lines: string[] = [];
     const addresses: string[] = [];
     const authorised: string[] = [];

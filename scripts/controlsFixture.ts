@@ -4,7 +4,7 @@
 import react from '@vitejs/plugin-react';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { launchChromium } from '../e2e/browser';
+import { launchChromium, phoneView } from '../e2e/browser';
 import { createServer } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
@@ -25,10 +25,7 @@ async function takeShots(base: string, dir: string) {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'fa-IR',
-      hasTouch: true,
-      isMobile: true,
+      ...phoneView,
     });
     const tab = await context.newPage();
     for (const view of views) {

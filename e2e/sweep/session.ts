@@ -1,5 +1,6 @@
 // One phone page of a sweep group: what it requested, logged and threw, and the checks every case shares.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { phoneView } from '../browser';
 import { demo } from '../harness';
 import type { SimClient } from './server';
 
@@ -29,10 +30,7 @@ export interface Session {
 export async function openSession(browser: Browser, sim: SimClient): Promise<Session> {
   const { deviceIds } = await sim.reset();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fa-IR',
-    hasTouch: true,
-    isMobile: true,
+    ...phoneView,
     baseURL: sim.baseUrl,
     // Faults are injected at the simulator; the offline copy would only hide the app's own files.
     serviceWorkers: 'block',

@@ -1,4 +1,5 @@
 // The built app and the simulator on a free local port, for the benchmarks.
+import { demo } from '../../e2e/simClient';
 import { spawnServer, type SpawnedServer } from '../../simulator/spawnServer';
 
 export type BenchServer = SpawnedServer;
@@ -13,8 +14,8 @@ export async function demoToken(baseUrl: string): Promise<string> {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
-      phone_number: '09120000000',
-      password: process.env.SIM_DEMO_PASSWORD ?? 'demo1234',
+      phone_number: demo.phone,
+      password: demo.password,
     }),
   });
   const body = (await answer.json()) as { token?: unknown };

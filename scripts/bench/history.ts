@@ -6,22 +6,18 @@
 //   npm run build:e2e && npm run bench:history
 //   SIZES=20000,100000 STEPS=5 CPU_SLOWDOWN=4 DIST_DIR=dist npm run bench:history
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../../e2e/browser';
-import { simClient } from '../../e2e/simClient';
+import { launchChromium, phoneView } from '../../e2e/browser';
+import { demo, simClient } from '../../e2e/simClient';
 import { spawnServer } from '../../simulator/spawnServer';
 import { drawPlainSvg, watchRouteDrawing, watchSliderStep } from './historyProbes';
 
 const sizes = (process.env.SIZES ?? '20000,100000').split(',').map(Number);
 const steps = Number(process.env.STEPS ?? 3);
 const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 1);
-const demo = { phone: '09120000000', password: 'demo1234' };
 
 async function signedInHistory(browser: Browser, baseUrl: string): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fa-IR',
-    hasTouch: true,
-    isMobile: true,
+    ...phoneView,
     baseURL: baseUrl,
   });
   const page = await context.newPage();

@@ -4,7 +4,7 @@
 // Usage: npm run build:e2e && npm run bench:poll   (DIST_DIR=<build>, POLLS=900, MOVES=200)
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { findChromium, launchChromium } from '../../e2e/browser';
+import { findChromium, launchChromium, phoneView } from '../../e2e/browser';
 import { demoToken, startBenchServer } from './benchServer';
 
 const polls = Number(process.env.POLLS ?? 900);
@@ -107,10 +107,7 @@ async function main() {
         body: JSON.stringify({ advanceMs: pollInterval }),
       });
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'fa-IR',
-      hasTouch: true,
-      isMobile: true,
+      ...phoneView,
       // Workers keep their own timers; the measurement is about the page.
       serviceWorkers: 'block',
     });
