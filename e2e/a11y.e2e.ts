@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAvailable, openPhone, signIn, url, useBrowser } from './harness';
+import { browserAvailable, goInApp, openPhone, signIn, useBrowser } from './harness';
 
 interface Finding {
   where: string;
@@ -32,15 +32,6 @@ const texts = {
     english: 'English',
   },
 };
-
-/** Moves inside the running app, as its own links do: the language chosen for the visit stays. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await page.waitForURL(url(path));
-}
 
 /** Waits until the screen has drawn and its first answers have landed. */
 async function settle(page: Page): Promise<void> {

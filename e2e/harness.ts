@@ -48,6 +48,18 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   return { context: phoneContext, page, errors };
 }
 
+/**
+ * Moves inside the running app, as its own links do: no page load, so the language chosen for the visit
+ * stays and nothing is asked of the network.
+ */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await page.waitForURL(url(path));
+}
+
 /** Signs in with the demo account and waits for the map screen. */
 export async function signIn(page: Page, account = demo): Promise<void> {
   await page.goto(url('/login'));

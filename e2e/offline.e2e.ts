@@ -3,7 +3,7 @@
 // browser error page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAvailable, demo, openPhone, screenshot, signIn, url, useBrowser } from './harness';
+import { browserAvailable, demo, goInApp, openPhone, screenshot, signIn, url, useBrowser } from './harness';
 
 const defaultError = 'خطایی رخ داد! لطفا مجددا تلاش نمایید.';
 const apology = 'متاسفیم، در این صفحه خطایی رخ داد.';
@@ -26,15 +26,6 @@ async function expectAppPage(page: Page): Promise<void> {
 async function expectAnimation(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'صفحه مورد نظر یافت نشد!' }).waitFor();
   await page.locator('main svg').first().waitFor({ state: 'attached' });
-}
-
-/** Moves inside the running app, as its own links do. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await page.waitForURL(url(path));
 }
 
 describe.skipIf(!browserAvailable)('offline start', () => {
