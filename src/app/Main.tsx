@@ -2,13 +2,14 @@ import { Box } from '@mui/material';
 import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Outlet } from 'react-router';
+import { SessionRefusedSnack } from '../components/devices/SessionRefusedSnack';
 import { MapHold } from '../components/map/mapHold';
 import type { Device } from '../service/records';
 import { useData } from '../store/store';
 import { ColumnLayout } from './ColumnLayout';
 import { NavigationBar } from './NavigationBar';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { BootstrapFailureSnack, useDeviceBootstrap } from './useDeviceBootstrap';
+import { useDeviceBootstrap } from './useDeviceBootstrap';
 
 const listGenerations = new WeakMap<Device[], number>();
 let lastGeneration = 0;
@@ -44,7 +45,7 @@ export function Main() {
         </ScreenErrorBoundary>
       </Box>
       <NavigationBar />
-      <BootstrapFailureSnack failed={bootstrap.failed} dismiss={bootstrap.dismiss} />
+      <SessionRefusedSnack isOpen={bootstrap.failed} closeHandler={bootstrap.dismiss} />
     </ColumnLayout>
   );
 }

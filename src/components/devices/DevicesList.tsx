@@ -1,10 +1,9 @@
 import { ButtonBase, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
 import type { Device } from '../../service/records';
 import { useData } from '../../store/store';
-import { SnackField } from '../SnackField';
 import { DevicePicture } from './DevicePicture';
 import { hasDeviceId, sameDevice } from './sameDevice';
+import { SessionRefusedSnack } from './SessionRefusedSnack';
 import { useDeviceChoice, type DeviceChoiceOptions } from './useDeviceChoice';
 import './devicesList.css';
 
@@ -31,7 +30,6 @@ function DeviceTile({ device, current, choose }: { device: Device; current: bool
 
 /** The strip of active devices: shows the current one and lets the user choose another. */
 export function DevicesList(options: DeviceChoiceOptions) {
-  const { t } = useTranslation();
   const devices = useData('devices');
   const selectedDevice = useData('selectedDevice');
   const { choose, refused, dismissRefusal } = useDeviceChoice(options);
@@ -50,14 +48,7 @@ export function DevicesList(options: DeviceChoiceOptions) {
           ))}
         </ul>
       )}
-      <SnackField
-        isOpen={refused}
-        type="error"
-        message={t('error.default')}
-        closeHandler={dismissRefusal}
-        duration={5000}
-        lowered
-      />
+      <SessionRefusedSnack isOpen={refused} closeHandler={dismissRefusal} lowered />
     </>
   );
 }

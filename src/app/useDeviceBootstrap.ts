@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { SnackField } from '../components/SnackField';
 import { succeeded } from '../service/request';
 import { fetchDeviceList, openSession, splitDevices } from '../service/sessionRequests';
 import { hasLoginToken } from '../store/cookies';
@@ -52,17 +50,4 @@ export function useDeviceBootstrap() {
   }, [dispatch, store]);
 
   return { failed, running, dismiss: () => setFailed(false) };
-}
-
-export function BootstrapFailureSnack({ failed, dismiss }: { failed: boolean; dismiss: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <SnackField
-      isOpen={failed}
-      type="error"
-      message={t('error.default')}
-      closeHandler={dismiss}
-      duration={5000}
-    />
-  );
 }
