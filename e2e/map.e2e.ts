@@ -70,19 +70,18 @@ describe.skipIf(!browserAvailable)('live map', () => {
     // A silent tracker: no sample, no pin, "device is off".
     await expect.poll(() => snackText(page), { timeout: 10_000 }).toBe(texts.off);
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
-    expect(await page.getByText('_', { exact: true }).count()).toBe(3);
+    await expect.poll(() => page.getByText('_', { exact: true }).count()).toBe(3);
 
     await sim.setBehaviour('all', { silent: false });
     await expect.poll(() => snackText(page), { timeout: 10_000 }).toBe(texts.live);
-    await expect.poll(() => pinOffCentre(page), { timeout: 5000 }).toBeLessThan(3);
-    const tiles = await page.locator('.leaflet-tile-loaded').count();
-    expect(tiles).toBeGreaterThan(0);
+    await expect.poll(() => pinOffCentre(page)).toBeLessThan(3);
+    await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
 
     // The tracker reports a new position: the pin moves on the map and the view keeps it in the centre.
     const before = await pinOnMap(page);
     await sim.advanceClock(10_000);
     await expect.poll(() => pinOnMap(page), { timeout: 10_000 }).not.toBe(before);
-    await expect.poll(() => pinOffCentre(page), { timeout: 3000 }).toBeLessThan(3);
+    await expect.poll(() => pinOffCentre(page)).toBeLessThan(3);
     await expect.poll(() => page.getByText(/^\d+ km\/h$/).textContent()).not.toBe('0 km/h');
     await screenshot(page, 'map-live-fa');
 
@@ -109,7 +108,7 @@ describe.skipIf(!browserAvailable)('live map', () => {
 
     // The re-centre button brings the device back into the centre once.
     await page.getByRole('button', { name: texts.recentre }).click();
-    await expect.poll(() => pinOffCentre(page), { timeout: 3000 }).toBeLessThan(3);
+    await expect.poll(() => pinOffCentre(page)).toBeLessThan(3);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -126,7 +125,7 @@ describe.skipIf(!browserAvailable)('live map', () => {
     await expect
       .poll(() => snackText(page), { timeout: 10_000 })
       .toBe('The position is partially displayed.');
-    await expect.poll(() => pinOffCentre(page), { timeout: 5000 }).toBeLessThan(3);
+    await expect.poll(() => pinOffCentre(page)).toBeLessThan(3);
     await page.locator('.leaflet-marker-icon').first().click();
     await expect.poll(() => page.locator('.leaflet-popup-content').textContent()).toMatch(/ is here!$/);
     await page.waitForTimeout(400); // the pop-up fades in

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, openPhone, screenshot, signIn, url, useBrowser } from './harness';
+import { modalsClosed } from './waits';
 
 const deviceNames = ['خودروی خانواده', 'موتور پیک', 'کیف مدرسه'];
 
@@ -26,20 +27,20 @@ describe.skipIf(!browserAvailable)('profile', () => {
     const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openProfile(page);
-    expect(await rowNames(page)).toEqual(deviceNames);
+    await expect.poll(() => rowNames(page)).toEqual(deviceNames);
     await screenshot(page, 'profile-fa');
 
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('dialog', { name: 'تغییر زبان' }).getByRole('button', { name: 'اعمال' }).click();
     await expect.poll(() => page.getByRole('heading', { name: 'Devices list' }).isVisible()).toBe(true);
-    expect(await page.getByText('Account remaining : 45 Day').isVisible()).toBe(true);
-    expect(await pageLanguage(page)).toEqual({ dir: 'ltr', marks: 'lng-en' });
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => page.getByText('Account remaining : 45 Day').isVisible()).toBe(true);
+    await expect.poll(() => pageLanguage(page)).toEqual({ dir: 'ltr', marks: 'lng-en' });
+    await modalsClosed(page);
     await screenshot(page, 'profile-en');
 
-    // The flag of the language in use asks nothing.
+    // The flag of the language in use asks nothing (a question would be in the page as soon as the tap is handled).
     await page.getByRole('button', { name: 'English' }).click();
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.locator('.MuiModal-root').count()).toBe(0);
 
     await page.getByRole('button', { name: 'فارسی' }).click();
     await page
@@ -47,7 +48,7 @@ describe.skipIf(!browserAvailable)('profile', () => {
       .getByRole('button', { name: 'Apply' })
       .click();
     await expect.poll(() => page.getByRole('heading', { name: 'لیست دستگاه ها' }).isVisible()).toBe(true);
-    expect(await pageLanguage(page)).toEqual({ dir: 'rtl', marks: 'lng-fa' });
+    await expect.poll(() => pageLanguage(page)).toEqual({ dir: 'rtl', marks: 'lng-fa' });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -59,7 +60,7 @@ describe.skipIf(!browserAvailable)('profile', () => {
     await page.getByRole('button', { name: 'حذف کیف مدرسه' }).click();
     await page.getByRole('dialog', { name: 'حذف دستگاه' }).getByRole('button', { name: 'حذف' }).click();
     await expect.poll(() => rowNames(page)).toEqual(deviceNames.slice(0, 2));
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await modalsClosed(page);
 
     await page.reload();
     await expect.poll(() => page.getByText('کاربر نمایشی').isVisible(), { timeout: 10_000 }).toBe(true);

@@ -8,6 +8,7 @@ import {
   unreadableKinds,
   type Probe,
 } from './runner';
+import { dialogGone, modalsClosed } from '../waits';
 import { currentToken, expectAlert, expectNoAlert, serviceCall, type Session } from './session';
 import { ensureSignedIn, fa, onPath, openScreen, unique, uniqueImei, uniquePhone } from './steps';
 
@@ -47,7 +48,7 @@ async function removeSpare(s: Session): Promise<void> {
 }
 
 const spareShown = (s: Session) => s.page.getByText(spareName).count();
-const noDialog = async (s: Session) => check.poll(() => s.page.getByRole('dialog').count()).toBe(0);
+const noDialog = (s: Session) => modalsClosed(s.page);
 const usersDialog = (s: Session) => s.page.getByRole('dialog', { name: 'ویرایش کاربران دستگاه' });
 
 export const profileProbes = (s: Session): Probe[] => [
@@ -132,7 +133,7 @@ export const profileProbes = (s: Session): Probe[] => [
       if (kind === 'drop') await expectNoAlert(s);
       else if ([...refusedKinds, ...unreadableKinds, 'html-502'].includes(kind))
         await expectAlert(s, fa.deviceIsOff);
-      check(await usersDialog(s).count()).toBe(0);
+      check(await s.page.locator('[role="dialog"]').count()).toBe(0);
     },
   },
   {
@@ -172,5 +173,5 @@ export async function closeUsersDialog(s: Session): Promise<void> {
   const dialog = usersDialog(s);
   if ((await dialog.count()) === 0) return;
   await dialog.getByRole('button', { name: 'بستن', exact: true }).last().click();
-  await dialog.waitFor({ state: 'detached' });
+  await dialogGone(s.page, 'ویرایش کاربران دستگاه');
 }

@@ -2,6 +2,7 @@
 import type { Locator } from 'playwright-core';
 import { check } from './check';
 import { failingKinds, refusedKinds, twoXxKinds, unreadableKinds, type Probe } from './runner';
+import { gone, modalsClosed } from '../waits';
 import { expectNoAlert, serviceCall, type Session } from './session';
 import { fa, onPath, openScreen, unique } from './steps';
 
@@ -122,7 +123,7 @@ export function fenceProbes(s: Session): Probe[] {
   let name = '';
   let enabledBefore = false;
   const seededSwitch = () => s.page.getByRole('switch', { name: fa.seededFence });
-  const noDialog = () => check.poll(() => s.page.getByRole('dialog').count()).toBe(0);
+  const noDialog = () => modalsClosed(s.page);
   return [
     {
       request: 'POST /devices/{id}/fences',
@@ -179,10 +180,7 @@ export function fenceProbes(s: Session): Probe[] {
           .getByRole('button', { name: 'حذف', exact: true })
           .click();
       },
-      ok: async () => {
-        await fenceRow(s, spareFence).waitFor({ state: 'detached' });
-        await noDialog();
-      },
+      ok: () => gone(s.page, fenceRow(s, spareFence)),
       failed: async (_, kind) => {
         // The confirmation closes; the list stays as it was.
         await noDialog();
