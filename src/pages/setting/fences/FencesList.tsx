@@ -8,7 +8,7 @@ import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { SwitchField } from '../../../components/SwitchField';
 import type { DeviceId, Fence } from '../../../service/records';
 import { succeeded, type Outcome } from '../../../service/request';
-import { createFence, removeFence, updateFence } from '../requests';
+import { createFence, removeFence, switchFence } from '../requests';
 import { AddNewFenceDialog } from './AddNewFenceDialog';
 import { fenceOf, type DrawnShape } from './drawnShape';
 import { FenceIcon } from './FenceIcon';
@@ -108,7 +108,7 @@ export function FencesList({ fences, id, isDeviceOn, editAlert, updateFences }: 
 
   const toggle = (fence: Fence, enabled: boolean) =>
     whenOn(() => {
-      if (id !== undefined) void change(updateFence(id, { ...fence, enabled }), updateFences);
+      if (id !== undefined) void change(switchFence(id, fence, enabled), updateFences);
     })();
 
   const saveNewFence = async (name: string, shape: DrawnShape) => {
