@@ -23,6 +23,12 @@ export const initialDataState: DataState = {
   mobile: '',
 };
 
+/**
+ * Whether `devices` holds a list read from the service: until the first list is stored (and again after
+ * `resetData`) it is the start value itself, so an empty list can be told from one not loaded yet.
+ */
+export const isDeviceListLoaded = (devices: Device[]) => devices !== initialDataState.devices;
+
 export interface SetAllDevicesPayload {
   devices: Device[];
   allDevices: Device[];

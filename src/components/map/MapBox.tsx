@@ -37,6 +37,8 @@ export interface MapBoxProps {
   range?: number;
   /** Live mode: the position is the weak-signal fallback; shown at the wide zoom. */
   isSignalWeak?: boolean;
+  /** Live mode: the position may be old (the last known one, or no answer lately); the pin is greyed. */
+  isStale?: boolean;
 }
 
 /** Ends following at the first drag by the user, in live mode only. */
@@ -50,7 +52,16 @@ function DragWatch({ mode, onDrag }: { mode: MapMode; onDrag: () => void }) {
 }
 
 /** The tracking map: a followed live position, or a route of samples with a pin along it. */
-export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWeak }: MapBoxProps) {
+export function MapBox({
+  lat,
+  lng,
+  device,
+  polyline,
+  fullData,
+  range,
+  isSignalWeak,
+  isStale = false,
+}: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
   const { mayStart, waited } = useMapMayStart();
@@ -59,7 +70,8 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
   const route = useMemo(() => routeTrack(fullData), [fullData]);
   const count = route.samples.length;
   const pinnedIndex = mode === 'route' && count > 0 ? selectedIndex(range, count) : undefined;
-  const liveText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');
+  const pinText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');
+  const liveText = isStale ? `${pinText} ${t('map.stale')}` : pinText;
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
 
@@ -88,7 +100,7 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
       <DragWatch mode={mode} onDrag={() => setFollowing(false)} />
       {mode === 'live' && position && (
         <>
-          <TextPin position={position} text={liveText} />
+          <TextPin position={position} text={liveText} isStale={isStale} />
           <LocationButton lat={position[0]} lng={position[1]} />
           <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
         </>
