@@ -35,6 +35,10 @@ export interface SetAllDevicesPayload {
   activeDevices?: Device | null;
 }
 
+/** The same device: both have an `id` and the ids are equal (1 and "1" alike). */
+const isSame = (a: Device, b: Device) =>
+  a.id !== undefined && b.id !== undefined && String(a.id) === String(b.id);
+
 const dataSlice = createSlice({
   name: 'data',
   initialState: initialDataState,
@@ -60,6 +64,19 @@ const dataSlice = createSlice({
     updateDevicesData(state, action: PayloadAction<{ devices: Device[]; selectedDevice: Device }>) {
       state.devices = action.payload.devices;
       state.selectedDevice = action.payload.selectedDevice;
+    },
+    /**
+     * A device removed at the service is gone everywhere: out of the three lists (so no close-session at
+     * logout), and when it was the current device, the first remaining active device is current (or none).
+     * A list that does not hold it stays the same list.
+     */
+    forgetDevice(state, action: PayloadAction<Device>) {
+      const removed = action.payload;
+      for (const list of ['devices', 'allDevices', 'activeDevices'] as const) {
+        if (state[list].some((device) => isSame(device, removed)))
+          state[list] = state[list].filter((device) => !isSame(device, removed));
+      }
+      if (isSame(state.selectedDevice, removed)) state.selectedDevice = state.devices[0] ?? {};
     },
     setUserInfo(state, action: PayloadAction<UserInfo>) {
       state.userInfo = action.payload;
