@@ -31,6 +31,8 @@ const looks: Record<SnackType, { background: string; text: string }> = {
   success: { background: palette.success, text: '#0b1f10' },
 };
 
+const insetTop = (px: number) => `calc(${px}px + env(safe-area-inset-top))`;
+
 export function SnackField({
   isOpen,
   type,
@@ -66,7 +68,8 @@ export function SnackField({
       autoHideDuration={disableAutoHide ? null : duration}
       // The right-to-left styles swap left and right, so "left" lands on the physical right there.
       anchorOrigin={{ vertical: 'top', horizontal: dir === 'rtl' ? 'left' : 'right' }}
-      sx={{ top: { xs: top, sm: lowered ? 104 : 24 } }}
+      // Fixed to the viewport: clear of a phone's notch as well.
+      sx={{ top: { xs: insetTop(top), sm: insetTop(lowered ? 104 : 24) } }}
       slots={{ transition: SnackTransition }}
     >
       <SnackbarContent

@@ -8,6 +8,7 @@ import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { palette } from '../../../components/theme';
+import { useBackCloses } from '../../../components/useBackCloses';
 import { useData } from '../../../store/store';
 
 export interface DialogFrameProps {
@@ -25,6 +26,7 @@ export function DialogFrame({ open, title, onClose, actions, children }: DialogF
   const dir = useData('dir');
   const titleId = useId();
   const phone = useMediaQuery('(max-width: 599.95px)', { noSsr: true });
+  useBackCloses(open, onClose);
 
   return (
     <Dialog
@@ -89,7 +91,6 @@ export function DialogFrame({ open, title, onClose, actions, children }: DialogF
           display: 'flex',
           gap: 1.5,
           padding: 2,
-          paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
           borderTop: '1px solid #ececec',
           flexShrink: 0,
         }}
