@@ -162,4 +162,34 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("closes a full-screen dialog with the phone's Back and keeps the screen; the next Back leaves it", async () => {
+    const { page, errors, context } = await openPhone(browser());
+    await signIn(page);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'افزودن دستگاه' }).click();
+    const dialog = page.getByRole('dialog', { name: 'افزودن دستگاه' });
+    await dialog.getByLabel('نام', { exact: true }).fill('دوچرخه');
+
+    await page.goBack();
+    await modalsClosed(page);
+    expect(page.url()).toBe(url('/profile'));
+    await page.getByText('کاربر نمایشی').waitFor();
+
+    // The same on the settings screen's fence drawing.
+    await page.getByRole('link', { name: 'تنظیمات' }).click();
+    await page.waitForURL(url('/setting'));
+    await page.getByText(/باتری :\s+(\d+%|0$)/).waitFor();
+    await page.getByRole('button', { name: 'افزودن حصار' }).click();
+    await page.getByRole('dialog').getByLabel('نام حصار').fill('پارک');
+    await page.goBack();
+    await modalsClosed(page);
+    expect(page.url()).toBe(url('/setting'));
+
+    // No dialog open: Back leaves the screen as before.
+    await page.goBack();
+    await page.waitForURL(url('/profile'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -69,6 +69,53 @@ describe.skipIf(!browserAvailable)('profile', () => {
     await context.close();
   });
 
+  it('forgets a removed current device everywhere: the next active one is current, nothing is asked for the removed one', async () => {
+    const [car, bike] = deviceIds;
+    const { page, errors, context } = await openPhone(browser());
+    await signIn(page);
+    await openProfile(page);
+    const asked: { method: string; path: string; body: string | null }[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) asked.push({ method: request.method(), path, body: request.postData() });
+    });
+    const removed = page.waitForResponse((answer) => answer.request().method() === 'DELETE');
+    await page.getByRole('button', { name: `حذف ${deviceNames[0]}` }).click();
+    await page.getByRole('dialog', { name: 'حذف دستگاه' }).getByRole('button', { name: 'حذف' }).click();
+    expect((await removed).ok()).toBe(true);
+    await expect.poll(() => rowNames(page)).toEqual(deviceNames.slice(1));
+    const mark = asked.length;
+
+    // The map follows the bike: its tile is the pressed one and the poll asks for it only.
+    await page.getByRole('link', { name: 'نقشه' }).click();
+    const bikeTile = page.locator('main ul li').getByRole('button', { name: deviceNames[1], exact: true });
+    await expect.poll(() => bikeTile.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => asked.slice(mark).filter((r) => r.path.endsWith('/ws/GPS')).length).toBe(2);
+    // The settings screen asks for the bike's status and fences.
+    await page.getByRole('link', { name: 'تنظیمات' }).click();
+    await expect
+      .poll(() => asked.slice(mark).some((r) => r.path === `/api/devices/${bike}/fences`))
+      .toBe(true);
+    await expect
+      .poll(() => asked.slice(mark).some((r) => r.path === `/api/devices/${bike}/ws/STATUS`))
+      .toBe(true);
+    // The logout closes the bike's session, not the removed car's.
+    await page.getByRole('link', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page
+      .getByRole('dialog', { name: 'خروج از حساب کاربری' })
+      .getByRole('button', { name: 'خروج' })
+      .click();
+    await page.waitForURL(url('/login'));
+    const closing = (r: { body: string | null }) => r.body?.includes('close') ?? false;
+    await expect
+      .poll(() => asked.filter(closing).map((r) => r.path))
+      .toEqual([`/api/devices/${bike}/verbs/status`]);
+    expect(asked.slice(mark).filter((r) => r.path.startsWith(`/api/devices/${car}`))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('logs out: closes the opened session, forgets the token and shows the login screen', async () => {
     const { page, errors, context } = await openPhone(browser());
     await signIn(page);
