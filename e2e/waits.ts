@@ -28,10 +28,29 @@ export async function until<T>(
   }
 }
 
+/**
+ * A full-screen dialog holds a history entry of its own while open and takes it out just after it closes
+ * (Back closes it). A navigation started before that would be cut short by it: wait for it while no modal
+ * is left.
+ */
+async function dialogEntriesGone(page: Page, timeout = 10_000): Promise<void> {
+  await until(
+    () =>
+      page.evaluate(
+        () =>
+          document.querySelector('.MuiModal-root') !== null ||
+          (history.state as { vrDialog?: unknown } | null)?.vrDialog === undefined,
+      ),
+    Boolean,
+    { timeout, what: 'history entry of the closed dialog taken out' },
+  );
+}
+
 /** Every modal (dialog, picker) is gone from the DOM and the page is back in the accessibility tree. */
 export async function modalsClosed(page: Page, timeout?: number): Promise<void> {
   await page.locator('.MuiModal-root').first().waitFor({ state: 'detached', timeout });
   await page.locator('#root[aria-hidden="true"]').waitFor({ state: 'detached', timeout });
+  await dialogEntriesGone(page, timeout);
 }
 
 /** A dialog by its accessible name, also while another modal hides it: for waiting until it is gone. */
@@ -41,6 +60,7 @@ export const dialogInDom = (page: Page, name?: string) =>
 /** Waits until the dialog is gone from the DOM (not merely hidden by another modal). */
 export async function dialogGone(page: Page, name?: string, timeout?: number): Promise<void> {
   await dialogInDom(page, name).first().waitFor({ state: 'detached', timeout });
+  await dialogEntriesGone(page, timeout);
 }
 
 /** Waits until no modal is left and then until `locator` matches nothing. */

@@ -107,8 +107,11 @@ export const profileProbes = (s: Session): Probe[] => [
     },
     failed: async (_, kind) => {
       await noDialog(s);
-      // Lists unchanged when they cannot be reloaded.
-      if ([...failingKinds, ...unreadableKinds].includes(kind)) check(await spareShown(s)).toBeGreaterThan(0);
+      // The device was removed at the service: it is gone from the lists even when they cannot be
+      // reloaded; the others stay.
+      await check.poll(() => spareShown(s)).toBe(0);
+      if ([...failingKinds, ...unreadableKinds].includes(kind))
+        await s.page.getByRole('button', { name: `حذف ${fa.car}` }).waitFor();
       await expectNoAlert(s);
     },
   },

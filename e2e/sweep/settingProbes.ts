@@ -122,6 +122,14 @@ async function withSpareFence(s: Session): Promise<void> {
 export function fenceProbes(s: Session): Probe[] {
   let name = '';
   let enabledBefore = false;
+  let linesBefore = 0;
+  /** A request without any answer is written to the console: "Error:" and the error. */
+  const loggedAsLost = async (kind: string) => {
+    if (kind !== 'drop') return;
+    await check
+      .poll(() => s.consoleLines.slice(linesBefore).some((line) => /^error: Error: /.test(line)))
+      .toBe(true);
+  };
   const seededSwitch = () => s.page.getByRole('switch', { name: fa.seededFence });
   const noDialog = () => modalsClosed(s.page);
   return [
@@ -132,6 +140,7 @@ export function fenceProbes(s: Session): Probe[] {
       match: new RegExp(`^/api/devices/${s.ids.car}/fences$`),
       prepare: () => openSettings(s),
       act: async () => {
+        linesBefore = s.consoleLines.length;
         name = `حصار ${unique()}`;
         await drawAndSaveCircle(s, name);
       },
@@ -145,6 +154,7 @@ export function fenceProbes(s: Session): Probe[] {
         if ([...failingKinds, ...unreadableKinds].includes(kind))
           check(await fenceRow(s, name).count()).toBe(0);
         await expectNoAlert(s);
+        await loggedAsLost(kind);
       },
     },
     {
@@ -154,6 +164,7 @@ export function fenceProbes(s: Session): Probe[] {
       match: new RegExp(`^/api/devices/${s.ids.car}/fences$`),
       prepare: () => openSettings(s),
       act: async () => {
+        linesBefore = s.consoleLines.length;
         enabledBefore = await seededSwitch().isChecked();
         await seededSwitch().click();
       },
@@ -164,6 +175,7 @@ export function fenceProbes(s: Session): Probe[] {
           check(await seededSwitch().isChecked()).toBe(enabledBefore);
         }
         await expectNoAlert(s);
+        await loggedAsLost(kind);
       },
     },
     {
@@ -174,6 +186,7 @@ export function fenceProbes(s: Session): Probe[] {
       prepare: () => withSpareFence(s),
       act: async () => {
         await withSpareFence(s);
+        linesBefore = s.consoleLines.length;
         await s.page.getByRole('button', { name: `حذف حصار ${spareFence}` }).click();
         await s.page
           .getByRole('dialog', { name: 'حذف حصار' })
@@ -187,6 +200,7 @@ export function fenceProbes(s: Session): Probe[] {
         if ([...failingKinds, ...refusedKinds, ...unreadableKinds].includes(kind))
           check(await fenceRow(s, spareFence).count()).toBe(1);
         await expectNoAlert(s);
+        await loggedAsLost(kind);
       },
     },
   ];
