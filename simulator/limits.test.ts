@@ -212,6 +212,18 @@ describe('login failures', () => {
     expect((await attempt(call, demoPassword)).status).toBe(200);
   });
 
+  it('lets the owner in at once after a password recovery, though the number was locked', async () => {
+    const { call, lastCode } = testSimulator();
+    for (let i = 0; i < limitRules.loginFailuresBeforeLock; i++) await attempt(call, 'wrong-pass');
+    expect((await attempt(call, demoPassword)).status).toBe(429);
+    await call('GET', `/api/auth/password?phone_number=${demoPhone}`);
+    const changed = await call('POST', '/api/auth/password', {
+      json: { phone_number: demoPhone, password: 'newpass1', verification_code: lastCode(demoPhone) },
+    });
+    expect(changed.status).toBe(200);
+    expect((await attempt(call, 'newpass1')).status).toBe(200);
+  });
+
   it('bounds password guessing against one number to about a hundred a day', async () => {
     const { call, clock } = testSimulator();
     let guesses = 0;

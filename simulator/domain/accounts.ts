@@ -84,7 +84,7 @@ export class Accounts {
       throw new Refusal(401, messages.wrongLogin);
     }
     if (!account.verified) throw new Refusal(403, messages.notVerified);
-    this.limits.countLoginSuccess(phone);
+    this.limits.clearLoginFailures(phone);
     const token = newToken();
     this.tokens.set(token, { accountId: account.id, expiresAt: this.clock.now() + tokenLifetimeMs });
     return token;
@@ -106,6 +106,8 @@ export class Accounts {
     this.codes.check('password', account.phone, code, address);
     account.passwordHash = hashPassword(password);
     account.verified = true;
+    // The owner has proved the number: failed logins before the change no longer hold it back.
+    this.limits.clearLoginFailures(account.phone);
     // A replaced password ends every session signed in with the old one.
     for (const [token, issued] of this.tokens) if (issued.accountId === account.id) this.tokens.delete(token);
   }

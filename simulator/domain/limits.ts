@@ -141,7 +141,7 @@ export class Limits {
     if (address !== unknownAddress) this.loginFailuresByAddress.add(address);
   }
 
-  countLoginSuccess(phone: string): void {
+  clearLoginFailures(phone: string): void {
     this.logins.delete(phone);
   }
 
