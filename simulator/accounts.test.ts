@@ -227,13 +227,13 @@ describe('change of phone number', () => {
       body: { message: 'A new phone number needs the verification code sent to it' },
     });
     // A code asked for another number proves nothing about this one.
-    await call('GET', '/api/user/info/phone-code?phone_number=09127771111', { token });
+    await call('POST', '/api/user/info/phone-code', { token, json: { phone_number: '09127771111' } });
     expect((await save(lastCode('09127771111'))).status).toBe(400);
     expect((await call('GET', '/api/user/info', { token })).body.phone_number).toBe(demoPhone);
 
-    expect((await call('GET', `/api/user/info/phone-code?phone_number=${newPhone}`, { token })).status).toBe(
-      200,
-    );
+    expect(
+      (await call('POST', '/api/user/info/phone-code', { token, json: { phone_number: newPhone } })).status,
+    ).toBe(200);
     expect(lastCode(newPhone)).toMatch(/^\d{6}$/);
     expect((await save(lastCode(newPhone) === '000000' ? '111111' : '000000')).status).toBe(400);
     expect((await save(lastCode(newPhone))).status).toBe(200);
@@ -245,7 +245,7 @@ describe('change of phone number', () => {
   it('cannot use a code another account asked for the number', async () => {
     const { call, login, lastCode, newAccount } = testSimulator();
     const other = await newAccount('09125550000');
-    await call('GET', `/api/user/info/phone-code?phone_number=${newPhone}`, { token: other });
+    await call('POST', '/api/user/info/phone-code', { token: other, json: { phone_number: newPhone } });
     const token = await login();
     expect(
       (await call('POST', '/api/user/info', { token, form: form(newPhone, lastCode(newPhone)) })).status,
@@ -261,7 +261,12 @@ describe('change of phone number', () => {
     await newAccount('09125550000');
     const sent = sim.world.codes.sentTo(phone).length;
     expect(
-      (await call('GET', `/api/user/info/phone-code?phone_number=${phone}`, { token: await login() })).status,
+      (
+        await call('POST', '/api/user/info/phone-code', {
+          token: await login(),
+          json: { phone_number: phone },
+        })
+      ).status,
     ).toBe(status);
     expect(sim.world.codes.sentTo(phone)).toHaveLength(sent);
   });

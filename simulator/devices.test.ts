@@ -278,7 +278,10 @@ describe('user information', () => {
   it('moves the login and the owner entries to a changed phone number proved by its code', async () => {
     const { call, login, lastCode } = testSimulator();
     const token = await login();
-    const asked = await call('GET', '/api/user/info/phone-code?phone_number=09127770000', { token });
+    const asked = await call('POST', '/api/user/info/phone-code', {
+      token,
+      json: { phone_number: '09127770000' },
+    });
     expect(asked.status).toBe(200);
     const saved = await call('POST', '/api/user/info', {
       token,

@@ -3,13 +3,14 @@ import { Hono } from 'hono';
 import { userInfoRecord } from '../domain/accounts';
 import { Refusal, messages } from '../domain/errors';
 import { isAge, isMobile, isName, sexValues } from '../domain/rules';
-import { readForm, resolvePicture, textPart, type SimEnv } from '../http';
+import { readForm, readJson, resolvePicture, textPart, type SimEnv } from '../http';
 
 export const userInfoRoutes = new Hono<SimEnv>()
   .get('/', (c) => c.json(userInfoRecord(c.get('account'))))
   // Sends the proof code for a change of number to the new number.
-  .get('/phone-code', (c) => {
-    c.get('world').accounts.sendPhoneCode(c.get('account'), c.req.query('phone_number'), c.get('address'));
+  .post('/phone-code', async (c) => {
+    const body = await readJson(c);
+    c.get('world').accounts.sendPhoneCode(c.get('account'), body.phone_number, c.get('address'));
     return c.json({ message: 'Verification code sent' });
   })
   .post('/', async (c) => {
