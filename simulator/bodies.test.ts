@@ -60,7 +60,7 @@ describe('request bodies', () => {
     expect(answer.status).toBe(413);
   });
 
-  it('takes a picture form up to 6 MB and refuses a larger one before reading its parts', async () => {
+  it('takes a picture form of a few MB and refuses any form over 6 MB before reading its parts', async () => {
     const { sim, call, login } = testSimulator();
     const token = await login();
     const fields = [
@@ -80,7 +80,8 @@ describe('request bodies', () => {
       200,
     );
 
-    const tooBig = multipartBody([...fields, picture(new Uint8Array(maxFormBytes))]);
+    // A text part no check would refuse: only the size of the whole form can.
+    const tooBig = multipartBody([...fields, { name: 'padding', value: 'x'.repeat(maxFormBytes) }]);
     const answer = await sim.app.request('/api/user/info', {
       method: 'POST',
       headers: {
