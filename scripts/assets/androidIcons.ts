@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
 import { appIcon, maskableIcon } from './pictures';
 
-const res = (path: string) => fileURLToPath(new URL(`../../android/app/src/main/res/${path}`, import.meta.url));
+const res = (path: string) =>
+  fileURLToPath(new URL(`../../android/app/src/main/res/${path}`, import.meta.url));
 
 /** Pixels per density-independent unit. */
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
@@ -37,7 +38,11 @@ const pictures: [name: string, dp: number, draw: Drawing][] = [
 async function rasterise(page: Page, html: string, size: number, target: string) {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
-  await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+  await page.screenshot({
+    path: target,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: size, height: size },
+  });
 }
 
 const browser = await launchChromium();

@@ -59,7 +59,9 @@ describe('startPlatform', () => {
   it('keeps going when the browser has no worker support', async () => {
     const { win } = fakePage();
     const bare = { ...win, navigator: {} } as Window;
-    await expect(startPlatform({ production: true, win: bare, loadCheck: realCheck })).resolves.toBeUndefined();
+    await expect(
+      startPlatform({ production: true, win: bare, loadCheck: realCheck }),
+    ).resolves.toBeUndefined();
   });
 
   const refused = new DOMException('refused', 'SecurityError');

@@ -40,5 +40,7 @@ export function startPlatform(options: Partial<PlatformStart> = {}): Promise<voi
       console.error('Platform start failed:', error);
     });
   if (win.document.readyState === 'complete') return run();
-  return new Promise((resolve) => win.addEventListener('load', () => void run().then(resolve), { once: true }));
+  return new Promise((resolve) =>
+    win.addEventListener('load', () => void run().then(resolve), { once: true }),
+  );
 }
