@@ -32,6 +32,7 @@ export const isDeviceListLoaded = (devices: Device[]) => devices !== initialData
 export interface SetAllDevicesPayload {
   devices: Device[];
   allDevices: Device[];
+  /** Despite the plural, one device: the first one opened, which becomes the only opened and the current one. */
   activeDevices?: Device | null;
 }
 
