@@ -365,6 +365,29 @@ describe('Map with a lost connection or no position', () => {
     expect(pinElement()).not.toHaveClass('vr-pin-stale');
   });
 
+  it('says the connection is lost when a poll has had no answer for 12 s, until it comes', async () => {
+    const stalled: Answer = async () => {
+      await delay(20_000);
+      return HttpResponse.json({ data: [live()] });
+    };
+    const { gps } = fakeService({ 7: [samples(live()), stalled, samples(live())] });
+    renderMap();
+    await tick(50);
+    await tick(4000); // the stalled poll is out
+    await tick(11_000);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
+    expect(gps).toHaveLength(2);
+    await tick(1100);
+    expect(snack()).toHaveTextContent(
+      'The connection to the service is lost: the position shown may be old.',
+    );
+    expect(pinElement()).toHaveClass('vr-pin-stale');
+    // The answer comes 20 s after it was asked for.
+    await tick(8000);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
+    expect(pinElement()).not.toHaveClass('vr-pin-stale');
+  });
+
   it.each([
     ['the tracker is off', samples()],
     [

@@ -14,8 +14,8 @@ import { useLastKnownSample } from './lastKnown';
 import { LivePositionCard } from './LivePositionCard';
 import { liveStatus, mapInputs } from './liveStatus';
 import { initialMapState, mapReducer } from './mapReducer';
-import { livePositionQuery } from './requests';
-import { lostAfterFailedPolls, useFailedPolls } from './useFailedPolls';
+import { livePollMs, livePositionQuery } from './requests';
+import { lostAfterFailedPolls, useFailedPolls, useStalledFetch } from './useFailedPolls';
 import { useOpenSessionOnce } from './useOpenSessionOnce';
 
 /** Height of the open status bar over the map's top edge, in pixels. */
@@ -46,6 +46,7 @@ export function Map() {
     data: samples,
     dataUpdatedAt,
     errorUpdateCount,
+    isFetching,
     isLoading: firstFetchOut,
   } = useQuery({
     ...livePositionQuery(id ?? ''),
@@ -55,7 +56,12 @@ export function Map() {
   const newest = shown?.at(-1);
   const lastKnown = useLastKnownSample(id, newest);
   const failedPolls = useFailedPolls(id, dataUpdatedAt, errorUpdateCount);
-  const isConnectionLost = id !== undefined && failedPolls >= lostAfterFailedPolls;
+  const stalled = useStalledFetch(
+    isFetching,
+    `${String(id)} ${dataUpdatedAt} ${errorUpdateCount}`,
+    lostAfterFailedPolls * livePollMs,
+  );
+  const isConnectionLost = id !== undefined && (failedPolls >= lostAfterFailedPolls || stalled);
 
   // Every good answer opens the snackbar again, also one the user has closed; so does a lost connection.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DeviceId } from '../../service/records';
 
 /** Polls in a row that must fail before the connection counts as lost: 12 s at one poll every 4 s. */
@@ -13,4 +13,19 @@ export function useFailedPolls(id: DeviceId | undefined, dataUpdatedAt: number, 
   const changed = since.id !== id || since.dataUpdatedAt !== dataUpdatedAt;
   if (changed) setSince({ id, dataUpdatedAt, errors: errorUpdateCount });
   return changed ? 0 : errorUpdateCount - since.errors;
+}
+
+/**
+ * Whether the fetch now outstanding has been waited for longer than `afterMs` without any answer or
+ * failure (a stalled network, where nothing fails): the connection is then as lost as after failed polls.
+ * `progress` changes with every answer and every failure.
+ */
+export function useStalledFetch(isFetching: boolean, progress: string, afterMs: number): boolean {
+  const [stalledAt, setStalledAt] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!isFetching) return;
+    const timer = setTimeout(() => setStalledAt(progress), afterMs);
+    return () => clearTimeout(timer);
+  }, [isFetching, progress, afterMs]);
+  return isFetching && stalledAt === progress;
 }
