@@ -93,6 +93,11 @@ export class Accounts {
     for (const [token, issued] of this.tokens) if (issued.accountId === account.id) this.tokens.delete(token);
   }
 
+  /** Ends the session of one token. */
+  revoke(token: string): void {
+    this.tokens.delete(token);
+  }
+
   /** The account a bearer token belongs to, or none. */
   authenticate(token: string): Account | undefined {
     const issued = this.tokens.get(token);

@@ -24,6 +24,8 @@ export const en: Record<string, string> = {
   'login.changePass': 'Change password',
   'login.successChangePass':
     'The password has been changed successfully. You will enter the login page in a few moments.',
+  'login.sessionEnded':
+    'Your session has ended. Please sign in again. Text you typed and had not saved yet may be lost.',
 
   'terms.terms': 'Terms & conditions & privacy',
   'terms.term': 'Terms & conditions',

@@ -1,7 +1,7 @@
 import { Box, Link } from '@mui/material';
-import { useReducer, type FormEvent } from 'react';
+import { useReducer, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Link as RouterLink, useNavigate } from 'react-router';
+import { Link as RouterLink, useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
@@ -18,9 +18,13 @@ export function Login() {
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
   const mobile = useFieldHolder();
   const password = useFieldHolder();
+  // Shown when a refused token ended the session and brought the user here.
+  const arrival = useLocation().state as { sessionEnded?: boolean } | null;
+  const [sessionEnded, setSessionEnded] = useState(arrival?.sessionEnded === true);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
+    setSessionEnded(false);
     void submitLogin(
       { mobile: mobile.getValue(), password: password.getValue() },
       { dispatch, appDispatch, navigate, t },
@@ -73,6 +77,13 @@ export function Login() {
         message={state.snackMessage}
         duration={5000}
         closeHandler={() => dispatch({ type: 'closeSnack' })}
+      />
+      <SnackField
+        isOpen={sessionEnded}
+        type="warning"
+        message={t('login.sessionEnded')}
+        closeHandler={() => setSessionEnded(false)}
+        disableAutoHide
       />
     </AccountLayout>
   );

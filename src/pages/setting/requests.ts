@@ -15,8 +15,8 @@ export const statusPollMs = 15000;
 export const deviceStatusQuery = (id: DeviceId) =>
   queryOptions({
     queryKey: ['setting', 'status', id],
-    queryFn: async (): Promise<StatusSample | null> => {
-      const outcome = await request(deviceUrl(id, '/ws/STATUS'));
+    queryFn: async ({ signal }): Promise<StatusSample | null> => {
+      const outcome = await request(deviceUrl(id, '/ws/STATUS'), { signal });
       if (outcome.kind !== 'answer' || !outcome.ok) throw new Error('status not available');
       return readCurrentSample(outcome.body) ?? null;
     },
