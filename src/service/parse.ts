@@ -31,6 +31,17 @@ export function toNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A number from `value` (as `toNumber`) within `min`…`max`; outside, as unreadable as no number. */
+export function numberWithin(value: unknown, min: number, max: number): number | undefined {
+  const n = toNumber(value);
+  return n !== undefined && n >= min && n <= max ? n : undefined;
+}
+
+/** A latitude in degrees: a number from -90 to 90. */
+export const toLatitude = (value: unknown) => numberWithin(value, -90, 90);
+/** A longitude in degrees: a number from -180 to 180. */
+export const toLongitude = (value: unknown) => numberWithin(value, -180, 180);
+
 /**
  * A device id that can stand as one segment of an address: a finite number, or a text that is not
  * empty and not "." or ".." (which an address would resolve as a step up, encoded or not).

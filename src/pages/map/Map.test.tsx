@@ -321,6 +321,19 @@ describe('Map pin', () => {
     await tick(4000);
     expect(pinPositions()).toEqual([]);
   });
+
+  it('draws no pin for a position off the globe and no figure no tracker reports, without failing', async () => {
+    const absurd = live({ longitude: 1e308, distance: 1e300, number_of_satellites: 1000 });
+    fakeService({ 7: [samples(absurd), samples(live({ latitude: 35.71 }))] });
+    renderMap();
+    await tick(50);
+    expect(screen.queryByText('Sorry, something went wrong on this screen.')).toBeNull();
+    expect(pinPositions()).toEqual([]);
+    expect(cardTexts()).toEqual(['0 km/h', '_', '1200 m']);
+    expect(satellites()).toBe('Satellites: _');
+    await tick(4000);
+    expect(pinPositions()).toEqual([[35.71, 51.4]]);
+  });
 });
 
 describe('Map open-session request', () => {
