@@ -9,6 +9,7 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { CountDown } from './CountDown';
 import { buttonIcons, type IconName } from './icons/buttonIcons';
 import { palette } from './theme';
@@ -31,7 +32,8 @@ interface CommonButtonProps {
 
 export interface TextButtonProps extends CommonButtonProps {
   isIconButton?: false;
-  label: string;
+  /** Text, or text with isolated names (`<bdi>`). */
+  label: ReactNode;
   /** Pictogram before the text. */
   icon?: IconName;
   /** Takes the whole width of its row unless false (title bars of full-screen dialogs). */

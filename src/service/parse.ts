@@ -14,6 +14,17 @@ export function textField(record: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Blanks, format characters (direction marks and overrides, zero-width ones) and fillers. */
+const invisible = /[\s\p{Cf}\p{Z}\u115F\u1160\u2800\u3164\uFFA0]/gu;
+
+/** Whether a text shows nothing at all: empty, or made only of invisible characters. */
+export function isBlankText(text: string): boolean {
+  return text.replace(invisible, '') === '';
+}
+
+/** A name as shown: one that shows nothing reads as empty. */
+export const shownName = (name: string): string => (isBlankText(name) ? '' : name);
+
 /** A list field of records (non-records dropped), or undefined when the field is not an array. */
 export function recordList(record: unknown, key: string): JsonRecord[] | undefined {
   if (!isRecord(record)) return undefined;
@@ -60,6 +71,7 @@ export function toDevice(raw: JsonRecord): Device {
   for (const key of deviceTextFields) {
     if (key in device && typeof device[key] !== 'string') delete device[key];
   }
+  if (device.name !== undefined) device.name = shownName(device.name);
   delete device.extraData;
   return device;
 }

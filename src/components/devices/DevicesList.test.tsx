@@ -74,6 +74,60 @@ describe('DevicesList display', () => {
   });
 });
 
+describe('DevicesList with a long list', () => {
+  const many = (count: number): Device[] =>
+    Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      name: `tracker ${index + 1}`,
+      state: 'Active',
+    }));
+
+  it('draws only the tiles on screen, each telling its place, and follows the scroll', () => {
+    const devices = many(100_000);
+    renderWithApp(<DevicesList />, { data: signedIn({ devices, selectedDevice: devices[0] }) });
+    const strip = screen.getByRole('list');
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 390 });
+    fireEvent.scroll(strip);
+    const shown = () => screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-posinset'));
+    expect(shown()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '100000');
+    expect(screen.getByRole('button', { name: 'tracker 1' })).toHaveAttribute('aria-pressed', 'true');
+
+    // Right to left the scroll position runs negative from the start.
+    strip.scrollLeft = -(12 + 84 * 50_000);
+    fireEvent.scroll(strip);
+    expect(shown()).toEqual([
+      '49997',
+      '49998',
+      '49999',
+      '50000',
+      '50001',
+      '50002',
+      '50003',
+      '50004',
+      '50005',
+      '50006',
+      '50007',
+      '50008',
+      '50009',
+    ]);
+    expect(screen.getByRole('button', { name: 'tracker 50001' })).toBeVisible();
+    // The room of the tiles not drawn keeps the strip's width: 49 996 before, 49 991 after.
+    const spacers = strip.querySelectorAll<HTMLElement>('li[aria-hidden]');
+    expect([...spacers].map((spacer) => spacer.style.flexBasis)).toEqual([
+      `${49_996 * 84 - 8}px`,
+      `${49_991 * 84 - 8}px`,
+    ]);
+  });
+
+  it('names a tile whose device has no name', () => {
+    renderWithApp(<DevicesList />, {
+      data: signedIn({ devices: [car, { id: 9, name: '', state: 'Active' }] }),
+    });
+    expect(screen.getByRole('button', { name: 'دستگاه' })).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
 describe('DevicesList choosing', () => {
   it('does nothing on a tap on the current device', async () => {
     const onClick = vi.fn();

@@ -114,7 +114,16 @@ export function Setting() {
         </Box>
         <Box sx={{ px: 1.5, pt: 1 }}>
           <ButtonField
-            label={`${t('setting.callWith')}${selectedDevice.name || t('setting.device')}`}
+            label={
+              selectedDevice.name ? (
+                <>
+                  {t('setting.callWith')}
+                  <bdi>{selectedDevice.name}</bdi>
+                </>
+              ) : (
+                `${t('setting.callWith')}${t('setting.device')}`
+              )
+            }
             icon="call"
             color="main"
             isDisabled={!phoneNumber}

@@ -75,7 +75,7 @@ function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
           whiteSpace: 'nowrap',
         }}
       >
-        {fence.name}
+        <bdi>{fence.name}</bdi>
       </Typography>
       <FenceIcon size={24} />
       <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} />
