@@ -18,7 +18,7 @@ export const fa = {
 
 /** The text the account screens show for a failure answer of each kind. */
 export function accountFailureText(kind: string): string {
-  if (kind === '401') return 'Unauthorized';
+  if (kind === '401' || kind === 'revoked') return 'Unauthorized';
   if (kind === '500') return 'Internal server error';
   return fa.default;
 }

@@ -101,4 +101,21 @@ describe('a refused token in the middle of a session', () => {
     expect(getCookie(loginTokenCookie)).toBe('tok');
     expect(screen.getByTestId('path').textContent).toBe('/');
   });
+
+  it('says so on the login screen itself when the first signed-in step is refused', async () => {
+    server.use(
+      http.post(staticData.login_api, () => HttpResponse.json({ token: 'fresh' })),
+      http.post(`${staticData.devices_api}1/verbs/status`, () =>
+        HttpResponse.json({ message: 'Unauthorized' }, { status: 401 }),
+      ),
+    );
+    const { user } = renderWithApp(<Host />, { route: '/login', language: 'en' });
+    await user.type(await screen.findByLabelText('Phone number'), '09120000000');
+    await user.type(screen.getByLabelText('Password'), 'secret1');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText(/Your session has ended/)).toBeVisible();
+    expect(getCookie(loginTokenCookie)).toBeUndefined();
+    expect(screen.getByTestId('path').textContent).toBe('/login');
+    expect(screen.queryByText('Oops! error happened. please try again later.')).toBeNull();
+  });
 });

@@ -19,8 +19,15 @@ export function Login() {
   const mobile = useFieldHolder();
   const password = useFieldHolder();
   // Shown when a refused token ended the session and brought the user here.
-  const arrival = useLocation().state as { sessionEnded?: boolean } | null;
-  const [sessionEnded, setSessionEnded] = useState(arrival?.sessionEnded === true);
+  const location = useLocation();
+  const endedHere = (location.state as { sessionEnded?: boolean } | null)?.sessionEnded === true;
+  const [sessionEnded, setSessionEnded] = useState(endedHere);
+  // Also when the session ends while this screen is shown (its first sign-in step was refused).
+  const [arrival, setArrival] = useState(location.key);
+  if (arrival !== location.key) {
+    setArrival(location.key);
+    setSessionEnded(endedHere);
+  }
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();

@@ -5,7 +5,7 @@ import { p2e } from '../../locale/p2e';
 import { textField } from '../../service/parse';
 import { succeeded } from '../../service/request';
 import { fetchDeviceList, openSession, splitDevices } from '../../service/sessionRequests';
-import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { hasLoginToken, loginTokenCookie, setCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
 import type { LoginAction } from './loginReducer';
@@ -68,5 +68,6 @@ export async function bootstrapDevices(token: string, context: LoginContext) {
     return;
   }
   if (succeeded(await openSession(first.id, token))) navigate('/');
-  else showDefaultError();
+  // A refused token has ended the session meanwhile: the screen says so itself.
+  else if (hasLoginToken()) showDefaultError();
 }
