@@ -1,6 +1,7 @@
 // Runs one request's fault cases: inject the fault, trigger the request, check the screen, clear, check again.
 import { mkdirSync } from 'node:fs';
 import type { FaultKind } from '../harness';
+import { ensureSignedIn } from './steps';
 import {
   currentToken,
   endedRequest,
@@ -119,13 +120,19 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
   const started = Date.now();
   const errorsBefore = { errors: s.errors.length, lines: s.consoleLines.length };
   let problem = '';
+  const endsSession = sessionEndingKinds.includes(kind) && !probe.tokenless;
   try {
     await s.sim.clearFaults();
+    // A case before may have ended the session: the signed-in requests start signed in.
+    if (!probe.tokenless) await ensureSignedIn(s);
     if (probe.prepare) await step('prepare', () => probe.prepare!(s));
     const delay = kind === 'delay' ? delayMs : undefined;
     await s.sim.addFault({ method: probe.method, path: probe.path, kind, delayMs: delay });
     const mark = s.requests.length;
-    await step('act', () => probe.act(s));
+    // A refused token may end the session before the act's own wait is over: the page leaves for the login.
+    await step('act', () => probe.act(s)).catch((error: unknown) => {
+      if (!endsSession) throw error;
+    });
     const wait = kind === 'stall' ? stallWaitMs : (delay ?? 0) + 12_000;
     if (kind === 'delay' || kind === 'stall') {
       await step('request', () => startedRequest(s, probe.method, probe.match, mark, wait));
@@ -139,6 +146,7 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
     const seen = await endedRequest(s, probe.method, probe.match, mark, wait).catch(() => undefined);
     if (!seen) throw new Error('request not sent');
     await s.page.waitForTimeout(400);
+    if (endsSession) await step('session ended', () => expectSessionEnded(s));
     await step('after the answer', async () => {
       newErrors(s, errorsBefore);
       await expectAlive(s);
@@ -146,10 +154,10 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
     if (process.env.SWEEP_SHOTS === '1') await shot(s, group, probe, kind);
     if (kind === 'delay') {
       await step('delayed answer', () => probe.ok(s));
-    } else if (sessionEndingKinds.includes(kind) && !probe.tokenless) {
-      await step('session ended', () => expectSessionEnded(s));
+    } else if (endsSession) {
       await s.sim.clearFaults();
       // Signed in anew, from where the case started.
+      await ensureSignedIn(s);
       if (probe.prepare) await step('prepare again', () => probe.prepare!(s));
       await step('again', () => probe.act(s));
       await step('recovery', () => probe.ok(s));
