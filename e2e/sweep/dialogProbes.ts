@@ -1,5 +1,6 @@
 // Requests of the profile's dialogs: device enrolment and activation, device details, device users,
 // the user's own record.
+import type { Locator } from 'playwright-core';
 import { check } from './check';
 import { closeUsersDialog, openUsersDialog } from './profileProbes';
 import {
@@ -10,8 +11,8 @@ import {
   unreadableKinds,
   type Probe,
 } from './runner';
-import { endedRequest, expectNoAlert, serviceCall, type Session } from './session';
-import { fa, openScreen, unique, uniqueImei, uniquePhone } from './steps';
+import { endedRequest, expectNoAlert, serviceCall, until, type Session } from './session';
+import { fa, openScreen, scrollScreenToEnd, unique, uniqueImei, uniquePhone } from './steps';
 
 const dialog = (s: Session, name: string) => s.page.getByRole('dialog', { name });
 const detached = (s: Session, name: string) => dialog(s, name).waitFor({ state: 'detached' });
@@ -35,12 +36,25 @@ async function newInactiveDevice(s: Session): Promise<{ name: string; phone: str
   });
   check(created.status).toBe(201);
   await openScreen(s, '/profile');
+  // The list draws the rows on screen only: the newest device is reached by scrolling, as a user does.
+  await scrollScreenToEnd(s);
   await s.page.getByText(device.name).waitFor();
   return device;
 }
 
 const activationLink = (s: Session, name: string) =>
   s.page.locator('li').filter({ hasText: name }).getByRole('button', { name: 'فعال سازی', exact: true });
+
+/** Waits for `target` at the end of the profile's list, scrolling there as a user would (again after a reload). */
+const atEnd = (s: Session, target: Locator) =>
+  until(
+    async () => {
+      await scrollScreenToEnd(s);
+      return target.isVisible();
+    },
+    Boolean,
+    { timeout: 10_000, what: 'the row at the end of the list' },
+  );
 
 export function enrolmentProbes(s: Session): Probe[] {
   let device = { name: '', phone: '' };
@@ -80,6 +94,7 @@ export function enrolmentProbes(s: Session): Probe[] {
       act: async () => {
         if ((await dialog(s, verifyTitle).count()) === 0) {
           const mark = s.requests.length;
+          await atEnd(s, activationLink(s, device.name));
           await activationLink(s, device.name).click();
           // The dialog first asks for a new code.
           await endedRequest(s, 'GET', /\/refresh_register_code$/, mark, 10_000);
@@ -92,7 +107,7 @@ export function enrolmentProbes(s: Session): Probe[] {
       },
       ok: async () => {
         await detached(s, verifyTitle);
-        await s.page.getByRole('button', { name: `ویرایش ${device.name}` }).waitFor();
+        await atEnd(s, s.page.getByRole('button', { name: `ویرایش ${device.name}` }));
       },
       succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
@@ -112,6 +127,7 @@ export function enrolmentProbes(s: Session): Probe[] {
       },
       act: async () => {
         await closeDialog(s, verifyTitle);
+        await atEnd(s, activationLink(s, device.name));
         await activationLink(s, device.name).click();
       },
       ok: () => dialog(s, verifyTitle).waitFor(),
@@ -252,10 +268,10 @@ export function detailsProbes(s: Session): Probe[] {
       match: new RegExp(`^/api/devices/${s.ids.car}/valid_numbers$`),
       prepare: () => usersDialogReady(s),
       act: () => addUser(s),
-      // Its answer does not matter: the dialog closes once it has come.
+      // Its answer does not matter: the dialog closes once it has come, or once its time is over.
       ok: () => detached(s, usersTitle),
       after: () => resetCarUsers(s),
-      succeedsWith: answeredKinds,
+      succeedsWith: [...answeredKinds, 'stall'],
     },
     {
       request: 'POST /user/info',

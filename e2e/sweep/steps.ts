@@ -60,3 +60,15 @@ export const onPath = (s: Session, path: string) => new URL(s.page.url()).pathna
 /** The visible texts exactly equal to `text` inside the routed screen. */
 export const countText = (s: Session, text: string) =>
   s.page.locator('main').getByText(text, { exact: true }).count();
+
+/** Scrolls the routed screen's scrolling box to its end. */
+export async function scrollScreenToEnd(s: Session): Promise<void> {
+  await s.page.locator('main').evaluate((main) => {
+    for (const box of main.querySelectorAll<HTMLElement>('*')) {
+      if (/(auto|scroll)/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight) {
+        box.scrollTo({ top: box.scrollHeight });
+        return;
+      }
+    }
+  });
+}
