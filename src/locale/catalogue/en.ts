@@ -79,6 +79,7 @@ export const en: Record<string, string> = {
   'fences.removeMessage': 'Are you sure you want to remove this fence?',
   'fences.add': 'Add fence',
   'fences.show': 'Show fence',
+  'fences.loadError': 'The fences could not be loaded.',
 
   'profile.remaining': 'Account remaining : ',
   'profile.name': 'Name',
@@ -118,6 +119,7 @@ export const en: Record<string, string> = {
   'general.remove': 'Remove',
   'general.changeLanguage': 'Change language',
   'general.apply': 'Apply',
+  'general.retry': 'Try again',
 
   'error.default': 'Oops! error happened. please try again later.',
   'error.User already registered': 'User already registered.',
@@ -127,6 +129,13 @@ export const en: Record<string, string> = {
   'error.Network Error': 'Network error',
   'error.password': 'Password must be at least 6 characters long.',
   'error.repeatPass': 'The password and its repetition must be the same.',
+  'rule.mobile': '11 digits starting with 09',
+  'rule.password': 'At least 6 characters',
+  'rule.repeat': 'The same as the password',
+  'rule.code': '4 to 8 digits',
+  'rule.imei': '15 digits',
+  'rule.age': '1 to 120',
+  'rule.name': 'At least 3 characters',
   'error.deviceIsOff': 'Please make sure the device is turned on.',
   'error.weakSignal': 'Gps signal is weak in this area.',
   'error.liveData': 'The data is being displayed online.',
@@ -134,6 +143,11 @@ export const en: Record<string, string> = {
   'error.appSetting':
     'If you need to see your current location, activate the location from the mobile settings section.',
   'error.User not found': 'User not found',
+  'error.Fence already exists': 'A fence with this name already exists.',
+  'error.Invalid fence': 'This fence cannot be saved; please check its name and shape.',
+  'error.Invalid name': 'This name is not accepted.',
+  'error.Device is not connected': 'The device is not connected.',
+  'error.locationUnavailable': 'Your location could not be found. Please try again.',
   'error.unexpected': 'Sorry, something went wrong on this screen.',
   'general.backHome': 'Back to the map',
 };

@@ -76,6 +76,7 @@ export const fa: Record<string, string> = {
   'fences.removeMessage': 'آیا از حذف این حصار مطمئن هستید؟',
   'fences.add': 'افزودن حصار',
   'fences.show': 'نمایش حصار',
+  'fences.loadError': 'فهرست حصارها دریافت نشد.',
 
   'profile.remaining': 'باقی مانده اشتراک : ',
   'profile.name': 'نام',
@@ -115,6 +116,7 @@ export const fa: Record<string, string> = {
   'general.remove': 'حذف',
   'general.changeLanguage': 'تغییر زبان',
   'general.apply': 'اعمال',
+  'general.retry': 'تلاش مجدد',
 
   'error.default': 'خطایی رخ داد! لطفا مجددا تلاش نمایید.',
   'error.User already registered': 'کاربری با این مشخصات قبلا ثبت نام کرده است.',
@@ -124,6 +126,13 @@ export const fa: Record<string, string> = {
   'error.Network Error': 'خطای شبکه',
   'error.password': 'کلمه عبور باید حداقل 6 حرف باشد.',
   'error.repeatPass': 'کلمه عبور و تکرار آن باید یکسان باشند.',
+  'rule.mobile': '11 رقم که با 09 شروع شود',
+  'rule.password': 'حداقل 6 نویسه',
+  'rule.repeat': 'همانند کلمه عبور',
+  'rule.code': '4 تا 8 رقم',
+  'rule.imei': '15 رقم',
+  'rule.age': 'از 1 تا 120',
+  'rule.name': 'حداقل 3 نویسه',
   'error.deviceIsOff': 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.',
   'error.weakSignal': 'سیگنال جیپیاس در این محدوده ضعیف است.',
   'error.liveData': 'دیتا به صورت آنلاین در حال نمایش است.',
@@ -131,6 +140,11 @@ export const fa: Record<string, string> = {
   'error.appSetting':
     'در صورت نیاز به مشاهده موقعیت مکانی فعلی خود، لوکیشن را از بخش تنظیمات موبایل فعال نمایید.',
   'error.User not found': 'کاربر یافت نشد.',
+  'error.Fence already exists': 'حصاری با این نام وجود دارد.',
+  'error.Invalid fence': 'این حصار قابل ذخیره نیست؛ لطفا نام و شکل آن را بررسی نمایید.',
+  'error.Invalid name': 'این نام پذیرفته نمی شود.',
+  'error.Device is not connected': 'دستگاه متصل نیست.',
+  'error.locationUnavailable': 'موقعیت مکانی شما پیدا نشد. لطفا مجددا تلاش نمایید.',
   'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
   'general.backHome': 'بازگشت به نقشه',
 };

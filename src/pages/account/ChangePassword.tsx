@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useReducer, type FormEvent } from 'react';
+import { useReducer, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -22,11 +22,23 @@ export function ChangePassword() {
   const { error, snack, step } = state;
   const context: RecoveryContext = { dispatch, later, navigate, t };
 
+  // One request at a time: a second code request would void the first code sent.
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (step.value === 'getVerifyCode') void askForCode(mobile.getValue(), context);
-    else
-      void changePassword(step.extraData, { code: code.getValue(), password: password.getValue() }, context);
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const sent =
+      step.value === 'getVerifyCode'
+        ? askForCode(mobile.getValue(), context)
+        : changePassword(step.extraData, { code: code.getValue(), password: password.getValue() }, context);
+    void sent.finally(() => {
+      sending.current = false;
+      setBusy(false);
+    });
   };
 
   return (
@@ -44,10 +56,17 @@ export function ChangePassword() {
               label={t('register.mobile')}
               holder={mobile}
               error={error.mobile}
+              rule={t('rule.mobile')}
               inputMode="tel"
               autoComplete="tel"
             />
-            <ButtonField label={t('login.recoveryPass')} color="main" type="submit" sx={{ mt: 1 }} />
+            <ButtonField
+              label={t('login.recoveryPass')}
+              color="main"
+              type="submit"
+              isBusy={busy}
+              sx={{ mt: 1 }}
+            />
           </>
         ) : (
           <>
@@ -56,6 +75,8 @@ export function ChangePassword() {
               label={t('login.sentVerificationCode')}
               holder={code}
               error={error.code}
+              rule={t('rule.code')}
+              inputMode="numeric"
               autoComplete="one-time-code"
             />
             <TextField
@@ -64,9 +85,16 @@ export function ChangePassword() {
               holder={password}
               type="password"
               error={error.password}
+              rule={t('rule.password')}
               autoComplete="new-password"
             />
-            <ButtonField label={t('login.changePass')} color="main" type="submit" sx={{ mt: 1 }} />
+            <ButtonField
+              label={t('login.changePass')}
+              color="main"
+              type="submit"
+              isBusy={busy}
+              sx={{ mt: 1 }}
+            />
           </>
         )}
       </Box>

@@ -1,5 +1,5 @@
 import { Box, Link, Typography } from '@mui/material';
-import { useId, useReducer, type FormEvent } from 'react';
+import { useId, useReducer, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -21,14 +21,22 @@ export function Register() {
   const password = useFieldHolder();
   const repeat = useFieldHolder();
   const termsLineId = useId();
+  // One registration at a time: a second press would send a second code and void the first.
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (!state.faq) return;
+    if (!state.faq || sending.current) return;
+    sending.current = true;
+    setBusy(true);
     void submitRegister(
       { mobile: mobile.getValue(), password: password.getValue(), repeat: repeat.getValue() },
       { dispatch, appDispatch, navigate, t },
-    );
+    ).finally(() => {
+      sending.current = false;
+      setBusy(false);
+    });
   };
 
   return (
@@ -43,6 +51,7 @@ export function Register() {
           label={t('register.mobile')}
           holder={mobile}
           error={state.error.mobile}
+          rule={t('rule.mobile')}
           inputMode="tel"
           autoComplete="tel"
         />
@@ -51,6 +60,7 @@ export function Register() {
           holder={password}
           type="password"
           error={state.error.password}
+          rule={t('rule.password')}
           autoComplete="new-password"
         />
         <TextField
@@ -58,6 +68,7 @@ export function Register() {
           holder={repeat}
           type="password"
           error={state.error.repeat}
+          rule={t('rule.repeat')}
           autoComplete="new-password"
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -79,6 +90,7 @@ export function Register() {
             color="main"
             type="submit"
             isDisabled={!state.faq}
+            isBusy={busy}
           />
           <ButtonField
             label={t('register.account')}
