@@ -1,12 +1,15 @@
 // The phone numbers that may use a device: at most three, the signed-in user's own one fixed.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
 import { Validator } from '../../../components/Validator';
+import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
+import { typedPhone } from '../../../locale/typedNumber';
+import { succeeded } from '../../../service/request';
 import { byDir } from '../../../locale/dirTexts';
 import type { DeviceId } from '../../../service/records';
 import { useData } from '../../../store/store';
@@ -73,6 +76,9 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   const [users, setUsers] = useState<string[]>([]);
   const [numberMarked, setNumberMarked] = useState(false);
   const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const [failure, setFailure] = useState('');
+  const failureText = useFailureText();
   const newNumber = useFieldHolder();
   const { open, hide } = useOpenFlag(isOpen);
 
@@ -91,28 +97,34 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   };
 
   const add = async () => {
-    if (busy) return;
-    const typed = newNumber.getValue();
-    if (!Validator('mobile', typed)) {
-      setNumberMarked(true);
-      return;
-    }
+    if (sending.current) return;
+    const typed = typedPhone(newNumber.getValue());
+    const marked = !Validator('mobile', typed);
+    setNumberMarked(marked);
+    if (marked) return;
+    sending.current = true;
     setBusy(true);
-    const added = await addDeviceUser(id, typed);
-    if (added) {
+    setFailure('');
+    const outcome = await addDeviceUser(id, typed);
+    if (succeeded(outcome)) {
       await pushValidNumbers(id);
       finish();
+    } else {
+      setFailure(failureText(outcome));
     }
+    sending.current = false;
     setBusy(false);
   };
 
   const remove = async (number: string) => {
-    if (busy) return;
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     if (await removeDeviceUser(id, number)) {
       await pushValidNumbers(id);
       await loadUsers();
     }
+    sending.current = false;
     setBusy(false);
   };
 
@@ -125,10 +137,17 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
       open={open}
       title={t('dialog.editDeviceUsersDialog')}
       onClose={finish}
+      failure={failure}
+      closeFailure={() => setFailure('')}
       actions={
         <>
           <ButtonField label={t('general.close')} color="white" pressHandler={finish} />
-          <ButtonField label={t('general.save')} isHidden={!roomForMore} pressHandler={() => void add()} />
+          <ButtonField
+            label={t('general.save')}
+            isHidden={!roomForMore}
+            isBusy={busy}
+            pressHandler={() => void add()}
+          />
         </>
       }
     >
@@ -143,7 +162,13 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
         ))}
       </Box>
       {roomForMore && (
-        <TextField label={t('profile.mobile')} holder={newNumber} error={numberMarked} inputMode="tel" />
+        <TextField
+          label={t('profile.mobile')}
+          holder={newNumber}
+          error={numberMarked}
+          rule={t('rule.mobile')}
+          inputMode="tel"
+        />
       )}
     </DialogFrame>
   );

@@ -3,6 +3,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
+import { useFailureText } from '../../../components/failureText';
+import { succeeded } from '../../../service/request';
 import type { Device } from '../../../service/records';
 import { CodeEntry, codeLength } from './CodeEntry';
 import type { DialogCloseHandler } from './dialogResult';
@@ -22,9 +24,13 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
   const { t } = useTranslation();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const [failure, setFailure] = useState('');
+  const failureText = useFailureText();
   const codeAsked = useRef(false);
   const { open, hide } = useOpenFlag(isOpen, () => {
     setCode('');
+    setFailure('');
     codeAsked.current = false;
   });
 
@@ -41,11 +47,15 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
   };
 
   const activate = async () => {
-    if (busy || code.length < codeLength) return;
+    if (sending.current || code.length < codeLength) return;
+    sending.current = true;
     setBusy(true);
-    const activated = await registerDevice(device.phone_number ?? '', code);
+    setFailure('');
+    const outcome = await registerDevice(device.phone_number ?? '', code);
+    sending.current = false;
     setBusy(false);
-    if (activated) finish('fetchDevices');
+    if (succeeded(outcome)) finish('fetchDevices');
+    else setFailure(failureText(outcome));
   };
 
   return (
@@ -53,7 +63,11 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
       open={open}
       title={t('dialog.verifyDevice')}
       onClose={() => finish()}
-      actions={<ButtonField label={t('dialog.verifyDevice')} pressHandler={() => void activate()} />}
+      failure={failure}
+      closeFailure={() => setFailure('')}
+      actions={
+        <ButtonField label={t('dialog.verifyDevice')} isBusy={busy} pressHandler={() => void activate()} />
+      }
     >
       <Typography sx={{ fontSize: 15, textAlign: 'center' }}>{t('dialog.verifyTitle')}</Typography>
       <CodeEntry code={code} onChange={setCode} />
