@@ -207,6 +207,47 @@ describe('light and sound switches', () => {
   });
 });
 
+describe('fence list', () => {
+  it.each([
+    ['a 500', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
+    ['no answer', () => HttpResponse.error()],
+    ['a body without a list', () => HttpResponse.json({ fences: 'none' })],
+    ['HTML', () => new HttpResponse('<html>', { status: 200 })],
+  ])('says it failed after %s and loads again on retry', async (_, answer) => {
+    const wire = serve();
+    let failing = true;
+    server.use(
+      http.get(url(7, '/fences'), ({ request }) => {
+        wire.requests.push(`${request.method} ${new URL(request.url).pathname}`);
+        return failing
+          ? answer()
+          : HttpResponse.json({
+              fences: [
+                {
+                  name: 'Home',
+                  enabled: true,
+                  type: 'circle',
+                  points: [{ latitude: 35.7, longitude: 51.4 }],
+                  radius: 90,
+                },
+              ],
+            });
+      }),
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText('The fences could not be loaded.')).toBeVisible();
+    expect(screen.queryByText(/You have not defined any fence yet/)).toBeNull();
+
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Home')).toBeVisible();
+    expect(screen.queryByText('The fences could not be loaded.')).toBeNull();
+    expect(wire.requests.filter((line) => line === 'GET /api/devices/7/fences')).toHaveLength(2);
+    errors.mockRestore();
+  });
+});
+
 describe('call button', () => {
   it.each([
     [car, 'Call with Car', false],

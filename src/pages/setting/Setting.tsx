@@ -100,6 +100,7 @@ export function Setting() {
         <BoxHead id={fenceHeadId} icon={<FenceIcon size={28} />} title={t('setting.fence')} />
         <FencesList
           fences={state.fences}
+          loadFailed={state.fencesFailed}
           id={hasDevice ? selectedDevice.id : undefined}
           isDeviceOn={sample !== undefined}
           editAlert={showDeviceIsOff}

@@ -26,11 +26,12 @@ export const deviceStatusQuery = (id: DeviceId) =>
     retry: false,
   });
 
-/** The device's fences; an empty list when the answer is refused, unreadable or missing. */
-export async function fetchFences(id: DeviceId): Promise<Fence[]> {
+/** The device's fences; undefined when the list did not come: no answer, a refusal, or no list in it. */
+export async function fetchFences(id: DeviceId): Promise<Fence[] | undefined> {
   const outcome = await request(deviceUrl(id, '/fences'));
-  if (outcome.kind !== 'answer' || !outcome.ok) return [];
-  return readFences(outcome.body) ?? [];
+  if (outcome.kind === 'failed') console.error('Error:', outcome.error);
+  if (outcome.kind !== 'answer' || !outcome.ok) return undefined;
+  return readFences(outcome.body);
 }
 
 export type SwitchName = 'light' | 'sound';
