@@ -116,6 +116,8 @@ export function DialogFrame({
         message={failure}
         duration={5000}
         closeHandler={() => closeFailure?.()}
+        // Below the title bar, so that its close button stays in reach.
+        lowered
       />
     </Dialog>
   );
