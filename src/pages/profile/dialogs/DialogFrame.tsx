@@ -116,8 +116,8 @@ export function DialogFrame({
         message={failure}
         duration={5000}
         closeHandler={() => closeFailure?.()}
-        // Below the title bar, so that its close button stays in reach.
-        lowered
+        // Just above the button row: the fields and both close buttons stay in view.
+        bottomOffset="calc(84px + env(safe-area-inset-bottom))"
       />
     </Dialog>
   );

@@ -69,7 +69,8 @@ describe('VerifyDeviceDialog', () => {
   it.each([
     ['fa', 'Verification code is incorrect', 'کد اعتبارسنجی وارد شده صحیح نمی باشد.'],
     ['en', 'Verification code is incorrect', 'Verification code is incorrect.'],
-    ['fa', 'Device already active', 'خطایی رخ داد! لطفا مجددا تلاش نمایید.'],
+    ['fa', 'Device already active', 'این دستگاه قبلا فعال شده است.'],
+    ['fa', 'Device not found', 'خطایی رخ داد! لطفا مجددا تلاش نمایید.'],
   ] as const)('says why a code was refused (%s, %s)', async (language, message, said) => {
     const { registered } = serviceRecording(400, message);
     const closeHandler = vi.fn();

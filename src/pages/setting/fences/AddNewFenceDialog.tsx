@@ -113,8 +113,8 @@ export function AddNewFenceDialog({ isOpen, closeHandler, setFenceHandler }: Add
             message={message ? t(message) : state.failure}
             closeHandler={() => dispatch({ type: 'clearErrors' })}
             duration={message ? 3000 : 5000}
-            // Below the top bar, so that save and close stay in reach.
-            lowered
+            // Just above the name field: the top bar and the map's tools stay in reach.
+            bottomOffset={96}
           />
         </>
       }
