@@ -112,6 +112,8 @@ export function CurrentLocation() {
       message={failure ? t(failure) : ''}
       duration={5000}
       closeHandler={() => setFailure(undefined)}
+      // Low on the map, clear of its top bar and its tools.
+      bottomOffset={96}
     />
   );
 }
