@@ -1,4 +1,4 @@
-import { palette } from '../theme';
+import { palette } from '../../theme/theme';
 import { Picture, type PictureProps } from './Picture';
 
 const arrow = 'M12 2.5l7.5 18.5-7.5-4-7.5 4z';

@@ -1,5 +1,5 @@
 import { CodeBoxes as DigitBoxes, type CodeBoxesProps } from '../../components/CodeBoxes';
-import { palette } from '../../components/theme';
+import { palette } from '../../theme/theme';
 
 export { codeLength } from '../../components/CodeBoxes';
 

@@ -1,7 +1,7 @@
 // The six-box activation code entry; the code arrives in Latin digits whatever was typed.
 import { useTranslation } from 'react-i18next';
 import { CodeBoxes } from '../../../components/CodeBoxes';
-import { palette } from '../../../components/theme';
+import { palette } from '../../../theme/theme';
 
 export { codeLength } from '../../../components/CodeBoxes';
 

@@ -9,7 +9,7 @@ import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { SnackField } from '../../../components/SnackField';
-import { palette } from '../../../components/theme';
+import { palette } from '../../../theme/theme';
 import { useData } from '../../../store/store';
 
 export interface DialogFrameProps {
