@@ -120,6 +120,7 @@ export const en: Record<string, string> = {
   'general.changeLanguage': 'Change language',
   'general.apply': 'Apply',
   'general.retry': 'Try again',
+  'general.loading': 'Loading',
 
   'error.default': 'Oops! error happened. please try again later.',
   'error.User already registered': 'User already registered.',

@@ -117,6 +117,7 @@ export const fa: Record<string, string> = {
   'general.changeLanguage': 'تغییر زبان',
   'general.apply': 'اعمال',
   'general.retry': 'تلاش مجدد',
+  'general.loading': 'در حال دریافت',
 
   'error.default': 'خطایی رخ داد! لطفا مجددا تلاش نمایید.',
   'error.User already registered': 'کاربری با این مشخصات قبلا ثبت نام کرده است.',

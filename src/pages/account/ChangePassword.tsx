@@ -1,11 +1,12 @@
 import { Box } from '@mui/material';
-import { useReducer, useRef, useState, type FormEvent } from 'react';
+import { useReducer, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
 import { TextField } from '../../components/TextField';
+import { useOneRequest } from '../../components/useOneRequest';
 import { AccountLayout } from './AccountLayout';
 import { askForCode, changePassword, type RecoveryContext } from './changePasswordFlow';
 import { changePasswordReducer, hiddenSnack, initialRecoveryState } from './changePasswordReducer';
@@ -23,22 +24,15 @@ export function ChangePassword() {
   const context: RecoveryContext = { dispatch, later, navigate, t };
 
   // One request at a time: a second code request would void the first code sent.
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const sending = useOneRequest();
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    const sent =
+    void sending.run(() =>
       step.value === 'getVerifyCode'
         ? askForCode(mobile.getValue(), context)
-        : changePassword(step.extraData, { code: code.getValue(), password: password.getValue() }, context);
-    void sent.finally(() => {
-      sending.current = false;
-      setBusy(false);
-    });
+        : changePassword(step.extraData, { code: code.getValue(), password: password.getValue() }, context),
+    );
   };
 
   return (
@@ -64,7 +58,7 @@ export function ChangePassword() {
               label={t('login.recoveryPass')}
               color="main"
               type="submit"
-              isBusy={busy}
+              isBusy={sending.busy}
               sx={{ mt: 1 }}
             />
           </>
@@ -92,7 +86,7 @@ export function ChangePassword() {
               label={t('login.changePass')}
               color="main"
               type="submit"
-              isBusy={busy}
+              isBusy={sending.busy}
               sx={{ mt: 1 }}
             />
           </>

@@ -1,5 +1,5 @@
 import { Box, Link, Typography } from '@mui/material';
-import { useId, useReducer, useRef, useState, type FormEvent } from 'react';
+import { useId, useReducer, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -7,6 +7,7 @@ import { CheckField } from '../../components/CheckField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
 import { TextField } from '../../components/TextField';
+import { useOneRequest } from '../../components/useOneRequest';
 import { useAppDispatch } from '../../store/store';
 import { AccountLayout } from './AccountLayout';
 import { submitRegister } from './registerFlow';
@@ -22,21 +23,17 @@ export function Register() {
   const repeat = useFieldHolder();
   const termsLineId = useId();
   // One registration at a time: a second press would send a second code and void the first.
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const sending = useOneRequest();
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (!state.faq || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    void submitRegister(
-      { mobile: mobile.getValue(), password: password.getValue(), repeat: repeat.getValue() },
-      { dispatch, appDispatch, navigate, t },
-    ).finally(() => {
-      sending.current = false;
-      setBusy(false);
-    });
+    if (!state.faq) return;
+    void sending.run(() =>
+      submitRegister(
+        { mobile: mobile.getValue(), password: password.getValue(), repeat: repeat.getValue() },
+        { dispatch, appDispatch, navigate, t },
+      ),
+    );
   };
 
   return (
@@ -90,7 +87,7 @@ export function Register() {
             color="main"
             type="submit"
             isDisabled={!state.faq}
-            isBusy={busy}
+            isBusy={sending.busy}
           />
           <ButtonField
             label={t('register.account')}

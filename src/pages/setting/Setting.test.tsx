@@ -293,11 +293,28 @@ describe('geofences', () => {
   it.each([
     ['a refused answer', () => HttpResponse.json({ fences: [homeFence] }, { status: 500 })],
     ['an unreadable answer', () => new HttpResponse('<html>', { status: 200 })],
-  ])('show the empty list after %s', async (_case, answer) => {
+  ])('never show the empty list, while loading or after %s', async (_case, answer) => {
     serve();
-    server.use(http.get(url(7, '/fences'), answer));
+    let release = () => {};
+    server.use(
+      http.get(url(7, '/fences'), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return answer();
+      }),
+    );
     renderWithApp(<Setting />, { language: 'en', data: withDevices });
-    expect(await screen.findByText(/You have not defined any fence yet/)).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(screen.queryByText(/You have not defined any fence yet/)).toBeNull();
+    release();
+    expect(await screen.findByText('The fences could not be loaded.')).toBeVisible();
+    expect(screen.queryByText(/You have not defined any fence yet/)).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
+  it('show the empty list for a device without fences', async () => {
+    serve({}, { 7: { fences: [] } });
+    renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText(/You have not defined any fence yet/)).toBeVisible();
   });
 });
 

@@ -101,6 +101,7 @@ export function Setting() {
         <FencesList
           fences={state.fences}
           loadFailed={state.fencesFailed}
+          loading={!state.fencesLoaded}
           id={hasDevice ? selectedDevice.id : undefined}
           isDeviceOn={sample !== undefined}
           editAlert={showDeviceIsOff}

@@ -1,11 +1,12 @@
 // Edits a device's name, description and picture; the SIM number is shown read-only.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { defaultDevicePicture } from '../../../assets/defaultPictures';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
 import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
+import { useOneRequest } from '../../../components/useOneRequest';
 import { typedPhone } from '../../../locale/typedNumber';
 import { succeeded } from '../../../service/request';
 import type { Device } from '../../../service/records';
@@ -36,8 +37,7 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
   const description = useFieldHolder(text(device.description));
   const [picture, setPicture] = useState<HeldPicture>({ stored: text(device.image_url) || undefined });
   const [marks, setMarks] = useState(noMarks);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const saving = useOneRequest();
   const [failure, setFailure] = useState('');
   const failureText = useFailureText();
   const { open, hide } = useOpenFlag(isOpen, () => {
@@ -55,7 +55,8 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
   };
 
   const save = async () => {
-    if (sending.current || device.id === undefined) return;
+    const id = device.id;
+    if (id === undefined) return;
     const edits = {
       name: name.getValue(),
       phoneNumber: phone.getValue(),
@@ -65,12 +66,11 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
     const checked = deviceEditMarks(edits.name, typedPhone(edits.phoneNumber), edits.description);
     setMarks(checked);
     if (anyMarked(checked)) return;
-    sending.current = true;
-    setBusy(true);
-    setFailure('');
-    const outcome = await updateDevice(device.id, deviceUpdateForm(device, edits, picture));
-    sending.current = false;
-    setBusy(false);
+    const outcome = await saving.run(() => {
+      setFailure('');
+      return updateDevice(id, deviceUpdateForm(device, edits, picture));
+    });
+    if (outcome === undefined) return;
     // A refusal keeps the dialog and what was typed, and says why.
     if (succeeded(outcome)) finish('fetchDevices');
     else setFailure(failureText(outcome));
@@ -86,7 +86,7 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
       actions={
         <>
           <ButtonField label={t('general.close')} color="white" pressHandler={() => finish()} />
-          <ButtonField label={t('general.save')} isBusy={busy} pressHandler={() => void save()} />
+          <ButtonField label={t('general.save')} isBusy={saving.busy} pressHandler={() => void save()} />
         </>
       }
     >

@@ -1,13 +1,14 @@
 // The phone numbers that may use a device: at most three, the signed-in user's own one fixed.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
 import { Validator } from '../../../components/Validator';
 import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
+import { useOneRequest } from '../../../components/useOneRequest';
 import { typedPhone } from '../../../locale/typedNumber';
 import { succeeded } from '../../../service/request';
 import { byDir } from '../../../locale/dirTexts';
@@ -75,8 +76,8 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   const { t } = useTranslation();
   const [users, setUsers] = useState<string[]>([]);
   const [numberMarked, setNumberMarked] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  // Adding and removing share one turn: one change of the list at a time.
+  const changing = useOneRequest();
   const [failure, setFailure] = useState('');
   const failureText = useFailureText();
   const newNumber = useFieldHolder();
@@ -97,36 +98,28 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   };
 
   const add = async () => {
-    if (sending.current) return;
     const typed = typedPhone(newNumber.getValue());
     const marked = !Validator('mobile', typed);
     setNumberMarked(marked);
     if (marked) return;
-    sending.current = true;
-    setBusy(true);
-    setFailure('');
-    const outcome = await addDeviceUser(id, typed);
-    if (succeeded(outcome)) {
+    await changing.run(async () => {
+      setFailure('');
+      const outcome = await addDeviceUser(id, typed);
+      if (!succeeded(outcome)) {
+        setFailure(failureText(outcome));
+        return;
+      }
       await pushValidNumbers(id);
       finish();
-    } else {
-      setFailure(failureText(outcome));
-    }
-    sending.current = false;
-    setBusy(false);
+    });
   };
 
-  const remove = async (number: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    if (await removeDeviceUser(id, number)) {
+  const remove = (number: string) =>
+    changing.run(async () => {
+      if (!(await removeDeviceUser(id, number))) return;
       await pushValidNumbers(id);
       await loadUsers();
-    }
-    sending.current = false;
-    setBusy(false);
-  };
+    });
 
   const roomForMore = users.length < maxDeviceUsers;
   const isOwner = (number: string) =>
@@ -145,7 +138,7 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
           <ButtonField
             label={t('general.save')}
             isHidden={!roomForMore}
-            isBusy={busy}
+            isBusy={changing.busy}
             pressHandler={() => void add()}
           />
         </>

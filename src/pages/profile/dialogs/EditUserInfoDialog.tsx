@@ -1,5 +1,5 @@
 // The signed-in user's own record: name, phone number, age, gender and picture.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { defaultPersonPicture } from '../../../assets/defaultPictures';
 import { ButtonField } from '../../../components/ButtonField';
@@ -7,6 +7,7 @@ import { RadioField } from '../../../components/RadioField';
 import { TextField } from '../../../components/TextField';
 import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
+import { useOneRequest } from '../../../components/useOneRequest';
 import { typedDigits, typedPhone } from '../../../locale/typedNumber';
 import { succeeded } from '../../../service/request';
 import type { UserInfo } from '../../../service/records';
@@ -46,8 +47,7 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
   const sex = useFieldHolder();
   const [picture, setPicture] = useState<HeldPicture>({ stored: text(user.image_url) || undefined });
   const [marks, setMarks] = useState(noMarks);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const saving = useOneRequest();
   const [failure, setFailure] = useState('');
   const failureText = useFailureText();
   const { open, hide } = useOpenFlag(isOpen, () => {
@@ -65,7 +65,6 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
   };
 
   const save = async () => {
-    if (sending.current) return;
     // Numbers are sent as checked: Latin digits, no separators.
     const edits = {
       name: name.getValue(),
@@ -76,12 +75,11 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
     const checked = userInfoMarks(edits.name, edits.mobile, edits.age);
     setMarks(checked);
     if (anyMarked(checked)) return;
-    sending.current = true;
-    setBusy(true);
-    setFailure('');
-    const outcome = await saveUserInfo(userInfoForm(edits, picture));
-    sending.current = false;
-    setBusy(false);
+    const outcome = await saving.run(() => {
+      setFailure('');
+      return saveUserInfo(userInfoForm(edits, picture));
+    });
+    if (outcome === undefined) return;
     if (succeeded(outcome)) finish('fetchUserData');
     else setFailure(failureText(outcome));
   };
@@ -104,7 +102,7 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
           <ButtonField
             label={t('general.save')}
             color="white"
-            isBusy={busy}
+            isBusy={saving.busy}
             pressHandler={() => void save()}
           />
         </>

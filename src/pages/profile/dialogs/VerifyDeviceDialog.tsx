@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { useFailureText } from '../../../components/failureText';
+import { useOneRequest } from '../../../components/useOneRequest';
 import { succeeded } from '../../../service/request';
 import type { Device } from '../../../service/records';
 import { CodeEntry, codeLength } from './CodeEntry';
@@ -23,8 +24,7 @@ export interface VerifyDeviceDialogProps {
 export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDeviceDialogProps) {
   const { t } = useTranslation();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const sending = useOneRequest();
   const [failure, setFailure] = useState('');
   const failureText = useFailureText();
   const codeAsked = useRef(false);
@@ -47,13 +47,12 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
   };
 
   const activate = async () => {
-    if (sending.current || code.length < codeLength) return;
-    sending.current = true;
-    setBusy(true);
-    setFailure('');
-    const outcome = await registerDevice(device.phone_number ?? '', code);
-    sending.current = false;
-    setBusy(false);
+    if (code.length < codeLength) return;
+    const outcome = await sending.run(() => {
+      setFailure('');
+      return registerDevice(device.phone_number ?? '', code);
+    });
+    if (outcome === undefined) return;
     if (succeeded(outcome)) finish('fetchDevices');
     else setFailure(failureText(outcome));
   };
@@ -66,7 +65,11 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
       failure={failure}
       closeFailure={() => setFailure('')}
       actions={
-        <ButtonField label={t('dialog.verifyDevice')} isBusy={busy} pressHandler={() => void activate()} />
+        <ButtonField
+          label={t('dialog.verifyDevice')}
+          isBusy={sending.busy}
+          pressHandler={() => void activate()}
+        />
       }
     >
       <Typography sx={{ fontSize: 15, textAlign: 'center' }}>{t('dialog.verifyTitle')}</Typography>

@@ -1,5 +1,6 @@
 // The device's fences (inside a box that places the add button in its top corner), with their switches, preview and removal, and the way to add one.
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,6 +21,8 @@ export interface FencesListProps {
   fences: Fence[];
   /** The list could not be loaded: a failure line with a retry takes the list's place. */
   loadFailed?: boolean;
+  /** No list has come yet: a spinner, not the empty list's text. */
+  loading?: boolean;
   /** The current device; absent while there is none. */
   id?: DeviceId;
   /** True while the settings screen holds a status report of the device. */
@@ -121,6 +124,7 @@ function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
 export function FencesList({
   fences,
   loadFailed = false,
+  loading = false,
   id,
   isDeviceOn,
   editAlert,
@@ -169,8 +173,12 @@ export function FencesList({
         sx={{ position: 'absolute', top: 2, insetInlineEnd: 4 }}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {loadFailed && id !== undefined ? (
+        {id !== undefined && loadFailed ? (
           <LoadFailure retry={updateFences} />
+        ) : id !== undefined && loading && fences.length === 0 ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+            <CircularProgress size={28} aria-label={t('general.loading')} />
+          </Box>
         ) : fences.length === 0 ? (
           <EmptyList hasDevice={id !== undefined} />
         ) : (
