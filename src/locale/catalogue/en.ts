@@ -154,6 +154,10 @@ export const en: Record<string, string> = {
   'error.User already added': 'This number already uses the device.',
   'error.Invalid age': 'The age is not valid.',
   'error.locationUnavailable': 'Your location could not be found. Please try again.',
+  'error.Too many attempts, ask for a new code': 'Too many attempts. Please ask for a new code.',
+  'error.Too many attempts, try again later': 'Too many attempts. Please try again later.',
+  'error.A new phone number needs the verification code sent to it':
+    'A new phone number needs the verification code sent to it.',
   'error.unexpected': 'Sorry, something went wrong on this screen.',
   'general.backHome': 'Back to the map',
 };

@@ -151,6 +151,12 @@ export const fa: Record<string, string> = {
   'error.User already added': 'این شماره قبلا به کاربران دستگاه افزوده شده است.',
   'error.Invalid age': 'سن وارد شده معتبر نیست.',
   'error.locationUnavailable': 'موقعیت مکانی شما پیدا نشد. لطفا مجددا تلاش نمایید.',
+  'error.Too many attempts, ask for a new code':
+    'تعداد تلاش ها بیش از حد مجاز است. لطفا کد جدید درخواست نمایید.',
+  'error.Too many attempts, try again later':
+    'تعداد تلاش ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش نمایید.',
+  'error.A new phone number needs the verification code sent to it':
+    'برای تغییر شماره موبایل، کد اعتبارسنجی ارسال شده به شماره جدید لازم است.',
   'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
   'general.backHome': 'بازگشت به نقشه',
 };
