@@ -123,6 +123,8 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
   const endsSession = sessionEndingKinds.includes(kind) && !probe.tokenless;
   try {
     await s.sim.clearFaults();
+    // Every case sends its codes and logins afresh: the service's limits would count them all together.
+    await s.sim.clearLimits();
     // A case before may have ended the session: the signed-in requests start signed in.
     if (!probe.tokenless) await ensureSignedIn(s);
     if (probe.prepare) await step('prepare', () => probe.prepare!(s));

@@ -28,14 +28,17 @@ export function Login() {
     setArrival(location.key);
     setSessionEnded(endedHere);
   }
+  // Presses are never refused here; every one sent counts until it is answered.
+  const [pending, setPending] = useState(0);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
     setSessionEnded(false);
+    setPending((count) => count + 1);
     void submitLogin(
       { mobile: mobile.getValue(), password: password.getValue() },
       { dispatch, appDispatch, navigate, t },
-    );
+    ).finally(() => setPending((count) => count - 1));
   };
 
   return (
@@ -50,6 +53,7 @@ export function Login() {
           label={t('register.mobile')}
           holder={mobile}
           error={state.error.mobile}
+          rule={t('rule.mobile')}
           inputMode="tel"
           autoComplete="tel"
         />
@@ -58,6 +62,7 @@ export function Login() {
           holder={password}
           type="password"
           error={state.error.password}
+          rule={t('rule.password')}
           autoComplete="current-password"
         />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
@@ -67,7 +72,13 @@ export function Login() {
             color="gray"
             pressHandler={() => navigate('/register')}
           />
-          <ButtonField label={t('register.confirm')} icon="confirm" color="main" type="submit" />
+          <ButtonField
+            label={t('register.confirm')}
+            icon="confirm"
+            color="main"
+            type="submit"
+            isBusy={pending > 0}
+          />
         </Box>
       </Box>
       <Link
