@@ -19,6 +19,8 @@ export interface RequestOptions {
   auth?: boolean;
   /** A token to use instead of the cookie's (right after login, before it is stored). */
   token?: string;
+  /** Ends the request early; the outcome is then "failed". */
+  signal?: AbortSignal;
 }
 
 export function buildHeaders(options: RequestOptions): Record<string, string> {
@@ -38,6 +40,7 @@ export async function request(url: string, options: RequestOptions = {}): Promis
       method: options.method ?? 'GET',
       headers: buildHeaders(options),
       body: options.form ?? (options.json === undefined ? undefined : JSON.stringify(options.json)),
+      signal: options.signal,
     });
   } catch (error) {
     return { kind: 'failed', error };

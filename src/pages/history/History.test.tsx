@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import type { Device, PositionSample } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { dataSliceActions } from '../../store/dataSlice';
@@ -24,7 +24,7 @@ const tenSamples: PositionSample[] = Array.from({ length: 10 }, (_, index) => ({
   timestamp: new Date(2026, 11, 22, 8, index).toISOString(),
 }));
 
-type Answer = () => Response;
+type Answer = () => Response | Promise<Response>;
 
 /** The archive as a stand-in service: one answer per request (the last repeats), and what was asked. */
 function fakeArchive(...answers: Answer[]) {
@@ -134,8 +134,6 @@ describe('History archive request', () => {
 
   it.each([
     ['an empty list', route({ data: [] })],
-    ['an answer without a data list', route({ message: 'no archive' }, 500)],
-    ['a data field that is not a list', route({ data: 'none' })],
     [
       'samples without readable positions',
       route({ data: [{ latitude: 'x', longitude: 51 }, { mode: '1' }] }),
@@ -157,15 +155,38 @@ describe('History archive request', () => {
   it.each([
     ['a body that is not JSON', () => new HttpResponse('<html>down</html>', { status: 502 })],
     ['no answer', () => HttpResponse.error()],
-  ])('keeps the sheet open and shows nothing for %s', async (_case, answer) => {
+    ['a refusal with a readable body', route({ message: 'no archive' }, 500)],
+    ['an accepted answer without a data list', route({ message: 'no archive' })],
+    ['a data field that is not a list', route({ data: 'none' })],
+    ['an empty list with a failure status', route({ data: [] }, 503)],
+  ])('says the history could not be loaded for %s, never "History not found!"', async (_case, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fakeArchive(answer);
     const { container } = renderHistory();
     await fetchRoute();
+    expect(screen.getByRole('alert')).toHaveTextContent('The history could not be loaded. Please try again.');
+    expect(screen.queryByText('History not found!')).toBeNull();
     expect(isOpen()).toBe(true);
-    expect(screen.queryByRole('alert')).toBeNull();
     expect(slider()).toBeDisabled();
     expect(pinText(container)).toBeNull();
+  });
+
+  it("words a refusal with the catalogue's text for the service's message", async () => {
+    fakeArchive(route({ message: 'Invalid phone number' }, 400));
+    renderHistory();
+    await fetchRoute();
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid phone number.');
+  });
+
+  it('keeps the route on the map when a later request fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakeArchive(route({ data: tenSamples }), () => HttpResponse.error());
+    const { container } = renderHistory();
+    await fetchRoute();
+    await fetchRoute();
+    expect(screen.getByRole('alert')).toHaveTextContent('The history could not be loaded.');
+    expect(pinText(container)).toBe(jalali(tenSamples[0]));
+    expect(slider()).not.toBeDisabled();
   });
 
   it('sends nothing without a current device', async () => {
@@ -176,6 +197,81 @@ describe('History archive request', () => {
     fireEvent.click(checkButton());
     await tick(100);
     expect(asked).toEqual([]);
+  });
+});
+
+describe('History span and waiting', () => {
+  it('refuses an end before the start and sends nothing', async () => {
+    const asked = fakeArchive(route({ data: tenSamples }));
+    const { user } = renderHistory();
+    await user.click(handle());
+    await user.click(field('End date', 'Date'));
+    const calendar = await screen.findByRole('dialog');
+    await user.click(within(calendar).getByRole('gridcell', { name: '20' }));
+    await tick(400);
+    await user.click(checkButton());
+    await tick(50);
+    expect(asked).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent('The end of the span is before its start.');
+    expect(isOpen()).toBe(true);
+  });
+
+  it('offers no day after today', async () => {
+    const { user } = renderHistory();
+    await user.click(handle());
+    await user.click(field('Start date', 'Date'));
+    const calendar = await screen.findByRole('dialog');
+    expect(within(calendar).getByRole('gridcell', { name: '22' })).not.toBeDisabled();
+    expect(within(calendar).getByRole('gridcell', { name: '23' })).toBeDisabled();
+    expect(within(calendar).getByRole('gridcell', { name: '31' })).toBeDisabled();
+  });
+
+  it('shows progress while the request is out and sends it once for quick presses', async () => {
+    const asked = fakeArchive(async () => {
+      await delay(2000);
+      return HttpResponse.json({ data: tenSamples });
+    });
+    const { container } = renderHistory();
+    fireEvent.click(handle());
+    fireEvent.click(checkButton());
+    await tick(100);
+    expect(screen.getByRole('progressbar', { name: 'Loading the history' })).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Route span' })).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(checkButton());
+    fireEvent.click(checkButton());
+    await tick(2000);
+    expect(asked).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(pinText(container)).toBe(jalali(tenSamples[0]));
+  });
+
+  it("never puts the car's late answer on the bike", async () => {
+    const bikeRoute = tenSamples.slice(0, 3);
+    const carRoute = tenSamples.slice(5);
+    const asked: string[] = [];
+    server.use(
+      http.get(`${staticData.devices_api}:id/archive/gps`, async ({ params }) => {
+        asked.push(String(params.id));
+        if (params.id === '8') {
+          await delay(3000);
+          return HttpResponse.json({ data: carRoute });
+        }
+        await delay(100);
+        return HttpResponse.json({ data: bikeRoute });
+      }),
+    );
+    const { user, container } = renderHistory({ selectedDevice: car });
+    fireEvent.click(handle());
+    fireEvent.click(checkButton());
+    await tick(200);
+    await user.click(screen.getByRole('button', { name: 'Bike' }));
+    fireEvent.click(checkButton());
+    await tick(300);
+    expect(pinText(container)).toBe(jalali(bikeRoute[0]));
+    await tick(3500);
+    expect(asked).toEqual(['8', '7']);
+    expect(pinText(container)).toBe(jalali(bikeRoute[0]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

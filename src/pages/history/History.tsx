@@ -28,13 +28,14 @@ export function History() {
           device={selectedDevice}
           isDisabled={state.fullData.length === 0}
           onSet={(data) => dispatch({ type: 'set_polyline', data })}
+          onFailure={(message) => dispatch({ type: 'set_failure', message })}
           onChangeRange={(range) => dispatch({ type: 'set_range', range })}
         />
       </Box>
       <SnackField
-        isOpen={state.snack}
+        isOpen={state.snack || state.failure !== undefined}
         type="error"
-        message={t('history.noHistory')}
+        message={state.failure ?? t('history.noHistory')}
         closeHandler={() => dispatch({ type: 'set_snack', open: false })}
         duration={3000}
         lowered

@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, LinearProgress } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { hasDeviceId } from '../../components/devices/sameDevice';
@@ -9,7 +9,7 @@ import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
 import { getTimeStamp } from './getTimeStamp';
 import { PickerLocale } from './pickers/PickerLocale';
-import { fetchArchive } from './requests';
+import { archiveUrl, fetchArchive, type ArchiveSpan } from './requests';
 import { SheetHandle } from './SheetHandle';
 import { SpanBox, type SpanEnd } from './SpanBox';
 import { useSettledValue } from './useSettledValue';
@@ -18,6 +18,8 @@ export interface RangePickerProps {
   device: Device;
   /** Receives the `data` list of each archive answer. */
   onSet: (data: PositionSample[]) => void;
+  /** Receives what to tell the user when a span is refused or its request fails, in the current language. */
+  onFailure: (message: string) => void;
   /** Disables the slider. */
   isDisabled: boolean;
   /** Receives the slider's value, 0 to 100, once it has settled. */
@@ -44,9 +46,15 @@ function otherDevice(previous: Device | undefined, current: Device): boolean {
   return String(previous.id) !== String(current.id);
 }
 
+/** The archive request that is out: its address, and how to end it. */
+interface PendingRequest {
+  url: string;
+  controller: AbortController;
+}
+
 /** The sheet at the bottom of the history screen: the route slider, the span and the fetch button. */
-export function RangePicker({ device, onSet, isDisabled, onChangeRange }: RangePickerProps) {
-  const { t } = useTranslation();
+export function RangePicker({ device, onSet, onFailure, isDisabled, onChangeRange }: RangePickerProps) {
+  const { t, i18n } = useTranslation();
   const dir = useData('dir');
   const [isOpen, setOpen] = useState(false);
   const [span, setSpan] = useState(todaySpan);
@@ -55,25 +63,56 @@ export function RangePicker({ device, onSet, isDisabled, onChangeRange }: RangeP
 
   // A new current device invites a new span; the old route stays until the button is pressed.
   const deviceChanged = otherDevice(usePrevious(device), device);
+  // The answer for the previous device must not land on this one.
+  const pending = useRef<PendingRequest | undefined>(undefined);
+  const [isLoading, setLoading] = useState(false);
+  const stopPending = () => {
+    pending.current?.controller.abort();
+    pending.current = undefined;
+    setLoading(false);
+  };
   useEffect(() => {
-    if (deviceChanged) setOpen(true);
+    if (!deviceChanged) return;
+    setOpen(true);
+    stopPending();
   }, [deviceChanged, device]);
+  useEffect(() => () => pending.current?.controller.abort(), []);
 
   const check = async () => {
     if (!hasDeviceId(device)) return;
-    const data = await fetchArchive(device.id, {
+    const asked: ArchiveSpan = {
       startTime: getTimeStamp(span.start.date, span.start.time),
       endTime: getTimeStamp(span.end.date, span.end.time),
-    });
-    if (data === undefined) return;
+    };
+    if (Number(asked.endTime) < Number(asked.startTime)) {
+      onFailure(t('history.endBeforeStart'));
+      return;
+    }
+    const url = archiveUrl(device.id, asked);
+    // The same request is already out; another span or device replaces it.
+    if (pending.current?.url === url) return;
+    pending.current?.controller.abort();
+    const ticket: PendingRequest = { url, controller: new AbortController() };
+    pending.current = ticket;
+    setLoading(true);
+    const result = await fetchArchive(device.id, asked, ticket.controller.signal);
+    if (pending.current !== ticket || result.kind === 'aborted') return;
+    pending.current = undefined;
+    setLoading(false);
+    if (result.kind === 'failed') {
+      const known = result.message !== undefined && i18n.exists(`error.${result.message}`);
+      onFailure(known ? t(`error.${result.message}`) : t('history.failed'));
+      return;
+    }
     setOpen(false);
-    onSet(data);
+    onSet(result.samples);
   };
 
   return (
     <Box
       component="section"
       aria-label={t('history.sheet')}
+      aria-busy={isLoading}
       sx={{
         position: 'absolute',
         insetInline: 0,
@@ -89,6 +128,12 @@ export function RangePicker({ device, onSet, isDisabled, onChangeRange }: RangeP
         flexDirection: 'column',
       }}
     >
+      {isLoading && (
+        <LinearProgress
+          aria-label={t('history.loading')}
+          sx={{ position: 'absolute', insetInline: 16, top: 0, height: 3, borderRadius: 2 }}
+        />
+      )}
       <SheetHandle isOpen={isOpen} setOpen={setOpen} label={t('history.handle')} />
       <Box sx={{ px: 3, height: 39, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
         <MediumSlider
