@@ -36,7 +36,9 @@ export function historyReducer(state: HistoryState, action: HistoryAction): Hist
       return state.range === action.range ? state : { ...state, range: action.range };
     case 'set_snack':
       if (action.open) return state.snack ? state : { ...state, snack: true };
-      return !state.snack && state.failure === undefined ? state : { ...state, snack: false, failure: undefined };
+      return !state.snack && state.failure === undefined
+        ? state
+        : { ...state, snack: false, failure: undefined };
     case 'set_failure':
       return { ...state, snack: false, failure: action.message };
   }
