@@ -9,14 +9,24 @@ export interface DotStyle {
   weight: number;
 }
 
+export interface LineStyle {
+  color: string;
+  /** In CSS pixels. */
+  width: number;
+  /** Consecutive points further apart in time than this are not joined. */
+  maxGapMs: number;
+}
+
 /** Share of the view drawn beyond each edge, so a short pan shows dots before the redraw at its end. */
 const padding = 0.1;
 /** Wider than any canvas, so a pixel's row and column make one number. */
 const rowPixels = 2 ** 20;
 const dotsPerFill = 512;
+const segmentsPerStroke = 4096;
 
 /**
- * Dots of one style at many points, drawn on one canvas of the overlay pane.
+ * Dots of one style at many points, drawn on one canvas of the overlay pane; optionally a line under them
+ * joining consecutive points, broken where their times are too far apart.
  *
  * Points are projected once (at zoom 0) when they are set; a redraw scales them to the current zoom, keeps
  * those near the view, one per pixel, and fills them in a few large paths. The canvas is redrawn at the end
@@ -26,6 +36,9 @@ export class DotCanvasLayer extends L.Layer {
   private lats: ArrayLike<number>;
   private lngs: ArrayLike<number>;
   private readonly style: DotStyle;
+  private readonly line?: LineStyle;
+  /** Milliseconds of each point, for the line's breaks. */
+  private times?: ArrayLike<number>;
   private map?: L.Map;
   private canvas?: HTMLCanvasElement;
   /** Projected points at zoom 0: x and y interleaved. */
@@ -34,11 +47,18 @@ export class DotCanvasLayer extends L.Layer {
   private drawnAt?: { corner: L.Point; zoom: number };
   private drawn = 0;
 
-  constructor(lats: ArrayLike<number>, lngs: ArrayLike<number>, style: DotStyle) {
+  constructor(
+    lats: ArrayLike<number>,
+    lngs: ArrayLike<number>,
+    style: DotStyle,
+    line?: { style: LineStyle; times: ArrayLike<number> },
+  ) {
     super({ pane: 'overlayPane' });
     this.lats = lats;
     this.lngs = lngs;
     this.style = style;
+    this.line = line?.style;
+    this.times = line?.times;
   }
 
   /** How many dots the last drawing put on the canvas (those near the view). */
@@ -46,10 +66,12 @@ export class DotCanvasLayer extends L.Layer {
     return this.drawn;
   }
 
-  setPoints(lats: ArrayLike<number>, lngs: ArrayLike<number>): this {
-    if (lats === this.lats && lngs === this.lngs) return this;
+  /** `times` (milliseconds of each point) place the line's breaks. */
+  setPoints(lats: ArrayLike<number>, lngs: ArrayLike<number>, times?: ArrayLike<number>): this {
+    if (lats === this.lats && lngs === this.lngs && times === this.times) return this;
     this.lats = lats;
     this.lngs = lngs;
+    this.times = times;
     if (this.map) {
       this.project(this.map);
       this.redraw();
@@ -122,6 +144,7 @@ export class DotCanvasLayer extends L.Layer {
     const radius = this.style.radius + this.style.weight / 2;
     const scale = map.getZoomScale(zoom, 0);
     const { world } = this;
+    if (this.line) this.drawLine(context, this.line, scale, corner, width, height);
     const [left, top, right, bottom] = [-radius, -radius, width + radius, height + radius];
     context.fillStyle = this.style.color;
     const taken = new Set<number>();
@@ -147,6 +170,54 @@ export class DotCanvasLayer extends L.Layer {
     }
     context.fill('nonzero');
     this.drawn = drawn;
+  }
+
+  /**
+   * The line under the dots: a segment between consecutive points unless their times are too far apart or
+   * unknown. A segment with both ends beyond the same edge of the canvas is left out, and a point on the
+   * pixel of the last one drawn adds nothing.
+   */
+  private drawLine(
+    context: CanvasRenderingContext2D,
+    line: LineStyle,
+    scale: number,
+    corner: L.Point,
+    width: number,
+    height: number,
+  ) {
+    const { world, times } = this;
+    const margin = line.width;
+    const [left, top, right, bottom] = [-margin, -margin, width + margin, height + margin];
+    context.strokeStyle = line.color;
+    context.lineWidth = line.width;
+    context.lineJoin = 'round';
+    context.lineCap = 'round';
+    context.beginPath();
+    let segments = 0;
+    // Where the pen stands, and which edges that point lies beyond (a bit each).
+    let [penX, penY, penOut] = [0, 0, 0];
+    let hasPen = false;
+    for (let index = 0; index < world.length; index += 2) {
+      const x = Math.round(world[index] * scale) - corner.x;
+      const y = Math.round(world[index + 1] * scale) - corner.y;
+      const out = (x < left ? 1 : 0) | (x > right ? 2 : 0) | (y < top ? 4 : 0) | (y > bottom ? 8 : 0);
+      const point = index / 2;
+      const joined =
+        hasPen && point > 0 && times !== undefined && times[point] - times[point - 1] <= line.maxGapMs;
+      if (!joined || (out & penOut) !== 0) {
+        context.moveTo(x, y);
+      } else if (x !== penX || y !== penY) {
+        context.lineTo(x, y);
+        segments += 1;
+        if (segments % segmentsPerStroke === 0) {
+          context.stroke();
+          context.beginPath();
+          context.moveTo(x, y);
+        }
+      } else continue;
+      [penX, penY, penOut, hasPen] = [x, y, out, true];
+    }
+    context.stroke();
   }
 
   private followZoom() {

@@ -18,6 +18,8 @@ import {
   type MapMode,
 } from './routeView';
 import { RouteDots } from './RouteDots';
+import { PinFollower } from './PinFollower';
+import { RouteMarks } from './RouteMarks';
 import { TextPin } from './TextPin';
 import { tileLayerSettings } from './tiles';
 import { TrackLocation } from './TrackLocation';
@@ -37,6 +39,13 @@ export interface MapBoxProps {
   range?: number;
   /** Live mode: the position is the weak-signal fallback; shown at the wide zoom. */
   isSignalWeak?: boolean;
+  /**
+   * Route mode: the pin's sample, taking the place of `range` (a replay). While it is given the view is not
+   * fitted to the route again.
+   */
+  pinIndex?: number;
+  /** Route mode: the view follows the pin (a replay is playing). */
+  followPin?: boolean;
 }
 
 /** Ends following at the first drag by the user, in live mode only. */
@@ -50,7 +59,17 @@ function DragWatch({ mode, onDrag }: { mode: MapMode; onDrag: () => void }) {
 }
 
 /** The tracking map: a followed live position, or a route of samples with a pin along it. */
-export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWeak }: MapBoxProps) {
+export function MapBox({
+  lat,
+  lng,
+  device,
+  polyline,
+  fullData,
+  range,
+  isSignalWeak,
+  pinIndex,
+  followPin = false,
+}: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
   const { mayStart, waited } = useMapMayStart();
@@ -58,7 +77,12 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
   const mode = mapMode(polyline, position);
   const route = useMemo(() => routeTrack(fullData), [fullData]);
   const count = route.samples.length;
-  const pinnedIndex = mode === 'route' && count > 0 ? selectedIndex(range, count) : undefined;
+  const pinnedIndex =
+    mode === 'route' && count > 0
+      ? pinIndex === undefined
+        ? selectedIndex(range, count)
+        : Math.max(0, Math.min(Math.floor(pinIndex), count - 1))
+      : undefined;
   const liveText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
@@ -93,19 +117,32 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
           <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
         </>
       )}
-      {mode === 'route' && count > 0 && <RouteDots lats={route.lats} lngs={route.lngs} />}
+      {mode === 'route' && count > 0 && (
+        <>
+          <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} />
+          <RouteMarks
+            start={trackPoint(route, 0)}
+            end={trackPoint(route, count - 1)}
+            startLabel={t('history.routeStart')}
+            endLabel={t('history.routeEnd')}
+          />
+        </>
+      )}
       {pinnedIndex !== undefined && (
-        <TextPin
-          position={trackPoint(route, pinnedIndex)}
-          text={getJalaliData(route.samples[pinnedIndex].timestamp)}
-        />
+        <>
+          <TextPin
+            position={trackPoint(route, pinnedIndex)}
+            text={getJalaliData(route.samples[pinnedIndex].timestamp)}
+          />
+          <PinFollower position={trackPoint(route, pinnedIndex)} active={followPin} />
+        </>
       )}
       <ViewKeeper
         mode={mode}
         following={following}
         position={position}
         isSignalWeak={isSignalWeak}
-        routeBounds={route.bounds}
+        routeBounds={pinIndex === undefined ? route.bounds : undefined}
       />
     </MapContainer>
   );
