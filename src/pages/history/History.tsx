@@ -1,35 +1,51 @@
 import { Box } from '@mui/material';
-import { useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
+import { routeTrack } from '../../components/map/routeView';
 import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { historyReducer, initialHistoryState } from './historyReducer';
 import { RangePicker } from './RangePicker';
+import { tripSummary } from './tripSummary';
+import { useReplay } from './useReplay';
 
-/** The current device's route over a chosen span, with a pin moved along it by the slider. */
+/** The current device's route over a chosen span, with a pin moved along it by the slider or a replay. */
 export function History() {
   const { t } = useTranslation();
   const selectedDevice = useData('selectedDevice');
   const [state, dispatch] = useReducer(historyReducer, initialHistoryState);
+  const track = useMemo(() => routeTrack(state.fullData), [state.fullData]);
+  const summary = useMemo(() => (track.samples.length > 0 ? tripSummary(track) : undefined), [track]);
+  const replay = useReplay(track.times);
+  // A replay refreshes the screen at every frame; the strip has nothing to redraw then.
+  const strip = useMemo(() => <DevicesList noNeedToFetch />, []);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <DevicesList noNeedToFetch />
+      {strip}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <MapBox
           device={selectedDevice}
           fullData={state.fullData}
           polyline={state.polyline}
           range={state.range}
+          pinIndex={replay.index}
+          followPin={replay.playing}
         />
         <RangePicker
           device={selectedDevice}
           isDisabled={state.fullData.length === 0}
           onSet={(data) => dispatch({ type: 'set_polyline', data })}
           onFailure={(message) => dispatch({ type: 'set_failure', message })}
-          onChangeRange={(range) => dispatch({ type: 'set_range', range })}
+          onChangeRange={(range) => {
+            dispatch({ type: 'set_range', range });
+            replay.release();
+          }}
+          track={track}
+          summary={summary}
+          replay={replay}
         />
       </Box>
       <SnackField

@@ -1,13 +1,23 @@
-import { Box, LinearProgress } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { Box, IconButton, LinearProgress, NativeSelect } from '@mui/material';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { hasDeviceId } from '../../components/devices/sameDevice';
 import { MediumSlider } from '../../components/MediumSlider';
 import { usePrevious } from '../../components/usePrevious';
+import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
+import { palette } from '../../components/theme';
 import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
 import { getTimeStamp } from './getTimeStamp';
+import { downloadGpx, gpxFile, gpxFileName, type RouteTitle } from './gpx';
+import { replaySpeeds, type ReplaySpeed } from './replay';
+import { momentText, numberText, type SheetLanguage } from './routeText';
+import { RouteFacts, routeFactsHeightPx } from './RouteFacts';
+import type { TripSummary } from './tripSummary';
+import type { Replay } from './useReplay';
 import { PickerLocale } from './pickers/PickerLocale';
 import { archiveUrl, fetchArchive, type ArchiveSpan } from './requests';
 import { SheetHandle } from './SheetHandle';
@@ -24,10 +34,18 @@ export interface RangePickerProps {
   isDisabled: boolean;
   /** Receives the slider's value, 0 to 100, once it has settled. */
   onChangeRange: (range: number) => void;
+  /** The shown route. */
+  track: RouteTrack;
+  /** The shown route's figures, when it has samples. */
+  summary?: TripSummary;
+  replay: Replay;
 }
 
 export const closedHeightPx = 65;
 export const openHeightPx = 320;
+/** Both grow by the route's facts while a route is shown. */
+const sheetHeight = (isOpen: boolean, hasRoute: boolean) =>
+  (isOpen ? openHeightPx : closedHeightPx) + (hasRoute ? routeFactsHeightPx : 0);
 /** The slider's value reaches the map this long after its last movement. */
 export const rangeSettleMs = 500;
 
@@ -46,15 +64,34 @@ function otherDevice(previous: Device | undefined, current: Device): boolean {
   return String(previous.id) !== String(current.id);
 }
 
+/** Where the slider stands for a sample of a route of `count`: the percentage that selects it, 100 at the end. */
+function sliderValueOf(index: number, count: number): number {
+  return index >= count - 1 ? 100 : (index / count) * 100;
+}
+
 /** The archive request that is out: its address, and how to end it. */
 interface PendingRequest {
   url: string;
   controller: AbortController;
 }
 
-/** The sheet at the bottom of the history screen: the route slider, the span and the fetch button. */
-export function RangePicker({ device, onSet, onFailure, isDisabled, onChangeRange }: RangePickerProps) {
+/**
+ * The sheet at the bottom of the history screen: the replay button, the route slider and the speed chooser;
+ * with a route, the time under the slider, the export button and the trip's figures; the span and the fetch
+ * button.
+ */
+export function RangePicker({
+  device,
+  onSet,
+  onFailure,
+  isDisabled,
+  onChangeRange,
+  track,
+  summary,
+  replay,
+}: RangePickerProps) {
   const { t, i18n } = useTranslation();
+  const language: SheetLanguage = i18n.language === 'en' ? 'en' : 'fa';
   const dir = useData('dir');
   const [isOpen, setOpen] = useState(false);
   const [span, setSpan] = useState(todaySpan);
@@ -66,6 +103,8 @@ export function RangePicker({ device, onSet, onFailure, isDisabled, onChangeRang
   // The answer for the previous device must not land on this one.
   const pending = useRef<PendingRequest | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
+  /** The device and span of the shown route, for its file. */
+  const [shownTitle, setShownTitle] = useState<RouteTitle | undefined>(undefined);
   const stopPending = () => {
     pending.current?.controller.abort();
     pending.current = undefined;
@@ -105,52 +144,32 @@ export function RangePicker({ device, onSet, onFailure, isDisabled, onChangeRang
       return;
     }
     setOpen(false);
+    setShownTitle({
+      deviceName: device.name ?? '',
+      start: Number(asked.startTime) * 1000,
+      end: Number(asked.endTime) * 1000,
+    });
     onSet(result.samples);
   };
 
-  return (
-    <Box
-      component="section"
-      aria-label={t('history.sheet')}
-      aria-busy={isLoading}
-      sx={{
-        position: 'absolute',
-        insetInline: 0,
-        bottom: 0,
-        zIndex: 1001,
-        height: isOpen ? openHeightPx : closedHeightPx,
-        transition: 'height 0.5s ease',
-        overflow: 'hidden',
-        bgcolor: '#ffffff',
-        borderRadius: '16px 16px 0 0',
-        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {isLoading && (
-        <LinearProgress
-          aria-label={t('history.loading')}
-          sx={{ position: 'absolute', insetInline: 16, top: 0, height: 3, borderRadius: 2 }}
-        />
-      )}
-      <SheetHandle isOpen={isOpen} setOpen={setOpen} label={t('history.handle')} />
-      <Box sx={{ px: 3, height: 39, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <MediumSlider
-          size="small"
-          min={0}
-          max={100}
-          step={1}
-          value={slider}
-          disabled={isDisabled}
-          aria-label={t('history.range')}
-          onChange={(_event, value) => {
-            const next = Array.isArray(value) ? value[0] : value;
-            setSlider(next);
-            settleRange(next);
-          }}
-        />
-      </Box>
+  const count = track.samples.length;
+  const hasRoute = count > 0 && summary !== undefined;
+  const shownValue = replay.index === undefined ? slider : sliderValueOf(replay.index, count);
+  const shownIndex = replay.index ?? selectedIndex(shownValue, count);
+  const moment = hasRoute ? momentText(track.times[shownIndex], language) : '';
+  const exportRoute = () => {
+    if (!hasRoute) return;
+    const title = shownTitle ?? {
+      deviceName: device.name ?? '',
+      start: track.times[0],
+      end: track.times[count - 1],
+    };
+    downloadGpx(gpxFile(track, title), gpxFileName(title));
+  };
+
+  // The span part does not change while a replay moves the slider.
+  const spanPart = useMemo(
+    () => (
       <Box
         inert={!isOpen}
         sx={{ px: 1.5, pt: 0.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}
@@ -176,6 +195,84 @@ export function RangePicker({ device, onSet, onFailure, isDisabled, onChangeRang
           pressHandler={() => void check()}
         />
       </Box>
+    ),
+    // `check` reads the span and the device given here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [isOpen, dir, span, device, t],
+  );
+
+  return (
+    <Box
+      component="section"
+      aria-label={t('history.sheet')}
+      aria-busy={isLoading}
+      sx={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom: 0,
+        zIndex: 1001,
+        height: sheetHeight(isOpen, hasRoute),
+        transition: 'height 0.5s ease',
+        overflow: 'hidden',
+        bgcolor: '#ffffff',
+        borderRadius: '16px 16px 0 0',
+        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {isLoading && (
+        <LinearProgress
+          aria-label={t('history.loading')}
+          sx={{ position: 'absolute', insetInline: 16, top: 0, height: 3, borderRadius: 2 }}
+        />
+      )}
+      <SheetHandle isOpen={isOpen} setOpen={setOpen} label={t('history.handle')} />
+      <Box sx={{ px: 1, height: 39, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <IconButton
+          size="small"
+          disabled={isDisabled}
+          aria-label={t(replay.playing ? 'history.pause' : 'history.play')}
+          onClick={() => replay.toggle(shownIndex)}
+          sx={{ color: palette.accentText, flexShrink: 0 }}
+        >
+          {replay.playing ? <Pause /> : <PlayArrow />}
+        </IconButton>
+        <MediumSlider
+          size="small"
+          min={0}
+          max={100}
+          step={1}
+          value={shownValue}
+          disabled={isDisabled}
+          aria-label={t('history.range')}
+          getAriaValueText={() => moment}
+          onChange={(_event, value) => {
+            const next = Array.isArray(value) ? value[0] : value;
+            setSlider(next);
+            settleRange(next);
+            if (replay.index !== undefined) replay.seek(selectedIndex(next, count));
+          }}
+        />
+        <NativeSelect
+          disableUnderline
+          disabled={isDisabled}
+          value={replay.speed}
+          onChange={(event) => replay.setSpeed(Number(event.target.value) as ReplaySpeed)}
+          inputProps={{ 'aria-label': t('history.speed') }}
+          sx={{ flexShrink: 0, fontSize: 14, '& select': { py: 0.5 } }}
+        >
+          {replaySpeeds.map((speed) => (
+            <option key={speed} value={speed}>
+              {`${numberText(speed, language)}x`}
+            </option>
+          ))}
+        </NativeSelect>
+      </Box>
+      {hasRoute && (
+        <RouteFacts moment={moment} summary={summary} language={language} onExport={exportRoute} />
+      )}
+      {spanPart}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import type { PositionSample } from '../../service/records';
-import { timedRoute } from './timedRoute';
+import { routeTrack as timedRoute } from '../../components/map/routeView';
 import { tripSummary, type TripSummary } from './tripSummary';
 
 // Every fixture runs along the meridian 51.4° E, where 0.01° of latitude is 6 371 000 m × 0.01 × π / 180
