@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './mapBox.css';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import type { Device, PositionSample } from '../../service/records';
@@ -16,6 +16,7 @@ import {
   selectedIndex,
   trackPoint,
   type MapMode,
+  type RouteTrack,
 } from './routeView';
 import { RouteDots } from './RouteDots';
 import { PinFollower } from './PinFollower';
@@ -40,12 +41,47 @@ export interface MapBoxProps {
   /** Live mode: the position is the weak-signal fallback; shown at the wide zoom. */
   isSignalWeak?: boolean;
   /**
-   * Route mode: the pin's sample, taking the place of `range` (a replay). While it is given the view is not
-   * fitted to the route again.
+   * Route mode: the pin's sample, taking the place of `range` while it holds one (a replay). While it is given
+   * the view is not fitted to the route again.
    */
-  pinIndex?: number;
+  replayIndex?: PinSource;
   /** Route mode: the view follows the pin (a replay is playing). */
   followPin?: boolean;
+}
+
+/** A sample index that changes on its own, read at each change (a replay's, at every frame). */
+export interface PinSource {
+  get: () => number | undefined;
+  subscribe: (listener: () => void) => () => void;
+}
+
+const noSource: PinSource = { get: () => undefined, subscribe: () => () => {} };
+
+/** The route pin with its Jalali pop-up, on the replay's sample or at the slider's percentage. */
+function RoutePin({
+  route,
+  range,
+  source,
+  follow,
+}: {
+  route: RouteTrack;
+  range?: number;
+  source: PinSource;
+  follow: boolean;
+}) {
+  const replayed = useSyncExternalStore(source.subscribe, source.get);
+  const count = route.samples.length;
+  const index =
+    replayed === undefined
+      ? selectedIndex(range, count)
+      : Math.max(0, Math.min(Math.floor(replayed), count - 1));
+  const position = trackPoint(route, index);
+  return (
+    <>
+      <TextPin position={position} text={getJalaliData(route.samples[index].timestamp)} />
+      <PinFollower position={position} active={follow} />
+    </>
+  );
 }
 
 /** Ends following at the first drag by the user, in live mode only. */
@@ -67,7 +103,7 @@ export function MapBox({
   fullData,
   range,
   isSignalWeak,
-  pinIndex,
+  replayIndex,
   followPin = false,
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
@@ -77,12 +113,7 @@ export function MapBox({
   const mode = mapMode(polyline, position);
   const route = useMemo(() => routeTrack(fullData), [fullData]);
   const count = route.samples.length;
-  const pinnedIndex =
-    mode === 'route' && count > 0
-      ? pinIndex === undefined
-        ? selectedIndex(range, count)
-        : Math.max(0, Math.min(Math.floor(pinIndex), count - 1))
-      : undefined;
+  const hasPin = mode === 'route' && count > 0;
   const liveText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
@@ -128,21 +159,13 @@ export function MapBox({
           />
         </>
       )}
-      {pinnedIndex !== undefined && (
-        <>
-          <TextPin
-            position={trackPoint(route, pinnedIndex)}
-            text={getJalaliData(route.samples[pinnedIndex].timestamp)}
-          />
-          <PinFollower position={trackPoint(route, pinnedIndex)} active={followPin} />
-        </>
-      )}
+      {hasPin && <RoutePin route={route} range={range} source={replayIndex ?? noSource} follow={followPin} />}
       <ViewKeeper
         mode={mode}
         following={following}
         position={position}
         isSignalWeak={isSignalWeak}
-        routeBounds={pinIndex === undefined ? route.bounds : undefined}
+        routeBounds={replayIndex === undefined ? route.bounds : undefined}
       />
     </MapContainer>
   );

@@ -21,6 +21,19 @@ export function History() {
   const replay = useReplay(track.times);
   // A replay refreshes the screen at every frame; the strip has nothing to redraw then.
   const strip = useMemo(() => <DevicesList noNeedToFetch />, []);
+  const snack = useMemo(
+    () => (
+      <SnackField
+        isOpen={state.snack || state.failure !== undefined}
+        type="error"
+        message={state.failure ?? t('history.noHistory')}
+        closeHandler={() => dispatch({ type: 'set_snack', open: false })}
+        duration={3000}
+        lowered
+      />
+    ),
+    [state.snack, state.failure, t],
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -31,7 +44,7 @@ export function History() {
           fullData={state.fullData}
           polyline={state.polyline}
           range={state.range}
-          pinIndex={replay.index}
+          replayIndex={replay.active ? replay.index : undefined}
           followPin={replay.playing}
         />
         <RangePicker
@@ -48,14 +61,7 @@ export function History() {
           replay={replay}
         />
       </Box>
-      <SnackField
-        isOpen={state.snack || state.failure !== undefined}
-        type="error"
-        message={state.failure ?? t('history.noHistory')}
-        closeHandler={() => dispatch({ type: 'set_snack', open: false })}
-        duration={3000}
-        lowered
-      />
+      {snack}
     </Box>
   );
 }

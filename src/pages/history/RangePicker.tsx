@@ -1,11 +1,10 @@
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, IconButton, LinearProgress, NativeSelect } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { hasDeviceId } from '../../components/devices/sameDevice';
-import { MediumSlider } from '../../components/MediumSlider';
 import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
 import { palette } from '../../components/theme';
@@ -14,7 +13,8 @@ import { useData } from '../../store/store';
 import { getTimeStamp } from './getTimeStamp';
 import { downloadGpx, gpxFile, gpxFileName, type RouteTitle } from './gpx';
 import { replaySpeeds, type ReplaySpeed } from './replay';
-import { momentText, numberText, type SheetLanguage } from './routeText';
+import { MomentLine, RouteSlider } from './ReplayParts';
+import { numberText, type SheetLanguage } from './routeText';
 import { RouteFacts, routeFactsHeightPx } from './RouteFacts';
 import type { TripSummary } from './tripSummary';
 import type { Replay } from './useReplay';
@@ -62,11 +62,6 @@ function otherDevice(previous: Device | undefined, current: Device): boolean {
   if (previous === undefined) return false;
   if (previous.id === undefined || current.id === undefined) return previous.id !== current.id;
   return String(previous.id) !== String(current.id);
-}
-
-/** Where the slider stands for a sample of a route of `count`: the percentage that selects it, 100 at the end. */
-function sliderValueOf(index: number, count: number): number {
-  return index >= count - 1 ? 100 : (index / count) * 100;
 }
 
 /** The archive request that is out: its address, and how to end it. */
@@ -154,9 +149,6 @@ export function RangePicker({
 
   const count = track.samples.length;
   const hasRoute = count > 0 && summary !== undefined;
-  const shownValue = replay.index === undefined ? slider : sliderValueOf(replay.index, count);
-  const shownIndex = replay.index ?? selectedIndex(shownValue, count);
-  const moment = hasRoute ? momentText(track.times[shownIndex], language) : '';
   const exportRoute = () => {
     if (!hasRoute) return;
     const title = shownTitle ?? {
@@ -166,6 +158,53 @@ export function RangePicker({
     };
     downloadGpx(gpxFile(track, title), gpxFileName(title));
   };
+
+  // What the memoised controls below act on, as of the latest refresh.
+  const toggle = () => replay.toggle(replay.index.get() ?? selectedIndex(slider, count));
+  const latest = useRef({ exportRoute, toggle });
+  useEffect(() => {
+    latest.current = { exportRoute, toggle };
+  });
+  const onExport = useCallback(() => latest.current.exportRoute(), []);
+  const onToggle = useCallback(() => latest.current.toggle(), []);
+  const { playing, speed, setSpeed } = replay;
+  const playButton = useMemo(
+    () => (
+      <IconButton
+        size="small"
+        disabled={isDisabled}
+        aria-label={t(playing ? 'history.pause' : 'history.play')}
+        onClick={onToggle}
+        sx={{ color: palette.accentText, flexShrink: 0 }}
+      >
+        {playing ? <Pause /> : <PlayArrow />}
+      </IconButton>
+    ),
+    [isDisabled, playing, onToggle, t],
+  );
+  const speedChooser = useMemo(
+    () => (
+      <NativeSelect
+        disableUnderline
+        disabled={isDisabled}
+        value={speed}
+        onChange={(event) => setSpeed(Number(event.target.value) as ReplaySpeed)}
+        inputProps={{ 'aria-label': t('history.speed') }}
+        sx={{ flexShrink: 0, fontSize: 14, '& select': { py: 0.5 } }}
+      >
+        {replaySpeeds.map((choice) => (
+          <option key={choice} value={choice}>
+            {`${numberText(choice, language)}x`}
+          </option>
+        ))}
+      </NativeSelect>
+    ),
+    [isDisabled, speed, setSpeed, language, t],
+  );
+  const handle = useMemo(
+    () => <SheetHandle isOpen={isOpen} setOpen={setOpen} label={t('history.handle')} />,
+    [isOpen, t],
+  );
 
   // The span part does not change while a replay moves the slider.
   const spanPart = useMemo(
@@ -227,50 +266,31 @@ export function RangePicker({
           sx={{ position: 'absolute', insetInline: 16, top: 0, height: 3, borderRadius: 2 }}
         />
       )}
-      <SheetHandle isOpen={isOpen} setOpen={setOpen} label={t('history.handle')} />
+      {handle}
       <Box sx={{ px: 1, height: 39, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconButton
-          size="small"
+        {playButton}
+        <RouteSlider
+          index={replay.index}
+          slider={slider}
+          times={track.times}
+          language={language}
           disabled={isDisabled}
-          aria-label={t(replay.playing ? 'history.pause' : 'history.play')}
-          onClick={() => replay.toggle(shownIndex)}
-          sx={{ color: palette.accentText, flexShrink: 0 }}
-        >
-          {replay.playing ? <Pause /> : <PlayArrow />}
-        </IconButton>
-        <MediumSlider
-          size="small"
-          min={0}
-          max={100}
-          step={1}
-          value={shownValue}
-          disabled={isDisabled}
-          aria-label={t('history.range')}
-          getAriaValueText={() => moment}
-          onChange={(_event, value) => {
-            const next = Array.isArray(value) ? value[0] : value;
+          label={t('history.range')}
+          onMove={(next) => {
             setSlider(next);
             settleRange(next);
-            if (replay.index !== undefined) replay.seek(selectedIndex(next, count));
+            if (replay.index.get() !== undefined) replay.seek(selectedIndex(next, count));
           }}
         />
-        <NativeSelect
-          disableUnderline
-          disabled={isDisabled}
-          value={replay.speed}
-          onChange={(event) => replay.setSpeed(Number(event.target.value) as ReplaySpeed)}
-          inputProps={{ 'aria-label': t('history.speed') }}
-          sx={{ flexShrink: 0, fontSize: 14, '& select': { py: 0.5 } }}
-        >
-          {replaySpeeds.map((speed) => (
-            <option key={speed} value={speed}>
-              {`${numberText(speed, language)}x`}
-            </option>
-          ))}
-        </NativeSelect>
+        {speedChooser}
       </Box>
       {hasRoute && (
-        <RouteFacts moment={moment} summary={summary} language={language} onExport={exportRoute} />
+        <RouteFacts
+          moment={<MomentLine index={replay.index} slider={slider} times={track.times} language={language} />}
+          summary={summary}
+          language={language}
+          onExport={onExport}
+        />
       )}
       {spanPart}
     </Box>

@@ -1,9 +1,37 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { advance, atSample, defaultReplaySpeed, type ReplayPosition, type ReplaySpeed } from './replay';
 
+/**
+ * The sample a replay shows, read by the few parts that move with it (the pin, the slider and its time), so
+ * a frame of the replay refreshes only those.
+ */
+export class ReplayIndex {
+  private value: number | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  /** Undefined while the slider's settled value places the pin. */
+  readonly get = (): number | undefined => this.value;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(value: number | undefined): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The replay's sample, refreshing the caller at every change. */
+export const useReplayIndex = (index: ReplayIndex): number | undefined =>
+  useSyncExternalStore(index.subscribe, index.get);
+
 export interface Replay {
-  /** The sample the replay shows; undefined while the slider's settled value places the pin. */
-  index?: number;
+  index: ReplayIndex;
+  /** The replay places the pin (it has been started and not handed back to the slider). */
+  active: boolean;
   playing: boolean;
   speed: ReplaySpeed;
   /** Plays from `from` (a stopped replay at the end starts again from the first sample), or pauses. */
@@ -17,15 +45,14 @@ export interface Replay {
 
 /** A replay of a route whose samples have the `times` given (milliseconds); a new route stops it. */
 export function useReplay(times: Float64Array): Replay {
-  const [index, setIndex] = useState<number | undefined>(undefined);
+  const [index] = useState(() => new ReplayIndex());
+  const [active, setActive] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [speed, setSpeedState] = useState<ReplaySpeed>(defaultReplaySpeed);
-  const loop = useRef<{
-    position?: ReplayPosition;
-    speed: ReplaySpeed;
-    last: number;
-    frame?: number;
-  }>({ speed: defaultReplaySpeed, last: 0 });
+  const loop = useRef<{ position?: ReplayPosition; speed: ReplaySpeed; last: number; frame?: number }>({
+    speed: defaultReplaySpeed,
+    last: 0,
+  });
 
   const stop = () => {
     const state = loop.current;
@@ -37,13 +64,14 @@ export function useReplay(times: Float64Array): Replay {
   const [shownTimes, setShownTimes] = useState(times);
   if (shownTimes !== times) {
     setShownTimes(times);
-    setIndex(undefined);
+    setActive(false);
     setPlaying(false);
   }
   useEffect(() => {
     stop();
     loop.current.position = undefined;
-  }, [times]);
+    index.set(undefined);
+  }, [times, index]);
   useEffect(() => stop, []);
 
   const frame = () => {
@@ -52,7 +80,7 @@ export function useReplay(times: Float64Array): Replay {
     const next = advance(times, state.position ?? atSample(times, 0), now - state.last, state.speed);
     state.last = now;
     state.position = next;
-    setIndex(next.index);
+    index.set(next.index);
     if (next.ended) {
       state.frame = undefined;
       setPlaying(false);
@@ -71,11 +99,13 @@ export function useReplay(times: Float64Array): Replay {
     const count = times.length;
     if (count === 0) return;
     // A paused replay goes on where it stands; otherwise it starts at the slider's sample, or afresh at the end.
-    const start = index ?? from;
+    const shown = index.get();
+    const start = shown ?? from;
     if (start >= count - 1) state.position = atSample(times, 0);
-    else if (index === undefined || !state.position) state.position = atSample(times, start);
+    else if (shown === undefined || !state.position) state.position = atSample(times, start);
     state.last = performance.now();
-    setIndex(state.position.index);
+    index.set(state.position.index);
+    setActive(true);
     setPlaying(true);
     state.frame = requestAnimationFrame(frame);
   };
@@ -84,13 +114,14 @@ export function useReplay(times: Float64Array): Replay {
     if (to < 0 || to >= times.length) return;
     loop.current.position = atSample(times, to);
     loop.current.last = performance.now();
-    setIndex(to);
+    index.set(to);
   };
 
   const release = () => {
     if (loop.current.frame !== undefined) return;
     loop.current.position = undefined;
-    setIndex(undefined);
+    index.set(undefined);
+    setActive(false);
   };
 
   const setSpeed = (next: ReplaySpeed) => {
@@ -98,5 +129,5 @@ export function useReplay(times: Float64Array): Replay {
     setSpeedState(next);
   };
 
-  return { index, playing, speed, toggle, seek, release, setSpeed };
+  return { index, active, playing, speed, toggle, seek, release, setSpeed };
 }
