@@ -47,6 +47,8 @@ export interface MapBoxProps {
   replayIndex?: PinSource;
   /** Route mode: the view follows the pin (a replay is playing). */
   followPin?: boolean;
+  /** Route mode: `routeTrack(fullData)` when the caller has it already; read instead of `fullData`. */
+  track?: RouteTrack;
 }
 
 /** A sample index that changes on its own, read at each change (a replay's, at every frame). */
@@ -105,13 +107,15 @@ export function MapBox({
   isSignalWeak,
   replayIndex,
   followPin = false,
+  track,
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
   const { mayStart, waited } = useMapMayStart();
   const position = livePosition(lat, lng);
   const mode = mapMode(polyline, position);
-  const route = useMemo(() => routeTrack(fullData), [fullData]);
+  const ownTrack = useMemo(() => (track ? undefined : routeTrack(fullData)), [track, fullData]);
+  const route = track ?? ownTrack!;
   const count = route.samples.length;
   const hasPin = mode === 'route' && count > 0;
   const liveText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');

@@ -42,6 +42,7 @@ export function History() {
         <MapBox
           device={selectedDevice}
           fullData={state.fullData}
+          track={track}
           polyline={state.polyline}
           range={state.range}
           replayIndex={replay.active ? replay.index : undefined}
