@@ -1,7 +1,15 @@
 // Geofence checks: a fence is named within its device and is a circle or a polygon.
-import type { Fence } from '../../src/service/records';
 import { Refusal, messages } from './errors';
 import { isLatitude, isLongitude } from './rules';
+
+/** A geofence as the service stores and sends it. */
+export interface Fence {
+  name: string;
+  enabled: boolean;
+  type: 'circle' | 'polygon';
+  points: { latitude: number; longitude: number }[];
+  radius: number;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

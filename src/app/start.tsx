@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { BrowserRouter } from 'react-router';
 import { createAppStore } from '../store/store';
 import { App } from './App';
+import { startPlatform } from './platform';
 import './styles/fonts.css';
 import './styles/global.css';
 
@@ -32,3 +33,5 @@ startTransition(() =>
     </StrictMode>,
   ),
 );
+
+void startPlatform();
