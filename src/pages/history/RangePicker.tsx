@@ -7,7 +7,7 @@ import { ButtonField } from '../../components/ButtonField';
 import { hasDeviceId } from '../../components/devices/sameDevice';
 import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
-import { palette } from '../../components/theme';
+import { palette } from '../../theme/theme';
 import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
 import { getTimeStamp } from './getTimeStamp';

@@ -2,7 +2,7 @@ import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import { Box, Button } from '@mui/material';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { palette } from '../../components/theme';
+import { palette } from '../../theme/theme';
 import { numberText, type SheetLanguage } from './routeText';
 import type { TripSummary } from './tripSummary';
 
