@@ -142,25 +142,22 @@ describe('History archive request', () => {
     expect(await screen.findByText('دی 1405')).toBeInTheDocument();
   });
 
-  it.each([
-    ['an empty list', route({ data: [] })],
-    [
-      'samples without readable positions',
-      route({ data: [{ latitude: 'x', longitude: 51 }, { mode: '1' }] }),
-    ],
-  ])('shows "history.noHistory" for %s and leaves the map empty', async (_case, answer) => {
-    fakeArchive(answer);
-    const { container } = renderHistory();
-    await fetchRoute();
-    expect(screen.getByRole('alert')).toHaveTextContent('History not found!');
-    expect(isOpen()).toBe(false);
-    expect(slider()).toBeDisabled();
-    expect(pinText(container)).toBeNull();
-    await tick(2900);
-    expect(screen.getByText('History not found!')).toBeVisible();
-    await tick(400);
-    expect(screen.queryByText('History not found!')).toBeNull();
-  });
+  it.each([['an empty list', route({ data: [] })]])(
+    'shows "history.noHistory" for %s and leaves the map empty',
+    async (_case, answer) => {
+      fakeArchive(answer);
+      const { container } = renderHistory();
+      await fetchRoute();
+      expect(screen.getByRole('alert')).toHaveTextContent('History not found!');
+      expect(isOpen()).toBe(false);
+      expect(slider()).toBeDisabled();
+      expect(pinText(container)).toBeNull();
+      await tick(2900);
+      expect(screen.getByText('History not found!')).toBeVisible();
+      await tick(400);
+      expect(screen.queryByText('History not found!')).toBeNull();
+    },
+  );
 
   it.each([
     ['a body that is not JSON', () => new HttpResponse('<html>down</html>', { status: 502 })],
@@ -169,6 +166,10 @@ describe('History archive request', () => {
     ['an accepted answer without a data list', route({ message: 'no archive' })],
     ['a data field that is not a list', route({ data: 'none' })],
     ['an empty list with a failure status', route({ data: [] }, 503)],
+    [
+      'samples none of which has a readable position',
+      route({ data: [{ latitude: 'x', longitude: 51 }, {}] }),
+    ],
   ])('says the history could not be loaded for %s, never "History not found!"', async (_case, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fakeArchive(answer);
@@ -179,6 +180,15 @@ describe('History archive request', () => {
     expect(isOpen()).toBe(true);
     expect(slider()).toBeDisabled();
     expect(pinText(container)).toBeNull();
+  });
+
+  it('draws the readable samples and leaves the others out', async () => {
+    fakeArchive(route({ data: [{ latitude: 'x', longitude: 51 }, tenSamples[1], tenSamples[2]] }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(pinText(container)).toBe(jalali(tenSamples[1]));
+    expect(slider()).not.toBeDisabled();
   });
 
   it("words a refusal with the catalogue's text for the service's message", async () => {

@@ -27,7 +27,8 @@ export type ArchiveResult =
 
 /**
  * The stored samples of a span. Only a 2xx answer whose body holds a `data` list is a route; samples without
- * a readable position are left out, so the slider's percentage and the drawn route count the same samples.
+ * a readable position are left out, so the slider's percentage and the drawn route count the same samples. A
+ * list of samples none of which can be read is a failure, not an empty span.
  */
 export async function fetchArchive(
   id: DeviceId,
@@ -42,8 +43,8 @@ export async function fetchArchive(
   }
   if (outcome.kind !== 'answer' || !outcome.ok) return { kind: 'failed', message: answerMessage(outcome) };
   if (!isRecord(outcome.body) || !Array.isArray(outcome.body.data)) return { kind: 'failed' };
-  return {
-    kind: 'route',
-    samples: readPositionSamples(outcome.body).filter((sample) => samplePoint(sample) !== undefined),
-  };
+  const samples = readPositionSamples(outcome.body).filter((sample) => samplePoint(sample) !== undefined);
+  // Samples came but none can be drawn: that is no empty span.
+  if (samples.length === 0 && outcome.body.data.length > 0) return { kind: 'failed' };
+  return { kind: 'route', samples };
 }
