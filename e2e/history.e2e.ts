@@ -158,7 +158,8 @@ describe.skipIf(!browserAvailable)('history', () => {
     await expect.poll(sliderAt, { timeout: 10_000 }).toBeGreaterThan(1);
     expect(await pinPlace()).not.toBe(placeBefore);
     expect(await slider.getAttribute('aria-valuetext')).not.toBe(timeBefore);
-    await page.getByRole('button', { name: 'مکث' }).click();
+    // Paused from the keyboard.
+    await page.getByRole('button', { name: 'مکث' }).press('Enter');
     await page.getByRole('button', { name: 'پخش' }).waitFor();
     const pausedAt = await sliderAt();
     await screenshot(page, 'history-replay-fa');
