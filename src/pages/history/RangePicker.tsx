@@ -161,9 +161,9 @@ export function RangePicker({
 
   // What the memoised controls below act on, as of the latest refresh.
   const toggle = () => replay.toggle(replay.index.get() ?? selectedIndex(slider, count));
-  const latest = useRef({ exportRoute, toggle });
+  const latest = useRef({ exportRoute, toggle, check });
   useEffect(() => {
-    latest.current = { exportRoute, toggle };
+    latest.current = { exportRoute, toggle, check };
   });
   const onExport = useCallback(() => latest.current.exportRoute(), []);
   const onToggle = useCallback(() => latest.current.toggle(), []);
@@ -231,12 +231,10 @@ export function RangePicker({
           label={t('history.check')}
           color="main"
           isDisabled={!hasDeviceId(device)}
-          pressHandler={() => void check()}
+          pressHandler={() => void latest.current.check()}
         />
       </Box>
     ),
-    // `check` reads the span and the device given here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [isOpen, dir, span, device, t],
   );
 
