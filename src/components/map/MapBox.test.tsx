@@ -225,7 +225,9 @@ describe('MapBox route mode', () => {
         expect(pans).not.toHaveBeenCalled();
         replay.move(2);
         expect(pans).toHaveBeenCalledTimes(1);
-        expect(pans.mock.calls[0][0]).toEqual([35.7, 51.403]);
+        const target = L.latLng(pans.mock.calls[0][0]);
+        expect(target.lat).toBeCloseTo(35.7, 5);
+        expect(target.lng).toBeCloseTo(51.403, 5);
         expect(pans.mock.calls[0][1]).toMatchObject({ animate });
         expect(pins(container)).toHaveLength(1);
 
@@ -249,6 +251,28 @@ describe('MapBox route mode', () => {
       // Handed back to the slider, the view shows the whole route again.
       update({ polyline: true, fullData: near, range: 50 });
       await waitFor(() => expect(centre(map)).not.toEqual([35.7, 51.4]));
+    });
+
+    it('keeps the pin clear of what covers the bottom of the map', async () => {
+      const replay = source(0);
+      // 0.0006° south at zoom 18 is about 270 px below the centre of the 700 px map: inside its middle three
+      // fifths, but under a 300 px sheet.
+      const south: PositionSample[] = [
+        { latitude: 35.7, longitude: 51.4 },
+        { latitude: 35.6994, longitude: 51.4 },
+      ];
+      const props = { polyline: true, fullData: south, replayIndex: replay, followPin: true };
+      const { map, update } = renderMap(props);
+      act(() => map.setView([35.7, 51.4], 18, { animate: false }));
+      const pans = vi.spyOn(map, 'panTo');
+      replay.move(1);
+      expect(pans).not.toHaveBeenCalled();
+      update({ ...props, coveredBottom: 300 });
+      expect(pans).toHaveBeenCalledTimes(1);
+      // The pin comes to the middle of the 400 px left above the sheet: the centre lies 150 px below it.
+      const below = map.latLngToContainerPoint(L.latLng(pans.mock.calls[0][0]));
+      const pin = map.latLngToContainerPoint([35.6994, 51.4]);
+      expect(below.y - pin.y).toBeCloseTo(150, 0);
     });
   });
 });

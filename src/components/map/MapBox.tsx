@@ -47,6 +47,8 @@ export interface MapBoxProps {
   replayIndex?: PinSource;
   /** Route mode: the view follows the pin (a replay is playing). */
   followPin?: boolean;
+  /** Pixels at the bottom of the map under something else (the history sheet), kept clear of the followed pin. */
+  coveredBottom?: number;
   /** Route mode: `routeTrack(fullData)` when the caller has it already; read instead of `fullData`. */
   track?: RouteTrack;
 }
@@ -65,11 +67,13 @@ function RoutePin({
   range,
   source,
   follow,
+  coveredBottom,
 }: {
   route: RouteTrack;
   range?: number;
   source: PinSource;
   follow: boolean;
+  coveredBottom?: number;
 }) {
   const replayed = useSyncExternalStore(source.subscribe, source.get);
   const count = route.samples.length;
@@ -81,7 +85,7 @@ function RoutePin({
   return (
     <>
       <TextPin position={position} text={getJalaliData(route.samples[index].timestamp)} />
-      <PinFollower position={position} active={follow} />
+      <PinFollower position={position} active={follow} coveredBottom={coveredBottom} />
     </>
   );
 }
@@ -107,6 +111,7 @@ export function MapBox({
   isSignalWeak,
   replayIndex,
   followPin = false,
+  coveredBottom,
   track,
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
@@ -163,7 +168,15 @@ export function MapBox({
           />
         </>
       )}
-      {hasPin && <RoutePin route={route} range={range} source={replayIndex ?? noSource} follow={followPin} />}
+      {hasPin && (
+        <RoutePin
+          route={route}
+          range={range}
+          source={replayIndex ?? noSource}
+          follow={followPin}
+          coveredBottom={coveredBottom}
+        />
+      )}
       <ViewKeeper
         mode={mode}
         following={following}

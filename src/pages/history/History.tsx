@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useMemo, useReducer } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
@@ -19,6 +19,7 @@ export function History() {
   const track = useMemo(() => routeTrack(state.fullData), [state.fullData]);
   const summary = useMemo(() => (track.samples.length > 0 ? tripSummary(track) : undefined), [track]);
   const replay = useReplay(track.times);
+  const [sheetHeight, setSheetHeight] = useState(0);
   // A replay refreshes the screen at every frame; the strip has nothing to redraw then.
   const strip = useMemo(() => <DevicesList noNeedToFetch />, []);
   const snack = useMemo(
@@ -47,6 +48,7 @@ export function History() {
           range={state.range}
           replayIndex={replay.active ? replay.index : undefined}
           followPin={replay.playing}
+          coveredBottom={sheetHeight}
         />
         <RangePicker
           device={selectedDevice}
@@ -60,6 +62,7 @@ export function History() {
           track={track}
           summary={summary}
           replay={replay}
+          onHeight={setSheetHeight}
         />
       </Box>
       {snack}

@@ -39,6 +39,8 @@ export interface RangePickerProps {
   /** The shown route's figures, when it has samples. */
   summary?: TripSummary;
   replay: Replay;
+  /** Receives the sheet's height in pixels whenever it changes. */
+  onHeight?: (px: number) => void;
 }
 
 export const closedHeightPx = 65;
@@ -84,6 +86,7 @@ export function RangePicker({
   track,
   summary,
   replay,
+  onHeight,
 }: RangePickerProps) {
   const { t, i18n } = useTranslation();
   const language: SheetLanguage = i18n.language === 'en' ? 'en' : 'fa';
@@ -149,6 +152,8 @@ export function RangePicker({
 
   const count = track.samples.length;
   const hasRoute = count > 0 && summary !== undefined;
+  const height = sheetHeight(isOpen, hasRoute);
+  useEffect(() => onHeight?.(height), [onHeight, height]);
   const exportRoute = () => {
     if (!hasRoute) return;
     const title = shownTitle ?? {
@@ -248,7 +253,7 @@ export function RangePicker({
         insetInline: 0,
         bottom: 0,
         zIndex: 1001,
-        height: sheetHeight(isOpen, hasRoute),
+        height,
         transition: 'height 0.5s ease',
         overflow: 'hidden',
         bgcolor: '#ffffff',
