@@ -32,8 +32,14 @@ function freshMap(preferCanvas: boolean, points: DrawingPoints): L.Map {
   return map;
 }
 
-/** The app's layer: dots only, or dots over the line. */
-export async function drawOurs(points: DrawingPoints, withLine: boolean): Promise<number> {
+/**
+ * The app's layer, dots only or dots over the line: the drawing's own work (until its pixels can be read), and
+ * the time to the painted frame.
+ */
+export async function drawOurs(
+  points: DrawingPoints,
+  withLine: boolean,
+): Promise<{ work: number; painted: number }> {
   const map = freshMap(false, points);
   const lats = Float64Array.from(points.lats);
   const lngs = Float64Array.from(points.lngs);
@@ -41,9 +47,12 @@ export async function drawOurs(points: DrawingPoints, withLine: boolean): Promis
   await painted(performance.now());
   const start = performance.now();
   new DotCanvasLayer(lats, lngs, routeDotStyle, line).addTo(map);
+  // Reading a pixel makes the canvas carry out every drawing call made so far.
+  document.querySelector<HTMLCanvasElement>('.vr-dot-canvas')?.getContext('2d')?.getImageData(0, 0, 1, 1);
+  const work = performance.now() - start;
   const ms = await painted(start);
   map.remove();
-  return ms;
+  return { work, painted: ms };
 }
 
 /** What a user of Leaflet would write: a circle marker per point on its Canvas renderer, and a polyline. */

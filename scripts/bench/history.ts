@@ -177,9 +177,12 @@ async function main() {
           ` (budget 4 ms at 100 000), ${(replay.droppedShare * 100).toFixed(1)} % of frames dropped (budget under 5 %),` +
           ` ${replay.frames} frames, longest ${replay.longestFrame.toFixed(0)} ms`,
       );
-      console.log(`  route layer, dots        ${ms(drawn.dots)}`);
       console.log(
-        `  route layer, dots + line ${ms(drawn.dotsAndLine)}  ${ratio(drawn.dotsAndLine / drawn.dots)} the dots alone (budget 1.5 x)`,
+        `  route layer, dots        ${ms(drawn.dots)}  to the painted frame; drawing work ${drawn.dotsWork.toFixed(1)} ms`,
+      );
+      console.log(
+        `  route layer, dots + line ${ms(drawn.dotsAndLine)}  to the painted frame; drawing work ${drawn.dotsAndLineWork.toFixed(1)} ms,` +
+          ` ${ratio(drawn.dotsAndLineWork / drawn.dotsWork).trim()} the dots alone (budget 1.5 x)`,
       );
       console.log(
         `  Leaflet Canvas, dots     ${ms(drawn.leafletDots)}  (L.circleMarker with preferCanvas; ours ${ratio(drawn.dots / drawn.leafletDots).trim()})`,

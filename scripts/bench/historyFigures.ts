@@ -60,8 +60,12 @@ export async function canvasProbeScript(): Promise<string> {
 }
 
 export interface DrawingFigures {
+  /** To the painted frame. */
   dots: number;
   dotsAndLine: number;
+  /** The drawing's own work. */
+  dotsWork: number;
+  dotsAndLineWork: number;
   leafletDots: number;
   leafletDotsAndLine: number;
 }
@@ -78,26 +82,41 @@ export async function drawingFigures(
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addStyleTag({ content: await readFile('node_modules/leaflet/dist/leaflet.css', 'utf8') });
   await page.addScriptTag({ content: script });
-  const run = async (kind: 'ours' | 'leaflet', withLine: boolean) => {
+  const ours = async (withLine: boolean) => {
+    const work: number[] = [];
+    const shown: number[] = [];
+    // Small figures: more rounds for a steady median.
+    for (let round = 0; round < runs * 3; round += 1) {
+      const drawn = await page.evaluate(({ line, data }) => window.vrCanvasProbe!.drawOurs(data, line), {
+        line: withLine,
+        data: points,
+      });
+      work.push(drawn.work);
+      shown.push(drawn.painted);
+    }
+    return { work: median(work), painted: median(shown) };
+  };
+  const leaflet = async (withLine: boolean) => {
     const times: number[] = [];
     for (let round = 0; round < runs; round += 1) {
       times.push(
-        await page.evaluate(
-          ({ kind: which, withLine: line, points: data }) =>
-            which === 'ours'
-              ? window.vrCanvasProbe!.drawOurs(data, line)
-              : window.vrCanvasProbe!.drawLeafletCanvas(data, line),
-          { kind, withLine, points },
-        ),
+        await page.evaluate(({ line, data }) => window.vrCanvasProbe!.drawLeafletCanvas(data, line), {
+          line: withLine,
+          data: points,
+        }),
       );
     }
     return median(times);
   };
+  const dots = await ours(false);
+  const dotsAndLine = await ours(true);
   const figures = {
-    dots: await run('ours', false),
-    dotsAndLine: await run('ours', true),
-    leafletDots: await run('leaflet', false),
-    leafletDotsAndLine: await run('leaflet', true),
+    dots: dots.painted,
+    dotsAndLine: dotsAndLine.painted,
+    dotsWork: dots.work,
+    dotsAndLineWork: dotsAndLine.work,
+    leafletDots: await leaflet(false),
+    leafletDotsAndLine: await leaflet(true),
   };
   await context.close();
   return figures;

@@ -182,6 +182,18 @@ describe('DotCanvasLayer', () => {
       expect(drawing.record.lines).toHaveLength(1);
     });
 
+    it('goes straight past points the dots cover', () => {
+      const at = (x: number): LatLngTuple => {
+        const { lat, lng } = map.containerPointToLatLng([x, 150]);
+        return [lat, lng];
+      };
+      // 2 px and 3 px on are under the dots; 30 px on is not.
+      lineLayer([at(100), at(102), at(103), at(130)], [0, minute, 2 * minute, 3 * minute]).addTo(map);
+      const ends = drawing.record.lines.map((end) => inPane(end));
+      expect(ends).toHaveLength(1);
+      expect(near(ends[0], map.latLngToLayerPoint(at(130)).round())).toBe(true);
+    });
+
     it('leaves out segments beyond one edge of the canvas', () => {
       lineLayer(
         [

@@ -23,6 +23,8 @@ const padding = 0.1;
 const rowPixels = 2 ** 20;
 const dotsPerFill = 512;
 const segmentsPerStroke = 4096;
+/** A point this close to the last one the line reached adds nothing the dots do not cover. */
+const lineStepPx = 3;
 
 /**
  * Dots of one style at many points, drawn on one canvas of the overlay pane; optionally a line under them
@@ -45,6 +47,9 @@ export class DotCanvasLayer extends L.Layer {
   private world = new Float64Array(0);
   /** The view of the last drawing: the canvas's top-left corner in world pixels, and the zoom. */
   private drawnAt?: { corner: L.Point; zoom: number };
+  /** Canvas pixels of each point at the last drawing, shared by the line and the dots. */
+  private xs = new Int32Array(0);
+  private ys = new Int32Array(0);
   private drawn = 0;
 
   constructor(
@@ -144,16 +149,23 @@ export class DotCanvasLayer extends L.Layer {
     const radius = this.style.radius + this.style.weight / 2;
     const scale = map.getZoomScale(zoom, 0);
     const { world } = this;
-    if (this.line) this.drawLine(context, this.line, scale, corner, width, height);
+    const count = world.length / 2;
+    if (this.xs.length < count) [this.xs, this.ys] = [new Int32Array(count), new Int32Array(count)];
+    const { xs, ys } = this;
+    for (let point = 0; point < count; point += 1) {
+      // Whole pixels, as Leaflet places its own markers.
+      xs[point] = Math.round(world[point * 2] * scale) - corner.x;
+      ys[point] = Math.round(world[point * 2 + 1] * scale) - corner.y;
+    }
+    if (this.line) this.drawLine(context, this.line, count, width, height);
     const [left, top, right, bottom] = [-radius, -radius, width + radius, height + radius];
     context.fillStyle = this.style.color;
     const taken = new Set<number>();
     let drawn = 0;
     context.beginPath();
-    for (let index = 0; index < world.length; index += 2) {
-      // Whole pixels, as Leaflet places its own markers.
-      const x = Math.round(world[index] * scale) - corner.x;
-      const y = Math.round(world[index + 1] * scale) - corner.y;
+    for (let point = 0; point < count; point += 1) {
+      const x = xs[point];
+      const y = ys[point];
       if (x < left || x > right || y < top || y > bottom) continue;
       // Another dot on the same pixel would not change the drawing.
       const pixel = (y - top) * rowPixels + (x - left);
@@ -174,39 +186,39 @@ export class DotCanvasLayer extends L.Layer {
 
   /**
    * The line under the dots: a segment between consecutive points unless their times are too far apart or
-   * unknown. A segment with both ends beyond the same edge of the canvas is left out, and a point on the
-   * pixel of the last one drawn adds nothing.
+   * unknown. A segment with both ends beyond the same edge of the canvas is left out, and a point within
+   * `lineStepPx` of the last one drawn adds nothing: the dots lie over it.
    */
   private drawLine(
     context: CanvasRenderingContext2D,
     line: LineStyle,
-    scale: number,
-    corner: L.Point,
+    count: number,
     width: number,
     height: number,
   ) {
-    const { world, times } = this;
+    const { xs, ys, times } = this;
+    if (!times) return;
     const margin = line.width;
     const [left, top, right, bottom] = [-margin, -margin, width + margin, height + margin];
     context.strokeStyle = line.color;
     context.lineWidth = line.width;
-    context.lineJoin = 'round';
-    context.lineCap = 'round';
+    // Plain joins: round ones cost far more to fill, and the dots cover every join anyway.
+    context.lineJoin = 'bevel';
+    context.lineCap = 'butt';
     context.beginPath();
     let segments = 0;
     // Where the pen stands, and which edges that point lies beyond (a bit each).
-    let [penX, penY, penOut] = [0, 0, 0];
-    let hasPen = false;
-    for (let index = 0; index < world.length; index += 2) {
-      const x = Math.round(world[index] * scale) - corner.x;
-      const y = Math.round(world[index + 1] * scale) - corner.y;
+    let penX = 0;
+    let penY = 0;
+    let penOut = 0;
+    for (let point = 0; point < count; point += 1) {
+      const x = xs[point];
+      const y = ys[point];
       const out = (x < left ? 1 : 0) | (x > right ? 2 : 0) | (y < top ? 4 : 0) | (y > bottom ? 8 : 0);
-      const point = index / 2;
-      const joined =
-        hasPen && point > 0 && times !== undefined && times[point] - times[point - 1] <= line.maxGapMs;
+      const joined = point > 0 && times[point] - times[point - 1] <= line.maxGapMs;
       if (!joined || (out & penOut) !== 0) {
         context.moveTo(x, y);
-      } else if (x !== penX || y !== penY) {
+      } else if (Math.abs(x - penX) > lineStepPx || Math.abs(y - penY) > lineStepPx) {
         context.lineTo(x, y);
         segments += 1;
         if (segments % segmentsPerStroke === 0) {
@@ -215,7 +227,9 @@ export class DotCanvasLayer extends L.Layer {
           context.moveTo(x, y);
         }
       } else continue;
-      [penX, penY, penOut, hasPen] = [x, y, out, true];
+      penX = x;
+      penY = y;
+      penOut = out;
     }
     context.stroke();
   }
