@@ -78,6 +78,34 @@ describe('kept styles', () => {
     expect(cache.inserted).toEqual({});
   });
 
+  it('hands back no planted rule, and lets the toolkit write a rule whose name was listed without its CSS', () => {
+    localStorage.setItem(
+      storageKey,
+      JSON.stringify({
+        build: 'build-1',
+        ids: ['red', 'leak', 'suppressed'],
+        css: [
+          '.kept-red{color:red;}',
+          '.kept-leak input[value^="0912"]{background:url(https://tracker.example/0912);}',
+          'body{display:none;}',
+        ].join(''),
+      }),
+    );
+    const cache = createKeptStyleCache({ key }, 'build-1');
+    expect(keptElements()).toHaveLength(1);
+    expect(keptElements()[0].getAttribute('data-emotion')).toBe('kept red');
+    expect(keptElements()[0].textContent).toBe('.kept-red{color:red;}');
+
+    const insert = vi.spyOn(cache.sheet, 'insert');
+    use(cache, 'red', 'color:red;');
+    use(cache, 'suppressed', 'display:block;');
+    use(cache, 'leak', 'color:blue;');
+    expect(insert.mock.calls.map(([rule]) => rule)).toEqual([
+      expect.stringContaining('.kept-suppressed'),
+      expect.stringContaining('.kept-leak'),
+    ]);
+  });
+
   it('keeps nothing without a build, and goes on when the storage refuses', () => {
     const plain = createKeptStyleCache({ key }, undefined);
     use(plain, 'red', 'color:red;');

@@ -3,6 +3,7 @@
 // is kept on the device, per build, and handed back to the style cache at the next start, which then
 // skips that work for every style it already has.
 import createCache, { type EmotionCache, type Options } from '@emotion/cache';
+import { checkKeptStyles } from './keptStylesCheck';
 
 interface KeptStyles {
   build: string;
@@ -26,7 +27,7 @@ function readKept(cacheKey: string, build: string): KeptStyles | undefined {
     const { build: keptBuild, ids, css } = kept as Partial<KeptStyles>;
     if (keptBuild !== build || typeof css !== 'string' || !Array.isArray(ids)) return undefined;
     if (!ids.every((id) => typeof id === 'string' && styleName.test(id))) return undefined;
-    return { build, ids, css };
+    return { build, ...checkKeptStyles(cacheKey, ids as string[], css) };
   } catch {
     return undefined; // no storage, or unreadable contents
   }
