@@ -257,11 +257,14 @@ describe('History span and waiting', () => {
     await tick(100);
     expect(screen.getByRole('progressbar', { name: 'Loading the history' })).toBeVisible();
     expect(screen.getByRole('region', { name: 'Route span' })).toHaveAttribute('aria-busy', 'true');
+    // And on the button that was pressed.
+    expect(checkButton().parentElement!.querySelector('.MuiCircularProgress-root')).not.toBeNull();
     fireEvent.click(checkButton());
     fireEvent.click(checkButton());
     await tick(2000);
     expect(asked).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('.MuiCircularProgress-root')).toBeNull();
     expect(pinText(container)).toBe(jalali(tenSamples[0]));
   });
 

@@ -1,6 +1,6 @@
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { Box, IconButton, LinearProgress, NativeSelect } from '@mui/material';
+import { Box, CircularProgress, IconButton, LinearProgress, NativeSelect } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
@@ -232,15 +232,32 @@ export function RangePicker({
             onChange={(end) => setSpan((current) => ({ ...current, end }))}
           />
         </PickerLocale>
-        <ButtonField
-          label={t('history.check')}
-          color="main"
-          isDisabled={!hasDeviceId(device)}
-          pressHandler={() => void latest.current.check()}
-        />
+        <Box sx={{ position: 'relative' }}>
+          <ButtonField
+            label={t('history.check')}
+            color="main"
+            isDisabled={!hasDeviceId(device)}
+            pressHandler={() => void latest.current.check()}
+          />
+          {/* The sheet's progress bar carries the name; this one shows on the button that was pressed. */}
+          {isLoading && (
+            <CircularProgress
+              aria-hidden
+              size={20}
+              thickness={5}
+              sx={{
+                position: 'absolute',
+                insetInlineEnd: 14,
+                top: 12,
+                color: '#ffffff',
+                pointerEvents: 'none',
+              }}
+            />
+          )}
+        </Box>
       </Box>
     ),
-    [isOpen, dir, span, device, t],
+    [isOpen, dir, span, device, isLoading, t],
   );
 
   return (
