@@ -10,7 +10,7 @@ import {
   unreadableKinds,
   type Probe,
 } from './runner';
-import { endedRequest, expectNoAlert, serviceCall, type Session } from './session';
+import { endedRequest, expectAlert, expectNoAlert, serviceCall, type Session } from './session';
 import { fa, openScreen, unique, uniqueImei, uniquePhone } from './steps';
 
 const dialog = (s: Session, name: string) => s.page.getByRole('dialog', { name });
@@ -63,10 +63,10 @@ export function enrolmentProbes(s: Session): Probe[] {
       ok: () => dialog(s, verifyTitle).waitFor(),
       after: () => closeDialog(s, verifyTitle),
       succeedsWith: twoXxKinds,
-      // The dialog stays as it was, without a message.
+      // The dialog stays as it was and says why.
       failed: async () => {
         await dialog(s, addTitle).waitFor();
-        await expectNoAlert(s);
+        await expectAlert(s, fa.default);
       },
     },
     {
@@ -96,10 +96,14 @@ export function enrolmentProbes(s: Session): Probe[] {
       },
       succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
-        if (failingKinds.includes(kind)) await dialog(s, verifyTitle).waitFor();
-        // A 2xx answer counts as activated: the dialog closes.
-        else await detached(s, verifyTitle);
-        await expectNoAlert(s);
+        if (failingKinds.includes(kind)) {
+          await dialog(s, verifyTitle).waitFor();
+          await expectAlert(s, fa.default);
+        } else {
+          // A 2xx answer counts as activated: the dialog closes.
+          await detached(s, verifyTitle);
+          await expectNoAlert(s);
+        }
       },
     },
     {
@@ -166,7 +170,9 @@ export function detailsProbes(s: Session): Probe[] {
       prepare: () => openScreen(s, '/profile'),
       act: async () => {
         description = `توضیح ${unique()}`;
-        await s.page.getByRole('button', { name: `ویرایش ${fa.bike}` }).click();
+        // After a refusal the dialog is still open with what was typed.
+        if ((await dialog(s, editTitle).count()) === 0)
+          await s.page.getByRole('button', { name: `ویرایش ${fa.bike}` }).click();
         await dialog(s, editTitle).getByLabel('توضیحات', { exact: true }).fill(description);
         await dialog(s, editTitle).getByRole('button', { name: 'ذخیره' }).click();
       },
@@ -175,11 +181,19 @@ export function detailsProbes(s: Session): Probe[] {
         await s.page.getByText(description).waitFor();
       },
       succeedsWith: reshapedKinds,
-      // The dialog closes like after a success; the list is not changed.
       failed: async (_, kind) => {
-        await detached(s, editTitle);
+        if (failingKinds.includes(kind)) {
+          // A refusal keeps the dialog and the typed text, and says why.
+          await expectAlert(s, fa.default);
+          check(await dialog(s, editTitle).getByLabel('توضیحات', { exact: true }).inputValue()).toBe(
+            description,
+          );
+        } else {
+          // A 2xx answer counts as saved: the dialog closes.
+          await detached(s, editTitle);
+          await expectNoAlert(s);
+        }
         if ([...failingKinds, ...unreadableKinds].includes(kind)) check(await descriptionShown()).toBe(0);
-        await expectNoAlert(s);
       },
     },
     {
@@ -214,10 +228,10 @@ export function detailsProbes(s: Session): Probe[] {
       ok: () => detached(s, usersTitle),
       after: () => resetCarUsers(s),
       succeedsWith: twoXxKinds,
-      // The dialog stays as it was.
+      // The dialog stays as it was and says why.
       failed: async () => {
         await dialog(s, usersTitle).waitFor();
-        await expectNoAlert(s);
+        await expectAlert(s, fa.default);
       },
     },
     {
@@ -276,10 +290,15 @@ export function detailsProbes(s: Session): Probe[] {
       },
       succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
-        // A refused save keeps the dialog open; a 2xx answer closes it.
-        if (failingKinds.includes(kind)) await dialog(s, userTitle).waitFor();
-        else await detached(s, userTitle);
-        await expectNoAlert(s);
+        // A refused save keeps the dialog open and says why; a 2xx answer closes it.
+        if (failingKinds.includes(kind)) {
+          await dialog(s, userTitle).waitFor();
+          await expectAlert(s, fa.default);
+          check(await dialog(s, userTitle).getByLabel('نام', { exact: true }).inputValue()).toBe(userName);
+        } else {
+          await detached(s, userTitle);
+          await expectNoAlert(s);
+        }
       },
     },
   ];

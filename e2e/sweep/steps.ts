@@ -15,6 +15,8 @@ export const fa = {
   bike: 'موتور پیک',
   bag: 'کیف مدرسه',
   seededFence: 'میدان آزادی',
+  fencesNotLoaded: 'فهرست حصارها دریافت نشد.',
+  retry: 'تلاش مجدد',
 };
 
 /** The text the account screens show for a failure answer of each kind. */

@@ -1,5 +1,5 @@
 import { Box, Link } from '@mui/material';
-import { useReducer, type FormEvent } from 'react';
+import { useReducer, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -18,13 +18,16 @@ export function Login() {
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
   const mobile = useFieldHolder();
   const password = useFieldHolder();
+  // Presses are never refused here; every one sent counts until it is answered.
+  const [pending, setPending] = useState(0);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
+    setPending((count) => count + 1);
     void submitLogin(
       { mobile: mobile.getValue(), password: password.getValue() },
       { dispatch, appDispatch, navigate, t },
-    );
+    ).finally(() => setPending((count) => count - 1));
   };
 
   return (
@@ -39,6 +42,7 @@ export function Login() {
           label={t('register.mobile')}
           holder={mobile}
           error={state.error.mobile}
+          rule={t('rule.mobile')}
           inputMode="tel"
           autoComplete="tel"
         />
@@ -47,6 +51,7 @@ export function Login() {
           holder={password}
           type="password"
           error={state.error.password}
+          rule={t('rule.password')}
           autoComplete="current-password"
         />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
@@ -56,7 +61,13 @@ export function Login() {
             color="gray"
             pressHandler={() => navigate('/register')}
           />
-          <ButtonField label={t('register.confirm')} icon="confirm" color="main" type="submit" />
+          <ButtonField
+            label={t('register.confirm')}
+            icon="confirm"
+            color="main"
+            type="submit"
+            isBusy={pending > 0}
+          />
         </Box>
       </Box>
       <Link
