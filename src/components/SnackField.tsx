@@ -22,6 +22,8 @@ export interface SnackFieldProps {
   disableAutoHide?: boolean;
   /** 104 px below the top edge, under the device strip. */
   lowered?: boolean;
+  /** At the bottom instead, this far above the bottom edge (px or a CSS length), over a dialog's button row. */
+  bottomOffset?: number | string;
 }
 
 // Dark text on the light backgrounds keeps the message readable (white on the green is below 4.5:1).
@@ -32,6 +34,9 @@ const looks: Record<SnackType, { background: string; text: string }> = {
 };
 
 const insetTop = (px: number) => `calc(${px}px + env(safe-area-inset-top))`;
+/** A distance in pixels is kept above the home bar; a CSS length is taken as it is. */
+const insetBottom = (offset: number | string) =>
+  typeof offset === 'number' ? `calc(${offset}px + env(safe-area-inset-bottom))` : offset;
 
 export function SnackField({
   isOpen,
@@ -41,6 +46,7 @@ export function SnackField({
   duration = 3000,
   disableAutoHide = false,
   lowered = false,
+  bottomOffset,
 }: SnackFieldProps) {
   const { t } = useTranslation();
   const dir = useData('dir');
@@ -61,15 +67,20 @@ export function SnackField({
 
   const look = looks[type];
   const top = lowered ? 104 : 8;
+  const atBottom = bottomOffset !== undefined;
   return (
     <Snackbar
       open={open}
       onClose={onToolkitClose}
       autoHideDuration={disableAutoHide ? null : duration}
       // The right-to-left styles swap left and right, so "left" lands on the physical right there.
-      anchorOrigin={{ vertical: 'top', horizontal: dir === 'rtl' ? 'left' : 'right' }}
-      // Fixed to the viewport: clear of a phone's notch as well.
-      sx={{ top: { xs: insetTop(top), sm: insetTop(lowered ? 104 : 24) } }}
+      anchorOrigin={{ vertical: atBottom ? 'bottom' : 'top', horizontal: dir === 'rtl' ? 'left' : 'right' }}
+      // Fixed to the viewport: clear of a phone's notch and home bar as well.
+      sx={
+        atBottom
+          ? { bottom: { xs: insetBottom(bottomOffset), sm: insetBottom(bottomOffset) } }
+          : { top: { xs: insetTop(top), sm: insetTop(lowered ? 104 : 24) } }
+      }
       slots={{ transition: SnackTransition }}
     >
       <SnackbarContent

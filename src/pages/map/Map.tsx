@@ -6,6 +6,7 @@ import { Link as RouterLink } from 'react-router';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
 import { MapHold } from '../../components/map/mapHold';
+import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { SnackField } from '../../components/SnackField';
 import { isDeviceListLoaded } from '../../store/dataSlice';
 import { useData } from '../../store/store';
@@ -91,23 +92,26 @@ export function Map() {
           '& .leaflet-top.leaflet-right': { top: state.snack ? snackRoom : 0, transition: 'top 0.2s' },
         }}
       >
-        {/* Built once the first answer is in, the map opens where the device is. */}
-        <MapHold active={firstFetchOut}>
-          <MapBox
-            lat={position.lat}
-            lng={position.lng}
-            isSignalWeak={position.isSignalWeak}
-            isStale={isStale}
+        {/* Below the strip, so another device can still be chosen; a new answer tries again. */}
+        <ScreenErrorBoundary resetKeys={[id, dataUpdatedAt]}>
+          {/* Built once the first answer is in, the map opens where the device is. */}
+          <MapHold active={firstFetchOut}>
+            <MapBox
+              lat={position.lat}
+              lng={position.lng}
+              isSignalWeak={position.isSignalWeak}
+              isStale={isStale}
+              device={selectedDevice}
+            />
+          </MapHold>
+          {hasNoDevice && <NoDeviceLine />}
+          <LivePositionCard
             device={selectedDevice}
+            values={cardValues(shown ?? [])}
+            shownTimestamp={shownSample?.timestamp}
+            isStale={isStale}
           />
-        </MapHold>
-        {hasNoDevice && <NoDeviceLine />}
-        <LivePositionCard
-          device={selectedDevice}
-          values={cardValues(shown ?? [])}
-          shownTimestamp={shownSample?.timestamp}
-          isStale={isStale}
-        />
+        </ScreenErrorBoundary>
       </Box>
       <SnackField
         isOpen={state.snack}
