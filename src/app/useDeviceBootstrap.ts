@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { hasDeviceId } from '../service/deviceId';
 import { succeeded } from '../service/request';
 import { fetchDeviceList, openSession, splitDevices } from '../service/sessionRequests';
 import { hasLoginToken } from '../store/cookies';
@@ -32,7 +33,7 @@ export function useDeviceBootstrap() {
         dispatch(dataSliceActions.setAllDevices({ devices: lists.active, allDevices: lists.all }));
         return;
       }
-      if (first.id === undefined || first.id === '') return;
+      if (!hasDeviceId(first)) return;
       const opened = await openSession(first.id);
       if (cancelled) return;
       if (succeeded(opened)) {

@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { server } from '../testing/server';
 import { deviceUrl } from './deviceUrl';
-import { isUsableId, readDeviceList } from './parse';
+import { isUsableId } from './deviceId';
+import { readDeviceList } from './parse';
 import { openSession } from './sessionRequests';
 import { staticData } from './staticData';
 

@@ -1,4 +1,5 @@
 // Defensive readers for answers of the tracking service: a field of the wrong type reads as absent.
+import { isUsableId } from './deviceId';
 import type { Device } from './records';
 
 export type JsonRecord = Record<string, unknown>;
@@ -52,15 +53,6 @@ export function numberWithin(value: unknown, min: number, max: number): number |
 export const toLatitude = (value: unknown) => numberWithin(value, -90, 90);
 /** A longitude in degrees: a number from -180 to 180. */
 export const toLongitude = (value: unknown) => numberWithin(value, -180, 180);
-
-/**
- * A device id that can stand as one segment of an address: a finite number, or a text that is not
- * empty and not "." or ".." (which an address would resolve as a step up, encoded or not).
- */
-export function isUsableId(id: unknown): id is number | string {
-  if (typeof id === 'number') return Number.isFinite(id);
-  return typeof id === 'string' && id !== '' && !/^\.{1,2}$/.test(id);
-}
 
 const deviceTextFields = ['name', 'state', 'image_url', 'phone_number', 'description', 'IMEI'] as const;
 

@@ -1,5 +1,6 @@
 // The one request helper: builds headers from the cookie and reads answers as the service conventions say.
 import { getCookie, loginTokenCookie } from '../store/cookies';
+import { textField } from './parse';
 import { reportSessionRefused } from './sessionEnd';
 
 /** How long a request may take before it counts as failed. */
@@ -97,14 +98,5 @@ export function succeeded(outcome: Outcome): boolean {
 
 /** The failure answer's `message`, when the service sent one as text. */
 export function answerMessage(outcome: Outcome): string | undefined {
-  if (outcome.kind !== 'answer') return undefined;
-  const body = outcome.body;
-  if (
-    typeof body === 'object' &&
-    body !== null &&
-    typeof (body as { message?: unknown }).message === 'string'
-  ) {
-    return (body as { message: string }).message;
-  }
-  return undefined;
+  return outcome.kind === 'answer' ? textField(outcome.body, 'message') : undefined;
 }

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { sameDevice } from '../service/deviceId';
 import type { Device, UserInfo } from '../service/records';
 
 export type Direction = 'rtl' | 'ltr';
@@ -36,10 +37,6 @@ export interface SetAllDevicesPayload {
   activeDevices?: Device | null;
 }
 
-/** The same device: both have an `id` and the ids are equal (1 and "1" alike). */
-const isSame = (a: Device, b: Device) =>
-  a.id !== undefined && b.id !== undefined && String(a.id) === String(b.id);
-
 const dataSlice = createSlice({
   name: 'data',
   initialState: initialDataState,
@@ -74,10 +71,10 @@ const dataSlice = createSlice({
     forgetDevice(state, action: PayloadAction<Device>) {
       const removed = action.payload;
       for (const list of ['devices', 'allDevices', 'activeDevices'] as const) {
-        if (state[list].some((device) => isSame(device, removed)))
-          state[list] = state[list].filter((device) => !isSame(device, removed));
+        if (state[list].some((device) => sameDevice(device, removed)))
+          state[list] = state[list].filter((device) => !sameDevice(device, removed));
       }
-      if (isSame(state.selectedDevice, removed)) state.selectedDevice = state.devices[0] ?? {};
+      if (sameDevice(state.selectedDevice, removed)) state.selectedDevice = state.devices[0] ?? {};
     },
     setUserInfo(state, action: PayloadAction<UserInfo>) {
       state.userInfo = action.payload;

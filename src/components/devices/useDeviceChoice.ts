@@ -4,7 +4,7 @@ import { succeeded } from '../../service/request';
 import { openSession } from '../../service/sessionRequests';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../../store/store';
-import { hasDeviceId, sameDevice } from './sameDevice';
+import { hasDeviceId, sameDevice } from '../../service/deviceId';
 
 export interface DeviceChoiceOptions {
   /** Called with the chosen device before the store changes. */

@@ -1,5 +1,8 @@
 // Local state of the verification screen.
-export type VerifySnackType = 'error' | 'success';
+import type { SnackType } from '../../components/SnackField';
+
+/** The verify screen's snackbar never warns. */
+export type VerifySnackType = Exclude<SnackType, 'warning'>;
 
 export interface VerifyState {
   otp: string;

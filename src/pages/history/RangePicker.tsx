@@ -4,7 +4,7 @@ import { Box, CircularProgress, IconButton, LinearProgress, NativeSelect } from 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
-import { hasDeviceId } from '../../components/devices/sameDevice';
+import { hasDeviceId } from '../../service/deviceId';
 import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
 import { palette } from '../../theme/theme';

@@ -1,9 +1,9 @@
 // Requests of the history screen.
+import { deviceUrl } from '../../service/deviceUrl';
 import { isRecord } from '../../service/parse';
 import { readPositionSamples, samplePoint } from '../../service/parsePositions';
 import type { DeviceId, PositionSample } from '../../service/records';
 import { answerMessage, request } from '../../service/request';
-import { staticData } from '../../service/staticData';
 
 /** An archive of a long span is large: it may take longer than other requests. */
 export const archiveTimeoutMs = 60_000;
@@ -17,7 +17,7 @@ export interface ArchiveSpan {
 /** The address of a device's archive: the end first, the start second. */
 export function archiveUrl(id: DeviceId, { startTime, endTime }: ArchiveSpan): string {
   const query = `end_time=${encodeURIComponent(endTime)}&start_time=${encodeURIComponent(startTime)}`;
-  return `${staticData.devices_api}${encodeURIComponent(String(id))}/archive/gps?${query}`;
+  return deviceUrl(id, `/archive/gps?${query}`);
 }
 
 export type ArchiveResult =

@@ -1,10 +1,9 @@
+import type { SnackType } from '../../components/SnackField';
 import { samplePoint } from '../../service/parsePositions';
 import type { PositionSample } from '../../service/records';
 
-export type StatusType = 'error' | 'warning' | 'success';
-
 export interface LiveStatus {
-  type: StatusType;
+  type: SnackType;
   message: string;
 }
 

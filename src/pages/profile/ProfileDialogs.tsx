@@ -1,5 +1,5 @@
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { hasDeviceId } from '../../components/devices/sameDevice';
+import { hasDeviceId } from '../../service/deviceId';
 import type { UserInfo } from '../../service/records';
 import { AddNewDeviceDialog } from './dialogs/AddNewDeviceDialog';
 import { EditDeviceDialog } from './dialogs/EditDeviceDialog';

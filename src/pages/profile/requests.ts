@@ -1,4 +1,5 @@
 // The profile screen's requests. Each takes the token read when the screen was entered.
+import { hasDeviceId } from '../../service/deviceId';
 import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample } from '../../service/parseStatus';
 import type { Device, DeviceId, UserInfo } from '../../service/records';
@@ -44,7 +45,7 @@ export async function checkDeviceStatus(id: DeviceId, token?: string): Promise<D
 export async function closeSessions(devices: Device[], token?: string): Promise<void> {
   const closing: Promise<unknown>[] = [];
   for (const device of devices) {
-    if (device.id === undefined || device.id === '') continue;
+    if (!hasDeviceId(device)) continue;
     closing.push(sendSessionVerb(device.id, 'close', token));
   }
   await Promise.allSettled(closing);

@@ -7,7 +7,7 @@ import type { Device } from '../../service/records';
 import { deleteCookie, getCookie, loginTokenCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
-import { hasDeviceId, sameDevice } from '../../components/devices/sameDevice';
+import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import { openSession } from '../../service/sessionRequests';
 import {
   checkDeviceStatus,

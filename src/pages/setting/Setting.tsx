@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { CardField } from '../../components/CardField';
 import { DevicesList } from '../../components/devices/DevicesList';
-import { hasDeviceId } from '../../components/devices/sameDevice';
+import { hasDeviceId } from '../../service/deviceId';
 import { SnackField } from '../../components/SnackField';
 import { SwitchField } from '../../components/SwitchField';
 import { useData } from '../../store/store';

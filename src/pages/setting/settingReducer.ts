@@ -1,7 +1,6 @@
 // Local state of the settings screen and its three named actions.
+import type { SnackType } from '../../components/SnackField';
 import type { Fence } from '../../service/records';
-
-export type SnackType = 'error' | 'warning' | 'success';
 
 export interface SettingSnack {
   visible: boolean;

@@ -1,7 +1,7 @@
 // The current device's status poll, and the open-session request while no sample is at hand.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, type Dispatch } from 'react';
-import { hasDeviceId } from '../../components/devices/sameDevice';
+import { hasDeviceId } from '../../service/deviceId';
 import type { Device, StatusSample } from '../../service/records';
 import { openSession } from '../../service/sessionRequests';
 import { deviceStatusQuery } from './requests';

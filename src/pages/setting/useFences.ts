@@ -1,6 +1,6 @@
 // Loading the geofence list of a device into the screen's state.
 import { useCallback, useRef, type Dispatch } from 'react';
-import { hasDeviceId } from '../../components/devices/sameDevice';
+import { hasDeviceId } from '../../service/deviceId';
 import type { Device } from '../../service/records';
 import { fetchFences } from './requests';
 import type { SettingAction } from './settingReducer';

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { failureKey } from '../../components/failureText';
-import { hasDeviceId, sameDevice } from '../../components/devices/sameDevice';
+import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device, StatusSample } from '../../service/records';
 import { succeeded } from '../../service/request';
 import { dataSliceActions } from '../../store/dataSlice';

@@ -1,11 +1,10 @@
 // Requests of the profile's device and user dialogs. A change gives back its outcome, so that a
 // refusal can be worded; the user list is read.
+import { deviceUrl } from '../../../service/deviceUrl';
 import { isRecord } from '../../../service/parse';
 import type { DeviceId } from '../../../service/records';
 import { request, succeeded, type Outcome } from '../../../service/request';
 import { staticData } from '../../../service/staticData';
-
-export const deviceAddress = (id: DeviceId) => `${staticData.devices_api}${encodeURIComponent(String(id))}`;
 
 export interface NewDevice {
   name: string;
@@ -29,16 +28,16 @@ export function registerDevice(phoneNumber: string, code: string): Promise<Outco
 
 /** Asks the service to send a new activation code; the answer does not matter. */
 export async function requestNewCode(id: DeviceId): Promise<void> {
-  await request(`${deviceAddress(id)}/refresh_register_code`);
+  await request(deviceUrl(id, '/refresh_register_code'));
 }
 
 export function updateDevice(id: DeviceId, form: FormData): Promise<Outcome> {
-  return request(deviceAddress(id), { method: 'PUT', form });
+  return request(deviceUrl(id), { method: 'PUT', form });
 }
 
 /** The device's user numbers, or undefined when the list cannot be read. */
 export async function fetchDeviceUsers(id: DeviceId): Promise<string[] | undefined> {
-  const outcome = await request(`${deviceAddress(id)}/users`);
+  const outcome = await request(deviceUrl(id, '/users'));
   if (outcome.kind !== 'answer' || !outcome.ok || !isRecord(outcome.body)) return undefined;
   const names: unknown = outcome.body.usernames;
   if (!Array.isArray(names)) return undefined;
@@ -46,16 +45,16 @@ export async function fetchDeviceUsers(id: DeviceId): Promise<string[] | undefin
 }
 
 export function addDeviceUser(id: DeviceId, username: string): Promise<Outcome> {
-  return request(`${deviceAddress(id)}/users`, { method: 'POST', json: { username } });
+  return request(deviceUrl(id, '/users'), { method: 'POST', json: { username } });
 }
 
 export async function removeDeviceUser(id: DeviceId, username: string): Promise<boolean> {
-  return succeeded(await request(`${deviceAddress(id)}/users`, { method: 'DELETE', json: { username } }));
+  return succeeded(await request(deviceUrl(id, '/users'), { method: 'DELETE', json: { username } }));
 }
 
 /** Has the service push the device's allowed numbers to the tracker; the answer does not matter. */
 export async function pushValidNumbers(id: DeviceId): Promise<void> {
-  await request(`${deviceAddress(id)}/valid_numbers`);
+  await request(deviceUrl(id, '/valid_numbers'));
 }
 
 export function saveUserInfo(form: FormData): Promise<Outcome> {
