@@ -2,15 +2,23 @@
 import { useTranslation } from 'react-i18next';
 import { answerMessage, type Outcome } from '../service/request';
 
-/** "error." and the service's message when the catalogue holds that entry; "error.default" otherwise. */
-export function failureKey(outcome: Outcome, hasEntry: (key: string) => boolean): string {
+/**
+ * "error." and the service's message, or "error.default" when no readable message came back. A message
+ * the catalogue lacks then shows the service's own words (see `missingKeyText`).
+ */
+export function failureKey(outcome: Outcome): string {
   const message = answerMessage(outcome);
-  const key = `error.${message}`;
-  return message !== undefined && hasEntry(key) ? key : 'error.default';
+  return message === undefined ? 'error.default' : `error.${message}`;
+}
+
+/** As `failureKey`, but "error.default" also when the catalogue has no entry for the service's message. */
+export function catalogueFailureKey(outcome: Outcome, hasEntry: (key: string) => boolean): string {
+  const key = failureKey(outcome);
+  return hasEntry(key) ? key : 'error.default';
 }
 
 /** The catalogue text for a request that did not succeed, in the current language. */
 export function useFailureText(): (outcome: Outcome) => string {
   const { t, i18n } = useTranslation();
-  return (outcome) => t(failureKey(outcome, (key) => i18n.exists(key)));
+  return (outcome) => t(catalogueFailureKey(outcome, (key) => i18n.exists(key)));
 }

@@ -1,10 +1,11 @@
 // The two submits of the password-recovery screen.
 import type { Dispatch } from 'react';
+import { failureKey } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
+import { acceptedAnswer } from '../../service/request';
 import type { RecoveryAction } from './changePasswordReducer';
-import { acceptedAnswer, failureKey } from './outcomeMessage';
 import { newPasswordRequest, recoveryCodeRequest } from './requests';
 
 export interface RecoveryContext {

@@ -1,16 +1,16 @@
 // What the login screen's confirm button does: check, sign in, then load the devices with the new token.
 import type { Dispatch } from 'react';
+import { failureKey } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedPhone } from '../../locale/typedNumber';
 import { textField } from '../../service/parse';
-import { succeeded } from '../../service/request';
+import { acceptedAnswer, succeeded } from '../../service/request';
 import { fetchDeviceList, openSession, splitDevices } from '../../service/sessionRequests';
 import { hasLoginToken, loginTokenCookie, setCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
 import type { LoginAction } from './loginReducer';
-import { acceptedAnswer, failureKey } from './outcomeMessage';
 import { loginRequest } from './requests';
 
 export interface LoginContext {

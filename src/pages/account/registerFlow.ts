@@ -1,11 +1,12 @@
 // What the registration screen's confirm button does.
 import type { Dispatch } from 'react';
+import { failureKey } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedPhone } from '../../locale/typedNumber';
+import { acceptedAnswer } from '../../service/request';
 import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
-import { acceptedAnswer, failureKey } from './outcomeMessage';
 import type { RegisterAction, RegisterErrors } from './registerReducer';
 import { registerRequest } from './requests';
 

@@ -1,8 +1,8 @@
 // Requests of the verification screen: the code check and the code resend.
 import type { Dispatch } from 'react';
+import { failureKey } from '../../components/failureText';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
-import { answerMessage } from '../../service/request';
-import { acceptedAnswer, failureKey } from './outcomeMessage';
+import { acceptedAnswer, answerMessage } from '../../service/request';
 import { refreshCodeRequest, verifyRequest } from './requests';
 import type { VerifyAction } from './verifyReducer';
 

@@ -2,7 +2,7 @@
 // request per switch at a time; a refusal leaves the switch where it was and is said.
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { failureKey } from '../../components/failureText';
+import { catalogueFailureKey } from '../../components/failureText';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device, StatusSample } from '../../service/records';
 import { succeeded } from '../../service/request';
@@ -47,7 +47,7 @@ export function useSwitches(
     mark(name, false);
     if (!succeeded(outcome)) {
       if (outcome.kind === 'failed') console.error('Error:', outcome.error);
-      refused(failureKey(outcome, (key) => i18n.exists(key)));
+      refused(catalogueFailureKey(outcome, (key) => i18n.exists(key)));
       return;
     }
     // Applied to the lists as they are now: another device may have been chosen meanwhile.
