@@ -10,7 +10,12 @@ describe('failure keys', () => {
     ['a message the catalogue lacks', refused({ message: 'other' }), 'error.other', 'error.default'],
     ['a message that is not text', refused({ message: 3 }), 'error.default', 'error.default'],
     ['a body that is a list', refused(['message']), 'error.default', 'error.default'],
-    ['an unreadable answer', { kind: 'unreadable', ok: false, status: 502 }, 'error.default', 'error.default'],
+    [
+      'an unreadable answer',
+      { kind: 'unreadable', ok: false, status: 502 },
+      'error.default',
+      'error.default',
+    ],
     ['no answer', { kind: 'failed', error: 'network' }, 'error.default', 'error.default'],
   ])('%s', (_, outcome, key, catalogueKey) => {
     expect(failureKey(outcome)).toBe(key);
