@@ -4,6 +4,7 @@ import { useEffect, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
 import { DevicesList } from '../../components/devices/DevicesList';
+import { useOpenSessionOnce } from '../../components/devices/useOpenSessionOnce';
 import { MapBox } from '../../components/map/MapBox';
 import { MapHold } from '../../components/map/mapHold';
 import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
@@ -17,7 +18,6 @@ import { liveStatus, mapInputs } from './liveStatus';
 import { initialMapState, mapReducer } from './mapReducer';
 import { livePollMs, livePositionQuery } from './requests';
 import { lostAfterFailedPolls, useFailedPolls, useStalledFetch } from './useFailedPolls';
-import { useOpenSessionOnce } from './useOpenSessionOnce';
 
 /** Height of the open status bar over the map's top edge, in pixels. */
 const snackRoom = 56;

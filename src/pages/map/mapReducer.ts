@@ -1,4 +1,6 @@
 // Local state of the live map screen.
+import type { SetOpenVerb } from '../../components/devices/useOpenSessionOnce';
+
 export interface MapState {
   /** The status snackbar is open. */
   snack: boolean;
@@ -6,7 +8,7 @@ export interface MapState {
   openVerbSent: boolean;
 }
 
-export type MapAction = { type: 'snack'; open: boolean } | { type: 'setOpenVerb'; sent: boolean };
+export type MapAction = { type: 'snack'; open: boolean } | SetOpenVerb;
 
 export const initialMapState: MapState = { snack: false, openVerbSent: false };
 

@@ -1,4 +1,5 @@
 // Local state of the settings screen and its three named actions.
+import type { SetOpenVerb } from '../../components/devices/useOpenSessionOnce';
 import type { SnackType } from '../../components/SnackField';
 import type { Fence } from '../../service/records';
 
@@ -21,9 +22,7 @@ export interface SettingState {
 
 export type SettingAction =
   /** A fence list, or undefined when it could not be loaded. */
-  | { type: 'data'; fences: Fence[] | undefined }
-  | { type: 'snack'; snack: SettingSnack }
-  | { type: 'setOpenVerb'; value: boolean };
+  { type: 'data'; fences: Fence[] | undefined } | { type: 'snack'; snack: SettingSnack } | SetOpenVerb;
 
 export const initialSettingState: SettingState = {
   fences: [],
@@ -45,6 +44,6 @@ export function settingReducer(state: SettingState, action: SettingAction): Sett
     case 'snack':
       return { ...state, snack: action.snack };
     case 'setOpenVerb':
-      return state.openVerbSent === action.value ? state : { ...state, openVerbSent: action.value };
+      return state.openVerbSent === action.sent ? state : { ...state, openVerbSent: action.sent };
   }
 }

@@ -1,17 +1,21 @@
 import { useEffect, useRef, type Dispatch } from 'react';
+import { hasDeviceId } from '../../service/deviceId';
 import type { Device } from '../../service/records';
 import { openSession } from '../../service/sessionRequests';
-import type { MapAction } from './mapReducer';
+
+/** The screen's own flag: whether the open-session request was answered for its current device. */
+export type SetOpenVerb = { type: 'setOpenVerb'; sent: boolean };
 
 /**
  * Sends the open-session request once for the current device while no sample is at hand, so the service
- * starts collecting its positions. The flag is reset whenever the store's current device changes.
+ * starts collecting its positions. The flag is reset whenever the store's current record changes (another
+ * device, or the same one replaced).
  */
 export function useOpenSessionOnce(
   device: Device,
   hasSample: boolean,
   openVerbSent: boolean,
-  dispatch: Dispatch<MapAction>,
+  dispatch: Dispatch<SetOpenVerb>,
 ) {
   const current = useRef(device);
   const pending = useRef<Device | undefined>(undefined);
@@ -21,7 +25,7 @@ export function useOpenSessionOnce(
     dispatch({ type: 'setOpenVerb', sent: false });
   }, [device, dispatch]);
 
-  const id = device.id;
+  const id = hasDeviceId(device) ? device.id : undefined;
   useEffect(() => {
     if (id === undefined || hasSample || openVerbSent || pending.current === device) return;
     pending.current = device;
