@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-import { hasDeviceId } from '../service/deviceId';
-import { succeeded } from '../service/request';
-import { fetchDeviceList, openSession, splitDevices } from '../service/sessionRequests';
+import { bootstrapDevices } from '../service/deviceBootstrap';
 import { hasLoginToken } from '../store/cookies';
 import { dataSliceActions } from '../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../store/store';
@@ -23,34 +21,25 @@ export function useDeviceBootstrap() {
   useEffect(() => {
     if (!bootstrapNeeded(store)) return;
     let cancelled = false;
-    void (async () => {
-      const listed = await fetchDeviceList();
-      const lists = succeeded(listed) ? splitDevices(listed) : undefined;
-      const first = lists?.active[0];
-      if (cancelled || !lists) return;
-      if (!first) {
-        // No active device: the lists are stored all the same, so the screens can say how to add one.
-        dispatch(dataSliceActions.setAllDevices({ devices: lists.active, allDevices: lists.all }));
-        return;
-      }
-      if (!hasDeviceId(first)) return;
-      const opened = await openSession(first.id);
-      if (cancelled) return;
-      if (succeeded(opened)) {
+    void bootstrapDevices({
+      storeBeforeOpening: false,
+      cancelled: () => cancelled,
+      store: (lists, first) =>
         dispatch(
           dataSliceActions.setAllDevices({
             devices: lists.active,
             allDevices: lists.all,
             activeDevices: first,
           }),
-        );
-      } else {
-        setFailed(true);
-      }
-    })().finally(() => {
-      // After the lists were stored, so that the screen is rebuilt before anything is let go.
-      if (!cancelled) setRunning(false);
-    });
+        ),
+    })
+      .then((end) => {
+        if (end === 'refused') setFailed(true);
+      })
+      .finally(() => {
+        // After the lists were stored, so that the screen is rebuilt before anything is let go.
+        if (!cancelled) setRunning(false);
+      });
     return () => {
       cancelled = true;
     };

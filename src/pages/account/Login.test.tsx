@@ -188,6 +188,7 @@ describe('Login with the service', () => {
   it.each([
     ['without a "devices" list', () => HttpResponse.json({ items: [] })],
     ['unreadable', () => new HttpResponse('nope', { status: 200 })],
+    ['refused, even with a list', () => HttpResponse.json({ devices }, { status: 500 })],
   ])('does not store the token when the device list comes back %s', async (_, list) => {
     const calls = serve({ list });
     await submit('09123456789', 'secret1');

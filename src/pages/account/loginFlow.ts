@@ -5,8 +5,8 @@ import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedPhone } from '../../locale/typedNumber';
 import { textField } from '../../service/parse';
-import { acceptedAnswer, succeeded } from '../../service/request';
-import { fetchDeviceList, openSession, splitDevices } from '../../service/sessionRequests';
+import { bootstrapDevices } from '../../service/deviceBootstrap';
+import { acceptedAnswer } from '../../service/request';
 import { hasLoginToken, loginTokenCookie, setCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
@@ -37,7 +37,7 @@ export async function submitLogin(typed: { mobile: string; password: string }, c
   const token = outcome.kind === 'answer' ? textField(outcome.body, 'token') : undefined;
   let booting: Promise<void> | undefined;
   if (acceptedAnswer(outcome) && token) {
-    booting = bootstrapDevices(token, context);
+    booting = finishLogin(token, context);
   } else {
     // A 2xx answer without a token is as unusable as an unreadable one.
     const key = acceptedAnswer(outcome) ? 'error.default' : failureKey(outcome);
@@ -48,30 +48,30 @@ export async function submitLogin(typed: { mobile: string; password: string }, c
   await booting;
 }
 
-/** Loads the devices with the new token, stores the token and the lists, and opens the first live session. */
-export async function bootstrapDevices(token: string, context: LoginContext) {
+/**
+ * Loads the devices with the new token; once they are read, stores the token and the lists, then opens the
+ * first live session.
+ */
+async function finishLogin(token: string, context: LoginContext) {
   const { dispatch, appDispatch, navigate, t } = context;
   const showDefaultError = () => dispatch({ type: 'snack', snack: true, snackMessage: t('error.default') });
 
-  const lists = splitDevices(await fetchDeviceList(token));
-  if (!lists) {
-    showDefaultError();
-    return;
-  }
-  setCookie(loginTokenCookie, token, tokenLifetimeDays);
-  const first = lists.active[0];
-  appDispatch(
-    dataSliceActions.setAllDevices({
-      devices: lists.active,
-      allDevices: lists.all,
-      activeDevices: first ?? null,
-    }),
-  );
-  if (first?.id === undefined) {
-    navigate('/');
-    return;
-  }
-  if (succeeded(await openSession(first.id, token))) navigate('/');
+  const end = await bootstrapDevices({
+    token,
+    storeBeforeOpening: true,
+    store: (lists, first) => {
+      setCookie(loginTokenCookie, token, tokenLifetimeDays);
+      appDispatch(
+        dataSliceActions.setAllDevices({
+          devices: lists.active,
+          allDevices: lists.all,
+          activeDevices: first ?? null,
+        }),
+      );
+    },
+  });
+  if (end === 'unlisted') showDefaultError();
+  else if (end !== 'refused') navigate('/');
   // A refused token has ended the session meanwhile: the screen says so itself.
   else if (hasLoginToken()) showDefaultError();
 }

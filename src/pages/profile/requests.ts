@@ -4,7 +4,7 @@ import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample } from '../../service/parseStatus';
 import type { Device, DeviceId, UserInfo } from '../../service/records';
 import { request, succeeded } from '../../service/request';
-import { fetchDeviceList, sendSessionVerb, splitDevices } from '../../service/sessionRequests';
+import { sendSessionVerb } from '../../service/sessionRequests';
 import { staticData } from '../../service/staticData';
 import { toUserInfo } from './parseUserInfo';
 
@@ -12,14 +12,6 @@ import { toUserInfo } from './parseUserInfo';
 export async function fetchUserInfo(token?: string): Promise<UserInfo | undefined> {
   const outcome = await request(staticData.user_info, { token });
   return outcome.kind === 'answer' && outcome.ok ? toUserInfo(outcome.body) : undefined;
-}
-
-/** The whole device list and its active devices, or undefined on any failure. */
-export async function fetchDeviceLists(
-  token?: string,
-): Promise<{ all: Device[]; active: Device[] } | undefined> {
-  const outcome = await fetchDeviceList(token);
-  return succeeded(outcome) ? splitDevices(outcome) : undefined;
 }
 
 /** Whether the service removed the device. */

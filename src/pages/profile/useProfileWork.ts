@@ -8,15 +8,8 @@ import { deleteCookie, getCookie, loginTokenCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
-import { openSession } from '../../service/sessionRequests';
-import {
-  checkDeviceStatus,
-  closeSessions,
-  fetchDeviceLists,
-  fetchUserInfo,
-  removeDevice,
-  revokeToken,
-} from './requests';
+import { fetchDeviceLists, openSession } from '../../service/sessionRequests';
+import { checkDeviceStatus, closeSessions, fetchUserInfo, removeDevice, revokeToken } from './requests';
 
 /** The longest a logout waits for the service before it ends the session on the phone anyway. */
 export const logoutWaitMs = 2500;
