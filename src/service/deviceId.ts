@@ -15,6 +15,10 @@ export function hasDeviceId(device: Device): device is Device & { id: DeviceId }
   return isUsableId(device.id);
 }
 
+/** The device's id when it can go into a request path; undefined otherwise. */
+export const usableDeviceId = (device: Device): DeviceId | undefined =>
+  hasDeviceId(device) ? device.id : undefined;
+
 /** Two records are the same device when both have an `id` and the ids are equal (1 and "1" alike). */
 export function sameDevice(a: Device, b: Device): boolean {
   return a.id !== undefined && b.id !== undefined && String(a.id) === String(b.id);

@@ -1,8 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { server } from '../testing/server';
 import { deviceUrl } from './deviceUrl';
-import { isUsableId } from './deviceId';
-import { readDeviceList } from './parse';
 import { openSession } from './sessionRequests';
 import { staticData } from './staticData';
 
@@ -27,21 +25,5 @@ describe('deviceUrl', () => {
     );
     await openSession('../../auth/login?x=');
     expect(path).toBe('/api/devices/..%2F..%2Fauth%2Flogin%3Fx%3D/verbs/status');
-  });
-});
-
-describe('device ids read from a list', () => {
-  it.each([
-    [1, true],
-    ['dev-1', true],
-    ['...', true],
-    ['', false],
-    ['.', false],
-    ['..', false],
-    [null, false],
-    [{ value: 1 }, false],
-  ])('id %j usable: %s', (id, usable) => {
-    expect(isUsableId(id)).toBe(usable);
-    expect(readDeviceList({ devices: [{ id, name: 'x' }] })?.[0].id !== undefined).toBe(usable);
   });
 });

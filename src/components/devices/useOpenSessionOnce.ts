@@ -1,5 +1,5 @@
 import { useEffect, useRef, type Dispatch } from 'react';
-import { hasDeviceId } from '../../service/deviceId';
+import { usableDeviceId } from '../../service/deviceId';
 import type { Device } from '../../service/records';
 import { openSession } from '../../service/sessionRequests';
 
@@ -25,7 +25,7 @@ export function useOpenSessionOnce(
     dispatch({ type: 'setOpenVerb', sent: false });
   }, [device, dispatch]);
 
-  const id = hasDeviceId(device) ? device.id : undefined;
+  const id = usableDeviceId(device);
   useEffect(() => {
     if (id === undefined || hasSample || openVerbSent || pending.current === device) return;
     pending.current = device;

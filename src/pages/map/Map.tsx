@@ -9,6 +9,7 @@ import { MapBox } from '../../components/map/MapBox';
 import { MapHold } from '../../components/map/mapHold';
 import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { SnackField } from '../../components/SnackField';
+import { usableDeviceId } from '../../service/deviceId';
 import { isDeviceListLoaded } from '../../store/dataSlice';
 import { useData } from '../../store/store';
 import { cardValues } from './cardValues';
@@ -41,7 +42,7 @@ export function Map() {
   const selectedDevice = useData('selectedDevice');
   const devices = useData('devices');
   const [state, dispatch] = useReducer(mapReducer, initialMapState);
-  const id = selectedDevice.id;
+  const id = usableDeviceId(selectedDevice);
 
   const {
     data: samples,

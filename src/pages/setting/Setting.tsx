@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { CardField } from '../../components/CardField';
 import { DevicesList } from '../../components/devices/DevicesList';
-import { hasDeviceId } from '../../service/deviceId';
+import { hasDeviceId, usableDeviceId } from '../../service/deviceId';
 import { SnackField } from '../../components/SnackField';
 import { SwitchField } from '../../components/SwitchField';
 import { useData } from '../../store/store';
@@ -102,7 +102,7 @@ export function Setting() {
           fences={state.fences}
           loadFailed={state.fencesFailed}
           loading={!state.fencesLoaded}
-          id={hasDevice ? selectedDevice.id : undefined}
+          id={usableDeviceId(selectedDevice)}
           isDeviceOn={sample !== undefined}
           editAlert={showDeviceIsOff}
           updateFences={updateFences}

@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Dispatch } from 'react';
 import { useOpenSessionOnce } from '../../components/devices/useOpenSessionOnce';
-import { hasDeviceId } from '../../service/deviceId';
+import { usableDeviceId } from '../../service/deviceId';
 import type { Device, StatusSample } from '../../service/records';
 import { deviceStatusQuery } from './requests';
 import type { SettingAction } from './settingReducer';
@@ -12,7 +12,7 @@ export function useDeviceStatus(
   openVerbSent: boolean,
   dispatch: Dispatch<SettingAction>,
 ): StatusSample | undefined {
-  const id = hasDeviceId(selectedDevice) ? selectedDevice.id : undefined;
+  const id = usableDeviceId(selectedDevice);
   const status = useQuery({ ...deviceStatusQuery(id ?? ''), enabled: id !== undefined });
   const sample = id === undefined ? undefined : (status.data ?? undefined);
 

@@ -8,6 +8,7 @@ import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
 import { useOneRequest } from '../../../components/useOneRequest';
 import { typedPhone } from '../../../locale/typedNumber';
+import { usableDeviceId } from '../../../service/deviceId';
 import { succeeded } from '../../../service/request';
 import type { Device } from '../../../service/records';
 import { anyMarked, deviceEditMarks, type DeviceEditMarks } from './checks';
@@ -55,7 +56,7 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
   };
 
   const save = async () => {
-    const id = device.id;
+    const id = usableDeviceId(device);
     if (id === undefined) return;
     const edits = {
       name: name.getValue(),

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { useFailureText } from '../../../components/failureText';
 import { useOneRequest } from '../../../components/useOneRequest';
+import { usableDeviceId } from '../../../service/deviceId';
 import { succeeded } from '../../../service/request';
 import type { Device } from '../../../service/records';
 import { CodeEntry, codeLength } from './CodeEntry';
@@ -34,12 +35,13 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
     codeAsked.current = false;
   });
 
+  const id = usableDeviceId(device);
   useEffect(() => {
     // Once per opening, also when effects run twice in development.
-    if (!open || codeAsked.current || device.id === undefined) return;
+    if (!open || codeAsked.current || id === undefined) return;
     codeAsked.current = true;
-    void requestNewCode(device.id);
-  }, [open, device.id]);
+    void requestNewCode(id);
+  }, [open, id]);
 
   const finish = (result?: 'fetchDevices') => {
     hide();
