@@ -29,7 +29,8 @@ export function Main() {
   const devices = useData('devices');
   const { i18n } = useTranslation();
   const bootstrap = useDeviceBootstrap();
-  // A new key rebuilds the routed screen from scratch: on a new device list and on a language change.
+  // A new key rebuilds the routed screen from scratch, on purpose: on a new device list (that is how the
+  // screens pick up the bootstrap's result, their start-up requests running again) and on a language change.
   const screenKey = `${generationOf(devices)}-${i18n.language}`;
 
   return (

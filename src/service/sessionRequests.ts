@@ -2,12 +2,8 @@
 import { deviceUrl } from './deviceUrl';
 import { readDeviceList } from './parse';
 import type { Device, DeviceId } from './records';
-import { request, succeeded, type Outcome } from './request';
+import { request, type Outcome } from './request';
 import { staticData } from './staticData';
-
-export function fetchDeviceList(token?: string): Promise<Outcome> {
-  return request(staticData.devices_api, { token });
-}
 
 export interface DeviceLists {
   all: Device[];
@@ -15,18 +11,15 @@ export interface DeviceLists {
   active: Device[];
 }
 
-/** Device list answer read as { all, active }; undefined when it has no "devices" list. */
-export function splitDevices(outcome: Outcome): DeviceLists | undefined {
-  if (outcome.kind !== 'answer') return undefined;
-  const all = readDeviceList(outcome.body);
-  if (!all) return undefined;
-  return { all, active: all.filter((device) => device.state === 'Active') };
-}
-
-/** The whole device list and its active devices, or undefined on any failure. */
+/**
+ * The whole device list and its active devices; undefined when the list was refused or not completed,
+ * or its answer has no "devices" list.
+ */
 export async function fetchDeviceLists(token?: string): Promise<DeviceLists | undefined> {
-  const outcome = await fetchDeviceList(token);
-  return succeeded(outcome) ? splitDevices(outcome) : undefined;
+  const outcome = await request(staticData.devices_api, { token });
+  if (outcome.kind !== 'answer' || !outcome.ok) return undefined;
+  const all = readDeviceList(outcome.body);
+  return all === undefined ? undefined : { all, active: all.filter((device) => device.state === 'Active') };
 }
 
 export function sendSessionVerb(id: DeviceId, status: 'open' | 'close', token?: string): Promise<Outcome> {

@@ -6,11 +6,16 @@ export type Direction = 'rtl' | 'ltr';
 
 export interface DataState {
   dir: Direction;
+  /** Only the devices whose `state` is "Active", in the service's order: the device strip shows them. */
   devices: Device[];
+  /** Every device of the user, any state. */
   allDevices: Device[];
+  /** Not the "Active" ones: the devices whose session was opened since sign-in; the logout closes each. */
   activeDevices: Device[];
+  /** The current device; the empty record when there is none. */
   selectedDevice: Device;
   userInfo: UserInfo;
+  /** The phone number typed on the registration screen, for the verification screen. */
   mobile: string;
 }
 

@@ -12,7 +12,7 @@ export interface LoginState {
 
 export type LoginAction =
   | { type: 'failedLogin'; error: LoginErrors; snack: boolean; snackMessage: string }
-  /** Stores the field marks once the checks passed, whatever the request's outcome. */
+  /** Despite the name, dispatched after every handled login answer, refused ones too: it clears the red marks. */
   | { type: 'successfulLogin'; error: LoginErrors }
   | { type: 'snack'; snack: boolean; snackMessage: string }
   | { type: 'closeSnack' };

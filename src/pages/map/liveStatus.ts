@@ -7,6 +7,7 @@ export interface LiveStatus {
   message: string;
 }
 
+// The status texts, the live one too, sit in the catalogue's "error." section.
 const statusByMode: Record<string, LiveStatus> = {
   '0': { type: 'error', message: 'error.weakSignal' },
   '1': { type: 'success', message: 'error.liveData' },
