@@ -8,6 +8,8 @@ import { SnackTransition } from './SnackTransition';
 import { palette } from '../theme/theme';
 
 export type SnackType = 'error' | 'warning' | 'success';
+/** A snackbar that reports a request's result: it never warns. */
+export type ResultSnackType = Exclude<SnackType, 'warning'>;
 
 export interface SnackFieldProps {
   /** Followed on every change; true while already shown changes nothing. */

@@ -1,4 +1,6 @@
 // Local state of the password-recovery screen.
+import type { ResultSnackType } from '../../components/SnackField';
+
 export interface RecoveryErrors {
   mobile: boolean;
   password: boolean;
@@ -7,7 +9,7 @@ export interface RecoveryErrors {
 
 export interface RecoverySnack {
   visible: boolean;
-  status: 'error' | 'success';
+  status: ResultSnackType;
   message: string;
 }
 

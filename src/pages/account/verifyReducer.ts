@@ -1,21 +1,18 @@
 // Local state of the verification screen.
-import type { SnackType } from '../../components/SnackField';
-
-/** The verify screen's snackbar never warns. */
-export type VerifySnackType = Exclude<SnackType, 'warning'>;
+import type { ResultSnackType } from '../../components/SnackField';
 
 export interface VerifyState {
   otp: string;
   resend: boolean;
   snack: boolean;
-  snackType: VerifySnackType;
+  snackType: ResultSnackType;
   snackMessage: string;
 }
 
 export type VerifyAction =
   | { type: 'otp'; otp: string }
   | { type: 'resend'; resend: boolean }
-  | { type: 'snack'; snack: boolean; snackMessage: string; snackType?: VerifySnackType }
+  | { type: 'snack'; snack: boolean; snackMessage: string; snackType?: ResultSnackType }
   | { type: 'closeSnack' };
 
 export const initialVerifyState: VerifyState = {
