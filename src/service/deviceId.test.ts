@@ -1,4 +1,4 @@
-import { isUsableId, sameDevice, usableDeviceId } from './deviceId';
+import { isUsableId, listsDevice, sameDevice, usableDeviceId } from './deviceId';
 import { readDeviceList } from './parse';
 import type { Device } from './records';
 
@@ -28,5 +28,6 @@ describe('sameDevice', () => {
     [{ id: 1 }, {}, false],
   ])('%j and %j: %s', (a, b, same) => {
     expect(sameDevice(a, b)).toBe(same);
+    expect(listsDevice([{ id: 'other' }, a], b)).toBe(same);
   });
 });

@@ -23,3 +23,7 @@ export const usableDeviceId = (device: Device): DeviceId | undefined =>
 export function sameDevice(a: Device, b: Device): boolean {
   return a.id !== undefined && b.id !== undefined && String(a.id) === String(b.id);
 }
+
+/** Whether `list` holds the device, as `sameDevice` tells. */
+export const listsDevice = (list: readonly Device[], device: Device): boolean =>
+  list.some((listed) => sameDevice(listed, device));

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { sameDevice } from '../service/deviceId';
+import { listsDevice, sameDevice } from '../service/deviceId';
 import type { Device, UserInfo } from '../service/records';
 
 export type Direction = 'rtl' | 'ltr';
@@ -76,7 +76,7 @@ const dataSlice = createSlice({
     forgetDevice(state, action: PayloadAction<Device>) {
       const removed = action.payload;
       for (const list of ['devices', 'allDevices', 'activeDevices'] as const) {
-        if (state[list].some((device) => sameDevice(device, removed)))
+        if (listsDevice(state[list], removed))
           state[list] = state[list].filter((device) => !sameDevice(device, removed));
       }
       if (sameDevice(state.selectedDevice, removed)) state.selectedDevice = state.devices[0] ?? {};

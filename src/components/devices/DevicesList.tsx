@@ -1,9 +1,9 @@
 import { ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
 import { useData } from '../../store/store';
 import { DevicePicture } from './DevicePicture';
-import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import { SessionRefusedSnack } from './SessionRefusedSnack';
 import { useDeviceChoice, type DeviceChoiceOptions } from './useDeviceChoice';
 import { stripGap, stripStride, useStripWindow } from './useStripWindow';

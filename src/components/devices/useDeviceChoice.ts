@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import { hasDeviceId, listsDevice, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
 import { succeeded } from '../../service/request';
 import { openSession } from '../../service/sessionRequests';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../../store/store';
-import { hasDeviceId, sameDevice } from '../../service/deviceId';
 
 export interface DeviceChoiceOptions {
   /** Called with the chosen device before the store changes. */
@@ -35,7 +35,7 @@ export function useDeviceChoice({ onClick, noNeedToFetch = false }: DeviceChoice
     // Any later tap, also one on the current device, outdates the answer this one may be waiting for.
     const ticket = newTap(store);
     if (sameDevice(device, selectedDevice)) return;
-    const opened = activeDevices.some((active) => sameDevice(active, device));
+    const opened = listsDevice(activeDevices, device);
     if (noNeedToFetch || opened) {
       onClick?.(device);
       dispatch(dataSliceActions.setSelectedDevice(device));

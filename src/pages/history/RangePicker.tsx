@@ -4,10 +4,10 @@ import { Box, CircularProgress, IconButton, LinearProgress, NativeSelect } from 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
-import { hasDeviceId } from '../../service/deviceId';
 import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
 import { palette } from '../../theme/theme';
+import { hasDeviceId } from '../../service/deviceId';
 import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
 import { getTimeStamp } from './getTimeStamp';

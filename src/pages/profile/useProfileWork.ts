@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import type { Language } from '../../locale/i18n';
 import { switchLanguage } from '../../locale/languageSwitch';
+import { hasDeviceId, listsDevice, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
 import { deleteCookie, getCookie, loginTokenCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
-import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import { fetchDeviceLists, openSession } from '../../service/sessionRequests';
 import { checkDeviceStatus, closeSessions, fetchUserInfo, removeDevice, revokeToken } from './requests';
 
@@ -46,7 +46,7 @@ export function useProfileWork() {
     const before = store.getState().data;
     dispatch(dataSliceActions.forgetDevice(device));
     const next = store.getState().data.selectedDevice;
-    const opened = before.activeDevices.some((active) => sameDevice(active, next));
+    const opened = listsDevice(before.activeDevices, next);
     if (sameDevice(before.selectedDevice, device) && hasDeviceId(next) && !opened) {
       dispatch(dataSliceActions.updateActiveDevices(next));
       void openSession(next.id, token);
