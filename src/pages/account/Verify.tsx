@@ -6,7 +6,7 @@ import { ButtonField } from '../../components/ButtonField';
 import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { AccountLayout } from './AccountLayout';
-import { CodeBoxes, codeLength } from './CodeBoxes';
+import { codeLength, VerifyCodeBoxes } from './VerifyCodeBoxes';
 import { useScreenTimer } from './useScreenTimer';
 import { resendCode, sendCode, type VerifyContext } from './verifyFlow';
 import { initialVerifyState, verifyReducer } from './verifyReducer';
@@ -34,7 +34,7 @@ export function Verify() {
       <Typography component="h1" sx={{ textAlign: 'center', fontSize: 16, color: '#333' }}>
         {t('otp.label')}
       </Typography>
-      <CodeBoxes
+      <VerifyCodeBoxes
         value={state.otp}
         onChange={(otp) => dispatch({ type: 'otp', otp })}
         boxLabel={(position) => `${t('otp.box')} ${position}`}

@@ -1,3 +1,4 @@
+import type { ConfirmType } from '../../components/ConfirmDialog';
 import type { SnackType } from '../../components/SnackField';
 import type { Device } from '../../service/records';
 
@@ -9,7 +10,8 @@ export type DialogName =
   | 'verifyDeviceDialog'
   | 'confirmDialog';
 
-export type ConfirmationType = 'logout' | 'remove' | 'language:en' | 'language:fa';
+/** The profile's confirmations: all but the fence one. */
+export type ConfirmationType = Exclude<ConfirmType, 'fence'>;
 
 export interface ProfileSnack {
   visible: boolean;

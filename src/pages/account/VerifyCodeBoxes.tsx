@@ -1,4 +1,4 @@
-import { CodeBoxes as DigitBoxes, type CodeBoxesProps } from '../../components/CodeBoxes';
+import { CodeBoxes, type CodeBoxesProps } from '../../components/CodeBoxes';
 import { palette } from '../../theme/theme';
 
 export { codeLength } from '../../components/CodeBoxes';
@@ -25,6 +25,6 @@ const boxLook = {
 };
 
 /** The verification screen's six code boxes. */
-export function CodeBoxes(props: Omit<CodeBoxesProps, 'sx'>) {
-  return <DigitBoxes {...props} sx={boxLook} />;
+export function VerifyCodeBoxes(props: Omit<CodeBoxesProps, 'sx'>) {
+  return <CodeBoxes {...props} sx={boxLook} />;
 }
