@@ -4,12 +4,19 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
 import { preloadScreenPlugin } from './scripts/preloadScreenPlugin.js';
 import { simulatorPlugin } from './simulator/vitePlugin.js';
+import { themeWithoutVariablesPlugin } from './scripts/themeWithoutVariablesPlugin.js';
 
 export default defineConfig({
   // One copy of the CSS processor for the toolkit's styles and the right-to-left cache.
   resolve: { dedupe: ['stylis'] },
+  build: {
+    // Pictures as files of their own: written into a script they cost its size at every start, with
+    // base64's third more and no compression.
+    assetsInlineLimit: (file: string) => (/\.(png|svg|jpe?g|webp)$/.test(file) ? false : undefined),
+  },
   plugins: [
     react(),
+    themeWithoutVariablesPlugin(),
     simulatorPlugin(),
     contentSecurityPolicyPlugin(),
     preloadScreenPlugin('src/pages/account/Login.tsx'),

@@ -38,7 +38,11 @@ const routeScreens: Record<string, string[]> = {
   '/login': ['src/pages/account/Login.tsx'],
   '/register': ['src/pages/account/Register.tsx'],
   '/verify': ['src/pages/account/Verify.tsx'],
-  '/terms': ['src/pages/account/Terms.tsx'],
+  '/terms': [
+    'src/pages/account/Terms.tsx',
+    'src/locale/catalogue/termsFa.ts',
+    'src/locale/catalogue/termsEn.ts',
+  ],
   '/password': ['src/pages/account/ChangePassword.tsx'],
   '/': [signedIn, 'src/pages/map/Map.tsx'],
   '/history': [signedIn, 'src/pages/history/History.tsx'],

@@ -1,4 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
@@ -8,7 +7,6 @@ import { App } from './App';
 import './styles/fonts.css';
 import './styles/global.css';
 
-const queryClient = new QueryClient();
 const store = createAppStore();
 
 // Faults caught by the screens' error boundary are logged there, once.
@@ -23,11 +21,9 @@ startTransition(() =>
   root.render(
     <StrictMode>
       <BrowserRouter basename="/">
-        <QueryClientProvider client={queryClient}>
-          <Provider store={store}>
-            <App />
-          </Provider>
-        </QueryClientProvider>
+        <Provider store={store}>
+          <App />
+        </Provider>
       </BrowserRouter>
     </StrictMode>,
   ),
