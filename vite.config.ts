@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
 import { preloadScreenPlugin } from './scripts/preloadScreenPlugin.js';
+import { prerenderPlugin } from './scripts/prerenderPlugin.js';
 import { simulatorPlugin } from './simulator/vitePlugin.js';
 import { themeWithoutVariablesPlugin } from './scripts/themeWithoutVariablesPlugin.js';
 
@@ -20,6 +21,7 @@ export default defineConfig({
     simulatorPlugin(),
     contentSecurityPolicyPlugin(),
     preloadScreenPlugin('src/pages/account/Login.tsx'),
+    prerenderPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
