@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
-import { firstPaintScript, firstPaintStyle } from '../src/app/firstPaint.js';
+import { appTemplateId, firstPaintScript, firstPaintStyle } from '../src/app/firstPaint.js';
 import { themeWithoutVariablesPlugin } from './themeWithoutVariablesPlugin.js';
 
 interface Rendered {
@@ -59,7 +59,23 @@ export function prerenderPlugin(): Plugin {
           .filter((style) => style.ids.length > 0)
           .map((style) => `<style data-emotion="${style.key} ${style.ids.join(' ')}">${style.css}</style>`)
           .join('');
-        return html
+        // The app's scripts wait in a template for the head's script to start them: at once, or after the
+        // first paint when the page shows the prebuilt login screen, which needs none of them to show.
+        const appScripts: string[] = [];
+        const held = html.replace(
+          /\s*(<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g,
+          (_tag: string, element: string) => {
+            appScripts.push(element);
+            return '';
+          },
+        );
+        if (!appScripts.some((tag) => tag.startsWith('<script')))
+          throw new Error('index.html has no module script to hold');
+        return held
+          .replace(
+            '</body>',
+            () => `<template id="${appTemplateId}">${appScripts.join('')}</template></body>`,
+          )
           .replace(rootMarker, () => `<div id="root" data-prerendered>${markup}</div>`)
           .replace(
             '</head>',

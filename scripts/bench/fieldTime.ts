@@ -11,21 +11,23 @@ export const throttlingNote =
   `${rttMs} ms round trip, ${(throughputKbps / 1024).toFixed(1)} Mbit/s down, ` +
   `${uploadThroughputKbps} kbit/s up, CPU ${cpuSlowdownMultiplier}× slower, ${screen.width}×${screen.height} screen`;
 
-/** Runs in the page before its own scripts: notes the first frame in which the field can be typed into. */
-function watchField() {
-  const state = window as unknown as { __fieldReadyAt?: number };
+/**
+ * Runs in the page before its own scripts: notes the first frame in which the field can be typed into.
+ * (Plain text: the script runner's helpers for named functions do not exist in the page.)
+ */
+const watchField = `(() => {
   const usable = () => {
-    const field = document.querySelector<HTMLInputElement>('input[autocomplete="tel"]');
+    const field = document.querySelector('input[autocomplete="tel"]');
     if (!field || field.disabled || field.readOnly) return false;
     return field.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
   const look = () => {
-    if (state.__fieldReadyAt !== undefined) return;
-    if (usable()) state.__fieldReadyAt = performance.now();
+    if (window.__fieldReadyAt !== undefined) return;
+    if (usable()) window.__fieldReadyAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-}
+})();`;
 
 async function throttle(page: Page): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
@@ -76,7 +78,7 @@ export async function measureFieldTime(
     locale: 'fa-IR',
   });
   try {
-    await context.addInitScript(watchField);
+    await context.addInitScript({ content: watchField });
     const page = await context.newPage();
     await throttle(page);
     const first = await openLogin(page, `${baseUrl}/login`);

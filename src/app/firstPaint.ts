@@ -6,10 +6,28 @@
 /** The root element's attribute while the prebuilt login screen is the one shown. */
 export const prerenderedMark = 'data-prerendered-login';
 
+/** The template holding the app's script tags until the head's script starts them. */
+export const appTemplateId = 'vr-app';
+
 /** The head's inline script (allowed by its hash in the page's policy). */
 export const firstPaintScript = `(function () {
   var path = location.pathname;
-  if (/(?:^|;\\s*)vr-login-token=[^;]/.test(document.cookie) || (path !== '/login' && path !== '/')) return;
+  var startApp = function () {
+    var held = document.getElementById('${appTemplateId}');
+    if (!held) return;
+    held.remove();
+    document.head.appendChild(document.importNode(held.content, true));
+  };
+  if (/(?:^|;\\s*)vr-login-token=[^;]/.test(document.cookie) || (path !== '/login' && path !== '/')) {
+    document.addEventListener('DOMContentLoaded', startApp);
+    return;
+  }
+  // The login screen is in the page: it paints first, the app's scripts come after.
+  // (A page opened in the background paints nothing: a timer starts the app all the same.)
+  document.addEventListener('DOMContentLoaded', function () {
+    requestAnimationFrame(function () { setTimeout(startApp, 0); });
+    setTimeout(startApp, 500);
+  });
   if (path === '/') history.replaceState(history.state, '', '/login' + location.search + location.hash);
   document.documentElement.setAttribute('${prerenderedMark}', '');
   // No form of the app submits natively: a press before the app has taken the form over stays put.
