@@ -12,13 +12,21 @@ export const appTemplateId = 'vr-app';
 /** The head's inline script (allowed by its hash in the page's policy). */
 export const firstPaintScript = `(function () {
   var path = location.pathname;
+  var signedIn = /(?:^|;\\s*)vr-login-token=[^;]/.test(document.cookie);
+  // The chunks asked for with the app's own: those of the screen this visit opens first.
+  var loginOrMap = path === '/login' || path === '/';
+  var screen = loginOrMap ? (signedIn ? 'map' : 'login') : '';
   var startApp = function () {
     var held = document.getElementById('${appTemplateId}');
     if (!held) return;
     held.remove();
-    document.head.appendChild(document.importNode(held.content, true));
+    var tags = document.importNode(held.content, true);
+    tags.querySelectorAll('link[data-screen]').forEach(function (link) {
+      if (link.getAttribute('data-screen') !== screen) link.remove();
+    });
+    document.head.appendChild(tags);
   };
-  if (/(?:^|;\\s*)vr-login-token=[^;]/.test(document.cookie) || (path !== '/login' && path !== '/')) {
+  if (screen !== 'login') {
     document.addEventListener('DOMContentLoaded', startApp);
     return;
   }
