@@ -20,7 +20,8 @@ export default defineConfig({
     themeWithoutVariablesPlugin(),
     simulatorPlugin(),
     contentSecurityPolicyPlugin(),
-    preloadScreenPlugin('src/pages/account/Login.tsx'),
+    preloadScreenPlugin('login', ['src/pages/account/Login.tsx']),
+    preloadScreenPlugin('map', ['src/app/Main.tsx', 'src/pages/map/Map.tsx']),
     prerenderPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
