@@ -25,7 +25,8 @@ export default defineConfig({
     prerenderPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app itself (src/app/platform.ts): not inside the Android shell.
+      injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/*.png'],
       manifest: {
         name: 'Virelo',

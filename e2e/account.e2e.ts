@@ -76,6 +76,8 @@ describe.skipIf(!browserAvailable)('account access', () => {
     const resend = page.getByRole('button', { name: /ارسال مجدد کد/ });
     expect(await resend.isDisabled()).toBe(true);
     await page.clock.runFor(122_000);
+    // The service, too, lets a resend through only after its wait.
+    await sim.advanceClock(122_000);
     await expect.poll(() => resend.isEnabled()).toBe(true);
     const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/refresh-code'));
     await resend.click();

@@ -97,4 +97,49 @@ describe.skipIf(!browserAvailable)('profile', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('ends the token at the service: the logout carries it, and the service refuses it afterwards', async () => {
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    await signIn(page);
+    await openProfile(page);
+    const token = (await context.cookies()).find((cookie) => cookie.name === 'vr-login-token')?.value;
+    expect(token).toBeTruthy();
+    expect(
+      (await fetch(url('/api/devices/'), { headers: { Authorization: `Bearer ${token}` } })).status,
+    ).toBe(200);
+    const sent: { path: string; authorization?: string }[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && /\/(auth\/logout|verbs\/status)$/.test(path))
+        sent.push({ path, authorization: request.headers().authorization });
+    });
+    // Held until the cookie has been looked at: the token must still be there when the logout goes out.
+    let cookieHeld: boolean | undefined;
+    await page.route('**/api/auth/logout', async (route) => {
+      cookieHeld = (await context.cookies()).some((cookie) => cookie.name === 'vr-login-token');
+      await route.continue();
+    });
+    const loggedOut = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/logout'));
+
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page
+      .getByRole('dialog', { name: 'خروج از حساب کاربری' })
+      .getByRole('button', { name: 'خروج' })
+      .click();
+    expect((await loggedOut).status()).toBe(200);
+    await page.waitForURL(url('/login'));
+    expect(sent.map((request) => request.path)).toEqual([
+      `/api/devices/${deviceIds[0]}/verbs/status`,
+      '/api/auth/logout',
+    ]);
+    expect(sent[1].authorization).toBe(`Bearer ${token}`);
+    expect(cookieHeld).toBe(true);
+    expect((await context.cookies()).map((cookie) => cookie.name)).not.toContain('vr-login-token');
+    // Whoever copied the token before the logout holds nothing now.
+    expect(
+      (await fetch(url('/api/devices/'), { headers: { Authorization: `Bearer ${token}` } })).status,
+    ).toBe(401);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

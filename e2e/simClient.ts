@@ -35,6 +35,8 @@ export function simClient(baseUrl: string) {
       (await control<{ latest: string | null }>('GET', `/codes?phone=${encodeURIComponent(phone)}`)).latest,
     addFault: (fault: Fault) => control<Fault & { id: number }>('POST', '/faults', fault),
     clearFaults: () => control<unknown>('DELETE', '/faults'),
+    /** Forgets the counts behind the limits on codes and logins. */
+    clearLimits: () => control<unknown>('DELETE', '/limits'),
     /** Tracker behaviour of one device, or of every device with "all". */
     setBehaviour: (id: number | 'all', behaviour: Behaviour) =>
       control<unknown>('POST', `/devices/${id}/behaviour`, behaviour),

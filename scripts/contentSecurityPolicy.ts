@@ -1,10 +1,14 @@
 // Build plugin: the production page carries a Content-Security-Policy. Scripts come only from our own
-// origin, and the head's one inline script by its hash; styles may be inline (the toolkit and the map
-// write them); pictures may come from any http(s) address (the service's picture addresses and the map tiles), data: and blob:; requests go to our own
-// origin and the tracking service. The dev server is left alone: it needs inline scripts.
+// origin, and the head's one inline script by its hash; styles may be inline (the toolkit writes its
+// styles into the page at run time, without a nonce, and the page's first screen has style attributes);
+// pictures come only from our own origin, data: and blob: (chosen files), the map's tile host and the
+// tracking service; requests go to our own origin and the tracking service. The production server sends
+// the same policy as a header, adding what a meta tag cannot carry (frame-ancestors). The dev server is
+// left alone: it needs inline scripts.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { firstPaintScript } from '../src/app/firstPaint.js';
+import { defaultTileUrl, tileSubdomains } from '../src/components/map/tileDefaults';
 
 /** The one inline script, allowed by its hash (scripts/prerenderPlugin.ts puts it in the head). */
 export const firstPaintScriptHash = `'sha256-${createHash('sha256').update(firstPaintScript).digest('base64')}'`;
@@ -18,15 +22,37 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
-export function contentSecurityPolicy(apiBase: string | undefined): string {
+/** The origins the tile template fetches from: one per subdomain when its host has "{s}". */
+export function tileOrigins(tileUrl: string | undefined): string[] {
+  const template = tileUrl || defaultTileUrl;
+  const addresses = template.includes('{s}')
+    ? tileSubdomains.map((subdomain) => template.replace('{s}', subdomain))
+    : [template];
+  const origins = addresses.map(originOf).filter((origin): origin is string => origin !== undefined);
+  return [...new Set(origins)];
+}
+
+export interface PolicySources {
+  /** VITE_API_BASE_URL: the tracking service, when not on our own origin. */
+  apiBase?: string;
+  /** VITE_TILE_URL: the map's tiles, OpenStreetMap's when absent. */
+  tileUrl?: string;
+}
+
+export function contentSecurityPolicy({ apiBase, tileUrl }: PolicySources = {}): string {
   const service = originOf(apiBase);
+  const others = (origins: (string | undefined)[]) =>
+    [...new Set(origins.filter((origin): origin is string => origin !== undefined))]
+      .map((origin) => ` ${origin}`)
+      .join('');
   return [
     "default-src 'self'",
     `script-src 'self' ${firstPaintScriptHash}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https: http:",
+    // The service's picture addresses are on its own origin (our own when it is served with the app).
+    `img-src 'self' data: blob:${others([...tileOrigins(tileUrl), service])}`,
     "font-src 'self' data:",
-    `connect-src 'self'${service ? ` ${service}` : ''}`,
+    `connect-src 'self'${others([service])}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -41,7 +67,10 @@ export function contentSecurityPolicyPlugin(): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env.VITE_API_BASE_URL as string | undefined);
+      policy = contentSecurityPolicy({
+        apiBase: config.env.VITE_API_BASE_URL as string | undefined,
+        tileUrl: config.env.VITE_TILE_URL as string | undefined,
+      });
     },
     transformIndexHtml: {
       order: 'post',

@@ -8,7 +8,7 @@ import { launchChromium, phoneView } from '../e2e/browser';
 import { createServer } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
-const page = '/src/components/fixture/fixture.html';
+const page = '/src/fixture/fixture.html';
 
 const views = [
   { name: 'controls-fa', query: '?lang=fa' },

@@ -126,7 +126,10 @@ describe('registration and login', () => {
     const code = lastCode(phone);
     const wrong = code === '999999' ? '999998' : '999999';
     for (let attempt = 0; attempt < 5; attempt++) expect((await verify(wrong)).status).toBe(400);
-    expect((await verify(code)).status).toBe(400);
+    expect(await verify(code)).toMatchObject({
+      status: 429,
+      body: { message: 'Too many attempts, ask for a new code' },
+    });
   });
 });
 
@@ -169,5 +172,109 @@ describe('password recovery', () => {
     const { call } = testSimulator();
     await call('GET', `/api/auth/password?phone_number=${demoPhone}`);
     expect(await call(method, path, { json })).toMatchObject({ status, body: { message } });
+  });
+});
+
+describe('logout', () => {
+  it('revokes the bearer token it is sent with, and only that one', async () => {
+    const { call, login } = testSimulator();
+    const [phone, laptop] = [await login(), await login()];
+    expect((await call('POST', '/api/auth/logout', { token: phone })).status).toBe(200);
+    expect((await call('GET', '/api/devices/', { token: phone })).status).toBe(401);
+    expect((await call('GET', '/api/user/info', { token: phone })).status).toBe(401);
+    expect((await call('GET', '/api/devices/', { token: laptop })).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a token already ended',
+      async (login: () => Promise<string>, call: Caller) => {
+        const token = await login();
+        await call('POST', '/api/auth/logout', { token });
+        return token;
+      },
+      200,
+    ],
+    ['an unknown token', async () => 'no-such-token', 200],
+    ['no token at all', async () => undefined, 401],
+  ] as const)('answers a logout with %s', async (_case, tokenOf, status) => {
+    const { call, login } = testSimulator();
+    const token = await tokenOf(login, call);
+    expect((await call('POST', '/api/auth/logout', { token })).status).toBe(status);
+  });
+});
+
+type Caller = ReturnType<typeof testSimulator>['call'];
+
+describe('change of phone number', () => {
+  const form = (mobile: string, code?: string) =>
+    Object.entries({
+      name: 'کاربر نمایشی',
+      mobile,
+      age: '34',
+      sex: 'مرد',
+      ...(code === undefined ? {} : { verification_code: code }),
+    }).map(([name, value]) => ({ name, value }));
+  const newPhone = '09127770000';
+
+  it('needs the code sent to the new number; without it the number stays', async () => {
+    const { call, login, lastCode } = testSimulator();
+    const token = await login();
+    const save = (code?: string, mobile = newPhone) =>
+      call('POST', '/api/user/info', { token, form: form(mobile, code) });
+    expect(await save()).toMatchObject({
+      status: 403,
+      body: { message: 'A new phone number needs the verification code sent to it' },
+    });
+    // A code asked for another number proves nothing about this one.
+    await call('POST', '/api/user/info/phone-code', { token, json: { phone_number: '09127771111' } });
+    expect((await save(lastCode('09127771111'))).status).toBe(400);
+    expect((await call('GET', '/api/user/info', { token })).body.phone_number).toBe(demoPhone);
+
+    expect(
+      (await call('POST', '/api/user/info/phone-code', { token, json: { phone_number: newPhone } })).status,
+    ).toBe(200);
+    expect(lastCode(newPhone)).toMatch(/^\d{6}$/);
+    expect((await save(lastCode(newPhone) === '000000' ? '111111' : '000000')).status).toBe(400);
+    expect((await save(lastCode(newPhone))).status).toBe(200);
+    expect((await call('GET', '/api/user/info', { token })).body.phone_number).toBe(newPhone);
+    // The code is used up with the change.
+    expect((await save(lastCode(newPhone), '09127771111')).status).toBe(400);
+  });
+
+  it('cannot use a code another account asked for the number', async () => {
+    const { call, login, lastCode, newAccount } = testSimulator();
+    const other = await newAccount('09125550000');
+    await call('POST', '/api/user/info/phone-code', { token: other, json: { phone_number: newPhone } });
+    const token = await login();
+    expect(
+      (await call('POST', '/api/user/info', { token, form: form(newPhone, lastCode(newPhone)) })).status,
+    ).toBe(400);
+  });
+
+  it.each([
+    ['a number already registered', '09125550000', 409],
+    ['the own number', demoPhone, 409],
+    ['an invalid number', '0912', 400],
+  ])('sends no code to %s', async (_case, phone, status) => {
+    const { call, login, newAccount, sim } = testSimulator();
+    await newAccount('09125550000');
+    const sent = sim.world.codes.sentTo(phone).length;
+    expect(
+      (
+        await call('POST', '/api/user/info/phone-code', {
+          token: await login(),
+          json: { phone_number: phone },
+        })
+      ).status,
+    ).toBe(status);
+    expect(sim.world.codes.sentTo(phone)).toHaveLength(sent);
+  });
+
+  it('keeps the other fields editable without a code while the number stays', async () => {
+    const { call, login } = testSimulator();
+    const token = await login();
+    const saved = await call('POST', '/api/user/info', { token, form: form(demoPhone) });
+    expect(saved.status).toBe(200);
   });
 });

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { AdjustableClock } from './clock';
 import { Refusal } from './domain/errors';
 import { FaultBoard } from './faults';
-import { requireAccount, type SimEnv } from './http';
+import { bodyLimits, peerAddress, requireAccount, type SimEnv } from './http';
 import { consoleLog, type Log } from './log';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
@@ -68,8 +68,10 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const api = new Hono<SimEnv>({ strict: false });
   api.use('*', async (c, next) => {
     c.set('world', sim.world);
+    c.set('address', peerAddress(c.env));
     await next();
   });
+  api.use('*', bodyLimits);
   api.route('/auth', authRoutes);
   api.route('/uploads', uploadRoutes);
   api.use('/devices/*', requireAccount);
@@ -81,7 +83,11 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   api.route('/user/info', userInfoRoutes);
   api.notFound((c) => c.json({ message: 'Not found' }, 404));
   api.onError((error, c) => {
-    if (error instanceof Refusal) return c.json({ message: error.message }, error.status);
+    if (error instanceof Refusal) {
+      if (error.retryAfterMs !== undefined)
+        c.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      return c.json({ message: error.message }, error.status);
+    }
     log(`error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`);
     return c.json({ message: 'Internal server error' }, 500);
   });

@@ -275,10 +275,19 @@ describe('user information', () => {
     ).toBe(status);
   });
 
-  it('moves the login and the owner entries to a changed phone number', async () => {
-    const { call, login } = testSimulator();
+  it('moves the login and the owner entries to a changed phone number proved by its code', async () => {
+    const { call, login, lastCode } = testSimulator();
     const token = await login();
-    await call('POST', '/api/user/info', { token, form: form({ mobile: '09127770000' }) });
+    const asked = await call('POST', '/api/user/info/phone-code', {
+      token,
+      json: { phone_number: '09127770000' },
+    });
+    expect(asked.status).toBe(200);
+    const saved = await call('POST', '/api/user/info', {
+      token,
+      form: form({ mobile: '09127770000', verification_code: lastCode('09127770000') }),
+    });
+    expect(saved.status).toBe(200);
     expect((await call('GET', '/api/devices/1/users', { token })).body.usernames).toContain('09127770000');
     expect(await login('09127770000')).toBeTruthy();
   });

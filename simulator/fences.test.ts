@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maxFencesPerDevice } from './domain/fences';
 import { testSimulator } from './testing';
 
 const circle = {
@@ -62,6 +63,19 @@ describe('fences', () => {
     ['a text coordinate', { ...circle, points: [{ latitude: '35.7', longitude: 51 }] }],
     ['no name', { ...circle, name: '' }],
     ['an enabled flag that is text', { ...circle, enabled: 'true' }],
+    ['a name of 101 characters', { ...circle, name: 'x'.repeat(101) }],
+    [
+      'a polygon of 501 corners',
+      {
+        ...square,
+        points: Array.from({ length: 501 }, (_, i) => ({
+          latitude: 35 + i / 1000,
+          longitude: 51 + (i % 2) / 100,
+        })),
+      },
+    ],
+    ['a circle wider than 500 km', { ...circle, radius: 500_001 }],
+    ['an absurd radius', { ...circle, radius: 1e300 }],
   ])('refuses %s', async (_case, json) => {
     const { call, login } = testSimulator();
     expect((await call('POST', '/api/devices/1/fences', { token: await login(), json })).status).toBe(400);
@@ -74,5 +88,26 @@ describe('fences', () => {
   ])('%s %s of a missing fence is refused', async (method, path, json, status) => {
     const { call, login } = testSimulator();
     expect((await call(method, path, { token: await login(), json })).status).toBe(status);
+  });
+
+  it('keeps at most 50 fences on a device, and makes room again after a removal', async () => {
+    const { call, login } = testSimulator();
+    const token = await login();
+    const add = (name: string) => call('POST', '/api/devices/1/fences', { token, json: { ...circle, name } });
+    const existing = ((await call('GET', '/api/devices/1/fences', { token })).body.fences as unknown[])
+      .length;
+    for (let i = existing; i < maxFencesPerDevice; i++) expect((await add(`Zone ${i}`)).status).toBe(201);
+    expect(await add('One too many')).toMatchObject({
+      status: 409,
+      body: { message: 'A device can have at most 50 fences' },
+    });
+    await call(
+      'DELETE',
+      `/api/devices/1/fences?name=${encodeURIComponent(`Zone ${maxFencesPerDevice - 1}`)}`,
+      {
+        token,
+      },
+    );
+    expect((await add('One too many')).status).toBe(201);
   });
 });

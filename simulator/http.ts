@@ -1,12 +1,43 @@
-// Shared request handling: the signed-in account, body reading and refusals.
+// Shared request handling: the signed-in account, the caller's address, body sizes, reading and refusals.
 import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { Account } from './domain/accounts';
 import { Refusal, messages } from './domain/errors';
+import { unknownAddress } from './domain/limits';
 import type { World } from './world';
 
 export interface SimEnv {
-  Variables: { account: Account; world: World };
+  Variables: { account: Account; world: World; address: string };
 }
+
+interface NodeBindings {
+  incoming?: { socket?: { remoteAddress?: string } };
+}
+
+/** The peer address of the connection (never a forwarded-for header, which any caller can write). */
+export function peerAddress(env: unknown): string {
+  return (env as NodeBindings | undefined)?.incoming?.socket?.remoteAddress ?? unknownAddress;
+}
+
+/** JSON bodies are small: a fence of 500 corners is about 30 KB. */
+export const maxJsonBytes = 1024 * 1024;
+/** A picture (5 MB at most) and a few text parts. */
+export const maxFormBytes = 6 * 1024 * 1024;
+
+const jsonLimit = bodyLimit({
+  maxSize: maxJsonBytes,
+  onError: (c) => c.json({ message: messages.bodyTooLarge }, 413),
+});
+const formLimit = bodyLimit({
+  maxSize: maxFormBytes,
+  onError: (c) => c.json({ message: messages.imageTooLarge }, 413),
+});
+
+/** Bounds every request body before anything reads it; a body sent in chunks is cut off at the limit. */
+export const bodyLimits: MiddlewareHandler = (c, next) =>
+  (c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data')
+    ? formLimit(c, next)
+    : jsonLimit(c, next);
 
 export type SimContext = Context<SimEnv>;
 

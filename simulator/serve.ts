@@ -2,11 +2,12 @@
 // Usage: PORT=4173 tsx simulator/serve.ts [--test]   (--test enables the /__sim controls)
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { announceDemo, createSimulator, isSimulatorPath } from './app';
+import { securityHeaders } from './securityHeaders';
 
 const root = resolve(process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT) || 4173;
@@ -21,6 +22,8 @@ if (!existsSync(resolve(root, 'index.html'))) {
 // Files that must be checked on every visit so a new build reaches users.
 const revalidated = /^\/(index\.html|sw\.js|registerSW\.js|manifest\.webmanifest)?$/;
 
+const headers = securityHeaders(readFileSync(resolve(root, 'index.html'), 'utf8'));
+
 const site = new Hono();
 // Compressed like any production host: phones on mobile networks fetch a fraction of the bytes.
 site.use('*', compress());
@@ -28,6 +31,7 @@ site.use('*', async (c, next) => {
   await next();
   const path = c.req.path;
   c.header('X-Content-Type-Options', 'nosniff');
+  for (const [name, value] of Object.entries(headers)) c.header(name, value);
   if (revalidated.test(path) || c.res.headers.get('Content-Type')?.startsWith('text/html')) {
     c.header('Cache-Control', 'no-cache');
   } else if (path.startsWith('/assets/') && c.res.status === 200) {

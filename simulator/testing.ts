@@ -10,6 +10,8 @@ export interface Call {
   token?: string;
   json?: unknown;
   form?: Part[];
+  /** The caller's address, as the server's connection would tell it. */
+  from?: string;
 }
 
 export type Part =
@@ -51,15 +53,21 @@ export function testSimulator() {
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     if (options.json !== undefined) headers['Content-Type'] = 'application/json';
     if (options.form !== undefined) headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
-    const response = await sim.app.request(path, {
-      method,
-      headers,
-      body: options.form
-        ? multipartBody(options.form)
-        : options.json === undefined
-          ? undefined
-          : JSON.stringify(options.json),
-    });
+    const env =
+      options.from === undefined ? undefined : { incoming: { socket: { remoteAddress: options.from } } };
+    const response = await sim.app.request(
+      path,
+      {
+        method,
+        headers,
+        body: options.form
+          ? multipartBody(options.form)
+          : options.json === undefined
+            ? undefined
+            : JSON.stringify(options.json),
+      },
+      env,
+    );
     const text = await response.text();
     let body: unknown;
     try {

@@ -4,24 +4,28 @@ import type { Log } from './log';
 import { Accounts } from './domain/accounts';
 import { CodeDesk } from './domain/codes';
 import { Devices } from './domain/devices';
+import { Limits } from './domain/limits';
 import { Uploads } from './domain/uploads';
 
 export interface World {
   clock: Clock;
   log: Log;
   codes: CodeDesk;
+  limits: Limits;
   accounts: Accounts;
   devices: Devices;
   uploads: Uploads;
 }
 
 export function createWorld(clock: Clock, log: Log): World {
-  const codes = new CodeDesk(clock, log);
+  const limits = new Limits(clock);
+  const codes = new CodeDesk(clock, log, limits);
   return {
     clock,
     log,
     codes,
-    accounts: new Accounts(clock, codes),
+    limits,
+    accounts: new Accounts(clock, codes, limits),
     devices: new Devices(clock, codes, log),
     uploads: new Uploads(),
   };

@@ -138,6 +138,8 @@ export function registerProbes(s: Session): Probe[] {
         // The resend button waits for the countdown.
         await resend().waitFor();
         await s.page.clock.runFor(122_000);
+        // The service, too, lets a resend through only after its wait.
+        await s.sim.advanceClock(122_000);
         await check.poll(() => resend().isEnabled()).toBe(true);
         await resend().click();
       },

@@ -89,6 +89,8 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
   let problem = '';
   try {
     await s.sim.clearFaults();
+    // Every case sends its codes and logins afresh: the service's limits would count them all together.
+    await s.sim.clearLimits();
     if (probe.prepare) await step('prepare', () => probe.prepare!(s));
     const delay = kind === 'delay' ? delayMs : undefined;
     await s.sim.addFault({ method: probe.method, path: probe.path, kind, delayMs: delay });

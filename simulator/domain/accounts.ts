@@ -2,7 +2,8 @@
 import type { Clock } from '../clock';
 import type { CodeDesk } from './codes';
 import { Refusal, messages } from './errors';
-import { isMobile, isPassword } from './rules';
+import { unknownAddress, type Limits } from './limits';
+import { isMobile, isPassword, maxPasswordLength } from './rules';
 import { hashPassword, newToken, verifyPassword } from './secrets';
 
 export interface Account {
@@ -29,11 +30,14 @@ export class Accounts {
   private readonly byPhone = new Map<string, Account>();
   private readonly byId = new Map<number, Account>();
   private readonly tokens = new Map<string, IssuedToken>();
+  /** The new number each account asked a proof code for. */
+  private readonly phoneClaims = new Map<number, string>();
   private nextId = 1;
 
   constructor(
     private readonly clock: Clock,
     private readonly codes: CodeDesk,
+    private readonly limits: Limits,
   ) {}
 
   /** Creates a verified account directly (the seeded demo account). */
@@ -43,52 +47,67 @@ export class Accounts {
     return account;
   }
 
-  register(phone: unknown, password: unknown): void {
+  register(phone: unknown, password: unknown, address = unknownAddress): void {
     if (!isMobile(phone)) throw new Refusal(400, messages.invalidPhone);
     if (!isPassword(password)) throw new Refusal(400, messages.invalidPassword);
     const existing = this.byPhone.get(phone);
     if (existing?.verified) throw new Refusal(409, messages.alreadyRegistered);
+    this.codes.send('registration', phone, address);
     if (existing) existing.passwordHash = hashPassword(password);
     else this.newAccount(phone, password);
-    this.codes.send('registration', phone);
   }
 
-  resendRegistrationCode(phone: unknown): void {
+  resendRegistrationCode(phone: unknown, address = unknownAddress): void {
     const account = this.find(phone);
     if (account.verified) throw new Refusal(409, messages.alreadyRegistered);
-    this.codes.send('registration', account.phone);
+    this.codes.send('registration', account.phone, address);
   }
 
-  verify(phone: unknown, code: unknown): void {
+  verify(phone: unknown, code: unknown, address = unknownAddress): void {
     const account = this.find(phone);
     if (account.verified) throw new Refusal(409, messages.alreadyRegistered);
-    this.codes.check('registration', account.phone, code);
+    this.codes.check('registration', account.phone, code, address);
     account.verified = true;
   }
 
-  login(phone: unknown, password: unknown): string {
+  /**
+   * A new bearer token for the right password. Repeated failures lock the number for a while (429),
+   * also against the right password; a password too long to be one is refused without hashing.
+   */
+  login(phone: unknown, password: unknown, address = unknownAddress): string {
     if (!isMobile(phone)) throw new Refusal(400, messages.invalidPhone);
+    this.limits.ensureLoginAllowed(phone, address);
     const account = this.byPhone.get(phone);
-    if (!account || typeof password !== 'string' || !verifyPassword(password, account.passwordHash)) {
+    const plausible = typeof password === 'string' && password.length <= maxPasswordLength;
+    if (!account || !plausible || !verifyPassword(password, account.passwordHash)) {
+      this.limits.countLoginFailure(phone, address);
       throw new Refusal(401, messages.wrongLogin);
     }
     if (!account.verified) throw new Refusal(403, messages.notVerified);
+    this.limits.clearLoginFailures(phone);
     const token = newToken();
     this.tokens.set(token, { accountId: account.id, expiresAt: this.clock.now() + tokenLifetimeMs });
     return token;
   }
 
-  sendRecoveryCode(phone: unknown): void {
-    const account = this.find(phone);
-    this.codes.send('password', account.phone);
+  /** Ends the session of a token; a token already ended or unknown ends nothing. */
+  revoke(token: string): void {
+    this.tokens.delete(token);
   }
 
-  changePassword(phone: unknown, password: unknown, code: unknown): void {
+  sendRecoveryCode(phone: unknown, address = unknownAddress): void {
+    const account = this.find(phone);
+    this.codes.send('password', account.phone, address);
+  }
+
+  changePassword(phone: unknown, password: unknown, code: unknown, address = unknownAddress): void {
     const account = this.find(phone);
     if (!isPassword(password)) throw new Refusal(400, messages.invalidPassword);
-    this.codes.check('password', account.phone, code);
+    this.codes.check('password', account.phone, code, address);
     account.passwordHash = hashPassword(password);
     account.verified = true;
+    // The owner has proved the number: failed logins before the change no longer hold it back.
+    this.limits.clearLoginFailures(account.phone);
     // A replaced password ends every session signed in with the old one.
     for (const [token, issued] of this.tokens) if (issued.accountId === account.id) this.tokens.delete(token);
   }
@@ -104,9 +123,31 @@ export class Accounts {
     return this.byId.get(issued.accountId);
   }
 
-  changePhone(account: Account, phone: string): void {
+  /** Sends a code to a number the account wants to move to; the change needs it as proof. */
+  sendPhoneCode(account: Account, phone: unknown, address = unknownAddress): void {
+    if (!isMobile(phone)) throw new Refusal(400, messages.invalidPhone);
+    if (phone === account.phone || this.byPhone.has(phone))
+      throw new Refusal(409, messages.alreadyRegistered);
+    this.codes.send('phone', phone, address);
+    this.phoneClaims.set(account.id, phone);
+  }
+
+  /** Refuses a change of number unless `code` is the code sent to the new number for this account. */
+  ensurePhoneChangeAllowed(account: Account, phone: string, code: unknown, address = unknownAddress): void {
     if (phone === account.phone) return;
     if (this.byPhone.has(phone)) throw new Refusal(409, messages.alreadyRegistered);
+    if (code === undefined || code === '') throw new Refusal(403, messages.phoneProofNeeded);
+    if (this.phoneClaims.get(account.id) !== phone) {
+      this.limits.countWrongGuess('phone', phone, address);
+      throw new Refusal(400, messages.wrongCode);
+    }
+    this.codes.check('phone', phone, code, address);
+    this.phoneClaims.delete(account.id);
+  }
+
+  /** Moves the account to a new number; `ensurePhoneChangeAllowed` must have passed. */
+  changePhone(account: Account, phone: string): void {
+    if (phone === account.phone) return;
     this.byPhone.delete(account.phone);
     account.phone = phone;
     this.byPhone.set(phone, account);

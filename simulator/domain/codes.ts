@@ -1,10 +1,12 @@
 // One-time codes "sent by SMS": six random digits, expiring, a few attempts each; delivered to the log.
+// How often a number may get a code, and be guessed at, is bounded by the limits.
 import type { Clock } from '../clock';
 import type { Log } from '../log';
 import { newCode } from './secrets';
 import { Refusal, messages } from './errors';
+import { limitRules, unknownAddress, type Limits } from './limits';
 
-export type CodePurpose = 'registration' | 'password' | 'device';
+export type CodePurpose = 'registration' | 'password' | 'device' | 'phone';
 
 export interface SentCode {
   phone: string;
@@ -20,7 +22,6 @@ interface PendingCode {
 }
 
 export const codeLifetimeMs = 10 * 60 * 1000;
-const attemptsPerCode = 5;
 const outboxSize = 200;
 
 export class CodeDesk {
@@ -31,32 +32,42 @@ export class CodeDesk {
   constructor(
     private readonly clock: Clock,
     private readonly log: Log,
+    private readonly limits: Limits,
   ) {}
 
-  send(purpose: CodePurpose, phone: string): void {
+  /**
+   * Sends a new code in place of any earlier one; refuses (429) without sending while the number or
+   * the address has had codes enough. Callers send before they change anything else.
+   */
+  send(purpose: CodePurpose, phone: string, address = unknownAddress): void {
+    this.limits.takeSend(purpose, phone, address);
     const code = newCode();
     const now = this.clock.now();
     this.pending.set(`${purpose}:${phone}`, {
       code,
       expiresAt: now + codeLifetimeMs,
-      attemptsLeft: attemptsPerCode,
+      attemptsLeft: limitRules.guessesPerCode,
     });
     this.outbox.push({ phone, purpose, code, sentAt: new Date(now).toISOString() });
     if (this.outbox.length > outboxSize) this.outbox.shift();
     this.log(`SMS to ${phone}: ${purpose} code ${code}`);
   }
 
-  /** Consumes the code when it matches; refuses otherwise. */
-  check(purpose: CodePurpose, phone: string, code: unknown): void {
+  /**
+   * Consumes the code when it matches; refuses otherwise. Every wrong guess counts against the number
+   * and the address, across re-sent codes; a code whose guesses are used up stays refused (429) until a
+   * new one is sent.
+   */
+  check(purpose: CodePurpose, phone: string, code: unknown, address = unknownAddress): void {
     const key = `${purpose}:${phone}`;
+    this.limits.ensureGuessAllowed(purpose, phone, address);
     const pending = this.pending.get(key);
-    if (!pending || pending.expiresAt <= this.clock.now()) {
-      this.pending.delete(key);
-      throw new Refusal(400, messages.wrongCode);
-    }
-    if (pending.code !== code) {
-      pending.attemptsLeft -= 1;
-      if (pending.attemptsLeft <= 0) this.pending.delete(key);
+    if (pending && pending.attemptsLeft <= 0 && pending.expiresAt > this.clock.now())
+      throw new Refusal(429, messages.tooManyAttempts);
+    if (!pending || pending.expiresAt <= this.clock.now() || pending.code !== code) {
+      this.limits.countWrongGuess(purpose, phone, address);
+      if (pending && pending.expiresAt > this.clock.now()) pending.attemptsLeft -= 1;
+      else this.pending.delete(key);
       throw new Refusal(400, messages.wrongCode);
     }
     this.pending.delete(key);

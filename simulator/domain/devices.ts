@@ -100,7 +100,7 @@ export class Devices {
     ownerId: number,
     ownerPhone: string,
     input: NewTracker,
-    options: { sendCode?: boolean } = {},
+    options: { sendCode?: boolean; address?: string } = {},
   ): Tracker {
     if (!isName(input.name)) throw new Refusal(400, messages.invalidName);
     if (!isMobile(input.phone_number)) throw new Refusal(400, messages.invalidPhone);
@@ -112,6 +112,7 @@ export class Devices {
     if (this.all().some((tracker) => tracker.imei === imei || tracker.phoneNumber === phone)) {
       throw new Refusal(409, messages.deviceAlreadyRegistered);
     }
+    if (options.sendCode !== false) this.codes.send('device', phone, options.address);
     const tracker: Tracker = {
       id: this.nextId++,
       ownerId,
@@ -129,7 +130,6 @@ export class Devices {
       behaviour: { silent: false },
     };
     this.trackers.set(tracker.id, tracker);
-    if (options.sendCode !== false) this.codes.send('device', phone);
     return tracker;
   }
 
@@ -137,19 +137,19 @@ export class Devices {
     this.trackers.delete(this.get(ownerId, id).id);
   }
 
-  activate(ownerId: number, phone: unknown, code: unknown): Tracker {
+  activate(ownerId: number, phone: unknown, code: unknown, address?: string): Tracker {
     if (!isMobile(phone)) throw new Refusal(400, messages.invalidPhone);
     const tracker = this.listOf(ownerId).find((candidate) => candidate.phoneNumber === phone);
     if (!tracker) throw new Refusal(404, messages.deviceNotFound);
     if (tracker.state === 'Active') throw new Refusal(409, messages.deviceAlreadyActive);
-    this.codes.check('device', phone, code);
+    this.codes.check('device', phone, code, address);
     tracker.state = 'Active';
     return tracker;
   }
 
-  resendActivationCode(tracker: Tracker): void {
+  resendActivationCode(tracker: Tracker, address?: string): void {
     if (tracker.state === 'Active') throw new Refusal(409, messages.deviceAlreadyActive);
-    this.codes.send('device', tracker.phoneNumber);
+    this.codes.send('device', tracker.phoneNumber, address);
   }
 
   setSession(tracker: Tracker, status: unknown): void {

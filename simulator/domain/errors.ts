@@ -5,6 +5,8 @@ export class Refusal extends Error {
   constructor(
     readonly status: RefusalStatus,
     message: string,
+    /** For a 429: how long to wait before trying again. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
   }
@@ -42,4 +44,8 @@ export const messages = {
   invalidAge: 'Invalid age',
   invalidSex: 'Invalid sex',
   tooManyAttempts: 'Too many attempts, ask for a new code',
+  tryLater: 'Too many attempts, try again later',
+  bodyTooLarge: 'Request body too large',
+  phoneProofNeeded: 'A new phone number needs the verification code sent to it',
+  fenceLimit: 'A device can have at most 50 fences',
 } as const;

@@ -1,7 +1,21 @@
 // Geofence checks: a fence is named within its device and is a circle or a polygon.
-import type { Fence } from '../../src/service/records';
 import { Refusal, messages } from './errors';
 import { isLatitude, isLongitude } from './rules';
+
+/** A geofence as the service stores and sends it. */
+export interface Fence {
+  name: string;
+  enabled: boolean;
+  type: 'circle' | 'polygon';
+  points: { latitude: number; longitude: number }[];
+  radius: number;
+}
+
+export const maxFencesPerDevice = 50;
+export const maxFenceCorners = 500;
+export const maxFenceNameLength = 100;
+/** A circle wider than a province is no fence a tracker can watch. */
+export const maxFenceRadiusM = 500_000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -11,18 +25,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function readFence(body: unknown): Fence {
   if (!isRecord(body)) throw new Refusal(400, messages.invalidFence);
   const { name, enabled, type, points, radius } = body;
-  if (typeof name !== 'string' || name.trim() === '' || name.length > 100)
+  if (typeof name !== 'string' || name.trim() === '' || name.length > maxFenceNameLength)
     throw new Refusal(400, messages.invalidFence);
   if (typeof enabled !== 'boolean' || (type !== 'circle' && type !== 'polygon'))
     throw new Refusal(400, messages.invalidFence);
-  if (!Array.isArray(points) || points.length > 500) throw new Refusal(400, messages.invalidFence);
+  if (!Array.isArray(points) || points.length > maxFenceCorners)
+    throw new Refusal(400, messages.invalidFence);
   const corners = points.map((point) => {
     if (!isRecord(point) || !isLatitude(point.latitude) || !isLongitude(point.longitude)) {
       throw new Refusal(400, messages.invalidFence);
     }
     return { latitude: point.latitude, longitude: point.longitude };
   });
-  if (typeof radius !== 'number' || !Number.isFinite(radius) || radius < 0)
+  if (typeof radius !== 'number' || !Number.isFinite(radius) || radius < 0 || radius > maxFenceRadiusM)
     throw new Refusal(400, messages.invalidFence);
   if (type === 'circle' && (corners.length !== 1 || radius <= 0))
     throw new Refusal(400, messages.invalidFence);
@@ -40,6 +55,7 @@ export class FenceBook {
   add(fence: Fence): void {
     if (this.fences.some((existing) => existing.name === fence.name))
       throw new Refusal(409, messages.fenceExists);
+    if (this.fences.length >= maxFencesPerDevice) throw new Refusal(409, messages.fenceLimit);
     this.fences.push(fence);
   }
 

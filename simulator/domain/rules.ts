@@ -2,8 +2,10 @@
 export const isMobile = (value: unknown): value is string =>
   typeof value === 'string' && /^09\d{9}$/.test(value);
 
+export const maxPasswordLength = 128;
+
 export const isPassword = (value: unknown): value is string =>
-  typeof value === 'string' && value.length >= 6 && value.length <= 128;
+  typeof value === 'string' && value.length >= 6 && value.length <= maxPasswordLength;
 
 export const isCode = (value: unknown): value is string => typeof value === 'string' && /^\d{6}$/.test(value);
 

@@ -1,15 +1,9 @@
 // The signed-in account's device list: create, activate, edit, remove.
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { deviceRecord } from '../domain/devices';
 import { Refusal, messages } from '../domain/errors';
 import { isName } from '../domain/rules';
 import { readForm, readJson, resolvePicture, textPart, type SimEnv } from '../http';
-
-const formLimit = bodyLimit({
-  maxSize: 6 * 1024 * 1024,
-  onError: (c) => c.json({ message: messages.imageTooLarge }, 413),
-});
 
 export const deviceRoutes = new Hono<SimEnv>()
   .get('/', (c) => {
@@ -19,27 +13,32 @@ export const deviceRoutes = new Hono<SimEnv>()
   .post('/', async (c) => {
     const body = await readJson(c);
     const account = c.get('account');
-    const tracker = c.get('world').devices.create(account.id, account.phone, {
-      name: body.name,
-      phone_number: body.phone_number,
-      IMEI: body.IMEI,
-      description: body.description,
-    });
+    const tracker = c.get('world').devices.create(
+      account.id,
+      account.phone,
+      {
+        name: body.name,
+        phone_number: body.phone_number,
+        IMEI: body.IMEI,
+        description: body.description,
+      },
+      { address: c.get('address') },
+    );
     return c.json(deviceRecord(tracker), 201);
   })
   .post('/register', async (c) => {
     const body = await readJson(c);
     const tracker = c
       .get('world')
-      .devices.activate(c.get('account').id, body.phone_number, body.register_code);
+      .devices.activate(c.get('account').id, body.phone_number, body.register_code, c.get('address'));
     return c.json(deviceRecord(tracker));
   })
   .get('/:id/refresh_register_code', (c) => {
     const { devices } = c.get('world');
-    devices.resendActivationCode(devices.get(c.get('account').id, c.req.param('id')));
+    devices.resendActivationCode(devices.get(c.get('account').id, c.req.param('id')), c.get('address'));
     return c.json({ message: 'Register code sent' });
   })
-  .put('/:id', formLimit, async (c) => {
+  .put('/:id', async (c) => {
     const world = c.get('world');
     const tracker = world.devices.get(c.get('account').id, c.req.param('id'));
     const parts = await readForm(c);

@@ -6,7 +6,7 @@ import { Box } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useTranslation } from 'react-i18next';
 import { Link, useLocation } from 'react-router';
-import { palette } from '../components/theme';
+import { palette } from '../theme/theme';
 
 interface NavigationEntry {
   labelKey: string;

@@ -4,6 +4,7 @@ import { BrowserRouter } from 'react-router';
 import { createAppStore } from '../store/store';
 import { AppTree } from './AppTree';
 import { prerenderedMark } from './firstPaint';
+import { startPlatform } from './platform';
 import './styles/fonts.css';
 import './styles/global.css';
 
@@ -31,3 +32,5 @@ if (document.documentElement.hasAttribute(prerenderedMark) && container.hasAttri
   // the page for its whole length; the static splash stays until it is ready.
   startTransition(() => root.render(app));
 }
+
+void startPlatform();

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { CountDown } from './CountDown';
 import { buttonIcons, type IconName } from './icons/buttonIcons';
-import { palette } from './theme';
+import { palette } from '../theme/theme';
 
 export type ButtonColor = 'main' | 'gray' | 'white' | 'error' | 'inherit';
 

@@ -1,5 +1,5 @@
 import Checkbox from '@mui/material/Checkbox';
-import { palette } from './theme';
+import { palette } from '../theme/theme';
 
 /** A box without a text of its own: name it by an aria-label or by the id of the text beside it. */
 export type CheckFieldProps = {

@@ -12,7 +12,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useId, useState } from 'react';
 import type { FieldHolder } from './fieldHolder';
-import { palette } from './theme';
+import { palette } from '../theme/theme';
 
 export interface RadioOption {
   value: string;

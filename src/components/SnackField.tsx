@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useData } from '../store/store';
 import { ButtonField } from './ButtonField';
 import { SnackTransition } from './SnackTransition';
-import { palette } from './theme';
+import { palette } from '../theme/theme';
 
 export type SnackType = 'error' | 'warning' | 'success';
 

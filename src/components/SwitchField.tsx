@@ -5,7 +5,7 @@ import { useId } from 'react';
 import { LightOff, LightOn } from './icons/Light';
 import { SoundOff, SoundOn } from './icons/Sound';
 import type { PictureProps } from './icons/Picture';
-import { palette } from './theme';
+import { palette } from '../theme/theme';
 
 export type SwitchIcon = 'light' | 'sound';
 

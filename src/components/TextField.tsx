@@ -14,7 +14,7 @@ import { DynamicDirection } from '../locale/DynamicDirection';
 import { useData } from '../store/store';
 import { ButtonField } from './ButtonField';
 import type { FieldHolder } from './fieldHolder';
-import { palette } from './theme';
+import { palette } from '../theme/theme';
 
 export interface TextFieldProps {
   label: string;

@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { themeFor } from '../components/theme';
+import { themeFor } from '../theme/theme';
 import { useData } from '../store/store';
 import { styleCacheFor } from './directionCache';
 

@@ -33,7 +33,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { TimeClock } from '@mui/x-date-pickers/TimeClock';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { themeFor } from '../components/theme';
+import { themeFor } from '../theme/theme';
 import { mirrorPlugin } from './mirrorPlugin';
 
 type Plugin = typeof rtlPlugin;

@@ -9,6 +9,8 @@ export const staticData = {
   verify_api: `${base}/auth/verify`,
   login_api: `${base}/auth/login`,
   change_password_api: `${base}/auth/password`,
+  /** Ends the bearer token's session at the service. */
+  logout_api: `${base}/auth/logout`,
 } as const;
 
 export type EndpointKey = keyof typeof staticData;

@@ -26,6 +26,7 @@ export const initialDataState: DataState = {
 export interface SetAllDevicesPayload {
   devices: Device[];
   allDevices: Device[];
+  /** Despite the plural, one device: the first one opened, which becomes the only opened and the current one. */
   activeDevices?: Device | null;
 }
 

@@ -1,4 +1,4 @@
-import { palette } from '../theme';
+import { palette } from '../../theme/theme';
 import { Picture, type PictureProps } from './Picture';
 
 const barXs = [4.6, 9.1, 13.6];

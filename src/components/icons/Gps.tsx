@@ -1,4 +1,4 @@
-import { palette } from '../theme';
+import { palette } from '../../theme/theme';
 import { Picture, type PictureProps } from './Picture';
 
 /** A navigation arrow pointing up. */

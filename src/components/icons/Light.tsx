@@ -1,4 +1,4 @@
-import { palette } from '../theme';
+import { palette } from '../../theme/theme';
 import { Picture, type PictureProps } from './Picture';
 
 const bulb = 'M12 5a5 5 0 0 0-2.9 9.07c.56.4.9 1.03.9 1.72V17h4v-1.2c0-.7.34-1.33.9-1.73A5 5 0 0 0 12 5z';

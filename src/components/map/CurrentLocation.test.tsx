@@ -7,9 +7,12 @@ import { dataSliceActions } from '../../store/dataSlice';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { CurrentLocation } from './CurrentLocation';
 
-const platform = vi.hoisted(() => ({ name: 'android' }));
+// The platform comes from Capacitor's own check (not replaced here): the shell's web view carries the
+// Android bridge object, a browser does not.
+type ShellWindow = Window & { androidBridge?: object };
+const enterShell = () => ((window as ShellWindow).androidBridge = { postMessage: () => {} });
+const leaveShell = () => delete (window as ShellWindow).androidBridge;
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform.name } }));
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
 }));
@@ -42,15 +45,18 @@ const markerTitles = (container: HTMLElement) =>
   [...container.querySelectorAll('.leaflet-marker-icon')].map((icon) => icon.getAttribute('title'));
 const crosshairPictures = () => document.querySelectorAll('.vr-locate-crosshair svg').length;
 
+const failure = new Error('location unavailable');
 let confirmBox: ReturnType<typeof vi.fn>;
 beforeEach(() => {
-  platform.name = 'android';
+  enterShell();
   map = undefined;
   confirmBox = vi.fn(() => true);
   vi.stubGlobal('confirm', confirmBox);
 });
 afterEach(() => {
+  leaveShell();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.clearAllMocks();
 });
 
@@ -71,29 +77,48 @@ describe('CurrentLocation in the Android shell', () => {
     expect(confirmBox).not.toHaveBeenCalled();
   });
 
-  it('asks the user to turn location on when the right is refused, and still adds the button', async () => {
-    requestPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'denied' });
-    const { container } = renderLocator();
-
-    await waitFor(() => expect(locateButton(container)).not.toBeNull());
-    expect(confirmBox).toHaveBeenCalledWith(
+  it.each([
+    [
+      'en',
       'If you need to see your current location, activate the location from the mobile settings section.',
-    );
-    expect(getCurrentPosition).not.toHaveBeenCalled();
-    expect(markerTitles(container)).toEqual([]);
-    expect(map!.getZoom()).toBe(15);
-  });
+    ],
+    ['fa', 'در صورت نیاز به مشاهده موقعیت مکانی فعلی خود، لوکیشن را از بخش تنظیمات موبایل فعال نمایید.'],
+  ] as const)(
+    'asks the user to turn location on when the right is refused, and still adds the button (%s)',
+    async (language, text) => {
+      requestPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'denied' });
+      const { container } = renderLocator(language);
 
-  it('writes the failure to the console and shows the same box when no position comes', async () => {
-    const failure = new Error('location unavailable');
-    requestPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
-    getCurrentPosition.mockRejectedValue(failure);
+      await waitFor(() => expect(locateButton(container)).not.toBeNull());
+      expect(confirmBox).toHaveBeenCalledExactlyOnceWith(text);
+      expect(getCurrentPosition).not.toHaveBeenCalled();
+      expect(markerTitles(container)).toEqual([]);
+      expect(map!.getZoom()).toBe(15);
+    },
+  );
+
+  it.each([
+    [
+      'no position comes',
+      () => {
+        requestPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+        getCurrentPosition.mockRejectedValue(failure);
+      },
+    ],
+    [
+      'the permission question itself fails (location turned off)',
+      () => requestPermissions.mockRejectedValue(failure),
+    ],
+  ])('writes the failure to the console and shows the same box when %s', async (_case, arrange) => {
+    arrange();
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { container } = renderLocator();
 
     await waitFor(() => expect(locateButton(container)).not.toBeNull());
     expect(consoleError).toHaveBeenCalledWith('Error getting location in APK:', failure);
-    expect(confirmBox).toHaveBeenCalledTimes(1);
+    expect(confirmBox).toHaveBeenCalledExactlyOnceWith(
+      'If you need to see your current location, activate the location from the mobile settings section.',
+    );
     expect(markerTitles(container)).toEqual([]);
   });
 
@@ -115,7 +140,7 @@ describe('CurrentLocation in the Android shell', () => {
 
 describe('CurrentLocation in a browser', () => {
   beforeEach(() => {
-    platform.name = 'web';
+    leaveShell();
   });
 
   it('adds only the locate button, with the crosshair, and asks the shell nothing', async () => {

@@ -1,9 +1,9 @@
 // The one street-map raster layer: XYZ scheme with rotating subdomains.
+import { defaultTileUrl, tileSubdomains } from './tileDefaults';
+
 export const tileLayerSettings = {
-  url:
-    (import.meta.env.VITE_TILE_URL as string | undefined) ||
-    'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
-  subdomains: ['a', 'b', 'c'],
+  url: (import.meta.env.VITE_TILE_URL as string | undefined) || defaultTileUrl,
+  subdomains: tileSubdomains,
   attribution: '© OpenStreetMap contributors',
   maxZoom: 18,
 };

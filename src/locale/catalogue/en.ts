@@ -133,6 +133,10 @@ export const en: Record<string, string> = {
   'error.appSetting':
     'If you need to see your current location, activate the location from the mobile settings section.',
   'error.User not found': 'User not found',
+  'error.Too many attempts, ask for a new code': 'Too many attempts. Please ask for a new code.',
+  'error.Too many attempts, try again later': 'Too many attempts. Please try again later.',
+  'error.A new phone number needs the verification code sent to it':
+    'A new phone number needs the verification code sent to it.',
   'error.unexpected': 'Sorry, something went wrong on this screen.',
   'general.backHome': 'Back to the map',
 };

@@ -130,6 +130,12 @@ export const fa: Record<string, string> = {
   'error.appSetting':
     'در صورت نیاز به مشاهده موقعیت مکانی فعلی خود، لوکیشن را از بخش تنظیمات موبایل فعال نمایید.',
   'error.User not found': 'کاربر یافت نشد.',
+  'error.Too many attempts, ask for a new code':
+    'تعداد تلاش ها بیش از حد مجاز است. لطفا کد جدید درخواست نمایید.',
+  'error.Too many attempts, try again later':
+    'تعداد تلاش ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش نمایید.',
+  'error.A new phone number needs the verification code sent to it':
+    'برای تغییر شماره موبایل، کد اعتبارسنجی ارسال شده به شماره جدید لازم است.',
   'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
   'general.backHome': 'بازگشت به نقشه',
 };

@@ -87,6 +87,15 @@ describe('ChangePassword, phone step', () => {
       'کاربر یافت نشد.',
     ],
     [
+      'a wait asked by the service (429) shows its catalogue text',
+      () =>
+        HttpResponse.json(
+          { message: 'Too many attempts, try again later' },
+          { status: 429, headers: { 'Retry-After': '60' } },
+        ),
+      'تعداد تلاش ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش نمایید.',
+    ],
+    [
       'an unreadable answer shows "error.default"',
       () => new HttpResponse('Bad gateway', { status: 502 }),
       texts.failed,

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import OTPInput from 'react-otp-input';
-import { palette } from '../../components/theme';
+import { palette } from '../../theme/theme';
 
 export const codeLength = 6;
 

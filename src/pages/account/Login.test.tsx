@@ -142,6 +142,18 @@ describe('Login with the service', () => {
     expect(currentPath()).toBe('/login');
   });
 
+  it('shows the catalogue text of a login held back after repeated failures (429)', async () => {
+    const calls = serve({
+      login: () => HttpResponse.json({ message: 'Too many attempts, try again later' }, { status: 429 }),
+    });
+    await submit('09123456789', 'secret1');
+    expect(
+      await screen.findByText('تعداد تلاش ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش نمایید.'),
+    ).toBeVisible();
+    expect(calls.lists).toHaveLength(0);
+    expect(getCookie(loginTokenCookie)).toBeUndefined();
+  });
+
   it.each([
     ['an unreadable answer', () => new HttpResponse('<html>bad gateway</html>', { status: 502 })],
     ['no answer at all', () => HttpResponse.error()],

@@ -12,6 +12,7 @@ export interface LoginState {
 
 export type LoginAction =
   | { type: 'failedLogin'; error: LoginErrors; snack: boolean; snackMessage: string }
+  /** Stores the field marks once the checks passed, whatever the request's outcome. */
   | { type: 'successfulLogin'; error: LoginErrors }
   | { type: 'snack'; snack: boolean; snackMessage: string }
   | { type: 'closeSnack' };

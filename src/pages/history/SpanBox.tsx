@@ -1,7 +1,7 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { palette } from '../../components/theme';
+import { palette } from '../../theme/theme';
 import type { Direction } from '../../store/dataSlice';
 import { DateInput, TimeInput } from './pickers/SpanInputs';
 

@@ -8,6 +8,7 @@ import { initialDataState, type DataState } from '../../store/dataSlice';
 import { renderWithApp, type AppRenderOptions } from '../../testing/renderWithApp';
 import { server } from '../../testing/server';
 import { Profile } from './Profile';
+import { logoutWaitMs } from './useProfileWork';
 
 const car: Device = {
   id: 1,
@@ -175,6 +176,7 @@ describe('logout', () => {
     'with %s closes each, removes the cookie, resets the store and shows the login',
     async (_case, opened, paths) => {
       const sent = recordDeviceRequests({ 'POST /api/devices/2/verbs/status': () => HttpResponse.error() });
+      server.use(http.post(staticData.logout_api, () => HttpResponse.json({ message: 'Logged out' })));
       const { user: person, store } = renderProfile({
         activeDevices: opened,
         selectedDevice: car,
@@ -193,6 +195,71 @@ describe('logout', () => {
       ).toBe(true);
     },
   );
+});
+
+describe('logout at the service', () => {
+  type Seen = { at: string; authorization: string | null; cookie: string | undefined };
+
+  /** Records the logout request, answering it with `answer`; the close requests are answered slowly. */
+  function recordLogout(answer: () => Response | Promise<Response>) {
+    const order: string[] = [];
+    const seen: Seen[] = [];
+    server.use(
+      http.post(`${staticData.devices_api}*`, async ({ request }) => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        order.push(new URL(request.url).pathname);
+        return HttpResponse.json({ status: 'close' });
+      }),
+      http.post(staticData.logout_api, ({ request }) => {
+        order.push('logout');
+        seen.push({
+          at: new URL(request.url).pathname,
+          authorization: request.headers.get('Authorization'),
+          cookie: getCookie(loginTokenCookie),
+        });
+        return answer();
+      }),
+    );
+    return { order, seen };
+  }
+
+  async function logOut() {
+    const rendered = renderProfile({ activeDevices: [car], selectedDevice: car });
+    await rendered.user.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
+    await rendered.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'خروج' }));
+    return rendered;
+  }
+
+  it('ends the token at the service after the sessions are closed and before the cookie goes', async () => {
+    const { order, seen } = recordLogout(() => HttpResponse.json({ message: 'Logged out' }));
+    await logOut();
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+    expect(order).toEqual(['/api/devices/1/verbs/status', 'logout']);
+    expect(seen).toEqual([{ at: '/api/auth/logout', authorization: 'Bearer tok', cookie: 'tok' }]);
+    expect(getCookie(loginTokenCookie)).toBeUndefined();
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })],
+    ['answered with a server error page', () => new HttpResponse('<h1>502</h1>', { status: 502 })],
+    ['not completed', () => HttpResponse.error()],
+  ])('logs out on the phone all the same when the logout request is %s', async (_case, answer) => {
+    const { seen } = recordLogout(answer);
+    const { store } = await logOut();
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+    expect(seen).toHaveLength(1);
+    expect(getCookie(loginTokenCookie)).toBeUndefined();
+    expect(store.getState().data).toEqual(initialDataState);
+  });
+
+  it('logs out on the phone when the service never answers, after a short wait', async () => {
+    const { seen } = recordLogout(() => new Promise<Response>(() => {}));
+    await logOut();
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(getCookie(loginTokenCookie)).toBe('tok');
+    expect(await screen.findByText('login screen', {}, { timeout: logoutWaitMs + 2000 })).toBeInTheDocument();
+    expect(getCookie(loginTokenCookie)).toBeUndefined();
+  });
 });
 
 describe('device actions', () => {

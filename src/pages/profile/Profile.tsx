@@ -38,7 +38,7 @@ export function Profile() {
         await work.reloadDeviceLists();
         break;
       case 'logout':
-        work.logOut();
+        await work.logOut();
         break;
       case 'remove':
         await work.removeAndReload(state.device);

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { defaultPersonPicture } from '../../assets/defaultPictures';
 import { ButtonField } from '../../components/ButtonField';
 import { SafePicture } from '../../components/SafePicture';
-import { palette } from '../../components/theme';
+import { palette } from '../../theme/theme';
 import type { Language } from '../../locale/i18n';
 import { directionOf } from '../../locale/languageSwitch';
 import type { UserInfo } from '../../service/records';

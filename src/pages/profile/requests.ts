@@ -40,10 +40,18 @@ export async function checkDeviceStatus(id: DeviceId, token?: string): Promise<D
   return 'silent';
 }
 
-/** Asks the service to stop the live reporting of each device; not waited for, outcomes ignored. */
-export function closeSessions(devices: Device[], token?: string): void {
+/** Asks the service to stop the live reporting of each device; settles when all have ended, outcomes ignored. */
+export async function closeSessions(devices: Device[], token?: string): Promise<void> {
+  const closing: Promise<unknown>[] = [];
   for (const device of devices) {
     if (device.id === undefined || device.id === '') continue;
-    void sendSessionVerb(device.id, 'close', token);
+    closing.push(sendSessionVerb(device.id, 'close', token));
   }
+  await Promise.allSettled(closing);
+}
+
+/** Asks the service to end the token's session; the outcome is ignored. */
+export async function revokeToken(token?: string): Promise<void> {
+  if (!token) return;
+  await request(staticData.logout_api, { method: 'POST', token });
 }

@@ -8,7 +8,20 @@ import { deleteCookie, getCookie, loginTokenCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { hasDeviceId } from '../../components/devices/sameDevice';
-import { checkDeviceStatus, closeSessions, fetchDeviceLists, fetchUserInfo, removeDevice } from './requests';
+import {
+  checkDeviceStatus,
+  closeSessions,
+  fetchDeviceLists,
+  fetchUserInfo,
+  removeDevice,
+  revokeToken,
+} from './requests';
+
+/** The longest a logout waits for the service before it ends the session on the phone anyway. */
+export const logoutWaitMs = 2500;
+
+const within = (work: Promise<unknown>, deadline: number) =>
+  Promise.race([work, new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now())))]);
 
 /** The profile screen's work with the service and the store, all with the token read on entry. */
 export function useProfileWork() {
@@ -33,8 +46,14 @@ export function useProfileWork() {
     if (await removeDevice(device.id, token)) await reloadDeviceLists();
   }
 
-  function logOut(): void {
-    closeSessions(store.getState().data.activeDevices, token);
+  /**
+   * Closes the opened sessions, then asks the service to end the token (after the closes, which need it),
+   * then ends the session here whatever the service answered, or after `logoutWaitMs` without an answer.
+   */
+  async function logOut(): Promise<void> {
+    const deadline = Date.now() + logoutWaitMs;
+    await within(closeSessions(store.getState().data.activeDevices, token), deadline);
+    await within(revokeToken(token), deadline);
     deleteCookie(loginTokenCookie);
     dispatch(dataSliceActions.resetData());
     void navigate('/login');

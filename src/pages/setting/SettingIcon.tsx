@@ -1,5 +1,5 @@
 import { Picture, type PictureProps } from '../../components/icons/Picture';
-import { palette } from '../../components/theme';
+import { palette } from '../../theme/theme';
 
 /** A gear wheel: the head of the general settings box. */
 export function SettingIcon(props: PictureProps) {

@@ -34,7 +34,7 @@ export function signalStrength(figure: unknown): Strength {
 export interface SignalCards {
   /** Read from `best_satellite_snr`, as the service names it. */
   internet: Strength | undefined;
-  /** Read from `gprs_snr`, as the service names it. */
+  /** Read from `gprs_snr`, as the service names it: the GPS card shows the field named after the mobile network. */
   gps: Strength | undefined;
 }
 

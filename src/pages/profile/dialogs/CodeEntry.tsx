@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import OTPInput from 'react-otp-input';
 import { useTranslation } from 'react-i18next';
-import { palette } from '../../../components/theme';
+import { palette } from '../../../theme/theme';
 import { p2e } from '../../../locale/p2e';
 
 export const codeLength = 6;

@@ -7,7 +7,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
-import { palette } from '../../../components/theme';
+import { palette } from '../../../theme/theme';
 import { useData } from '../../../store/store';
 
 export interface DialogFrameProps {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ChangeEvent } from 'react';
 import { SafePicture } from '../../../components/SafePicture';
-import { palette } from '../../../components/theme';
+import { palette } from '../../../theme/theme';
 import { readPictureFile } from './pictureForm';
 
 export interface PictureChooserProps {

@@ -1,5 +1,5 @@
 import { Picture, type PictureProps } from '../../../components/icons/Picture';
-import { palette } from '../../../components/theme';
+import { palette } from '../../../theme/theme';
 
 /** A grey line fence: three pointed pickets joined by two rails. */
 export function FenceIcon(props: PictureProps) {

@@ -1,0 +1,62 @@
+// The production server's own headers: the app refuses to be framed by any other page, sends no
+// referrer, and allows geolocation to its own origin only.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, browserAvailable, openPhone, signIn, url, useBrowser } from './harness';
+
+describe.skipIf(!browserAvailable)('framing', () => {
+  const browser = useBrowser();
+  // A page of another origin on the same site (same host, another port) that frames the app.
+  let framer: Server;
+  let framingPage = '';
+  beforeAll(async () => {
+    framer = createServer((_request, response) => {
+      response.setHeader('Content-Type', 'text/html');
+      response.end(
+        `<!doctype html><title>frame</title><p>over the app</p><iframe id="app" src="${url('/')}" width="390" height="700"></iframe>`,
+      );
+    });
+    await new Promise<void>((resolve) => framer.listen(0, new URL(baseUrl).hostname, resolve));
+    framingPage = `http://${new URL(baseUrl).hostname}:${(framer.address() as AddressInfo).port}/frame.html`;
+  });
+  afterAll(() => new Promise<void>((resolve) => framer.close(() => resolve())));
+
+  it.each(['/', '/login', '/profile'])(
+    'answers %s with the policy as a header and framing refused',
+    async (path) => {
+      const answer = await fetch(url(path));
+      expect(answer.status).toBe(200);
+      const policy = answer.headers.get('Content-Security-Policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toMatch(/img-src 'self' data: blob:(;|$)/);
+      expect(answer.headers.get('X-Frame-Options')).toBe('DENY');
+      expect(answer.headers.get('Referrer-Policy')).toBe('no-referrer');
+      expect(answer.headers.get('Permissions-Policy')).toBe('geolocation=(self)');
+    },
+  );
+
+  it('stays empty inside a page of another origin that frames the signed-in map', async () => {
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    await signIn(page);
+    await page.getByRole('group', { name: 'موقعیت دستگاه' }).waitFor();
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes("frame-ancestors 'none'")) refusals.push(message.text());
+    });
+    const blocked = page.waitForEvent('requestfailed', (request) => request.url() === url('/'));
+    await page.goto(framingPage);
+    await page.getByText('over the app').waitFor();
+
+    // The app's server answered the frame; the browser refused to show the answer because of it.
+    expect((await blocked).failure()?.errorText).toBe('net::ERR_BLOCKED_BY_RESPONSE');
+    await expect.poll(() => refusals.length).toBeGreaterThan(0);
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    expect(frame?.url()).not.toBe(url('/'));
+    expect(await page.frameLocator('#app').locator('#root').count()).toBe(0);
+    expect(page.frames().some((candidate) => candidate.url().startsWith(baseUrl))).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

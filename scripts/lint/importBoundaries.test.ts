@@ -1,0 +1,71 @@
+// The project's own lint configuration refuses imports against the layering.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function breaches(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport {};\n`, { filePath });
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'layering/import-boundaries')
+    .map((message) => message.message);
+}
+
+describe('import layering', () => {
+  it.each([
+    [
+      'a shared control importing a screen',
+      'src/components/Planted.tsx',
+      "import { Map } from '../pages/map/Map';",
+    ],
+    [
+      'a screen importing another screen',
+      'src/pages/map/Planted.tsx',
+      "import { History } from '../history/History';",
+    ],
+    [
+      'the app frame importing a screen outside the route table',
+      'src/app/Planted.tsx',
+      "import '../pages/profile/Profile';",
+    ],
+    ['the store importing the app frame', 'src/store/Planted.ts', "import { App } from '../app/App';"],
+    [
+      'the service layer importing a screen lazily',
+      'src/service/Planted.ts',
+      "void import('../pages/setting/Setting');",
+    ],
+    [
+      'the catalogue importing a shared control',
+      'src/locale/Planted.ts',
+      "export { ButtonField } from '../components/ButtonField';",
+    ],
+    [
+      'the simulator importing app code',
+      'simulator/domain/Planted.ts',
+      "import type { Fence } from '../../src/service/records';",
+    ],
+  ])('refuses %s', async (_case, file, source) => {
+    expect(await breaches(file, source)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the route table importing screens', 'src/app/routes.tsx', "void import('../pages/map/Map');"],
+    [
+      'a screen importing its own parts',
+      'src/pages/map/Planted.tsx',
+      "import { getSpeed } from './getSpeed';",
+    ],
+    [
+      'a screen importing shared layers',
+      'src/pages/map/Planted.tsx',
+      "import { MapBox } from '../../components/map/MapBox';",
+    ],
+    [
+      'a shared control importing the theme and the catalogue',
+      'src/components/Planted.tsx',
+      "import { palette } from '../theme/theme';\nimport { p2e } from '../locale/p2e';",
+    ],
+  ])('allows %s', async (_case, file, source) => {
+    expect(await breaches(file, source)).toEqual([]);
+  });
+});
