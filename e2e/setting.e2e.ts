@@ -107,8 +107,9 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
       .getByRole('dialog', { name: fa.removeFence })
       .getByRole('button', { name: fa.remove, exact: true })
       .click();
-    await row(page, polygonName).waitFor({ state: 'detached' });
-    expect(await fenceRows(page).count()).toBe(3);
+    // The rows are out of the accessibility tree while the dialog is open: wait for the list itself.
+    await expect.poll(() => fenceRows(page).count()).toBe(3);
+    expect(await row(page, polygonName).count()).toBe(0);
     await row(page, circleName).waitFor();
 
     expect(errors).toEqual([]);
