@@ -59,7 +59,7 @@ describe.skipIf(!browserAvailable)('fault sweep', () => {
   describe.concurrent('by screen', () => {
     if (groups.length === 0) it.skip('no group chosen by SWEEP_GROUPS', () => {});
     else
-      it.each(groups)('$name', { timeout: 300_000 }, async (group) => {
+      it.each(groups)('$name', { timeout: 600_000 }, async (group) => {
         const server = await startPrivateServer();
         const s = await openSession(browser, server.sim);
         try {

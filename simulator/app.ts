@@ -92,7 +92,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     return c.json({ message: 'Internal server error' }, 500);
   });
 
-  sim.app.use('/api/*', faults.middleware());
+  sim.app.use('/api/*', faults.middleware({ revokeToken: (token) => sim.world.accounts.revoke(token) }));
   sim.app.route('/api', api);
   sim.app.route('/tiles', tileRoutes);
   if (options.controls) sim.app.route('/__sim', controlRoutes(sim));

@@ -59,6 +59,36 @@ describe('faults', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(100);
   });
 
+  it('holds a stalled request unanswered until its client gives up', async () => {
+    const { sim, call, login } = testSimulator();
+    const token = await login();
+    await call('POST', '/__sim/faults', { json: { path: '/api/devices', kind: 'stall', times: 1 } });
+    const client = new AbortController();
+    let answered = false;
+    const held = Promise.resolve(
+      sim.app.request('/api/devices/', {
+        headers: { Authorization: `Bearer ${token}` },
+        signal: client.signal,
+      }),
+    ).then((answer) => ((answered = true), answer));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(answered).toBe(false);
+    client.abort();
+    expect((await held).status).toBe(504);
+    // Used up: the next request is answered as usual.
+    expect((await call('GET', '/api/devices/', { token })).status).toBe(200);
+  });
+
+  it('revokes the token of a request, so that later requests with it are refused too', async () => {
+    const { call, login } = testSimulator();
+    const token = await login();
+    const other = await login();
+    await call('POST', '/__sim/faults', { json: { path: '/api/user/info', kind: 'revoked', times: 1 } });
+    expect((await call('GET', '/api/user/info', { token })).status).toBe(401);
+    expect((await call('GET', '/api/devices/', { token })).status).toBe(401);
+    expect((await call('GET', '/api/devices/', { token: other })).status).toBe(200);
+  });
+
   it.each([
     [{ path: 'api', kind: '500' }],
     [{ path: '/api', kind: 'teapot' }],

@@ -12,6 +12,8 @@ export const faultKinds = [
   'status',
   'drop',
   'delay',
+  'stall',
+  'revoked',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];
@@ -95,6 +97,27 @@ interface NodeBindings {
   incoming?: { socket?: { destroy(): void } };
 }
 
+/** How long a stalled request is held at most when its client never gives up. */
+const stallCapMs = 10 * 60_000;
+
+/** Resolves when the client has gone away (the request's signal) or after `ms`. */
+function heldUntilGone(signal: AbortSignal, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    if (signal.aborted) done();
+    else signal.addEventListener('abort', done, { once: true });
+  });
+}
+
+export interface FaultEffects {
+  /** Revokes a bearer token, as the service does when a session is ended elsewhere. */
+  revokeToken(token: string): void;
+}
+
 export class FaultBoard {
   private rules: FaultRule[] = [];
   private nextId = 1;
@@ -123,7 +146,7 @@ export class FaultBoard {
     return rule;
   }
 
-  middleware(): MiddlewareHandler {
+  middleware(effects?: FaultEffects): MiddlewareHandler {
     return async (c, next) => {
       const rule = this.take(c.req.method, new URL(c.req.url).pathname);
       if (!rule) return next();
@@ -143,6 +166,18 @@ export class FaultBoard {
           return c.json({ message: 'Internal server error' }, 500);
         case 'status':
           return c.json({ message: `Injected status ${rule.status}` }, rule.status as 400);
+        case 'stall': {
+          // Never answered: held until the client gives up, then the connection is closed unanswered.
+          await heldUntilGone(c.req.raw.signal, stallCapMs);
+          (c.env as NodeBindings | undefined)?.incoming?.socket?.destroy();
+          return new Response(null, { status: 504 });
+        }
+        case 'revoked': {
+          // The token is ended on the service's side: this and every later request with it is refused.
+          const token = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+          if (token) effects?.revokeToken(token);
+          return c.json({ message: 'Unauthorized' }, 401);
+        }
         case 'drop': {
           const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
           if (socket) {

@@ -26,6 +26,7 @@ const stillOn = async (s: Session, path: string) => {
 export const accountProbes = (s: Session): Probe[] => [
   {
     request: 'POST /auth/login',
+    tokenless: true,
     method: 'POST',
     path: '/api/auth/login',
     match: /^\/api\/auth\/login$/,
@@ -40,6 +41,7 @@ export const accountProbes = (s: Session): Probe[] => [
   },
   {
     request: 'GET /devices/ (login)',
+    tokenless: true,
     method: 'GET',
     path: '/api/device*/',
     match: /^\/api\/devices\/$/,
@@ -101,6 +103,7 @@ export function registerProbes(s: Session): Probe[] {
   return [
     {
       request: 'POST /auth/register',
+      tokenless: true,
       method: 'POST',
       path: '/api/auth/register',
       match: /^\/api\/auth\/register$/,
@@ -116,6 +119,7 @@ export function registerProbes(s: Session): Probe[] {
     },
     {
       request: 'POST /auth/verify',
+      tokenless: true,
       method: 'POST',
       path: '/api/auth/verify',
       match: /^\/api\/auth\/verify$/,
@@ -130,6 +134,7 @@ export function registerProbes(s: Session): Probe[] {
     },
     {
       request: 'POST /auth/refresh-code',
+      tokenless: true,
       method: 'POST',
       path: '/api/auth/refresh-code',
       match: /^\/api\/auth\/refresh-code$/,
@@ -173,6 +178,7 @@ export function passwordProbes(s: Session): Probe[] {
   return [
     {
       request: 'GET /auth/password?phone_number=',
+      tokenless: true,
       method: 'GET',
       path: '/api/auth/password',
       match: /^\/api\/auth\/password\?phone_number=/,
@@ -186,6 +192,7 @@ export function passwordProbes(s: Session): Probe[] {
     },
     {
       request: 'POST /auth/password',
+      tokenless: true,
       method: 'POST',
       path: '/api/auth/password',
       match: /^\/api\/auth\/password$/,

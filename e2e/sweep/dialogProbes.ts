@@ -1,5 +1,6 @@
 // Requests of the profile's dialogs: device enrolment and activation, device details, device users,
 // the user's own record.
+import type { Locator } from 'playwright-core';
 import { check } from './check';
 import { closeUsersDialog, openUsersDialog } from './profileProbes';
 import {
@@ -10,8 +11,8 @@ import {
   unreadableKinds,
   type Probe,
 } from './runner';
-import { endedRequest, expectNoAlert, serviceCall, type Session } from './session';
-import { fa, openScreen, unique, uniqueImei, uniquePhone } from './steps';
+import { endedRequest, expectAlert, expectNoAlert, serviceCall, until, type Session } from './session';
+import { fa, openScreen, scrollScreenToEnd, unique, uniqueImei, uniquePhone } from './steps';
 
 const dialog = (s: Session, name: string) => s.page.getByRole('dialog', { name });
 const detached = (s: Session, name: string) => dialog(s, name).waitFor({ state: 'detached' });
@@ -35,12 +36,25 @@ async function newInactiveDevice(s: Session): Promise<{ name: string; phone: str
   });
   check(created.status).toBe(201);
   await openScreen(s, '/profile');
+  // The list draws the rows on screen only: the newest device is reached by scrolling, as a user does.
+  await scrollScreenToEnd(s);
   await s.page.getByText(device.name).waitFor();
   return device;
 }
 
 const activationLink = (s: Session, name: string) =>
   s.page.locator('li').filter({ hasText: name }).getByRole('button', { name: 'فعال سازی', exact: true });
+
+/** Waits for `target` at the end of the profile's list, scrolling there as a user would (again after a reload). */
+const atEnd = (s: Session, target: Locator) =>
+  until(
+    async () => {
+      await scrollScreenToEnd(s);
+      return target.isVisible();
+    },
+    Boolean,
+    { timeout: 10_000, what: 'the row at the end of the list' },
+  );
 
 export function enrolmentProbes(s: Session): Probe[] {
   let device = { name: '', phone: '' };
@@ -63,10 +77,10 @@ export function enrolmentProbes(s: Session): Probe[] {
       ok: () => dialog(s, verifyTitle).waitFor(),
       after: () => closeDialog(s, verifyTitle),
       succeedsWith: twoXxKinds,
-      // The dialog stays as it was, without a message.
+      // The dialog stays as it was and says why.
       failed: async () => {
         await dialog(s, addTitle).waitFor();
-        await expectNoAlert(s);
+        await expectAlert(s, fa.default);
       },
     },
     {
@@ -80,6 +94,7 @@ export function enrolmentProbes(s: Session): Probe[] {
       act: async () => {
         if ((await dialog(s, verifyTitle).count()) === 0) {
           const mark = s.requests.length;
+          await atEnd(s, activationLink(s, device.name));
           await activationLink(s, device.name).click();
           // The dialog first asks for a new code.
           await endedRequest(s, 'GET', /\/refresh_register_code$/, mark, 10_000);
@@ -92,14 +107,18 @@ export function enrolmentProbes(s: Session): Probe[] {
       },
       ok: async () => {
         await detached(s, verifyTitle);
-        await s.page.getByRole('button', { name: `ویرایش ${device.name}` }).waitFor();
+        await atEnd(s, s.page.getByRole('button', { name: `ویرایش ${device.name}` }));
       },
       succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
-        if (failingKinds.includes(kind)) await dialog(s, verifyTitle).waitFor();
-        // A 2xx answer counts as activated: the dialog closes.
-        else await detached(s, verifyTitle);
-        await expectNoAlert(s);
+        if (failingKinds.includes(kind)) {
+          await dialog(s, verifyTitle).waitFor();
+          await expectAlert(s, fa.default);
+        } else {
+          // A 2xx answer counts as activated: the dialog closes.
+          await detached(s, verifyTitle);
+          await expectNoAlert(s);
+        }
       },
     },
     {
@@ -112,6 +131,7 @@ export function enrolmentProbes(s: Session): Probe[] {
       },
       act: async () => {
         await closeDialog(s, verifyTitle);
+        await atEnd(s, activationLink(s, device.name));
         await activationLink(s, device.name).click();
       },
       ok: () => dialog(s, verifyTitle).waitFor(),
@@ -166,7 +186,9 @@ export function detailsProbes(s: Session): Probe[] {
       prepare: () => openScreen(s, '/profile'),
       act: async () => {
         description = `توضیح ${unique()}`;
-        await s.page.getByRole('button', { name: `ویرایش ${fa.bike}` }).click();
+        // After a refusal the dialog is still open with what was typed.
+        if ((await dialog(s, editTitle).count()) === 0)
+          await s.page.getByRole('button', { name: `ویرایش ${fa.bike}` }).click();
         await dialog(s, editTitle).getByLabel('توضیحات', { exact: true }).fill(description);
         await dialog(s, editTitle).getByRole('button', { name: 'ذخیره' }).click();
       },
@@ -175,11 +197,19 @@ export function detailsProbes(s: Session): Probe[] {
         await s.page.getByText(description).waitFor();
       },
       succeedsWith: reshapedKinds,
-      // The dialog closes like after a success; the list is not changed.
       failed: async (_, kind) => {
-        await detached(s, editTitle);
+        if (failingKinds.includes(kind)) {
+          // A refusal keeps the dialog and the typed text, and says why.
+          await expectAlert(s, fa.default);
+          check(await dialog(s, editTitle).getByLabel('توضیحات', { exact: true }).inputValue()).toBe(
+            description,
+          );
+        } else {
+          // A 2xx answer counts as saved: the dialog closes.
+          await detached(s, editTitle);
+          await expectNoAlert(s);
+        }
         if ([...failingKinds, ...unreadableKinds].includes(kind)) check(await descriptionShown()).toBe(0);
-        await expectNoAlert(s);
       },
     },
     {
@@ -214,10 +244,10 @@ export function detailsProbes(s: Session): Probe[] {
       ok: () => detached(s, usersTitle),
       after: () => resetCarUsers(s),
       succeedsWith: twoXxKinds,
-      // The dialog stays as it was.
+      // The dialog stays as it was and says why.
       failed: async () => {
         await dialog(s, usersTitle).waitFor();
-        await expectNoAlert(s);
+        await expectAlert(s, fa.default);
       },
     },
     {
@@ -252,10 +282,10 @@ export function detailsProbes(s: Session): Probe[] {
       match: new RegExp(`^/api/devices/${s.ids.car}/valid_numbers$`),
       prepare: () => usersDialogReady(s),
       act: () => addUser(s),
-      // Its answer does not matter: the dialog closes once it has come.
+      // Its answer does not matter: the dialog closes once it has come, or once its time is over.
       ok: () => detached(s, usersTitle),
       after: () => resetCarUsers(s),
-      succeedsWith: answeredKinds,
+      succeedsWith: [...answeredKinds, 'stall'],
     },
     {
       request: 'POST /user/info',
@@ -276,10 +306,15 @@ export function detailsProbes(s: Session): Probe[] {
       },
       succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
-        // A refused save keeps the dialog open; a 2xx answer closes it.
-        if (failingKinds.includes(kind)) await dialog(s, userTitle).waitFor();
-        else await detached(s, userTitle);
-        await expectNoAlert(s);
+        // A refused save keeps the dialog open and says why; a 2xx answer closes it.
+        if (failingKinds.includes(kind)) {
+          await dialog(s, userTitle).waitFor();
+          await expectAlert(s, fa.default);
+          check(await dialog(s, userTitle).getByLabel('نام', { exact: true }).inputValue()).toBe(userName);
+        } else {
+          await detached(s, userTitle);
+          await expectNoAlert(s);
+        }
       },
     },
   ];

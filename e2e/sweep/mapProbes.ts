@@ -1,6 +1,13 @@
 // Requests of the signed-in start: the device bootstrap, the device strip, the live map and the history.
 import { check } from './check';
-import { failingKinds, refusedKinds, twoXxKinds, unreadableKinds, type Probe } from './runner';
+import {
+  failingKinds,
+  refusedKinds,
+  twoXxKinds,
+  unansweredKinds,
+  unreadableKinds,
+  type Probe,
+} from './runner';
 import { endedRequest, expectAlert, expectNoAlert, type Session } from './session';
 import { countText, ensureSignedIn, fa, openScreen, stripTile } from './steps';
 
@@ -47,7 +54,7 @@ export const bootstrapProbes = (s: Session): Probe[] => [
     succeedsWith: twoXxKinds,
     failed: async (_, kind) => {
       // Refused: "error.default"; no answer at all: nothing. The current device stays either way.
-      if (kind === 'drop') await expectNoAlert(s, fa.default);
+      if (unansweredKinds.includes(kind)) await expectNoAlert(s, fa.default);
       else await expectAlert(s, fa.default);
       check(await stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true');
     },
@@ -125,7 +132,7 @@ export const historyProbes = (s: Session): Probe[] => [
       await expectNoAlert(s, fa.noHistory);
     },
     failed: async (_, kind) => {
-      if (kind === 'drop' || unreadableKinds.includes(kind)) {
+      if (unansweredKinds.includes(kind) || unreadableKinds.includes(kind)) {
         // Nothing; the sheet stays open.
         await expectNoAlert(s, fa.noHistory);
         check(await sheetHandle(s).getAttribute('aria-expanded')).toBe('true');

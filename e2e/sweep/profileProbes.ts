@@ -3,6 +3,7 @@ import { check } from './check';
 import {
   answeredKinds,
   failingKinds,
+  unansweredKinds,
   refusedKinds,
   reshapedKinds,
   unreadableKinds,
@@ -129,7 +130,7 @@ export const profileProbes = (s: Session): Probe[] => [
     after: () => closeUsersDialog(s),
     succeedsWith: reshapedKinds,
     failed: async (_, kind) => {
-      if (kind === 'drop') await expectNoAlert(s);
+      if (unansweredKinds.includes(kind)) await expectNoAlert(s);
       else if ([...refusedKinds, ...unreadableKinds, 'html-502'].includes(kind))
         await expectAlert(s, fa.deviceIsOff);
       check(await usersDialog(s).count()).toBe(0);
@@ -137,6 +138,8 @@ export const profileProbes = (s: Session): Probe[] => [
   },
   {
     request: 'POST /devices/{id}/verbs/status (logout close)',
+    // The cookie is gone by the time the answers come.
+    tokenless: true,
     method: 'POST',
     path: `/api/devices/${s.ids.car}/verbs/status`,
     match: new RegExp(`^/api/devices/${s.ids.car}/verbs/status$`),

@@ -1,7 +1,15 @@
 // Runs one request's fault cases: inject the fault, trigger the request, check the screen, clear, check again.
 import { mkdirSync } from 'node:fs';
 import type { FaultKind } from '../harness';
-import { endedRequest, expectAlive, startedRequest, type Session } from './session';
+import { ensureSignedIn } from './steps';
+import {
+  currentToken,
+  endedRequest,
+  expectAlert,
+  expectAlive,
+  startedRequest,
+  type Session,
+} from './session';
 
 export const sweptKinds = [
   'non-json',
@@ -13,6 +21,8 @@ export const sweptKinds = [
   '500',
   'drop',
   'delay',
+  'stall',
+  'revoked',
 ] as const satisfies readonly FaultKind[];
 
 export type SweptKind = (typeof sweptKinds)[number];
@@ -20,18 +30,29 @@ export type SweptKind = (typeof sweptKinds)[number];
 /** Kinds whose answer body is not JSON. */
 export const unreadableKinds: readonly SweptKind[] = ['non-json', 'html-502', 'empty-200'];
 /** Kinds answered with a JSON failure body carrying `message`. */
-export const refusedKinds: readonly SweptKind[] = ['401', '500'];
+export const refusedKinds: readonly SweptKind[] = ['401', '500', 'revoked'];
+/** Kinds that refuse the token: a request that carried the stored one ends the session. */
+export const sessionEndingKinds: readonly SweptKind[] = ['401', 'revoked'];
+/** Kinds that bring no answer at all: a dropped connection, or none before the request's time limit. */
+export const unansweredKinds: readonly SweptKind[] = ['drop', 'stall'];
 /** Kinds that leave the status as it was and change only the JSON body. */
 export const reshapedKinds: readonly SweptKind[] = ['missing-fields', 'wrong-types'];
 /** Kinds answered with a 2xx status: the body is unreadable or not what the Part describes. */
 export const twoXxKinds: readonly SweptKind[] = ['non-json', 'empty-200', ...reshapedKinds];
-/** Every kind that brings an answer, or none, at once: all but "delay". */
-export const answeredKinds: readonly SweptKind[] = sweptKinds.filter((kind) => kind !== 'delay');
+/** Every kind that brings an answer, or none, at once: all but "delay" and "stall". */
+export const answeredKinds: readonly SweptKind[] = sweptKinds.filter(
+  (kind) => kind !== 'delay' && kind !== 'stall',
+);
 /** Kinds after which the request did not succeed (no 2xx answer, or no answer at all). */
-export const failingKinds: readonly SweptKind[] = ['html-502', '401', '500', 'drop'];
+export const failingKinds: readonly SweptKind[] = ['html-502', '401', '500', 'revoked', 'drop', 'stall'];
 
 /** The wait of every "delay" case. */
 export const delayMs = 10_000;
+/** How long a stalled request may stay out: the longest time limit of the app's requests and a margin. */
+const stallWaitMs = 75_000;
+
+const sessionEnded =
+  'نشست شما به پایان رسید. لطفا دوباره وارد شوید. متنی که وارد کرده و هنوز ذخیره نکرده بودید ممکن است از دست رفته باشد.';
 
 export interface Probe {
   /** How the table names the request, e.g. "GET /devices/{id}/ws/GPS". */
@@ -49,6 +70,11 @@ export interface Probe {
   ok(s: Session): Promise<void>;
   /** Kinds the app rightly takes as a success (e.g. a 2xx answer whose body it does not read). */
   succeedsWith?: readonly SweptKind[];
+  /**
+   * The request carries no stored token (signed out, or signed in but not stored yet), so a refused
+   * token ends no session. Absent: a 401 to it ends the session.
+   */
+  tokenless?: boolean;
   /** What the failure table says for this kind; waits for it. Absent: only the shared checks. */
   failed?(s: Session, kind: SweptKind): Promise<void>;
   /** Puts things back after a successful `ok` (e.g. signs out again). */
@@ -74,6 +100,13 @@ async function step(label: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** A refused token ended the session: the login screen says why, and the token is gone. */
+async function expectSessionEnded(s: Session): Promise<void> {
+  await s.page.waitForURL(s.url('/login'), { timeout: 5000 });
+  await expectAlert(s, sessionEnded);
+  if (await currentToken(s)) throw new Error('the refused token is still stored');
+}
+
 function newErrors(s: Session, before: { errors: number; lines: number }): void {
   const errors = s.errors.slice(before.errors);
   if (errors.length > 0) throw new Error(`page error: ${errors.map((e) => e.message).join(' | ')}`);
@@ -87,17 +120,23 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
   const started = Date.now();
   const errorsBefore = { errors: s.errors.length, lines: s.consoleLines.length };
   let problem = '';
+  const endsSession = sessionEndingKinds.includes(kind) && !probe.tokenless;
   try {
     await s.sim.clearFaults();
     // Every case sends its codes and logins afresh: the service's limits would count them all together.
     await s.sim.clearLimits();
+    // A case before may have ended the session: the signed-in requests start signed in.
+    if (!probe.tokenless) await ensureSignedIn(s);
     if (probe.prepare) await step('prepare', () => probe.prepare!(s));
     const delay = kind === 'delay' ? delayMs : undefined;
     await s.sim.addFault({ method: probe.method, path: probe.path, kind, delayMs: delay });
     const mark = s.requests.length;
-    await step('act', () => probe.act(s));
-    const wait = (delay ?? 0) + 12_000;
-    if (kind === 'delay') {
+    // A refused token may end the session before the act's own wait is over: the page leaves for the login.
+    await step('act', () => probe.act(s)).catch((error: unknown) => {
+      if (!endsSession) throw error;
+    });
+    const wait = kind === 'stall' ? stallWaitMs : (delay ?? 0) + 12_000;
+    if (kind === 'delay' || kind === 'stall') {
       await step('request', () => startedRequest(s, probe.method, probe.match, mark, wait));
       // While the answer is on its way the screen stays usable.
       await s.page.waitForTimeout(800);
@@ -109,6 +148,7 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
     const seen = await endedRequest(s, probe.method, probe.match, mark, wait).catch(() => undefined);
     if (!seen) throw new Error('request not sent');
     await s.page.waitForTimeout(400);
+    if (endsSession) await step('session ended', () => expectSessionEnded(s));
     await step('after the answer', async () => {
       newErrors(s, errorsBefore);
       await expectAlive(s);
@@ -116,6 +156,13 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
     if (process.env.SWEEP_SHOTS === '1') await shot(s, group, probe, kind);
     if (kind === 'delay') {
       await step('delayed answer', () => probe.ok(s));
+    } else if (endsSession) {
+      await s.sim.clearFaults();
+      // Signed in anew, from where the case started.
+      await ensureSignedIn(s);
+      if (probe.prepare) await step('prepare again', () => probe.prepare!(s));
+      await step('again', () => probe.act(s));
+      await step('recovery', () => probe.ok(s));
     } else if (probe.succeedsWith?.includes(kind)) {
       await step('taken as success', () => probe.ok(s));
     } else {

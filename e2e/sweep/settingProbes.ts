@@ -2,7 +2,7 @@
 import type { Locator } from 'playwright-core';
 import { check } from './check';
 import { failingKinds, refusedKinds, twoXxKinds, unreadableKinds, type Probe } from './runner';
-import { expectNoAlert, serviceCall, type Session } from './session';
+import { expectAlert, expectNoAlert, serviceCall, type Session } from './session';
 import { fa, onPath, openScreen, unique } from './steps';
 
 const fenceBox = (s: Session) => s.page.getByRole('region', { name: 'حصار مجازی' });
@@ -36,10 +36,10 @@ function switchProbe(s: Session, name: 'light' | 'sound', label: string): Probe 
     },
     ok: () => check.poll(() => control().isChecked()).toBe(!before),
     succeedsWith: twoXxKinds,
-    // Nothing; the switch keeps its position.
+    // The switch keeps its position and the failure is said.
     failed: async () => {
+      await expectAlert(s, fa.default);
       check(await control().isChecked()).toBe(before);
-      await expectNoAlert(s);
     },
   };
 }
@@ -66,8 +66,15 @@ export const settingProbes = (s: Session): Probe[] => [
     act: () => openScreen(s, '/setting'),
     ok: () => fenceRow(s, fa.seededFence).waitFor(),
     failed: async (_, kind) => {
-      // The list's empty state.
-      if (kind !== 'wrong-types') await s.page.getByText(fa.noFences).waitFor();
+      if ([...failingKinds, ...unreadableKinds].includes(kind)) {
+        // A failure line with a retry, never the empty list's text.
+        await fenceBox(s).getByText(fa.fencesNotLoaded).waitFor();
+        await fenceBox(s).getByRole('button', { name: fa.retry }).waitFor();
+        check(await s.page.getByText(fa.noFences).count()).toBe(0);
+      } else if (kind === 'missing-fields') {
+        // A list whose records have lost their names: nothing readable in it.
+        await s.page.getByText(fa.noFences).waitFor();
+      }
       check(await fenceRow(s, fa.seededFence).count()).toBe(0);
     },
   },
@@ -132,18 +139,33 @@ export function fenceProbes(s: Session): Probe[] {
       prepare: () => openSettings(s),
       act: async () => {
         name = `حصار ${unique()}`;
-        await drawAndSaveCircle(s, name);
+        const open = s.page.getByRole('dialog');
+        if ((await open.count()) === 0) {
+          await drawAndSaveCircle(s, name);
+          return;
+        }
+        // A refused save left the dialog open with its drawing: only the name is typed again.
+        await open.getByLabel('نام حصار').fill(name);
+        await open.getByRole('button', { name: 'ذخیره' }).click();
       },
       ok: async () => {
         await fenceRow(s, name).waitFor();
         await noDialog();
       },
       failed: async (_, kind) => {
-        // The dialog closes; a refused create leaves the list as it was.
-        await noDialog();
+        if (failingKinds.includes(kind)) {
+          // The dialog stays with the drawn shape and the typed name, and says why.
+          const open = s.page.getByRole('dialog');
+          await expectAlert(s, fa.default);
+          check(await open.getByLabel('نام حصار').inputValue()).toBe(name);
+          check(await open.locator('path.leaflet-interactive').count()).toBeGreaterThan(0);
+        } else {
+          // A 2xx answer counts as saved.
+          await noDialog();
+          await expectNoAlert(s);
+        }
         if ([...failingKinds, ...unreadableKinds].includes(kind))
           check(await fenceRow(s, name).count()).toBe(0);
-        await expectNoAlert(s);
       },
     },
     {

@@ -14,11 +14,13 @@ export const fa = {
   bike: 'موتور پیک',
   bag: 'کیف مدرسه',
   seededFence: 'میدان آزادی',
+  fencesNotLoaded: 'فهرست حصارها دریافت نشد.',
+  retry: 'تلاش مجدد',
 };
 
 /** The text the account screens show for a failure answer of each kind. */
 export function accountFailureText(kind: string): string {
-  if (kind === '401') return 'Unauthorized';
+  if (kind === '401' || kind === 'revoked') return 'Unauthorized';
   if (kind === '500') return 'Internal server error';
   return fa.default;
 }
@@ -60,3 +62,15 @@ export const onPath = (s: Session, path: string) => new URL(s.page.url()).pathna
 /** The visible texts exactly equal to `text` inside the routed screen. */
 export const countText = (s: Session, text: string) =>
   s.page.locator('main').getByText(text, { exact: true }).count();
+
+/** Scrolls the routed screen's scrolling box to its end. */
+export async function scrollScreenToEnd(s: Session): Promise<void> {
+  await s.page.locator('main').evaluate((main) => {
+    for (const box of main.querySelectorAll<HTMLElement>('*')) {
+      if (/(auto|scroll)/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight) {
+        box.scrollTo({ top: box.scrollHeight });
+        return;
+      }
+    }
+  });
+}

@@ -4,10 +4,12 @@ import { i18n } from '../locale/i18n';
 import { DynamicDirection } from '../locale/DynamicDirection';
 import { useData } from '../store/store';
 import { AppRoutes } from './routes';
+import { useSessionEnd } from './useSessionEnd';
 
 /** The innermost long-lived part: the catalogue, then the route table. */
 export function App() {
   const dir = useData('dir');
+  useSessionEnd();
   useEffect(() => {
     document.documentElement.dir = dir;
   }, [dir]);

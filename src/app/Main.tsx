@@ -8,7 +8,7 @@ import type { Device } from '../service/records';
 import { useData } from '../store/store';
 import { ColumnLayout } from './ColumnLayout';
 import { NavigationBar } from './NavigationBar';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { SessionQueries } from './SessionQueries';
 import { useDeviceBootstrap } from './useDeviceBootstrap';
 

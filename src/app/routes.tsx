@@ -3,7 +3,7 @@ import { Route, Routes } from 'react-router';
 import { loadTerms } from '../locale/catalogues';
 import { i18n } from '../locale/i18n';
 import { ProtectedRoute, PublicRoute } from './guards';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 
 /** A screen loaded with its own chunk the first time its route is shown. */
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {

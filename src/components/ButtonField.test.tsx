@@ -30,6 +30,24 @@ describe('ButtonField', () => {
     },
   );
 
+  it.each([
+    ['text', <ButtonField key="text" label="تایید" icon="confirm" isBusy pressHandler={() => {}} />],
+    [
+      'icon',
+      <ButtonField key="icon" isIconButton icon="add" ariaLabel="تایید" isBusy pressHandler={() => {}} />,
+    ],
+  ])('shows a spinner in place of its icon while busy, and still takes presses (%s)', async (_, button) => {
+    const press = vi.fn();
+    const { user } = renderWithApp(<div onClickCapture={press}>{button}</div>);
+    const shown = screen.getByRole('button', { name: 'تایید' });
+    expect(shown).toHaveAttribute('aria-busy', 'true');
+    expect(shown).toBeEnabled();
+    expect(shown.querySelector('[role="progressbar"]')).toBeInTheDocument();
+    expect(shown.querySelector('[data-picture]')).toBeNull();
+    await user.click(shown);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
   it('is not rendered while hidden', () => {
     renderWithApp(<ButtonField label="حذف" isHidden />);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();

@@ -7,8 +7,10 @@
  *   <ButtonField label={t('otp.resend')} countDownSeconds={waiting ? 120 : undefined} finishCountDown={stopWaiting} />
  */
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { CountDown } from './CountDown';
 import { buttonIcons, type IconName } from './icons/buttonIcons';
 import { palette } from '../theme/theme';
@@ -27,11 +29,14 @@ interface CommonButtonProps {
   isHidden?: boolean;
   /** "submit" lets the button send its form; "button" by default. */
   type?: 'button' | 'submit';
+  /** A request it sent is out: a spinner takes the icon's place. Presses still reach the handler. */
+  isBusy?: boolean;
 }
 
 export interface TextButtonProps extends CommonButtonProps {
   isIconButton?: false;
-  label: string;
+  /** Text, or text with isolated names (`<bdi>`). */
+  label: ReactNode;
   /** Pictogram before the text. */
   icon?: IconName;
   /** Takes the whole width of its row unless false (title bars of full-screen dialogs). */
@@ -97,8 +102,10 @@ export function ButtonField(props: ButtonFieldProps) {
     isDisabled = false,
     isHidden = false,
     type = 'button',
+    isBusy = false,
   } = props;
   if (isHidden) return null;
+  const spinner = <CircularProgress size={18} color="inherit" aria-hidden="true" />;
 
   if (props.isIconButton) {
     const Icon = buttonIcons[props.icon];
@@ -109,9 +116,10 @@ export function ButtonField(props: ButtonFieldProps) {
         className={className}
         disabled={isDisabled}
         onClick={pressHandler}
+        aria-busy={isBusy || undefined}
         sx={sxList({ color: iconColours[color], '&.Mui-disabled': { color: palette.disabled } }, sx)}
       >
-        <Icon />
+        {isBusy ? spinner : <Icon />}
       </IconButton>
     );
   }
@@ -127,7 +135,8 @@ export function ButtonField(props: ButtonFieldProps) {
       disabled={isDisabled}
       fullWidth={fullWidth}
       onClick={pressHandler}
-      startIcon={Icon ? <Icon /> : undefined}
+      aria-busy={isBusy || undefined}
+      startIcon={isBusy ? spinner : Icon ? <Icon /> : undefined}
       sx={sxList(textButtonLook(color), sx)}
     >
       {label}

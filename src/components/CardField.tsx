@@ -1,21 +1,29 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
-import { BatteryFull, BatteryLow, BatteryMid } from './icons/Battery';
-import { Gps } from './icons/Gps';
+import { BatteryFull, BatteryLow, BatteryMid, BatteryUnknown } from './icons/Battery';
+import { Gps, GpsUnknown, GpsWeak } from './icons/Gps';
 import type { PictureProps } from './icons/Picture';
-import { Signal } from './icons/Signal';
+import { Signal, SignalUnknown, SignalWeak } from './icons/Signal';
 
 const cardPictures: Record<string, ComponentType<PictureProps>> = {
   signal: Signal,
+  signalWeak: SignalWeak,
+  signalUnknown: SignalUnknown,
   gps: Gps,
+  gpsWeak: GpsWeak,
+  gpsUnknown: GpsUnknown,
   bf: BatteryFull,
   bm: BatteryMid,
   bl: BatteryLow,
+  bu: BatteryUnknown,
 };
 
 export interface CardFieldProps {
-  /** "signal", "gps", "bf", "bm" or "bl"; any other code shows no picture. */
+  /**
+   * "signal", "gps" (strong), "signalWeak", "gpsWeak", "signalUnknown", "gpsUnknown", the battery's
+   * "bf", "bm", "bl" and "bu" (unknown); any other code shows no picture.
+   */
   icon: string;
   text: string;
   extraText?: string;

@@ -22,6 +22,8 @@ export interface SnackFieldProps {
   disableAutoHide?: boolean;
   /** 104 px below the top edge, under the device strip. */
   lowered?: boolean;
+  /** At the bottom instead, this far above the bottom edge (px or a CSS length), over a dialog's button row. */
+  bottomOffset?: number | string;
 }
 
 // Dark text on the light backgrounds keeps the message readable (white on the green is below 4.5:1).
@@ -39,6 +41,7 @@ export function SnackField({
   duration = 3000,
   disableAutoHide = false,
   lowered = false,
+  bottomOffset,
 }: SnackFieldProps) {
   const { t } = useTranslation();
   const dir = useData('dir');
@@ -59,14 +62,19 @@ export function SnackField({
 
   const look = looks[type];
   const top = lowered ? 104 : 8;
+  const atBottom = bottomOffset !== undefined;
   return (
     <Snackbar
       open={open}
       onClose={onToolkitClose}
       autoHideDuration={disableAutoHide ? null : duration}
       // The right-to-left styles swap left and right, so "left" lands on the physical right there.
-      anchorOrigin={{ vertical: 'top', horizontal: dir === 'rtl' ? 'left' : 'right' }}
-      sx={{ top: { xs: top, sm: lowered ? 104 : 24 } }}
+      anchorOrigin={{ vertical: atBottom ? 'bottom' : 'top', horizontal: dir === 'rtl' ? 'left' : 'right' }}
+      sx={
+        atBottom
+          ? { bottom: { xs: bottomOffset, sm: bottomOffset } }
+          : { top: { xs: top, sm: lowered ? 104 : 24 } }
+      }
       slots={{ transition: SnackTransition }}
     >
       <SnackbarContent

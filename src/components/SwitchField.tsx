@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
@@ -20,6 +21,8 @@ export interface SwitchFieldProps {
   /** Accessible name when there is no title (a fence row passes the fence's name). */
   ariaLabel?: string;
   disabled?: boolean;
+  /** A change it asked for is on its way: a spinner shows beside it. */
+  isBusy?: boolean;
   className?: string;
 }
 
@@ -38,6 +41,7 @@ export function SwitchField({
   title,
   ariaLabel,
   disabled = false,
+  isBusy = false,
   className,
 }: SwitchFieldProps) {
   const titleId = useId();
@@ -54,14 +58,21 @@ export function SwitchField({
         disabled={disabled}
         onChange={(event) => handleChange(event.target.checked)}
         slotProps={{
-          input: title !== undefined ? { 'aria-labelledby': titleId } : { 'aria-label': ariaLabel },
+          input: {
+            ...(title !== undefined ? { 'aria-labelledby': titleId } : { 'aria-label': ariaLabel }),
+            'aria-busy': isBusy || undefined,
+          },
         }}
         sx={{
           '& .MuiSwitch-switchBase.Mui-checked': { color: palette.accent },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: palette.accent },
         }}
       />
-      {Picture && <Picture size={28} />}
+      {isBusy ? (
+        <CircularProgress size={22} aria-hidden="true" sx={{ margin: '3px' }} />
+      ) : (
+        Picture && <Picture size={28} />
+      )}
     </Box>
   );
 }

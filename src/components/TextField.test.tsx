@@ -40,6 +40,17 @@ describe('TextField', () => {
     expect(screen.getByLabelText('نام')).toBeDisabled();
   });
 
+  it("shows its rule below it only while it is marked wrong, as the input's description", () => {
+    const holder = createFieldHolder('12');
+    const { rerender } = renderWithApp(<TextField label="سن" holder={holder} rule="از 1 تا 120" />);
+    expect(screen.queryByText('از 1 تا 120')).toBeNull();
+    rerender(<TextField label="سن" holder={holder} rule="از 1 تا 120" error />);
+    expect(screen.getByLabelText('سن')).toHaveAccessibleDescription('از 1 تا 120');
+    rerender(<TextField label="سن" holder={holder} rule="از 1 تا 120" />);
+    expect(screen.queryByText('از 1 تا 120')).toBeNull();
+    expect(screen.getByLabelText('سن')).not.toHaveAttribute('aria-describedby');
+  });
+
   it.each([
     ['fa', 'کلمه عبور', 'نمایش کلمه عبور', 'پنهان کردن کلمه عبور'],
     ['en', 'Password', 'Show password', 'Hide password'],

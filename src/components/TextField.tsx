@@ -4,9 +4,12 @@
  *   const password = useFieldHolder();
  *   <TextField label={t('register.password')} type="password" holder={password} error={wrong} />
  *   password.getValue();
+ *
+ * While `error` is set, `rule` (what a right value looks like) shows in one line below the field.
  */
 import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import { useId, useLayoutEffect, useRef, useState, type HTMLAttributes } from 'react';
@@ -22,6 +25,8 @@ export interface TextFieldProps {
   type?: 'text' | 'password';
   /** Label and underline in the error colour; the input is marked invalid. */
   error?: boolean;
+  /** The field's rule in the current language, shown below it while it is marked wrong. */
+  rule?: string;
   /** Read-only and grey. */
   isDisabled?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -54,6 +59,7 @@ function HeldTextField({
   holder,
   type = 'text',
   error = false,
+  rule,
   isDisabled = false,
   inputMode,
   autoComplete,
@@ -64,6 +70,8 @@ function HeldTextField({
   const [startText] = useState(() => holder.getValue());
   const [revealed, setRevealed] = useState(false);
   const inputId = useId();
+  const ruleId = useId();
+  const showsRule = error && rule !== undefined && rule !== '';
   const inputRef = useRef<HTMLInputElement>(null);
   // A field the page showed before the app ran may hold text typed then: that text is the field's.
   useLayoutEffect(() => {
@@ -108,8 +116,9 @@ function HeldTextField({
         autoComplete={autoComplete}
         autoFocus={autoFocus}
         endAdornment={revealButton}
-        inputProps={{ inputMode }}
+        inputProps={{ inputMode, 'aria-describedby': showsRule ? ruleId : undefined }}
       />
+      {showsRule && <FormHelperText id={ruleId}>{rule}</FormHelperText>}
     </FormControl>
   );
 }

@@ -49,14 +49,42 @@ describe('CheckField', () => {
 describe('CardField', () => {
   it.each([
     ['signal', 'Signal'],
+    ['signalWeak', 'SignalWeak'],
+    ['signalUnknown', 'SignalUnknown'],
     ['gps', 'Gps'],
+    ['gpsWeak', 'GpsWeak'],
+    ['gpsUnknown', 'GpsUnknown'],
     ['bf', 'BatteryFull'],
     ['bm', 'BatteryMid'],
     ['bl', 'BatteryLow'],
+    ['bu', 'BatteryUnknown'],
   ])('code %s shows %s', (icon, picture) => {
     const { container } = renderWithApp(<CardField icon={icon} text="باتری : " extraText="80%" />);
     expect(container.querySelectorAll('[data-picture]')).toHaveLength(1);
     expect(container.querySelector('[data-picture]')).toHaveAttribute('data-picture', picture);
+  });
+
+  it('draws fewer filled bars and an outlined arrow for a weak report', () => {
+    const filledBars = (icon: string) => {
+      const { container, unmount } = renderWithApp(<CardField icon={icon} text="" />);
+      const count = [...container.querySelectorAll('rect')].filter(
+        (bar) => bar.getAttribute('fill') !== 'none',
+      ).length;
+      unmount();
+      return count;
+    };
+    expect(filledBars('signal')).toBe(4);
+    expect(filledBars('signalWeak')).toBe(2);
+    expect(filledBars('signalUnknown')).toBe(0);
+    // The frame's fill is "none": an arrow without a fill of its own is drawn as an outline.
+    const arrowFill = (icon: string) => {
+      const { container, unmount } = renderWithApp(<CardField icon={icon} text="" />);
+      const fill = container.querySelector('path')!.getAttribute('fill') ?? 'none';
+      unmount();
+      return fill;
+    };
+    expect(arrowFill('gps')).not.toBe('none');
+    expect(arrowFill('gpsWeak')).toBe('none');
   });
 
   it.each(['battery', 'toString', ''])('unknown code "%s" shows the text without a picture', (icon) => {

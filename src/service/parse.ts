@@ -14,6 +14,17 @@ export function textField(record: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Blanks, format characters (direction marks and overrides, zero-width ones) and fillers. */
+const invisible = /[\s\p{Cf}\p{Z}\u115F\u1160\u2800\u3164\uFFA0]/gu;
+
+/** Whether a text shows nothing at all: empty, or made only of invisible characters. */
+export function isBlankText(text: string): boolean {
+  return text.replace(invisible, '') === '';
+}
+
+/** A name as shown: one that shows nothing reads as empty. */
+export const shownName = (name: string): string => (isBlankText(name) ? '' : name);
+
 /** A list field of records (non-records dropped), or undefined when the field is not an array. */
 export function recordList(record: unknown, key: string): JsonRecord[] | undefined {
   if (!isRecord(record)) return undefined;
@@ -30,6 +41,17 @@ export function toNumber(value: unknown): number | undefined {
   }
   return undefined;
 }
+
+/** A number from `value` (as `toNumber`) within `min`…`max`; outside, as unreadable as no number. */
+export function numberWithin(value: unknown, min: number, max: number): number | undefined {
+  const n = toNumber(value);
+  return n !== undefined && n >= min && n <= max ? n : undefined;
+}
+
+/** A latitude in degrees: a number from -90 to 90. */
+export const toLatitude = (value: unknown) => numberWithin(value, -90, 90);
+/** A longitude in degrees: a number from -180 to 180. */
+export const toLongitude = (value: unknown) => numberWithin(value, -180, 180);
 
 /**
  * A device id that can stand as one segment of an address: a finite number, or a text that is not
@@ -49,6 +71,7 @@ export function toDevice(raw: JsonRecord): Device {
   for (const key of deviceTextFields) {
     if (key in device && typeof device[key] !== 'string') delete device[key];
   }
+  if (device.name !== undefined) device.name = shownName(device.name);
   delete device.extraData;
   return device;
 }

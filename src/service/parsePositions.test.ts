@@ -1,4 +1,4 @@
-import { readPositionSamples, sampleTime } from './parsePositions';
+import { readPositionSamples, samplePoint, sampleTime } from './parsePositions';
 
 describe('readPositionSamples', () => {
   it.each([
@@ -53,5 +53,34 @@ describe('sampleTime', () => {
     [Number.POSITIVE_INFINITY, undefined],
   ])('reads %p as %p', (timestamp, expected) => {
     expect(sampleTime(timestamp)).toBe(expected);
+  });
+});
+
+describe('coordinates off the globe', () => {
+  it.each([
+    [{ latitude: 35.7, longitude: 1e308 }, { latitude: 35.7 }],
+    [{ latitude: -90.5, longitude: 51.4 }, { longitude: 51.4 }],
+    [{ latitude: '91', longitude: '-181' }, {}],
+    [{ latitude: '1e400', longitude: 51.4 }, { longitude: 51.4 }],
+    [
+      { latitude: 90, longitude: -180 },
+      { latitude: 90, longitude: -180 },
+    ],
+    [
+      { latitude: '-90', longitude: '180' },
+      { latitude: '-90', longitude: '180' },
+    ],
+  ])('reads %o as %o', (fields, expected) => {
+    const [sample] = readPositionSamples({ data: [{ mode: '1', ...fields }] });
+    expect(sample).toEqual({ mode: '1', ...expected });
+  });
+
+  it.each([
+    [{ latitude: 35.7, longitude: 51.4 }, [35.7, 51.4]],
+    [{ latitude: 35.7, longitude: 1e308 }, undefined],
+    [{ latitude: 95, longitude: 51.4 }, undefined],
+    [{ latitude: '-33.9', longitude: '-180' }, [-33.9, -180]],
+  ])('gives the point of %o as %o', (sample, expected) => {
+    expect(samplePoint(sample)).toEqual(expected);
   });
 });

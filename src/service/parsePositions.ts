@@ -1,5 +1,13 @@
 // Defensive readers for GPS answers (live position and archive): a field of the wrong type reads as absent.
-import { isRecord, recordList, toNumber, type JsonRecord } from './parse';
+import {
+  isRecord,
+  numberWithin,
+  recordList,
+  toLatitude,
+  toLongitude,
+  toNumber,
+  type JsonRecord,
+} from './parse';
 import type { PositionSample } from './records';
 
 const numberOrText = (value: unknown): value is number | string =>
@@ -12,7 +20,9 @@ function isSampleField(key: string, value: unknown): boolean {
     case 'timestamp':
       return typeof value === 'string';
     case 'latitude':
+      return toLatitude(value) !== undefined;
     case 'longitude':
+      return toLongitude(value) !== undefined;
     case 'distance':
     case 'sea_level':
       return numberOrText(value);
@@ -36,7 +46,10 @@ export function toPositionSample(raw: JsonRecord): PositionSample {
   if (isClean) return raw as PositionSample;
   const sample: PositionSample = {};
   if (typeof raw.mode === 'string') sample.mode = raw.mode;
-  for (const key of ['latitude', 'longitude', 'distance', 'sea_level'] as const) {
+  // A position off the globe is as unreadable as none: drawn, it would ask the map for endless tiles.
+  if (toLatitude(raw.latitude) !== undefined) sample.latitude = raw.latitude as number | string;
+  if (toLongitude(raw.longitude) !== undefined) sample.longitude = raw.longitude as number | string;
+  for (const key of ['distance', 'sea_level'] as const) {
     if (numberOrText(raw[key])) sample[key] = raw[key];
   }
   const satellites = toNumber(raw.number_of_satellites);
@@ -50,10 +63,10 @@ export function readPositionSamples(body: unknown): PositionSample[] {
   return isRecord(body) ? (recordList(body, 'data') ?? []).map(toPositionSample) : [];
 }
 
-/** A sample's position as numbers, or undefined when either coordinate is unreadable. */
+/** A sample's position as numbers, or undefined when either coordinate is unreadable or off the globe. */
 export function samplePoint(sample: PositionSample): [number, number] | undefined {
-  const lat = toNumber(sample.latitude);
-  const lng = toNumber(sample.longitude);
+  const lat = toLatitude(sample.latitude);
+  const lng = toLongitude(sample.longitude);
   return lat === undefined || lng === undefined ? undefined : [lat, lng];
 }
 
@@ -67,3 +80,22 @@ export function sampleTime(timestamp: unknown): number | undefined {
   const ms = Date.parse(timestamp);
   return Number.isNaN(ms) ? undefined : ms;
 }
+
+// Figures beyond what a tracker can report are not shown as facts: they read as unknown.
+/** Fastest plausible speed, km/h. */
+export const maxSpeedKmh = 500;
+/** Most satellites a receiver reports (every navigation system together). */
+export const maxSatellites = 64;
+/** Longest plausible distance, m (a million kilometres). */
+export const maxDistanceM = 1e9;
+/** Greatest plausible height above or below sea level, m. */
+export const maxHeightM = 100_000;
+
+/** A sample's `distance` in metres, or undefined when unreadable or implausible. */
+export const readDistance = (value: unknown) => numberWithin(value, 0, maxDistanceM);
+/** A sample's `sea_level` in metres, or undefined when unreadable or implausible. */
+export const readHeight = (value: unknown) => numberWithin(value, -maxHeightM, maxHeightM);
+/** A sample's `number_of_satellites`, or undefined when unreadable or implausible. */
+export const readSatellites = (value: unknown) => numberWithin(value, 0, maxSatellites);
+/** A speed in km/h, or undefined when implausible. */
+export const readSpeed = (value: number) => numberWithin(value, 0, maxSpeedKmh);

@@ -1,7 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { server } from '../testing/server';
 import { loginTokenCookie, setCookie } from '../store/cookies';
 import { answerMessage, request, succeeded } from './request';
+import { onSessionRefused } from './sessionEnd';
 
 const url = 'http://localhost:3000/api/probe';
 
@@ -82,5 +83,80 @@ describe('request', () => {
     const outcome = await request(url);
     expect(outcome.kind).toBe('failed');
     expect(succeeded(outcome)).toBe(false);
+  });
+
+  describe('time limit and cancellation', () => {
+    it('fails a request that never answers once its time limit is over', async () => {
+      server.use(http.get(url, () => delay('infinite')));
+      const started = Date.now();
+      const outcome = await request(url, { timeoutMs: 200 });
+      expect(outcome.kind).toBe('failed');
+      expect(outcome.kind === 'failed' && (outcome.error as Error).name).toBe('TimeoutError');
+      expect(Date.now() - started).toBeLessThan(5000);
+    });
+
+    it('fails an answer whose body stops halfway at the same limit', async () => {
+      server.use(
+        http.get(
+          url,
+          () =>
+            new HttpResponse(
+              new ReadableStream({
+                start(controller) {
+                  controller.enqueue(new TextEncoder().encode('{"data": ['));
+                },
+              }),
+              { headers: { 'Content-Type': 'application/json' } },
+            ),
+        ),
+      );
+      expect((await request(url, { timeoutMs: 200 })).kind).toBe('failed');
+    });
+
+    it("ends at the caller's cancellation before the limit", async () => {
+      server.use(http.get(url, () => delay('infinite')));
+      const caller = new AbortController();
+      const pending = request(url, { signal: caller.signal });
+      caller.abort();
+      const outcome = await pending;
+      expect(outcome.kind === 'failed' && (outcome.error as Error).name).toBe('AbortError');
+    });
+
+    it('keeps an answer that comes within the limit', async () => {
+      server.use(http.get(url, async () => (await delay(50), HttpResponse.json({ data: [] }))));
+      expect(await request(url, { timeoutMs: 2000 })).toMatchObject({ kind: 'answer', ok: true });
+    });
+  });
+
+  describe('a refused token', () => {
+    let refusals = 0;
+    let stop: () => void = () => {};
+    beforeEach(() => {
+      refusals = 0;
+      stop = onSessionRefused(() => (refusals += 1));
+    });
+    afterEach(() => stop());
+
+    const refuse = () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+
+    it.each([
+      ['the stored token refused', { cookie: 'tok' }, {}, 401, 1],
+      ['the stored token given as the token', { cookie: 'tok' }, { token: 'tok' }, 401, 1],
+      ['a request sent without a token (the login)', { cookie: 'tok' }, { auth: false }, 401, 0],
+      ['a token not stored yet (right after login)', {}, { token: 'new' }, 401, 0],
+      ['a token stored no more (signed in again since)', { cookie: 'newer' }, { token: 'old' }, 401, 0],
+      ['nobody signed in', {}, {}, 401, 0],
+      ['another refusal', { cookie: 'tok' }, {}, 403, 0],
+    ] as const)('%s: %s', async (_, { cookie }: { cookie?: string }, options, status, expected) => {
+      if (cookie) setCookie(loginTokenCookie, cookie, 3);
+      server.use(
+        http.get(url, () =>
+          status === 401 ? refuse() : HttpResponse.json({ message: 'Forbidden' }, { status }),
+        ),
+      );
+      const outcome = await request(url, options);
+      expect(outcome).toMatchObject({ kind: 'answer', ok: false, status });
+      expect(refusals).toBe(expected);
+    });
   });
 });

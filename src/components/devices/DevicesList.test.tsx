@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import type { Device } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { loginTokenCookie, setCookie } from '../../store/cookies';
@@ -10,6 +10,7 @@ import { DevicesList } from './DevicesList';
 
 const car: Device = { id: 1, name: 'car', state: 'Active', image_url: '/api/uploads/car.svg' };
 const bike: Device = { id: 2, name: 'bike', state: 'Active', image_url: '' };
+const bag: Device = { id: 3, name: 'bag', state: 'Active', image_url: '' };
 const signedIn = (data: Partial<DataState> = {}) => ({
   devices: [car, bike],
   activeDevices: [car],
@@ -70,6 +71,60 @@ describe('DevicesList display', () => {
     expect(picture).toHaveAttribute('src', '/api/uploads/car.svg');
     fireEvent.error(picture);
     expect(picture.getAttribute('src')).toMatch(/defaultDevice/);
+  });
+});
+
+describe('DevicesList with a long list', () => {
+  const many = (count: number): Device[] =>
+    Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      name: `tracker ${index + 1}`,
+      state: 'Active',
+    }));
+
+  it('draws only the tiles on screen, each telling its place, and follows the scroll', () => {
+    const devices = many(100_000);
+    renderWithApp(<DevicesList />, { data: signedIn({ devices, selectedDevice: devices[0] }) });
+    const strip = screen.getByRole('list');
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 390 });
+    fireEvent.scroll(strip);
+    const shown = () => screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-posinset'));
+    expect(shown()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '100000');
+    expect(screen.getByRole('button', { name: 'tracker 1' })).toHaveAttribute('aria-pressed', 'true');
+
+    // Right to left the scroll position runs negative from the start.
+    strip.scrollLeft = -(12 + 84 * 50_000);
+    fireEvent.scroll(strip);
+    expect(shown()).toEqual([
+      '49997',
+      '49998',
+      '49999',
+      '50000',
+      '50001',
+      '50002',
+      '50003',
+      '50004',
+      '50005',
+      '50006',
+      '50007',
+      '50008',
+      '50009',
+    ]);
+    expect(screen.getByRole('button', { name: 'tracker 50001' })).toBeVisible();
+    // The room of the tiles not drawn keeps the strip's width: 49 996 before, 49 991 after.
+    const spacers = strip.querySelectorAll<HTMLElement>('li[aria-hidden]');
+    expect([...spacers].map((spacer) => spacer.style.flexBasis)).toEqual([
+      `${49_996 * 84 - 8}px`,
+      `${49_991 * 84 - 8}px`,
+    ]);
+  });
+
+  it('names a tile whose device has no name', () => {
+    renderWithApp(<DevicesList />, {
+      data: signedIn({ devices: [car, { id: 9, name: '', state: 'Active' }] }),
+    });
+    expect(screen.getByRole('button', { name: 'دستگاه' })).toHaveAttribute('aria-pressed', 'false');
   });
 });
 
@@ -147,5 +202,68 @@ describe('DevicesList choosing', () => {
     expect(screen.queryByText(errorDefault)).toBeNull();
     expect(store.getState().data.selectedDevice).toBe(car);
     expect(store.getState().data.activeDevices.map((device) => device.id)).toEqual([1, 2]);
+  });
+
+  describe('a late answer for an earlier tap', () => {
+    /** Open-session answers after a wait, with a status, per device id; the ids in the order answered. */
+    function serveLate(answers: Record<string, { wait: number; status?: number }>) {
+      const answered: string[] = [];
+      server.use(
+        http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params }) => {
+          const { wait, status = 200 } = answers[String(params.id)];
+          await delay(wait);
+          answered.push(String(params.id));
+          return HttpResponse.json({}, { status });
+        }),
+      );
+      return answered;
+    }
+
+    it.each([
+      [
+        'a later tap whose session opens sooner',
+        car,
+        [bike, bag],
+        { 2: { wait: 300 }, 3: { wait: 20 } },
+        bag,
+        ['bag'],
+      ],
+      [
+        'a later tap whose session opens later',
+        car,
+        [bike, bag],
+        { 2: { wait: 100 }, 3: { wait: 300 } },
+        bag,
+        ['bag'],
+      ],
+      ['a later tap on a device already open', bag, [bike, car], { 2: { wait: 200 } }, car, ['car']],
+      ['a later tap on the current device', car, [bike, car], { 2: { wait: 200 } }, car, []],
+    ])(
+      'never makes that device current after %s',
+      async (_case, current, taps, answers, expected, calledWith) => {
+        const onClick = vi.fn();
+        const data = signedIn({ devices: [car, bike, bag], selectedDevice: current });
+        const { user, store } = renderWithApp(<DevicesList onClick={onClick} />, { data });
+        const answered = serveLate(answers);
+        for (const device of taps) await user.click(screen.getByRole('button', { name: device.name }));
+        await waitFor(() => expect(answered).toHaveLength(Object.keys(answers).length));
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect(store.getState().data.selectedDevice).toEqual(expected);
+        expect(onClick.mock.calls.map(([device]) => (device as Device).name)).toEqual(calledWith);
+      },
+    );
+
+    it('shows no refusal for a device the user has since left behind', async () => {
+      const { user, store } = renderWithApp(<DevicesList />, {
+        data: signedIn({ devices: [car, bike, bag] }),
+      });
+      const answered = serveLate({ 2: { wait: 150, status: 503 }, 3: { wait: 10 } });
+      await user.click(screen.getByRole('button', { name: 'bike' }));
+      await user.click(screen.getByRole('button', { name: 'bag' }));
+      await waitFor(() => expect(answered).toEqual(['3', '2']));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(screen.queryByText(errorDefault)).toBeNull();
+      expect(store.getState().data.selectedDevice).toEqual(bag);
+    });
   });
 });

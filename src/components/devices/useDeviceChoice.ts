@@ -3,7 +3,7 @@ import type { Device } from '../../service/records';
 import { succeeded } from '../../service/request';
 import { openSession } from '../../service/sessionRequests';
 import { dataSliceActions } from '../../store/dataSlice';
-import { useAppDispatch, useAppStore } from '../../store/store';
+import { useAppDispatch, useAppStore, type AppStore } from '../../store/store';
 import { hasDeviceId, sameDevice } from './sameDevice';
 
 export interface DeviceChoiceOptions {
@@ -11,6 +11,15 @@ export interface DeviceChoiceOptions {
   onClick?: (device: Device) => void;
   /** True: never open a live session, only change the current device. */
   noNeedToFetch?: boolean;
+}
+
+// The latest tap of each store, shared by the strips of every screen: only its answer may choose.
+const latestTaps = new WeakMap<AppStore, number>();
+
+function newTap(store: AppStore): number {
+  const ticket = (latestTaps.get(store) ?? 0) + 1;
+  latestTaps.set(store, ticket);
+  return ticket;
 }
 
 /** What a tap on a device does: makes it current, opening its live session first when needed. */
@@ -22,7 +31,10 @@ export function useDeviceChoice({ onClick, noNeedToFetch = false }: DeviceChoice
   async function choose(device: Device) {
     // Read at tap time: an earlier tap may have changed the lists since the last draw.
     const { selectedDevice, activeDevices } = store.getState().data;
-    if (!hasDeviceId(device) || sameDevice(device, selectedDevice)) return;
+    if (!hasDeviceId(device)) return;
+    // Any later tap, also one on the current device, outdates the answer this one may be waiting for.
+    const ticket = newTap(store);
+    if (sameDevice(device, selectedDevice)) return;
     const opened = activeDevices.some((active) => sameDevice(active, device));
     if (noNeedToFetch || opened) {
       onClick?.(device);
@@ -32,6 +44,11 @@ export function useDeviceChoice({ onClick, noNeedToFetch = false }: DeviceChoice
     // Remembered before the answer: a second tap then makes it current without a new request.
     dispatch(dataSliceActions.updateActiveDevices(device));
     const outcome = await openSession(device.id);
+    if (latestTaps.get(store) !== ticket) {
+      // A late answer for a device the user has since left behind: it chooses nothing.
+      if (outcome.kind === 'failed') console.error('Error:', outcome.error);
+      return;
+    }
     if (succeeded(outcome)) {
       onClick?.(device);
       dispatch(dataSliceActions.updateDevices(device));

@@ -32,3 +32,14 @@ export function BatteryMid(props: PictureProps) {
 export function BatteryLow(props: PictureProps) {
   return <BatteryPicture {...props} name="BatteryLow" bars={1} color={palette.error} />;
 }
+
+/** No report: a grey outline with a dash where the bars would be. */
+export function BatteryUnknown(props: PictureProps) {
+  return (
+    <Picture {...props} name="BatteryUnknown">
+      <rect x={2.5} y={6.5} width={17} height={11} rx={2} stroke={palette.greyText} strokeWidth={1.5} />
+      <rect x={19.6} y={10} width={2} height={4} rx={0.6} fill={palette.greyText} />
+      <path d="M8 12h6" stroke={palette.greyText} strokeWidth={1.6} />
+    </Picture>
+  );
+}

@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { act, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type L from 'leaflet';
 import { MapContainer, useMap } from 'react-leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -163,6 +163,41 @@ describe('CurrentLocation in a browser', () => {
     expect(document.querySelector('.leaflet-control-locate')).toBeNull();
     expect(crosshairPictures()).toBe(0);
   });
+
+  it.each([
+    [
+      'en',
+      1,
+      'If you need to see your current location, activate the location from the mobile settings section.',
+    ],
+    ['fa', 1, 'در صورت نیاز به مشاهده موقعیت مکانی فعلی خود، لوکیشن را از بخش تنظیمات موبایل فعال نمایید.'],
+    ['en', 2, 'Your location could not be found. Please try again.'],
+    ['fa', 2, 'موقعیت مکانی شما پیدا نشد. لطفا مجددا تلاش نمایید.'],
+  ] as const)(
+    'says a failed locate in the current language, never in an alert (%s, code %s)',
+    async (language, code, said) => {
+      const alertBox = vi.fn();
+      vi.stubGlobal('alert', alertBox);
+      vi.stubGlobal('navigator', {
+        ...navigator,
+        geolocation: {
+          watchPosition: (_: unknown, fail: (error: { code: number; message: string }) => void) => {
+            setTimeout(() => fail({ code, message: 'User denied Geolocation' }), 0);
+            return 1;
+          },
+          clearWatch: vi.fn(),
+          getCurrentPosition: vi.fn(),
+        },
+      });
+      const { container, user } = renderLocator(language);
+      await waitFor(() => expect(locateButton(container)).not.toBeNull());
+      await user.click(locateButton(container)!);
+
+      expect(await screen.findByText(said)).toBeVisible();
+      expect(alertBox).not.toHaveBeenCalled();
+      expect(screen.queryByText(/Geolocation/)).toBeNull();
+    },
+  );
 
   it('replaces its button when the direction changes', async () => {
     const { container, store } = renderLocator('en');

@@ -1,19 +1,27 @@
 // The phone's own position on the map it is placed in: the Android shell's fix first, then the locate button.
+// The button's failures are said in the current language, never in the browser's own alert box.
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import L from 'leaflet';
 import { LocateControl, type LocateOptions } from 'leaflet.locatecontrol';
 import 'leaflet.locatecontrol/dist/L.Control.Locate.min.css';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMap } from 'react-leaflet';
 import { currentLocationTitle } from '../../locale/dirTexts';
 import { useData } from '../../store/store';
+import { SnackField } from '../SnackField';
 import { createCrosshair } from './crosshair';
 import './currentLocation.css';
 import './leafletPins';
 
 export const shellZoom = 13;
+
+/** Catalogue key for a failed locate: a refused right asks for it, anything else says no position came. */
+export function locateFailureKey(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === 1 ? 'error.appSetting' : 'error.locationUnavailable';
+}
 export const crosshairClass = 'vr-locate-crosshair';
 
 /** The locate button, drawn with the map's crosshair picture (also while the position is sought). */
@@ -54,12 +62,13 @@ async function centreOnShellPosition(
   }
 }
 
-/** Placed inside a map; draws nothing of its own. */
+/** Placed inside a map; draws nothing of its own but the snackbar of a failed locate. */
 export function CurrentLocation() {
   const map = useMap();
   const dir = useData('dir');
   const { t } = useTranslation();
   const refusedText = t('error.appSetting');
+  const [failure, setFailure] = useState<string | undefined>();
 
   useEffect(() => {
     let active = true;
@@ -81,6 +90,9 @@ export function CurrentLocation() {
         iconLoading: crosshairClass,
         strings: { title },
         createButtonCallback: createLocateButton,
+        onLocationError: (error) => {
+          if (active) setFailure(locateFailureKey(error));
+        },
       });
       control.addTo(map);
     };
@@ -93,5 +105,15 @@ export function CurrentLocation() {
     };
   }, [map, dir, refusedText]);
 
-  return null;
+  return (
+    <SnackField
+      isOpen={failure !== undefined}
+      type="error"
+      message={failure ? t(failure) : ''}
+      duration={5000}
+      closeHandler={() => setFailure(undefined)}
+      // Low on the map, clear of its top bar and its tools.
+      bottomOffset={96}
+    />
+  );
 }

@@ -50,14 +50,22 @@ describe('MapBox live mode', () => {
   it('shows the device name with the catalogue text in the pin pop-up', async () => {
     const { container } = renderMap({ lat: '35.7', lng: '51.4', device: { id: 1, name: 'Bike' } });
     expect(pins(container)).toHaveLength(1);
-    expect(await openPopup(container)).toHaveTextContent('Bike is here!');
+    expect((await openPopup(container)).textContent).toBe('\u2068Bike\u2069 is here!');
+  });
+
+  it.each([
+    ['an unclosed right-to-left override', 'Bike\u202e', '\u2068Bike\u202e\u2069'],
+    ['a stray isolate end that would close ours early', '\u2069\u202eBike', '\u2068\u202eBike\u2069'],
+  ])('isolates a name with %s from the words around it', async (_case, name, shown) => {
+    const { container } = renderMap({ lat: 35.7, lng: 51.4, device: { id: 1, name } }, 'fa');
+    expect((await openPopup(container)).textContent).toBe(`${shown} اینجاست!`);
   });
 
   it('shows a name with markup as text, never as HTML', async () => {
     const name = '<img src=x onerror=alert(1)>';
     const { container } = renderMap({ lat: 35.7, lng: 51.4, device: { id: 1, name } }, 'fa');
     const content = await openPopup(container);
-    expect(content.textContent).toBe(`${name} اینجاست!`);
+    expect(content.textContent).toBe(`\u2068${name}\u2069 اینجاست!`);
     expect(content.querySelector('img')).toBeNull();
   });
 

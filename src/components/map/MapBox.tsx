@@ -3,6 +3,7 @@ import './mapBox.css';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
+import { isolated } from '../../locale/isolate';
 import type { Device, PositionSample } from '../../service/records';
 import { getJalaliData } from './getJalaliData';
 import { LocationButton } from './LocationButton';
@@ -59,7 +60,7 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
   const route = useMemo(() => routeTrack(fullData), [fullData]);
   const count = route.samples.length;
   const pinnedIndex = mode === 'route' && count > 0 ? selectedIndex(range, count) : undefined;
-  const liveText = device?.name ? `${device.name} ${t('map.popup')}` : t('map.popupDefault');
+  const liveText = device?.name ? `${isolated(device.name)} ${t('map.popup')}` : t('map.popupDefault');
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
 

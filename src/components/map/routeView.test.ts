@@ -29,6 +29,9 @@ describe('mode and positions', () => {
     ['', '53'],
     ['north', '53'],
     [35, null],
+    [35.7, 1e308],
+    [-90.01, 51],
+    ['35', '180.5'],
   ])('has no live position for %p, %p', (lat, lng) => {
     expect(livePosition(lat, lng)).toBeUndefined();
   });
@@ -46,6 +49,8 @@ describe('mode and positions', () => {
       { latitude: 'x', longitude: 51.2 },
       { latitude: '35.3', longitude: 50.9 },
       { latitude: 35.2 },
+      { latitude: 35.4, longitude: -1e308 },
+      { latitude: 91, longitude: 51 },
     ];
     const track = routeTrack(data);
     expect([...track.lats]).toEqual([35.1, 35.3]);

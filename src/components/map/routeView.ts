@@ -1,6 +1,6 @@
 // Which mode the map view is in, and the route it draws.
 import type { LatLngBoundsLiteral, LatLngTuple } from 'leaflet';
-import { toNumber } from '../../service/parse';
+import { toLatitude, toLongitude } from '../../service/parse';
 import type { PositionSample } from '../../service/records';
 import { followZoom, maxZoom, startCentre, wideZoom } from './mapSettings';
 
@@ -16,10 +16,10 @@ export interface RouteTrack {
   bounds?: LatLngBoundsLiteral;
 }
 
-/** The live position, when both coordinates are given and readable. */
+/** The live position, when both coordinates are given, readable and on the globe. */
 export function livePosition(lat: unknown, lng: unknown): LatLngTuple | undefined {
-  const latitude = toNumber(lat);
-  const longitude = toNumber(lng);
+  const latitude = toLatitude(lat);
+  const longitude = toLongitude(lng);
   return latitude === undefined || longitude === undefined ? undefined : [latitude, longitude];
 }
 
@@ -36,8 +36,8 @@ export function routeTrack(fullData: readonly PositionSample[] | undefined): Rou
   const samples: PositionSample[] = [];
   let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
   for (const sample of data) {
-    const lat = toNumber(sample.latitude);
-    const lng = toNumber(sample.longitude);
+    const lat = toLatitude(sample.latitude);
+    const lng = toLongitude(sample.longitude);
     if (lat === undefined || lng === undefined) continue;
     lats[samples.length] = lat;
     lngs[samples.length] = lng;

@@ -24,6 +24,8 @@ export const en: Record<string, string> = {
   'login.changePass': 'Change password',
   'login.successChangePass':
     'The password has been changed successfully. You will enter the login page in a few moments.',
+  'login.sessionEnded':
+    'Your session has ended. Please sign in again. Text you typed and had not saved yet may be lost.',
 
   'terms.terms': 'Terms & conditions & privacy',
   'terms.term': 'Terms & conditions',
@@ -78,6 +80,7 @@ export const en: Record<string, string> = {
   'fences.removeMessage': 'Are you sure you want to remove this fence?',
   'fences.add': 'Add fence',
   'fences.show': 'Show fence',
+  'fences.loadError': 'The fences could not be loaded.',
 
   'profile.remaining': 'Account remaining : ',
   'profile.name': 'Name',
@@ -117,6 +120,8 @@ export const en: Record<string, string> = {
   'general.remove': 'Remove',
   'general.changeLanguage': 'Change language',
   'general.apply': 'Apply',
+  'general.retry': 'Try again',
+  'general.loading': 'Loading',
 
   'error.default': 'Oops! error happened. please try again later.',
   'error.User already registered': 'User already registered.',
@@ -126,6 +131,13 @@ export const en: Record<string, string> = {
   'error.Network Error': 'Network error',
   'error.password': 'Password must be at least 6 characters long.',
   'error.repeatPass': 'The password and its repetition must be the same.',
+  'rule.mobile': '11 digits starting with 09',
+  'rule.password': 'At least 6 characters',
+  'rule.repeat': 'The same as the password',
+  'rule.code': '4 to 8 digits',
+  'rule.imei': '15 digits',
+  'rule.age': '1 to 120',
+  'rule.name': 'At least 3 characters',
   'error.deviceIsOff': 'Please make sure the device is turned on.',
   'error.weakSignal': 'Gps signal is weak in this area.',
   'error.liveData': 'The data is being displayed online.',
@@ -133,6 +145,16 @@ export const en: Record<string, string> = {
   'error.appSetting':
     'If you need to see your current location, activate the location from the mobile settings section.',
   'error.User not found': 'User not found',
+  'error.Fence already exists': 'A fence with this name already exists.',
+  'error.Invalid fence': 'This fence cannot be saved; please check its name and shape.',
+  'error.Invalid name': 'This name is not accepted.',
+  'error.Device is not connected': 'The device is not connected.',
+  'error.Device already registered': 'This device is already registered.',
+  'error.Device already active': 'This device is already active.',
+  'error.Invalid IMEI': 'The device serial number (IMEI) is not valid.',
+  'error.User already added': 'This number already uses the device.',
+  'error.Invalid age': 'The age is not valid.',
+  'error.locationUnavailable': 'Your location could not be found. Please try again.',
   'error.Too many attempts, ask for a new code': 'Too many attempts. Please ask for a new code.',
   'error.Too many attempts, try again later': 'Too many attempts. Please try again later.',
   'error.A new phone number needs the verification code sent to it':

@@ -23,6 +23,8 @@ export const fa: Record<string, string> = {
   'login.newPass': 'کلمه عبور جدید',
   'login.changePass': 'تغییر کلمه عبور',
   'login.successChangePass': 'تغییر کلمه عبور با موفقیت انجام شد. تا لحظاتی دیگر وارد صفحه لاگین خواهید شد.',
+  'login.sessionEnded':
+    'نشست شما به پایان رسید. لطفا دوباره وارد شوید. متنی که وارد کرده و هنوز ذخیره نکرده بودید ممکن است از دست رفته باشد.',
 
   'terms.terms': 'قوانین و مقررات و حریم خصوصی',
   'terms.term': 'قوانین و مقررات',
@@ -75,6 +77,7 @@ export const fa: Record<string, string> = {
   'fences.removeMessage': 'آیا از حذف این حصار مطمئن هستید؟',
   'fences.add': 'افزودن حصار',
   'fences.show': 'نمایش حصار',
+  'fences.loadError': 'فهرست حصارها دریافت نشد.',
 
   'profile.remaining': 'باقی مانده اشتراک : ',
   'profile.name': 'نام',
@@ -114,6 +117,8 @@ export const fa: Record<string, string> = {
   'general.remove': 'حذف',
   'general.changeLanguage': 'تغییر زبان',
   'general.apply': 'اعمال',
+  'general.retry': 'تلاش مجدد',
+  'general.loading': 'در حال دریافت',
 
   'error.default': 'خطایی رخ داد! لطفا مجددا تلاش نمایید.',
   'error.User already registered': 'کاربری با این مشخصات قبلا ثبت نام کرده است.',
@@ -123,6 +128,13 @@ export const fa: Record<string, string> = {
   'error.Network Error': 'خطای شبکه',
   'error.password': 'کلمه عبور باید حداقل 6 حرف باشد.',
   'error.repeatPass': 'کلمه عبور و تکرار آن باید یکسان باشند.',
+  'rule.mobile': '11 رقم که با 09 شروع شود',
+  'rule.password': 'حداقل 6 نویسه',
+  'rule.repeat': 'همانند کلمه عبور',
+  'rule.code': '4 تا 8 رقم',
+  'rule.imei': '15 رقم',
+  'rule.age': 'از 1 تا 120',
+  'rule.name': 'حداقل 3 نویسه',
   'error.deviceIsOff': 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.',
   'error.weakSignal': 'سیگنال جیپیاس در این محدوده ضعیف است.',
   'error.liveData': 'دیتا به صورت آنلاین در حال نمایش است.',
@@ -130,6 +142,16 @@ export const fa: Record<string, string> = {
   'error.appSetting':
     'در صورت نیاز به مشاهده موقعیت مکانی فعلی خود، لوکیشن را از بخش تنظیمات موبایل فعال نمایید.',
   'error.User not found': 'کاربر یافت نشد.',
+  'error.Fence already exists': 'حصاری با این نام وجود دارد.',
+  'error.Invalid fence': 'این حصار قابل ذخیره نیست؛ لطفا نام و شکل آن را بررسی نمایید.',
+  'error.Invalid name': 'این نام پذیرفته نمی شود.',
+  'error.Device is not connected': 'دستگاه متصل نیست.',
+  'error.Device already registered': 'این دستگاه قبلا ثبت شده است.',
+  'error.Device already active': 'این دستگاه قبلا فعال شده است.',
+  'error.Invalid IMEI': 'شماره سریال دستگاه (IMEI) معتبر نیست.',
+  'error.User already added': 'این شماره قبلا به کاربران دستگاه افزوده شده است.',
+  'error.Invalid age': 'سن وارد شده معتبر نیست.',
+  'error.locationUnavailable': 'موقعیت مکانی شما پیدا نشد. لطفا مجددا تلاش نمایید.',
   'error.Too many attempts, ask for a new code':
     'تعداد تلاش ها بیش از حد مجاز است. لطفا کد جدید درخواست نمایید.',
   'error.Too many attempts, try again later':

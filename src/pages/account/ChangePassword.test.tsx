@@ -111,6 +111,70 @@ describe('ChangePassword, phone step', () => {
   });
 });
 
+describe('ChangePassword, one request per press', () => {
+  it('asks for one code for a quick double press, showing progress while it is out', async () => {
+    let release = () => {};
+    const calls = serve();
+    server.use(
+      http.get(staticData.change_password_api, async ({ request }) => {
+        await calls.asks.push({ url: request.url, body: undefined, authorization: null });
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ message: 'Verification code sent' });
+      }),
+    );
+    const { user } = openRecovery();
+    await user.click(field('شماره موبایل'));
+    await user.paste('0098 912-000-0000');
+    const ask = screen.getByRole('button', { name: 'بازیابی کلمه عبور' });
+    await user.dblClick(ask);
+    await waitFor(() => expect(ask).toHaveAttribute('aria-busy', 'true'));
+    expect(ask.querySelector('[role="progressbar"]')).toBeInTheDocument();
+    release();
+    await screen.findByLabelText('کد اعتبارسنجی ارسال شده');
+    expect(calls.asks).toHaveLength(1);
+    expect(new URL(calls.asks[0]!.url).search).toBe('?phone_number=09120000000');
+  });
+
+  it('sends one password change for a quick double press, with the code typed in Persian digits', async () => {
+    let release = () => {};
+    const calls = serve({
+      change: () => HttpResponse.json({ message: 'Verification code is incorrect' }, { status: 400 }),
+    });
+    server.use(
+      http.post(staticData.change_password_api, async ({ request }) => {
+        calls.changes.push({ url: request.url, body: await request.json(), authorization: null });
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ message: 'Verification code is incorrect' }, { status: 400 });
+      }),
+    );
+    const { user } = openRecovery();
+    await reachSecondStep(user);
+    await user.type(field('کد اعتبارسنجی ارسال شده'), '۱۲۳ ۴۵۶');
+    await user.type(field('کلمه عبور جدید'), 'secret1');
+    await user.dblClick(screen.getByRole('button', { name: 'تغییر کلمه عبور' }));
+    await waitFor(() => expect(calls.changes).toHaveLength(1));
+    release();
+    expect(await screen.findByText(texts.badCode)).toBeVisible();
+    expect(calls.changes).toEqual([
+      {
+        url: expect.any(String),
+        body: { phone_number: '09120000000', password: 'secret1', verification_code: '123456' },
+        authorization: null,
+      },
+    ]);
+  });
+
+  it('shows the rule under a wrong code and a short password', async () => {
+    serve();
+    const { user } = openRecovery();
+    await reachSecondStep(user);
+    await submitSecondStep(user, '12', '123');
+    expect(field('کد اعتبارسنجی ارسال شده')).toHaveAccessibleDescription('4 تا 8 رقم');
+    expect(field('کلمه عبور جدید')).toHaveAccessibleDescription('حداقل 6 نویسه');
+    expect(field('کد اعتبارسنجی ارسال شده')).toHaveAttribute('inputmode', 'numeric');
+  });
+});
+
 describe('ChangePassword, code and password step', () => {
   it.each([
     ['a wrong code and a short password', 'abc', '123', { code: true, password: true }, texts.badCode],

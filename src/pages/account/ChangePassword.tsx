@@ -6,6 +6,7 @@ import { ButtonField } from '../../components/ButtonField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
 import { TextField } from '../../components/TextField';
+import { useOneRequest } from '../../components/useOneRequest';
 import { AccountLayout } from './AccountLayout';
 import { askForCode, changePassword, type RecoveryContext } from './changePasswordFlow';
 import { changePasswordReducer, hiddenSnack, initialRecoveryState } from './changePasswordReducer';
@@ -22,11 +23,16 @@ export function ChangePassword() {
   const { error, snack, step } = state;
   const context: RecoveryContext = { dispatch, later, navigate, t };
 
+  // One request at a time: a second code request would void the first code sent.
+  const sending = useOneRequest();
+
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (step.value === 'getVerifyCode') void askForCode(mobile.getValue(), context);
-    else
-      void changePassword(step.extraData, { code: code.getValue(), password: password.getValue() }, context);
+    void sending.run(() =>
+      step.value === 'getVerifyCode'
+        ? askForCode(mobile.getValue(), context)
+        : changePassword(step.extraData, { code: code.getValue(), password: password.getValue() }, context),
+    );
   };
 
   return (
@@ -44,10 +50,17 @@ export function ChangePassword() {
               label={t('register.mobile')}
               holder={mobile}
               error={error.mobile}
+              rule={t('rule.mobile')}
               inputMode="tel"
               autoComplete="tel"
             />
-            <ButtonField label={t('login.recoveryPass')} color="main" type="submit" sx={{ mt: 1 }} />
+            <ButtonField
+              label={t('login.recoveryPass')}
+              color="main"
+              type="submit"
+              isBusy={sending.busy}
+              sx={{ mt: 1 }}
+            />
           </>
         ) : (
           <>
@@ -56,6 +69,8 @@ export function ChangePassword() {
               label={t('login.sentVerificationCode')}
               holder={code}
               error={error.code}
+              rule={t('rule.code')}
+              inputMode="numeric"
               autoComplete="one-time-code"
             />
             <TextField
@@ -64,9 +79,16 @@ export function ChangePassword() {
               holder={password}
               type="password"
               error={error.password}
+              rule={t('rule.password')}
               autoComplete="new-password"
             />
-            <ButtonField label={t('login.changePass')} color="main" type="submit" sx={{ mt: 1 }} />
+            <ButtonField
+              label={t('login.changePass')}
+              color="main"
+              type="submit"
+              isBusy={sending.busy}
+              sx={{ mt: 1 }}
+            />
           </>
         )}
       </Box>

@@ -1,15 +1,7 @@
-import { Box } from '@mui/material';
-import OTPInput from 'react-otp-input';
+import { CodeBoxes as DigitBoxes, type CodeBoxesProps } from '../../components/CodeBoxes';
 import { palette } from '../../theme/theme';
 
-export const codeLength = 6;
-
-export interface CodeBoxesProps {
-  value: string;
-  onChange: (code: string) => void;
-  /** Accessible name of one box, given its 1-based position. */
-  boxLabel: (position: number) => string;
-}
+export { codeLength } from '../../components/CodeBoxes';
 
 const boxLook = {
   '& input': {
@@ -32,20 +24,7 @@ const boxLook = {
   },
 };
 
-/** Six single-character text boxes; the code always reads left to right, whatever the language. */
-export function CodeBoxes({ value, onChange, boxLabel }: CodeBoxesProps) {
-  return (
-    <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center', ...boxLook }}>
-      <OTPInput
-        value={value}
-        onChange={onChange}
-        numInputs={codeLength}
-        inputType="text"
-        shouldAutoFocus={false}
-        skipDefaultStyles
-        containerStyle={{ gap: 8 }}
-        renderInput={(props, index) => <input {...props} aria-label={boxLabel(index + 1)} />}
-      />
-    </Box>
-  );
+/** The verification screen's six code boxes. */
+export function CodeBoxes(props: Omit<CodeBoxesProps, 'sx'>) {
+  return <DigitBoxes {...props} sx={boxLook} />;
 }

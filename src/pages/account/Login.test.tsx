@@ -206,3 +206,73 @@ describe('Login with the service', () => {
     expect(currentPath()).toBe(target);
   });
 });
+
+describe('Login with numbers as people paste them', () => {
+  it.each([
+    '+98 912 345 6789',
+    '+989123456789',
+    '0098 912 345 6789',
+    '0912-345-6789',
+    ' 09123456789 ',
+    '\u200e0912 345 6789\u200f',
+    '۰۹۱۲ ۳۴۵ ۶۷۸۹',
+    '٠٩١٢-٣٤٥-٦٧٨٩',
+  ])('signs in with %j as 09123456789', async (pasted) => {
+    const calls = serve();
+    const { user } = renderAccountScreen('/login', <Login />);
+    await user.click(phoneField());
+    await user.paste(pasted);
+    await user.type(passwordField(), 'secret1');
+    await user.click(screen.getByRole('button', { name: 'تایید' }));
+    await waitFor(() => expect(currentPath()).toBe('/'));
+    expect(calls.logins.map((login) => login.body)).toEqual([
+      { phone_number: '09123456789', password: 'secret1' },
+    ]);
+  });
+});
+
+describe('Login field rules and progress', () => {
+  it.each([
+    ['fa', 'شماره موبایل', 'کلمه عبور', 'تایید', '11 رقم که با 09 شروع شود', 'حداقل 6 نویسه'],
+    ['en', 'Phone number', 'Password', 'Confirm', '11 digits starting with 09', 'At least 6 characters'],
+  ] as const)(
+    'shows each wrong field its rule and drops it once corrected (%s)',
+    async (language, phone, password, confirm, phoneRule, passwordRule) => {
+      serve();
+      const { user } = renderAccountScreen('/login', <Login />, { language });
+      await user.type(screen.getByLabelText(phone), '0912');
+      await user.type(screen.getByLabelText(password), '123');
+      await user.click(screen.getByRole('button', { name: confirm }));
+      expect(screen.getByLabelText(phone)).toHaveAccessibleDescription(phoneRule);
+      expect(screen.getByLabelText(password)).toHaveAccessibleDescription(passwordRule);
+
+      await user.type(screen.getByLabelText(password), '456');
+      await user.click(screen.getByRole('button', { name: confirm }));
+      expect(screen.getByLabelText(password)).not.toHaveAccessibleDescription(passwordRule);
+      expect(screen.queryByText(passwordRule)).toBeNull();
+      expect(screen.getByText(phoneRule)).toBeVisible();
+    },
+  );
+
+  it('shows progress on the button while the login is out, and never disables it', async () => {
+    let release = () => {};
+    serve();
+    server.use(
+      http.post(staticData.login_api, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ message: 'Invalid username or password' }, { status: 401 });
+      }),
+    );
+    const { user } = renderAccountScreen('/login', <Login />);
+    await user.type(phoneField(), '09123456789');
+    await user.type(passwordField(), 'secret1');
+    const button = screen.getByRole('button', { name: 'تایید' });
+    await user.click(button);
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+    expect(button.querySelector('[role="progressbar"]')).toBeInTheDocument();
+    expect(button).toBeEnabled();
+    release();
+    expect(await screen.findByText('نام کاربری یا کلمه عبور صحیح نمی باشد.')).toBeVisible();
+    expect(button).not.toHaveAttribute('aria-busy');
+  });
+});

@@ -1,7 +1,7 @@
 import { Box, Link } from '@mui/material';
-import { useReducer, type FormEvent } from 'react';
+import { useReducer, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Link as RouterLink, useNavigate } from 'react-router';
+import { Link as RouterLink, useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
@@ -18,13 +18,27 @@ export function Login() {
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
   const mobile = useFieldHolder();
   const password = useFieldHolder();
+  // Shown when a refused token ended the session and brought the user here.
+  const location = useLocation();
+  const endedHere = (location.state as { sessionEnded?: boolean } | null)?.sessionEnded === true;
+  const [sessionEnded, setSessionEnded] = useState(endedHere);
+  // Also when the session ends while this screen is shown (its first sign-in step was refused).
+  const [arrival, setArrival] = useState(location.key);
+  if (arrival !== location.key) {
+    setArrival(location.key);
+    setSessionEnded(endedHere);
+  }
+  // Presses are never refused here; every one sent counts until it is answered.
+  const [pending, setPending] = useState(0);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
+    setSessionEnded(false);
+    setPending((count) => count + 1);
     void submitLogin(
       { mobile: mobile.getValue(), password: password.getValue() },
       { dispatch, appDispatch, navigate, t },
-    );
+    ).finally(() => setPending((count) => count - 1));
   };
 
   return (
@@ -39,6 +53,7 @@ export function Login() {
           label={t('register.mobile')}
           holder={mobile}
           error={state.error.mobile}
+          rule={t('rule.mobile')}
           inputMode="tel"
           autoComplete="tel"
         />
@@ -47,6 +62,7 @@ export function Login() {
           holder={password}
           type="password"
           error={state.error.password}
+          rule={t('rule.password')}
           autoComplete="current-password"
         />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
@@ -56,7 +72,13 @@ export function Login() {
             color="gray"
             pressHandler={() => navigate('/register')}
           />
-          <ButtonField label={t('register.confirm')} icon="confirm" color="main" type="submit" />
+          <ButtonField
+            label={t('register.confirm')}
+            icon="confirm"
+            color="main"
+            type="submit"
+            isBusy={pending > 0}
+          />
         </Box>
       </Box>
       <Link
@@ -73,6 +95,13 @@ export function Login() {
         message={state.snackMessage}
         duration={5000}
         closeHandler={() => dispatch({ type: 'closeSnack' })}
+      />
+      <SnackField
+        isOpen={sessionEnded}
+        type="warning"
+        message={t('login.sessionEnded')}
+        closeHandler={() => setSessionEnded(false)}
+        disableAutoHide
       />
     </AccountLayout>
   );

@@ -116,6 +116,44 @@ describe('Register', () => {
     expect(store.getState().data.mobile).toBe('');
   });
 
+  it('sends one registration for a quick double press, showing progress while it is out', async () => {
+    let release = () => {};
+    const seen = serve();
+    server.use(
+      http.post(staticData.register_api, async ({ request }) => {
+        seen.push({ url: request.url, body: await request.json(), authorization: null });
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ message: 'User already registered' }, { status: 409 });
+      }),
+    );
+    const { user } = renderAccountScreen('/register', <Register />);
+    await user.type(field('شماره موبایل'), '+98 912 345 6789');
+    await user.type(field('کلمه عبور'), 'secret');
+    await user.type(field('تکرار کلمه عبور'), 'secret');
+    await user.click(screen.getByRole('checkbox'));
+    await user.dblClick(confirm());
+    await user.click(confirm());
+    await waitFor(() => expect(confirm()).toHaveAttribute('aria-busy', 'true'));
+    expect(confirm().querySelector('[role="progressbar"]')).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('کاربری با این مشخصات قبلا ثبت نام کرده است.')).toBeVisible();
+    expect(seen.map((sent) => sent.body)).toEqual([{ phone_number: '09123456789', password: 'secret' }]);
+    expect(confirm()).not.toHaveAttribute('aria-busy');
+
+    // Answered, the button sends again.
+    await user.click(confirm());
+    await waitFor(() => expect(seen).toHaveLength(2));
+    release();
+  });
+
+  it('shows the rule under each wrong field', async () => {
+    serve();
+    await register({ mobile: '123', password: '12', repeat: '1' });
+    expect(field('شماره موبایل')).toHaveAccessibleDescription('11 رقم که با 09 شروع شود');
+    expect(field('کلمه عبور')).toHaveAccessibleDescription('حداقل 6 نویسه');
+    expect(field('تکرار کلمه عبور')).toHaveAccessibleDescription('همانند کلمه عبور');
+  });
+
   it.each([
     ['link' as const, 'قوانین و مقررات و حریم خصوصی', '/terms'],
     ['button' as const, 'حساب کاربری دارم.', '/login'],

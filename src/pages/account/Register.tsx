@@ -7,6 +7,7 @@ import { CheckField } from '../../components/CheckField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
 import { TextField } from '../../components/TextField';
+import { useOneRequest } from '../../components/useOneRequest';
 import { useAppDispatch } from '../../store/store';
 import { AccountLayout } from './AccountLayout';
 import { submitRegister } from './registerFlow';
@@ -21,13 +22,17 @@ export function Register() {
   const password = useFieldHolder();
   const repeat = useFieldHolder();
   const termsLineId = useId();
+  // One registration at a time: a second press would send a second code and void the first.
+  const sending = useOneRequest();
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
     if (!state.faq) return;
-    void submitRegister(
-      { mobile: mobile.getValue(), password: password.getValue(), repeat: repeat.getValue() },
-      { dispatch, appDispatch, navigate, t },
+    void sending.run(() =>
+      submitRegister(
+        { mobile: mobile.getValue(), password: password.getValue(), repeat: repeat.getValue() },
+        { dispatch, appDispatch, navigate, t },
+      ),
     );
   };
 
@@ -43,6 +48,7 @@ export function Register() {
           label={t('register.mobile')}
           holder={mobile}
           error={state.error.mobile}
+          rule={t('rule.mobile')}
           inputMode="tel"
           autoComplete="tel"
         />
@@ -51,6 +57,7 @@ export function Register() {
           holder={password}
           type="password"
           error={state.error.password}
+          rule={t('rule.password')}
           autoComplete="new-password"
         />
         <TextField
@@ -58,6 +65,7 @@ export function Register() {
           holder={repeat}
           type="password"
           error={state.error.repeat}
+          rule={t('rule.repeat')}
           autoComplete="new-password"
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -79,6 +87,7 @@ export function Register() {
             color="main"
             type="submit"
             isDisabled={!state.faq}
+            isBusy={sending.busy}
           />
           <ButtonField
             label={t('register.account')}

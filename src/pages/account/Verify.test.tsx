@@ -50,6 +50,41 @@ describe('Verify code entry', () => {
     expect(await screen.findByText(successText)).toBeVisible();
   });
 
+  it('takes digits only, on the number pad, and offers the received code in the first box', async () => {
+    const seen = serveVerify();
+    const { user } = openVerify();
+    expect(box(1)).toHaveAttribute('autocomplete', 'one-time-code');
+    for (let position = 1; position <= 6; position += 1)
+      expect(box(position)).toHaveAttribute('inputmode', 'numeric');
+    expect(box(2)).toHaveAttribute('autocomplete', 'off');
+
+    await user.click(box(1));
+    await user.keyboard('x');
+    expect(box(1)).toHaveValue('');
+    expect(box(1)).toHaveFocus();
+    await user.keyboard('۱٢3');
+    await user.keyboard('-');
+    expect(box(4)).toHaveValue('');
+    await user.keyboard('456');
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toMatchObject({ body: { verification_code: '123456' } });
+  });
+
+  it.each([
+    ['Persian digits', '۶۵۴۳۲۱', 1],
+    ['a code with a blank', '654 321', 1],
+    ['a code with a letter', '65a321', 0],
+  ])('takes a pasted code in %s', async (_, pasted, sent) => {
+    const seen = serveVerify();
+    const { user } = openVerify();
+    await user.click(box(1));
+    await user.paste(pasted);
+    await wait(100);
+    expect(seen).toHaveLength(sent);
+    if (sent) expect(seen[0]).toMatchObject({ body: { verification_code: '654321' } });
+    else expect(box(1)).toHaveValue('');
+  });
+
   it('goes to the login screen 5000 ms after a success', async () => {
     serveVerify();
     const { user } = openVerify();

@@ -2,6 +2,7 @@
 import type { Dispatch } from 'react';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
+import { typedDigits, typedPhone } from '../../locale/typedNumber';
 import type { RecoveryAction } from './changePasswordReducer';
 import { acceptedAnswer, failureKey } from './outcomeMessage';
 import { newPasswordRequest, recoveryCodeRequest } from './requests';
@@ -20,7 +21,7 @@ const errorSnack = (message: string) => ({ visible: true, status: 'error' as con
 
 export async function askForCode(typedMobile: string, context: RecoveryContext) {
   const { dispatch, t } = context;
-  const mobile = p2e(typedMobile);
+  const mobile = typedPhone(typedMobile);
   if (!Validator('mobile', mobile)) {
     dispatch({
       type: 'setError',
@@ -41,7 +42,7 @@ export async function changePassword(
   context: RecoveryContext,
 ) {
   const { dispatch, later, navigate, t } = context;
-  const code = p2e(typed.code);
+  const code = typedDigits(typed.code);
   const password = p2e(typed.password);
   const error = {
     mobile: false,

@@ -2,10 +2,11 @@
 import type { Dispatch } from 'react';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
+import { typedPhone } from '../../locale/typedNumber';
 import { textField } from '../../service/parse';
 import { succeeded } from '../../service/request';
 import { fetchDeviceList, openSession, splitDevices } from '../../service/sessionRequests';
-import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { hasLoginToken, loginTokenCookie, setCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
 import type { LoginAction } from './loginReducer';
@@ -23,7 +24,7 @@ const tokenLifetimeDays = 3;
 
 export async function submitLogin(typed: { mobile: string; password: string }, context: LoginContext) {
   const { dispatch, t } = context;
-  const mobile = p2e(typed.mobile);
+  const mobile = typedPhone(typed.mobile);
   const password = p2e(typed.password);
   const error = { mobile: !Validator('mobile', mobile), password: !Validator('password', password) };
   if (error.mobile || error.password) {
@@ -34,14 +35,17 @@ export async function submitLogin(typed: { mobile: string; password: string }, c
 
   const outcome = await loginRequest({ phone_number: mobile, password });
   const token = outcome.kind === 'answer' ? textField(outcome.body, 'token') : undefined;
+  let booting: Promise<void> | undefined;
   if (acceptedAnswer(outcome) && token) {
-    void bootstrapDevices(token, context);
+    booting = bootstrapDevices(token, context);
   } else {
     // A 2xx answer without a token is as unusable as an unreadable one.
     const key = acceptedAnswer(outcome) ? 'error.default' : failureKey(outcome);
     dispatch({ type: 'snack', snack: true, snackMessage: t(key) });
   }
   dispatch({ type: 'successfulLogin', error });
+  // Settles once the devices are loaded too, so the screen shows its progress until then.
+  await booting;
 }
 
 /** Loads the devices with the new token, stores the token and the lists, and opens the first live session. */
@@ -68,5 +72,6 @@ export async function bootstrapDevices(token: string, context: LoginContext) {
     return;
   }
   if (succeeded(await openSession(first.id, token))) navigate('/');
-  else showDefaultError();
+  // A refused token has ended the session meanwhile: the screen says so itself.
+  else if (hasLoginToken()) showDefaultError();
 }

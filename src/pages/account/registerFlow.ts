@@ -2,6 +2,7 @@
 import type { Dispatch } from 'react';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
+import { typedPhone } from '../../locale/typedNumber';
 import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
 import { acceptedAnswer, failureKey } from './outcomeMessage';
@@ -27,7 +28,7 @@ export async function submitRegister(
   context: RegisterContext,
 ) {
   const { dispatch, appDispatch, navigate, t } = context;
-  const mobile = p2e(typed.mobile);
+  const mobile = typedPhone(typed.mobile);
   const password = p2e(typed.password);
   const error: RegisterErrors = {
     mobile: !Validator('mobile', mobile),

@@ -1,6 +1,6 @@
 // Requests of the verification screen: the code check and the code resend.
 import type { Dispatch } from 'react';
-import { p2e } from '../../locale/p2e';
+import { typedDigits, typedPhone } from '../../locale/typedNumber';
 import { answerMessage } from '../../service/request';
 import { acceptedAnswer, failureKey } from './outcomeMessage';
 import { refreshCodeRequest, verifyRequest } from './requests';
@@ -17,7 +17,7 @@ export const loginDelayMs = 5000;
 
 export async function sendCode(mobile: string, otp: string, context: VerifyContext) {
   const { dispatch, later, navigate, t } = context;
-  const outcome = await verifyRequest(p2e(mobile), p2e(otp));
+  const outcome = await verifyRequest(typedPhone(mobile), typedDigits(otp));
   if (acceptedAnswer(outcome)) {
     dispatch({ type: 'snack', snack: true, snackMessage: t('otp.success'), snackType: 'success' });
     later(() => navigate('/login'), loginDelayMs);
@@ -29,7 +29,7 @@ export async function sendCode(mobile: string, otp: string, context: VerifyConte
 export async function resendCode(mobile: string, context: VerifyContext) {
   const { dispatch, t } = context;
   dispatch({ type: 'resend', resend: false });
-  const outcome = await refreshCodeRequest(p2e(mobile));
+  const outcome = await refreshCodeRequest(typedPhone(mobile));
   if (acceptedAnswer(outcome)) return;
   // The resend failure shows the service's own words, not a catalogue entry.
   const message = answerMessage(outcome);

@@ -4,6 +4,9 @@ import type { DeviceId, PositionSample } from '../../service/records';
 import { request } from '../../service/request';
 import { staticData } from '../../service/staticData';
 
+/** An archive of a long span is large: it may take longer than other requests. */
+export const archiveTimeoutMs = 60_000;
+
 export interface ArchiveSpan {
   /** `getTimeStamp` of the start and of the end. */
   startTime: string;
@@ -23,7 +26,7 @@ export function archiveUrl(id: DeviceId, { startTime, endTime }: ArchiveSpan): s
  * was not JSON.
  */
 export async function fetchArchive(id: DeviceId, span: ArchiveSpan): Promise<PositionSample[] | undefined> {
-  const outcome = await request(archiveUrl(id, span));
+  const outcome = await request(archiveUrl(id, span), { timeoutMs: archiveTimeoutMs });
   if (outcome.kind === 'failed') {
     console.error('Error:', outcome.error);
     return undefined;

@@ -33,19 +33,19 @@ const bike: Device = { id: 7, name: 'Bike', state: 'Active', image_url: '' };
 const car: Device = { id: 8, name: 'Car', state: 'Active', image_url: '' };
 const devices = [bike, car];
 
-type Answer = () => Response | Promise<Response>;
+type Answer = (request: Request) => Response | Promise<Response>;
 
 /** A stand-in service: per-device queues of GPS answers (the last one repeats) and a log of what was asked. */
 function fakeService(answers: Record<string, Answer[]>) {
   const gps: string[] = [];
   const opened: { id: string; body: unknown; auth: string | null }[] = [];
   server.use(
-    http.get(`${staticData.devices_api}:id/ws/GPS`, ({ params }) => {
+    http.get(`${staticData.devices_api}:id/ws/GPS`, ({ params, request }) => {
       const id = String(params.id);
       gps.push(id);
       const queue = answers[id];
       const answer = queue.length > 1 ? queue.shift()! : queue[0];
-      return answer();
+      return answer(request);
     }),
     http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params, request }) => {
       opened.push({
@@ -63,6 +63,11 @@ const samples =
   (...list: PositionSample[]): Answer =>
   () =>
     HttpResponse.json({ data: list });
+/** An answer that never comes. */
+const stalled: Answer = async () => {
+  await delay('infinite');
+  return HttpResponse.error();
+};
 const live = (fields: PositionSample = {}): PositionSample => ({
   mode: '1',
   latitude: 35.7,
@@ -214,9 +219,27 @@ describe('Map polling', () => {
     expect(snack()).toBeNull();
   });
 
-  it('shows a cached answer at once for a device chosen again, and never a late answer of another device', async () => {
-    const lateBike: Answer = async () => {
+  it('goes on polling after a request that never answers, once its time limit is over', async () => {
+    const { gps } = fakeService({
+      7: [samples(live({ distance: 10 })), stalled, samples(live({ distance: 20 }))],
+    });
+    renderMap();
+    await tick(50);
+    expect(cardTexts()[1]).toBe('10 m');
+    await tick(4000); // the stalled request is out
+    expect(gps).toHaveLength(2);
+    await tick(8000); // ticks while it is out join it
+    expect(gps).toHaveLength(2);
+    await tick(7000 + 4000); // past its limit, the next tick asks again
+    expect(gps.length).toBeGreaterThan(2);
+    expect(cardTexts()[1]).toBe('20 m');
+  });
+
+  it('shows a cached answer at once for a device chosen again, and cancels the poll of a device left', async () => {
+    const cancelled: boolean[] = [];
+    const lateBike: Answer = async (request) => {
       await delay(3000);
+      cancelled.push(request.signal.aborted);
       return HttpResponse.json({ data: [live({ distance: 999 })] });
     };
     fakeService({
@@ -230,9 +253,13 @@ describe('Map polling', () => {
     act(() => store.dispatch(dataSliceActions.setSelectedDevice(car)));
     await tick(50);
     expect(cardTexts()[1]).toBe('80 m');
-    await tick(3500); // the late bike answer arrives into the bike's cache
+    await tick(3500); // the bike's fetch was cancelled when the car became current
+    expect(cancelled).toEqual([true]);
     expect(cardTexts()[1]).toBe('80 m');
     act(() => store.dispatch(dataSliceActions.setSelectedDevice(bike)));
+    expect(cardTexts()[1]).toBe('70 m');
+    await tick(3100); // a new fetch for the bike went out at once
+    expect(cancelled).toEqual([true, false]);
     expect(cardTexts()[1]).toBe('999 m');
   });
 });
@@ -293,6 +320,19 @@ describe('Map pin', () => {
     expect(pinPositions()).toEqual([[35.75, 51.45]]);
     await tick(4000);
     expect(pinPositions()).toEqual([]);
+  });
+
+  it('draws no pin for a position off the globe and no figure no tracker reports, without failing', async () => {
+    const absurd = live({ longitude: 1e308, distance: 1e300, number_of_satellites: 1000 });
+    fakeService({ 7: [samples(absurd), samples(live({ latitude: 35.71 }))] });
+    renderMap();
+    await tick(50);
+    expect(screen.queryByText('Sorry, something went wrong on this screen.')).toBeNull();
+    expect(pinPositions()).toEqual([]);
+    expect(cardTexts()).toEqual(['0 km/h', '_', '1200 m']);
+    expect(satellites()).toBe('Satellites: _');
+    await tick(4000);
+    expect(pinPositions()).toEqual([[35.71, 51.4]]);
   });
 });
 

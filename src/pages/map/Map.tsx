@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
 import { MapHold } from '../../components/map/mapHold';
+import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { cardValues } from './cardValues';
@@ -57,16 +58,19 @@ export function Map() {
           '& .leaflet-top.leaflet-right': { top: state.snack ? snackRoom : 0, transition: 'top 0.2s' },
         }}
       >
-        {/* Built once the first answer is in, the map opens where the device is. */}
-        <MapHold active={firstFetchOut}>
-          <MapBox
-            lat={position.lat}
-            lng={position.lng}
-            isSignalWeak={position.isSignalWeak}
-            device={selectedDevice}
-          />
-        </MapHold>
-        <LivePositionCard device={selectedDevice} values={cardValues(shown ?? [])} />
+        {/* Below the strip, so another device can still be chosen; a new answer tries again. */}
+        <ScreenErrorBoundary resetKeys={[id, dataUpdatedAt]}>
+          {/* Built once the first answer is in, the map opens where the device is. */}
+          <MapHold active={firstFetchOut}>
+            <MapBox
+              lat={position.lat}
+              lng={position.lng}
+              isSignalWeak={position.isSignalWeak}
+              device={selectedDevice}
+            />
+          </MapHold>
+          <LivePositionCard device={selectedDevice} values={cardValues(shown ?? [])} />
+        </ScreenErrorBoundary>
       </Box>
       <SnackField
         isOpen={state.snack}

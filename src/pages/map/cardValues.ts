@@ -1,4 +1,4 @@
-import { toNumber } from '../../service/parse';
+import { readDistance, readHeight, readSatellites, readSpeed } from '../../service/parsePositions';
 import type { PositionSample } from '../../service/records';
 import { getSpeed } from './getSpeed';
 
@@ -6,7 +6,8 @@ export interface CardValues {
   speed: string;
   distance: string;
   height: string;
-  satellites: number;
+  /** "_" for a count no receiver reports. */
+  satellites: number | string;
 }
 
 const placeholder = '_';
@@ -17,8 +18,7 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-function metres(value: unknown): string {
-  const n = toNumber(value);
+function metres(n: number | undefined): string {
   return n === undefined ? placeholder : `${roundHalfAwayFromZero(n)} m`;
 }
 
@@ -26,11 +26,13 @@ function metres(value: unknown): string {
 export function cardValues(samples: readonly PositionSample[]): CardValues {
   const newest = samples.at(-1);
   if (!newest) return { speed: placeholder, distance: placeholder, height: placeholder, satellites: 0 };
-  const satellites = toNumber(newest.number_of_satellites);
+  const speed = readSpeed(getSpeed(samples));
+  const reported = newest.number_of_satellites;
+  const satellites = readSatellites(reported);
   return {
-    speed: `${getSpeed(samples)} km/h`,
-    distance: metres(newest.distance),
-    height: metres(newest.sea_level),
-    satellites: satellites !== undefined && satellites > 0 ? Math.round(satellites) : 0,
+    speed: speed === undefined ? placeholder : `${speed} km/h`,
+    distance: metres(readDistance(newest.distance)),
+    height: metres(readHeight(newest.sea_level)),
+    satellites: satellites !== undefined ? Math.round(satellites) : reported === undefined ? 0 : placeholder,
   };
 }

@@ -11,8 +11,8 @@ export const livePollMs = 4000;
 export class LivePositionError extends Error {}
 
 /** The samples of a device's live position answer, oldest first; throws unless the answer is good. */
-export async function fetchLivePositions(id: DeviceId): Promise<PositionSample[]> {
-  const outcome = await request(deviceUrl(id, '/ws/GPS'));
+export async function fetchLivePositions(id: DeviceId, signal?: AbortSignal): Promise<PositionSample[]> {
+  const outcome = await request(deviceUrl(id, '/ws/GPS'), { signal });
   if (outcome.kind !== 'answer' || !outcome.ok) {
     throw new LivePositionError(outcome.kind === 'failed' ? 'no answer' : `status ${outcome.status}`);
   }
@@ -21,12 +21,13 @@ export async function fetchLivePositions(id: DeviceId): Promise<PositionSample[]
 
 /**
  * The live position poll, cached per device. A failed fetch keeps the last good samples; a tick while a
- * fetch is outstanding joins it instead of sending another.
+ * fetch is outstanding joins it instead of sending another, and the request's time limit ends a fetch
+ * that gets no answer, so the poll goes on. A device left behind has its fetch cancelled.
  */
 export const livePositionQuery = (id: DeviceId) =>
   queryOptions({
     queryKey: ['gps', id],
-    queryFn: () => fetchLivePositions(id),
+    queryFn: ({ signal }) => fetchLivePositions(id, signal),
     refetchInterval: livePollMs,
     refetchIntervalInBackground: true,
     refetchOnWindowFocus: false,

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { DevicePicture } from '../../components/devices/DevicePicture';
 import type { Device } from '../../service/records';
+import { DeviceRows, type RowPlace } from './DeviceRows';
 import { TrackerIcon } from './pictures/TrackerIcon';
 
 export interface DeviceBlockProps {
@@ -24,23 +25,25 @@ const line = {
 
 function DeviceRow({
   device,
+  place,
   ...handlers
-}: { device: Device } & Omit<DeviceBlockProps, 'devices' | 'onAdd'>) {
+}: { device: Device; place: RowPlace } & Omit<DeviceBlockProps, 'devices' | 'onAdd'>) {
   const { t } = useTranslation();
   const name = device.name ?? '';
   const active = device.state === 'Active';
   return (
     <Box
       component="li"
+      {...place}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5, borderBottom: '1px solid #eceff1' }}
     >
       <DevicePicture url={device.image_url} size={56} sx={{ bgcolor: '#eef2f5' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography dir="auto" sx={{ ...line, fontWeight: 700 }}>
-          {name}
+          <bdi>{name}</bdi>
         </Typography>
         <Typography dir="auto" sx={{ ...line, fontSize: 13, color: 'text.secondary' }}>
-          {device.description}
+          <bdi>{device.description}</bdi>
         </Typography>
         <Typography sx={{ ...line, fontSize: 13, color: 'text.secondary' }}>
           <bdi>{device.phone_number}</bdi>
@@ -98,15 +101,10 @@ export function DeviceBlock({ devices, onAdd, ...handlers }: DeviceBlockProps) {
           </Typography>
         </Box>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {devices.map((device, index) => (
-            <DeviceRow
-              key={device.id === undefined ? `index-${index}` : String(device.id)}
-              device={device}
-              {...handlers}
-            />
-          ))}
-        </Box>
+        <DeviceRows
+          devices={devices}
+          row={(device, place) => <DeviceRow device={device} place={place} {...handlers} />}
+        />
       )}
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
         <ButtonField

@@ -52,7 +52,7 @@ export function UserBlock({ user, dir, onEdit, onLogout, onLanguage }: UserBlock
             // "left" is the start side in both layouts; the name keeps its own direction.
             sx={{ fontWeight: 700, fontSize: 17, overflowWrap: 'anywhere', textAlign: 'left' }}
           >
-            {shownOrBlank(user.name)}
+            <bdi>{shownOrBlank(user.name)}</bdi>
           </Typography>
           <Typography component="p" sx={{ color: 'text.secondary', fontSize: 14 }}>
             <bdi>{shownOrBlank(user.phone_number)}</bdi>

@@ -1,4 +1,4 @@
-import { isRecord } from '../../service/parse';
+import { isRecord, shownName } from '../../service/parse';
 import type { UserInfo } from '../../service/records';
 
 const textFields = ['username', 'name', 'phone_number', 'image_url', 'sex', 'account_expiration'] as const;
@@ -10,6 +10,7 @@ export function toUserInfo(body: unknown): UserInfo | undefined {
   for (const key of textFields) {
     if (key in user && typeof user[key] !== 'string') delete user[key];
   }
+  if (user.name !== undefined) user.name = shownName(user.name);
   if ('age' in user && typeof user.age !== 'number' && typeof user.age !== 'string') delete user.age;
   return user;
 }

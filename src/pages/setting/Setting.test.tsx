@@ -59,22 +59,22 @@ describe('status cards', () => {
       'Battery : 89%',
       'Internet : Weak',
       'Gps : Strong',
-      'BatteryFull',
+      ['BatteryFull', 'SignalWeak', 'Gps'],
     ],
     [
       { battery_Voltage: '3.95', gprs_snr: 20, best_satellite_snr: 21 },
       'Battery : 56%',
       'Internet : Strong',
       'Gps : Weak',
-      'BatteryMid',
+      ['BatteryMid', 'Signal', 'GpsWeak'],
     ],
-  ])('read the last sample %o', async (sample, battery, internet, gps, batteryPicture) => {
+  ])('read the last sample %o', async (sample, battery, internet, gps, cardPictures) => {
     serve({ 7: sampleOf(sample) });
     const { container } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
     expect(await screen.findByText(battery)).toBeInTheDocument();
     expect(screen.getByText(internet)).toBeInTheDocument();
     expect(screen.getByText(gps)).toBeInTheDocument();
-    expect(pictures(container)).toContain(batteryPicture);
+    expect(pictures(container).slice(0, 3)).toEqual(cardPictures);
   });
 
   it('show placeholders and open the session once when the answer holds no sample', async () => {
@@ -86,7 +86,7 @@ describe('status cards', () => {
     expect(screen.getByText('Battery : _')).toBeInTheDocument();
     expect(screen.getByText('Internet : _')).toBeInTheDocument();
     expect(screen.getByText('Gps : _')).toBeInTheDocument();
-    expect(pictures(container)).toContain('BatteryFull');
+    expect(pictures(container).slice(0, 3)).toEqual(['BatteryUnknown', 'SignalUnknown', 'GpsUnknown']);
     expect(wire.requests.filter((line) => line.includes('verbs/status'))).toHaveLength(1);
   });
 
@@ -149,19 +149,102 @@ describe('light and sound switches', () => {
     expect(screen.getByRole('switch', { name: 'Sound :' })).toBeChecked();
   });
 
-  it('stay where they are when the request is refused', async () => {
+  it.each([
+    [
+      'refused with a message the catalogue lacks',
+      () => HttpResponse.json({ message: 'no' }, { status: 500 }),
+      'Oops! error happened. please try again later.',
+    ],
+    [
+      'refused with a known message',
+      () => HttpResponse.json({ message: 'Device is not connected' }, { status: 409 }),
+      'The device is not connected.',
+    ],
+    ['unanswered', () => HttpResponse.error(), 'Oops! error happened. please try again later.'],
+  ])('stay where they are and say so when the request is %s', async (_, answer, said) => {
     serve({ 7: sampleOf({ battery_Voltage: 4 }) });
-    server.use(
-      http.post(url(7, '/verbs/sound'), () => HttpResponse.json({ message: 'no' }, { status: 500 })),
-    );
+    server.use(http.post(url(7, '/verbs/sound'), answer));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { user, store } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
     await screen.findByText('Battery : 67%');
     const before = store.getState().data;
     await user.click(screen.getByRole('switch', { name: 'Sound :' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
+    expect(await screen.findByText(said)).toBeVisible();
     expect(store.getState().data).toBe(before);
     expect(screen.getByRole('switch', { name: 'Sound :' })).toBeChecked();
+    errors.mockRestore();
+  });
+
+  it('show progress while the request is out and send nothing for a second tap', async () => {
+    serve({ 7: sampleOf({ battery_Voltage: 4 }) });
+    let release = () => {};
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(url(7, '/verbs/light'), async ({ request }) => {
+        bodies.push(await request.json());
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ status: 'on' });
+      }),
+    );
+    renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    await screen.findByText('Battery : 67%');
+    const light = screen.getByRole('switch', { name: 'Light :' });
+    // Two taps before the first is answered.
+    light.click();
+    light.click();
+    await waitFor(() => expect(light).toHaveAttribute('aria-busy', 'true'));
+    expect(
+      light.closest('span.MuiSwitch-root')!.parentElement!.querySelector('[role="progressbar"]'),
+    ).toBeInTheDocument();
+    expect(light).not.toBeChecked();
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    release();
+
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Light :' })).toBeChecked());
+    expect(screen.getByRole('switch', { name: 'Light :' })).not.toHaveAttribute('aria-busy');
+    expect(bodies).toEqual([{ status: 'on' }]);
+  });
+});
+
+describe('fence list', () => {
+  it.each([
+    ['a 500', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
+    ['no answer', () => HttpResponse.error()],
+    ['a body without a list', () => HttpResponse.json({ fences: 'none' })],
+    ['HTML', () => new HttpResponse('<html>', { status: 200 })],
+  ])('says it failed after %s and loads again on retry', async (_, answer) => {
+    const wire = serve();
+    let failing = true;
+    server.use(
+      http.get(url(7, '/fences'), ({ request }) => {
+        wire.requests.push(`${request.method} ${new URL(request.url).pathname}`);
+        return failing
+          ? answer()
+          : HttpResponse.json({
+              fences: [
+                {
+                  name: 'Home',
+                  enabled: true,
+                  type: 'circle',
+                  points: [{ latitude: 35.7, longitude: 51.4 }],
+                  radius: 90,
+                },
+              ],
+            });
+      }),
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText('The fences could not be loaded.')).toBeVisible();
+    expect(screen.queryByText(/You have not defined any fence yet/)).toBeNull();
+
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Home')).toBeVisible();
+    expect(screen.queryByText('The fences could not be loaded.')).toBeNull();
+    expect(wire.requests.filter((line) => line === 'GET /api/devices/7/fences')).toHaveLength(2);
+    errors.mockRestore();
   });
 });
 
@@ -210,11 +293,28 @@ describe('geofences', () => {
   it.each([
     ['a refused answer', () => HttpResponse.json({ fences: [homeFence] }, { status: 500 })],
     ['an unreadable answer', () => new HttpResponse('<html>', { status: 200 })],
-  ])('show the empty list after %s', async (_case, answer) => {
+  ])('never show the empty list, while loading or after %s', async (_case, answer) => {
     serve();
-    server.use(http.get(url(7, '/fences'), answer));
+    let release = () => {};
+    server.use(
+      http.get(url(7, '/fences'), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return answer();
+      }),
+    );
     renderWithApp(<Setting />, { language: 'en', data: withDevices });
-    expect(await screen.findByText(/You have not defined any fence yet/)).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(screen.queryByText(/You have not defined any fence yet/)).toBeNull();
+    release();
+    expect(await screen.findByText('The fences could not be loaded.')).toBeVisible();
+    expect(screen.queryByText(/You have not defined any fence yet/)).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
+  it('show the empty list for a device without fences', async () => {
+    serve({}, { 7: { fences: [] } });
+    renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText(/You have not defined any fence yet/)).toBeVisible();
   });
 });
 

@@ -15,7 +15,7 @@ import { FenceIcon } from './fences/FenceIcon';
 import { FencesList } from './fences/FencesList';
 import { initialSettingState, settingReducer } from './settingReducer';
 import { SettingIcon } from './SettingIcon';
-import { batteryCard, signalCards, type Strength } from './statusCards';
+import { batteryCard, signalCards, strengthPicture, type Strength } from './statusCards';
 import { useDeviceStatus } from './useDeviceStatus';
 import { useFenceLoader } from './useFences';
 import { useSwitches } from './useSwitches';
@@ -53,7 +53,11 @@ export function Setting() {
     () => dispatch({ type: 'snack', snack: { visible: true, type: 'error', message: 'error.deviceIsOff' } }),
     [],
   );
-  const toggle = useSwitches(selectedDevice, sample, showDeviceIsOff);
+  const showRefusal = useCallback(
+    (message: string) => dispatch({ type: 'snack', snack: { visible: true, type: 'error', message } }),
+    [],
+  );
+  const switches = useSwitches(selectedDevice, sample, showDeviceIsOff, showRefusal);
 
   const hasDevice = hasDeviceId(selectedDevice);
   const battery = batteryCard(sample);
@@ -68,8 +72,16 @@ export function Setting() {
       <DevicesList onClick={(device) => void loadFences(device)} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1, px: 1.5, pt: 1 }}>
         <CardField icon={battery.picture} text={t('setting.battery')} extraText={battery.text} />
-        <CardField icon="signal" text={t('setting.internet')} extraText={strength(signals.internet)} />
-        <CardField icon="gps" text={t('setting.gps')} extraText={strength(signals.gps)} />
+        <CardField
+          icon={strengthPicture('signal', signals.internet)}
+          text={t('setting.internet')}
+          extraText={strength(signals.internet)}
+        />
+        <CardField
+          icon={strengthPicture('gps', signals.gps)}
+          text={t('setting.gps')}
+          extraText={strength(signals.gps)}
+        />
       </Box>
       <Box
         component="section"
@@ -88,6 +100,8 @@ export function Setting() {
         <BoxHead id={fenceHeadId} icon={<FenceIcon size={28} />} title={t('setting.fence')} />
         <FencesList
           fences={state.fences}
+          loadFailed={state.fencesFailed}
+          loading={!state.fencesLoaded}
           id={hasDevice ? selectedDevice.id : undefined}
           isDeviceOn={sample !== undefined}
           editAlert={showDeviceIsOff}
@@ -102,19 +116,30 @@ export function Setting() {
             title={t('setting.light')}
             isChecked={selectedDevice.extraData?.light === true}
             disabled={!hasDevice}
-            handleChange={(on) => void toggle('light')(on)}
+            isBusy={switches.busy.light}
+            handleChange={(on) => void switches.toggle('light')(on)}
           />
           <SwitchField
             icon="sound"
             title={t('setting.sound')}
             isChecked={selectedDevice.extraData?.sound === true}
             disabled={!hasDevice}
-            handleChange={(on) => void toggle('sound')(on)}
+            isBusy={switches.busy.sound}
+            handleChange={(on) => void switches.toggle('sound')(on)}
           />
         </Box>
         <Box sx={{ px: 1.5, pt: 1 }}>
           <ButtonField
-            label={`${t('setting.callWith')}${selectedDevice.name || t('setting.device')}`}
+            label={
+              selectedDevice.name ? (
+                <>
+                  {t('setting.callWith')}
+                  <bdi>{selectedDevice.name}</bdi>
+                </>
+              ) : (
+                `${t('setting.callWith')}${t('setting.device')}`
+              )
+            }
             icon="call"
             color="main"
             isDisabled={!phoneNumber}

@@ -1,11 +1,11 @@
 // Reader for the geofence answer; anything malformed reads as absent.
-import { isRecord, recordList, toNumber } from '../../service/parse';
+import { isRecord, recordList, toLatitude, toLongitude, toNumber } from '../../service/parse';
 import type { Fence, FencePoint } from '../../service/records';
 
 function toPoint(raw: unknown): FencePoint | undefined {
   if (!isRecord(raw)) return undefined;
-  const latitude = toNumber(raw.latitude);
-  const longitude = toNumber(raw.longitude);
+  const latitude = toLatitude(raw.latitude);
+  const longitude = toLongitude(raw.longitude);
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 

@@ -1,7 +1,7 @@
 // Requests of the settings screen and its geofence list.
 import { queryOptions } from '@tanstack/react-query';
 import type { DeviceId, Fence, StatusSample } from '../../service/records';
-import { request, succeeded, type Outcome } from '../../service/request';
+import { request, type Outcome } from '../../service/request';
 import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample } from '../../service/parseStatus';
 import { readFences } from './parseAnswers';
@@ -15,8 +15,8 @@ export const statusPollMs = 15000;
 export const deviceStatusQuery = (id: DeviceId) =>
   queryOptions({
     queryKey: ['setting', 'status', id],
-    queryFn: async (): Promise<StatusSample | null> => {
-      const outcome = await request(deviceUrl(id, '/ws/STATUS'));
+    queryFn: async ({ signal }): Promise<StatusSample | null> => {
+      const outcome = await request(deviceUrl(id, '/ws/STATUS'), { signal });
       if (outcome.kind !== 'answer' || !outcome.ok) throw new Error('status not available');
       return readCurrentSample(outcome.body) ?? null;
     },
@@ -26,22 +26,18 @@ export const deviceStatusQuery = (id: DeviceId) =>
     retry: false,
   });
 
-/** The device's fences; an empty list when the answer is refused, unreadable or missing. */
-export async function fetchFences(id: DeviceId): Promise<Fence[]> {
+/** The device's fences; undefined when the list did not come: no answer, a refusal, or no list in it. */
+export async function fetchFences(id: DeviceId): Promise<Fence[] | undefined> {
   const outcome = await request(deviceUrl(id, '/fences'));
-  if (outcome.kind !== 'answer' || !outcome.ok) return [];
-  return readFences(outcome.body) ?? [];
+  if (outcome.kind === 'failed') console.error('Error:', outcome.error);
+  if (outcome.kind !== 'answer' || !outcome.ok) return undefined;
+  return readFences(outcome.body);
 }
 
 export type SwitchName = 'light' | 'sound';
 
-export async function sendSwitch(id: DeviceId, name: SwitchName, on: boolean): Promise<boolean> {
-  const outcome = await request(deviceUrl(id, `/verbs/${name}`), {
-    method: 'POST',
-    json: { status: on ? 'on' : 'off' },
-  });
-  return succeeded(outcome);
-}
+export const sendSwitch = (id: DeviceId, name: SwitchName, on: boolean): Promise<Outcome> =>
+  request(deviceUrl(id, `/verbs/${name}`), { method: 'POST', json: { status: on ? 'on' : 'off' } });
 
 /** The fence as the service takes it, fields in the order name, enabled, type, points, radius. */
 const fenceBody = (fence: Fence): Fence => ({

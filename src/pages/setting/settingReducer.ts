@@ -11,18 +11,25 @@ export interface SettingSnack {
 
 export interface SettingState {
   fences: Fence[];
+  /** The last fence list asked for did not come; `fences` is then empty. */
+  fencesFailed: boolean;
+  /** A fence list (or its failure) has come since the screen opened. */
+  fencesLoaded: boolean;
   snack: SettingSnack;
   /** An open-session request has been answered since the current device was chosen. */
   openVerbSent: boolean;
 }
 
 export type SettingAction =
-  | { type: 'data'; fences: Fence[] }
+  /** A fence list, or undefined when it could not be loaded. */
+  | { type: 'data'; fences: Fence[] | undefined }
   | { type: 'snack'; snack: SettingSnack }
   | { type: 'setOpenVerb'; value: boolean };
 
 export const initialSettingState: SettingState = {
   fences: [],
+  fencesFailed: false,
+  fencesLoaded: false,
   snack: { visible: false, type: 'error', message: '' },
   openVerbSent: false,
 };
@@ -30,7 +37,12 @@ export const initialSettingState: SettingState = {
 export function settingReducer(state: SettingState, action: SettingAction): SettingState {
   switch (action.type) {
     case 'data':
-      return { ...state, fences: action.fences };
+      return {
+        ...state,
+        fences: action.fences ?? [],
+        fencesFailed: action.fences === undefined,
+        fencesLoaded: true,
+      };
     case 'snack':
       return { ...state, snack: action.snack };
     case 'setOpenVerb':

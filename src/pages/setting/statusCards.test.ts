@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { batteryCard, signalCards } from './statusCards';
+import { batteryCard, signalCards, strengthPicture } from './statusCards';
 
 describe('battery card', () => {
   it.each([
@@ -15,8 +15,21 @@ describe('battery card', () => {
     expect(batteryCard({ battery_Voltage: voltage })).toEqual({ text, picture });
   });
 
-  it('shows the placeholder on the full battery without a sample', () => {
-    expect(batteryCard(undefined)).toEqual({ text: '_', picture: 'bf' });
+  it('shows the placeholder on the unknown battery without a sample', () => {
+    expect(batteryCard(undefined)).toEqual({ text: '_', picture: 'bu' });
+  });
+});
+
+describe('strength pictures', () => {
+  it.each([
+    ['signal', 'strong', 'signal'],
+    ['signal', 'weak', 'signalWeak'],
+    ['signal', undefined, 'signalUnknown'],
+    ['gps', 'strong', 'gps'],
+    ['gps', 'weak', 'gpsWeak'],
+    ['gps', undefined, 'gpsUnknown'],
+  ] as const)('%s %s draws %s', (kind, strength, picture) => {
+    expect(strengthPicture(kind, strength)).toBe(picture);
   });
 });
 

@@ -2,12 +2,12 @@
 import { toNumber } from '../../service/parse';
 import type { StatusSample } from '../../service/records';
 
-export type BatteryPicture = 'bf' | 'bm' | 'bl';
+export type BatteryPicture = 'bf' | 'bm' | 'bl' | 'bu';
 export type Strength = 'strong' | 'weak';
 
 export interface BatteryCard {
   picture: BatteryPicture;
-  /** "89%", "0", or "_" without a sample. */
+  /** "89%", "0", or "_" without a sample (drawn as the unknown battery "bu"). */
   text: string;
 }
 
@@ -18,7 +18,7 @@ export function batteryLevel(voltage: unknown): number {
 }
 
 export function batteryCard(sample: StatusSample | undefined): BatteryCard {
-  if (!sample) return { picture: 'bf', text: '_' };
+  if (!sample) return { picture: 'bu', text: '_' };
   const level = batteryLevel(sample.battery_Voltage);
   const picture: BatteryPicture = level > 75 ? 'bf' : level > 45 ? 'bm' : 'bl';
   const text = level > 0 ? `${Math.round(Math.min(level, 100))}%` : '0';
@@ -36,6 +36,12 @@ export interface SignalCards {
   internet: Strength | undefined;
   /** Read from `gprs_snr`, as the service names it: the GPS card shows the field named after the mobile network. */
   gps: Strength | undefined;
+}
+
+/** Picture code of a strength card: the weak picture for "weak", a grey one while unknown. */
+export function strengthPicture(kind: 'signal' | 'gps', strength: Strength | undefined): string {
+  if (strength === undefined) return `${kind}Unknown`;
+  return strength === 'weak' ? `${kind}Weak` : kind;
 }
 
 export function signalCards(sample: StatusSample | undefined): SignalCards {

@@ -1,6 +1,11 @@
-// The light and sound switches: sent to the device, then written into both store copies.
-import type { Device, StatusSample } from '../../service/records';
+// The light and sound switches: sent to the device, then written into both store copies. One
+// request per switch at a time; a refusal leaves the switch where it was and is said.
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { failureKey } from '../../components/failureText';
 import { hasDeviceId, sameDevice } from '../../components/devices/sameDevice';
+import type { Device, StatusSample } from '../../service/records';
+import { succeeded } from '../../service/request';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { sendSwitch, type SwitchName } from './requests';
@@ -10,22 +15,41 @@ const withSwitch = (device: Device, name: SwitchName, on: boolean): Device => ({
   extraData: { ...device.extraData, [name]: on },
 });
 
+export type SwitchesBusy = Record<SwitchName, boolean>;
+
 export function useSwitches(
   selectedDevice: Device,
   sample: StatusSample | undefined,
   deviceIsOff: () => void,
+  /** Receives the catalogue key of a refusal. */
+  refused: (key: string) => void,
 ) {
   const appDispatch = useAppDispatch();
   const store = useAppStore();
+  const { i18n } = useTranslation();
+  const sending = useRef<SwitchesBusy>({ light: false, sound: false });
+  const [busy, setBusy] = useState<SwitchesBusy>({ light: false, sound: false });
 
-  return (name: SwitchName) => async (on: boolean) => {
+  const mark = (name: SwitchName, out: boolean) => {
+    sending.current = { ...sending.current, [name]: out };
+    setBusy((was) => ({ ...was, [name]: out }));
+  };
+
+  const toggle = (name: SwitchName) => async (on: boolean) => {
     const toggled = selectedDevice;
-    if (!hasDeviceId(toggled)) return;
+    if (!hasDeviceId(toggled) || sending.current[name]) return;
     if (!sample) {
       deviceIsOff();
       return;
     }
-    if (!(await sendSwitch(toggled.id, name, on))) return;
+    mark(name, true);
+    const outcome = await sendSwitch(toggled.id, name, on);
+    mark(name, false);
+    if (!succeeded(outcome)) {
+      if (outcome.kind === 'failed') console.error('Error:', outcome.error);
+      refused(failureKey(outcome, (key) => i18n.exists(key)));
+      return;
+    }
     // Applied to the lists as they are now: another device may have been chosen meanwhile.
     const { devices, selectedDevice: current } = store.getState().data;
     appDispatch(
@@ -37,4 +61,6 @@ export function useSwitches(
       }),
     );
   };
+
+  return { toggle, busy };
 }

@@ -1,10 +1,13 @@
 // Enrols a new device: its details, then the activation code sent to it by SMS.
 import Typography from '@mui/material/Typography';
-import { useReducer } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
+import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
+import { typedDigits, typedPhone } from '../../../locale/typedNumber';
+import { succeeded } from '../../../service/request';
 import { addDeviceReducer, initialAddDeviceState } from './addDeviceReducer';
 import { anyMarked, newDeviceMarks } from './checks';
 import { CodeEntry, codeLength } from './CodeEntry';
@@ -26,8 +29,13 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
   const mobile = useFieldHolder();
   const imei = useFieldHolder();
   const description = useFieldHolder();
+  const failureText = useFailureText();
+  const [failure, setFailure] = useState('');
+  // Guards against a second press before the state shows the first one.
+  const sending = useRef(false);
   const { open, hide } = useOpenFlag(isOpen, () => {
     dispatch({ type: 'reset' });
+    setFailure('');
     for (const holder of [name, mobile, imei, description]) holder.setValue('');
   });
 
@@ -39,27 +47,44 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
   const close = () => finish(state.verify ? 'fetchDevices' : undefined);
 
   const create = async () => {
-    if (state.busy) return;
+    if (sending.current) return;
     const details = {
       name: name.getValue(),
-      phone_number: mobile.getValue(),
-      IMEI: imei.getValue(),
+      phone_number: typedPhone(mobile.getValue()),
+      IMEI: typedDigits(imei.getValue()),
       description: description.getValue(),
     };
     const marks = newDeviceMarks(details.name, details.phone_number, details.IMEI);
     dispatch({ type: 'mark', marks });
     if (anyMarked(marks)) return;
+    sending.current = true;
     dispatch({ type: 'busy', busy: true });
-    if (await createDevice(details)) dispatch({ type: 'created', mobile: details.phone_number });
-    else dispatch({ type: 'busy', busy: false });
+    setFailure('');
+    const outcome = await createDevice(details);
+    sending.current = false;
+    if (succeeded(outcome)) {
+      dispatch({ type: 'created', mobile: details.phone_number });
+    } else {
+      dispatch({ type: 'busy', busy: false });
+      setFailure(failureText(outcome));
+    }
   };
 
   const activate = async () => {
-    if (state.busy || state.code.length < codeLength) return;
+    if (sending.current || state.code.length < codeLength) return;
+    sending.current = true;
     dispatch({ type: 'busy', busy: true });
-    if (await registerDevice(state.mobile, state.code)) finish('fetchDevices');
-    else dispatch({ type: 'busy', busy: false });
+    setFailure('');
+    const outcome = await registerDevice(state.mobile, state.code);
+    sending.current = false;
+    if (succeeded(outcome)) {
+      finish('fetchDevices');
+    } else {
+      dispatch({ type: 'busy', busy: false });
+      setFailure(failureText(outcome));
+    }
   };
+  const failureShown = { failure, closeFailure: () => setFailure('') };
 
   if (state.verify) {
     return (
@@ -67,7 +92,14 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
         open={open}
         title={t('dialog.verifyDevice')}
         onClose={close}
-        actions={<ButtonField label={t('dialog.verifyDevice')} pressHandler={() => void activate()} />}
+        {...failureShown}
+        actions={
+          <ButtonField
+            label={t('dialog.verifyDevice')}
+            isBusy={state.busy}
+            pressHandler={() => void activate()}
+          />
+        }
       >
         <Typography sx={{ fontSize: 15, textAlign: 'center' }}>{t('dialog.verifyTitle')}</Typography>
         <CodeEntry code={state.code} onChange={(code) => dispatch({ type: 'code', code })} />
@@ -80,16 +112,29 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
       open={open}
       title={t('dialog.addDevice')}
       onClose={close}
+      {...failureShown}
       actions={
         <>
           <ButtonField label={t('general.close')} color="white" pressHandler={close} />
-          <ButtonField label={t('general.save')} pressHandler={() => void create()} />
+          <ButtonField label={t('general.save')} isBusy={state.busy} pressHandler={() => void create()} />
         </>
       }
     >
-      <TextField label={t('profile.name')} holder={name} error={state.marks.name} />
-      <TextField label={t('profile.mobile')} holder={mobile} error={state.marks.mobile} inputMode="tel" />
-      <TextField label={t('profile.imei')} holder={imei} error={state.marks.imei} inputMode="numeric" />
+      <TextField label={t('profile.name')} holder={name} error={state.marks.name} rule={t('rule.name')} />
+      <TextField
+        label={t('profile.mobile')}
+        holder={mobile}
+        error={state.marks.mobile}
+        rule={t('rule.mobile')}
+        inputMode="tel"
+      />
+      <TextField
+        label={t('profile.imei')}
+        holder={imei}
+        error={state.marks.imei}
+        rule={t('rule.imei')}
+        inputMode="numeric"
+      />
       <TextField label={t('profile.description')} holder={description} />
     </DialogFrame>
   );

@@ -1,5 +1,6 @@
 // The frame of the profile's dialogs: full screen on a phone, a title bar with the close button,
-// the fields in a scrolling body and the buttons in a row at the foot.
+// the fields in a scrolling body and the buttons in a row at the foot; a failure is said in a
+// snackbar over it, so that nothing typed is lost.
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
@@ -7,6 +8,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
+import { SnackField } from '../../../components/SnackField';
 import { palette } from '../../../theme/theme';
 import { useData } from '../../../store/store';
 
@@ -18,9 +20,21 @@ export interface DialogFrameProps {
   /** The button row at the foot. */
   actions: ReactNode;
   children: ReactNode;
+  /** Why the last request failed, in the current language; shown while not empty. */
+  failure?: string;
+  /** The failure's snackbar closed; owners set `failure` back to "". */
+  closeFailure?: () => void;
 }
 
-export function DialogFrame({ open, title, onClose, actions, children }: DialogFrameProps) {
+export function DialogFrame({
+  open,
+  title,
+  onClose,
+  actions,
+  children,
+  failure = '',
+  closeFailure,
+}: DialogFrameProps) {
   const { t } = useTranslation();
   const dir = useData('dir');
   const titleId = useId();
@@ -96,6 +110,15 @@ export function DialogFrame({ open, title, onClose, actions, children }: DialogF
       >
         {actions}
       </Box>
+      <SnackField
+        isOpen={failure !== ''}
+        type="error"
+        message={failure}
+        duration={5000}
+        closeHandler={() => closeFailure?.()}
+        // Just above the button row: the fields and both close buttons stay in view.
+        bottomOffset="calc(84px + env(safe-area-inset-bottom))"
+      />
     </Dialog>
   );
 }

@@ -129,13 +129,71 @@ describe('EditDeviceDialog', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ message: 'Invalid name' }, { status: 400 })],
-    ['no answer', () => HttpResponse.error()],
-  ])('closes once without a result after %s', async (_, answer) => {
-    server.use(http.put(`${staticData.devices_api}:id`, answer));
+    [
+      'a refusal with a known message',
+      () => HttpResponse.json({ message: 'Invalid name' }, { status: 400 }),
+      'این نام پذیرفته نمی شود.',
+    ],
+    [
+      'a refusal with a message the catalogue lacks',
+      () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 }),
+      'خطایی رخ داد! لطفا مجددا تلاش نمایید.',
+    ],
+    [
+      'a 500 without JSON',
+      () => new HttpResponse('oops', { status: 500 }),
+      'خطایی رخ داد! لطفا مجددا تلاش نمایید.',
+    ],
+    ['no answer', () => HttpResponse.error(), 'خطایی رخ داد! لطفا مجددا تلاش نمایید.'],
+  ])('stays open with the typed name and says why after %s', async (_, answer, said) => {
+    let sent = 0;
+    server.use(
+      http.put(`${staticData.devices_api}:id`, () => {
+        sent += 1;
+        return answer();
+      }),
+    );
     const { user, closeHandler } = openDialog();
+    await user.clear(screen.getByLabelText('نام'));
+    await user.type(screen.getByLabelText('نام'), 'Grey van');
     await save(user);
-    await waitFor(() => expect(closeHandler).toHaveBeenCalled());
-    expect(closeHandler).toHaveBeenCalledExactlyOnceWith(undefined);
+
+    expect(await screen.findByText(said)).toBeVisible();
+    expect(sent).toBe(1);
+    expect(closeHandler).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(screen.getByLabelText('نام')).toHaveValue('Grey van');
+    expect(screen.getByLabelText('توضیحات')).toHaveValue('the blue one');
+  });
+
+  it('shows progress on save while the request is out, and sends one update for a double press', async () => {
+    let release = () => {};
+    let sent = 0;
+    server.use(
+      http.put(`${staticData.devices_api}:id`, async () => {
+        sent += 1;
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({});
+      }),
+    );
+    const { user, closeHandler } = openDialog();
+    const button = screen.getByRole('button', { name: 'ذخیره' });
+    await user.dblClick(button);
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+    expect(button.querySelector('[role="progressbar"]')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(closeHandler).toHaveBeenCalledExactlyOnceWith('fetchDevices'));
+    expect(sent).toBe(1);
+  });
+
+  it('shows the rule under a wrong field until it is corrected and checked again', async () => {
+    recordUpdates();
+    const { user } = openDialog({ ...device, name: 'ab' });
+    await save(user);
+    expect(screen.getByLabelText('نام')).toHaveAccessibleDescription('حداقل 3 نویسه');
+    await user.type(screen.getByLabelText('نام'), 'c');
+    expect(screen.getByText('حداقل 3 نویسه')).toBeVisible();
+    await save(user);
+    expect(screen.queryByText('حداقل 3 نویسه')).not.toBeInTheDocument();
   });
 });

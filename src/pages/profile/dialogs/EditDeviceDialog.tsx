@@ -4,7 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { defaultDevicePicture } from '../../../assets/defaultPictures';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
+import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
+import { useOneRequest } from '../../../components/useOneRequest';
+import { typedPhone } from '../../../locale/typedNumber';
+import { succeeded } from '../../../service/request';
 import type { Device } from '../../../service/records';
 import { anyMarked, deviceEditMarks, type DeviceEditMarks } from './checks';
 import type { DialogCloseHandler } from './dialogResult';
@@ -19,7 +23,7 @@ export interface EditDeviceDialogProps {
   /** The device edited; its fields fill the dialog. */
   device: Device;
   isOpen: boolean;
-  /** "fetchDevices" after a saved change; none when closed or when the save failed. */
+  /** "fetchDevices" after a saved change; none when closed. A failed save keeps the dialog open. */
   closeHandler: DialogCloseHandler;
 }
 
@@ -33,8 +37,11 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
   const description = useFieldHolder(text(device.description));
   const [picture, setPicture] = useState<HeldPicture>({ stored: text(device.image_url) || undefined });
   const [marks, setMarks] = useState(noMarks);
-  const [busy, setBusy] = useState(false);
+  const saving = useOneRequest();
+  const [failure, setFailure] = useState('');
+  const failureText = useFailureText();
   const { open, hide } = useOpenFlag(isOpen, () => {
+    setFailure('');
     name.setValue(text(device.name));
     phone.setValue(text(device.phone_number));
     description.setValue(text(device.description));
@@ -48,20 +55,25 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
   };
 
   const save = async () => {
-    if (busy || device.id === undefined) return;
+    const id = device.id;
+    if (id === undefined) return;
     const edits = {
       name: name.getValue(),
       phoneNumber: phone.getValue(),
       description: description.getValue(),
     };
-    const checked = deviceEditMarks(edits.name, edits.phoneNumber, edits.description);
+    // The number is shown read-only and sent as the service gave it.
+    const checked = deviceEditMarks(edits.name, typedPhone(edits.phoneNumber), edits.description);
     setMarks(checked);
     if (anyMarked(checked)) return;
-    setBusy(true);
-    const saved = await updateDevice(device.id, deviceUpdateForm(device, edits, picture));
-    setBusy(false);
-    // Closes whatever the answer; only a saved change reloads the list.
-    finish(saved ? 'fetchDevices' : undefined);
+    const outcome = await saving.run(() => {
+      setFailure('');
+      return updateDevice(id, deviceUpdateForm(device, edits, picture));
+    });
+    if (outcome === undefined) return;
+    // A refusal keeps the dialog and what was typed, and says why.
+    if (succeeded(outcome)) finish('fetchDevices');
+    else setFailure(failureText(outcome));
   };
 
   return (
@@ -69,16 +81,29 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
       open={open}
       title={t('dialog.deviceInfoEdit')}
       onClose={() => finish()}
+      failure={failure}
+      closeFailure={() => setFailure('')}
       actions={
         <>
           <ButtonField label={t('general.close')} color="white" pressHandler={() => finish()} />
-          <ButtonField label={t('general.save')} pressHandler={() => void save()} />
+          <ButtonField label={t('general.save')} isBusy={saving.busy} pressHandler={() => void save()} />
         </>
       }
     >
-      <TextField label={t('profile.name')} holder={name} error={marks.name} />
-      <TextField label={t('profile.mobile')} holder={phone} error={marks.mobile} isDisabled />
-      <TextField label={t('profile.description')} holder={description} error={marks.description} />
+      <TextField label={t('profile.name')} holder={name} error={marks.name} rule={t('rule.name')} />
+      <TextField
+        label={t('profile.mobile')}
+        holder={phone}
+        error={marks.mobile}
+        rule={t('rule.mobile')}
+        isDisabled
+      />
+      <TextField
+        label={t('profile.description')}
+        holder={description}
+        error={marks.description}
+        rule={t('rule.name')}
+      />
       <PictureChooser
         picture={shownPicture(picture)}
         fallback={defaultDevicePicture}

@@ -71,9 +71,10 @@ describe('EditDeviceUsersDialog', () => {
     const { user, closeHandler } = openDialog();
     await screen.findByText(owner);
 
-    await user.type(screen.getByLabelText('شماره موبایل'), '۰۹۱۲۳۳۳۳۳۳۳');
+    await user.type(screen.getByLabelText('شماره موبایل'), '۰۹۱۲۳۳۳۳');
     await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(screen.getByLabelText('شماره موبایل')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByLabelText('شماره موبایل')).toHaveAccessibleDescription('11 رقم که با 09 شروع شود');
     expect(calls).toEqual(['list']);
 
     await user.clear(screen.getByLabelText('شماره موبایل'));
@@ -83,15 +84,32 @@ describe('EditDeviceUsersDialog', () => {
     expect(calls).toEqual(['list', 'add 09123333333', 'valid']);
   });
 
-  it('stays open and unchanged when the service refuses the new number', async () => {
+  it.each([
+    ['Persian digits', '۰۹۱۲۳۳۳۳۳۳۳'],
+    ['a +98 prefix with blanks', '+98 912 333 3333'],
+    ['dashes and direction marks', '\u200e0912-333-3333\u200f'],
+  ])('adds a number typed with %s as Latin digits', async (_, typed) => {
+    const calls = usersService([owner]);
+    const { user, closeHandler } = openDialog();
+    await screen.findByText(owner);
+    await user.click(screen.getByLabelText('شماره موبایل'));
+    await user.paste(typed);
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(closeHandler).toHaveBeenCalledExactlyOnceWith());
+    expect(calls).toEqual(['list', 'add 09123333333', 'valid']);
+  });
+
+  it('stays open with the typed number and says why when the service refuses it', async () => {
     const calls = usersService([owner], { addStatus: 400 });
     const { user, closeHandler } = openDialog();
     await screen.findByText(owner);
     await user.type(screen.getByLabelText('شماره موبایل'), '09123333333');
     await user.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(calls).toEqual(['list', 'add 09123333333']));
+    expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
     expect(closeHandler).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeVisible();
+    expect(screen.getByLabelText('شماره موبایل')).toHaveValue('09123333333');
   });
 
   it.each([

@@ -6,7 +6,11 @@ import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
 import { Validator } from '../../../components/Validator';
+import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
+import { useOneRequest } from '../../../components/useOneRequest';
+import { typedPhone } from '../../../locale/typedNumber';
+import { succeeded } from '../../../service/request';
 import { byDir } from '../../../locale/dirTexts';
 import type { DeviceId } from '../../../service/records';
 import { useData } from '../../../store/store';
@@ -72,7 +76,10 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   const { t } = useTranslation();
   const [users, setUsers] = useState<string[]>([]);
   const [numberMarked, setNumberMarked] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // Adding and removing share one turn: one change of the list at a time.
+  const changing = useOneRequest();
+  const [failure, setFailure] = useState('');
+  const failureText = useFailureText();
   const newNumber = useFieldHolder();
   const { open, hide } = useOpenFlag(isOpen);
 
@@ -91,30 +98,28 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   };
 
   const add = async () => {
-    if (busy) return;
-    const typed = newNumber.getValue();
-    if (!Validator('mobile', typed)) {
-      setNumberMarked(true);
-      return;
-    }
-    setBusy(true);
-    const added = await addDeviceUser(id, typed);
-    if (added) {
+    const typed = typedPhone(newNumber.getValue());
+    const marked = !Validator('mobile', typed);
+    setNumberMarked(marked);
+    if (marked) return;
+    await changing.run(async () => {
+      setFailure('');
+      const outcome = await addDeviceUser(id, typed);
+      if (!succeeded(outcome)) {
+        setFailure(failureText(outcome));
+        return;
+      }
       await pushValidNumbers(id);
       finish();
-    }
-    setBusy(false);
+    });
   };
 
-  const remove = async (number: string) => {
-    if (busy) return;
-    setBusy(true);
-    if (await removeDeviceUser(id, number)) {
+  const remove = (number: string) =>
+    changing.run(async () => {
+      if (!(await removeDeviceUser(id, number))) return;
       await pushValidNumbers(id);
       await loadUsers();
-    }
-    setBusy(false);
-  };
+    });
 
   const roomForMore = users.length < maxDeviceUsers;
   const isOwner = (number: string) =>
@@ -125,10 +130,17 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
       open={open}
       title={t('dialog.editDeviceUsersDialog')}
       onClose={finish}
+      failure={failure}
+      closeFailure={() => setFailure('')}
       actions={
         <>
           <ButtonField label={t('general.close')} color="white" pressHandler={finish} />
-          <ButtonField label={t('general.save')} isHidden={!roomForMore} pressHandler={() => void add()} />
+          <ButtonField
+            label={t('general.save')}
+            isHidden={!roomForMore}
+            isBusy={changing.busy}
+            pressHandler={() => void add()}
+          />
         </>
       }
     >
@@ -143,7 +155,13 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
         ))}
       </Box>
       {roomForMore && (
-        <TextField label={t('profile.mobile')} holder={newNumber} error={numberMarked} inputMode="tel" />
+        <TextField
+          label={t('profile.mobile')}
+          holder={newNumber}
+          error={numberMarked}
+          rule={t('rule.mobile')}
+          inputMode="tel"
+        />
       )}
     </DialogFrame>
   );

@@ -84,21 +84,51 @@ describe('EditUserInfoDialog', () => {
   });
 
   it.each([
-    ['a two-character name', 'نام', 'Sa'],
-    ['a phone number in Persian digits (no conversion here)', 'شماره موبایل', '۰۹۱۲۰۰۰۰۰۰۰'],
-    ['an age of 0', 'سن', '0'],
-  ])('marks %s and sends nothing', async (_, label, typed) => {
+    ['a two-character name', 'نام', 'Sa', 'حداقل 3 نویسه'],
+    ['a name of three blanks', 'نام', '   ', 'حداقل 3 نویسه'],
+    ['a ten-digit phone number', 'شماره موبایل', '۰۹۱۲۰۰۰۰۰۰', '11 رقم که با 09 شروع شود'],
+    ['an age of 0', 'سن', '0', 'از 1 تا 120'],
+    ['an age of 121 in Persian digits', 'سن', '۱۲۱', 'از 1 تا 120'],
+  ])('marks %s with its rule and sends nothing', async (_, label, typed, rule) => {
     const saves = recordSaves();
     const { user: person, closeHandler } = openDialog();
     await person.clear(screen.getByLabelText(label));
     await person.type(screen.getByLabelText(label), typed);
     await person.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(screen.getByLabelText(label)).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByLabelText(label)).toHaveAccessibleDescription(rule);
     expect(
       screen.getAllByRole('textbox').filter((field) => field.getAttribute('aria-invalid') === 'true'),
     ).toHaveLength(1);
     expect(saves).toEqual([]);
     expect(closeHandler).not.toHaveBeenCalled();
+  });
+
+  it('sends a phone number and an age typed in Persian digits or pasted with blanks as Latin digits', async () => {
+    const saves = recordSaves();
+    const { user: person, closeHandler } = openDialog();
+    await person.clear(screen.getByLabelText('شماره موبایل'));
+    await person.type(screen.getByLabelText('شماره موبایل'), '۰۹۱۲۱۱۱۲۲۳۳');
+    await person.clear(screen.getByLabelText('سن'));
+    await person.click(screen.getByLabelText('سن'));
+    await person.paste(' ٤٢ ');
+    await person.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(closeHandler).toHaveBeenCalledExactlyOnceWith('fetchUserData'));
+    expect(saves[0].slice(1, 3)).toEqual([
+      { name: 'mobile', text: '09121112233' },
+      { name: 'age', text: '42' },
+    ]);
+  });
+
+  it('accepts +98 and 0098 forms of the number', async () => {
+    const saves = recordSaves();
+    const { user: person } = openDialog();
+    await person.clear(screen.getByLabelText('شماره موبایل'));
+    await person.click(screen.getByLabelText('شماره موبایل'));
+    await person.paste('0098 912 111 2233');
+    await person.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(saves).toHaveLength(1));
+    expect(saves[0][1]).toEqual({ name: 'mobile', text: '09121112233' });
   });
 
   it('accepts a three-character name', async () => {
@@ -109,9 +139,13 @@ describe('EditUserInfoDialog', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ message: 'Invalid age' }, { status: 400 })],
-    ['no answer', () => HttpResponse.error()],
-  ])('stays open with the entries after %s', async (_, answer) => {
+    [
+      'a refusal',
+      () => HttpResponse.json({ message: 'Invalid name' }, { status: 400 }),
+      'این نام پذیرفته نمی شود.',
+    ],
+    ['no answer', () => HttpResponse.error(), 'خطایی رخ داد! لطفا مجددا تلاش نمایید.'],
+  ])('stays open with the entries and says why after %s', async (_, answer, said) => {
     let sent = 0;
     server.use(
       http.post(staticData.user_info, () => {
@@ -122,8 +156,8 @@ describe('EditUserInfoDialog', () => {
     const { user: person, closeHandler } = openDialog();
     await person.type(screen.getByLabelText('نام'), ' K');
     await person.click(screen.getByRole('button', { name: 'ذخیره' }));
-    await waitFor(() => expect(sent).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await screen.findByText(said)).toBeVisible();
+    expect(sent).toBe(1);
     expect(closeHandler).not.toHaveBeenCalled();
     expect(screen.getByLabelText('نام')).toHaveValue('Sara K');
 

@@ -5,7 +5,11 @@ import { defaultPersonPicture } from '../../../assets/defaultPictures';
 import { ButtonField } from '../../../components/ButtonField';
 import { RadioField } from '../../../components/RadioField';
 import { TextField } from '../../../components/TextField';
+import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
+import { useOneRequest } from '../../../components/useOneRequest';
+import { typedDigits, typedPhone } from '../../../locale/typedNumber';
+import { succeeded } from '../../../service/request';
 import type { UserInfo } from '../../../service/records';
 import { anyMarked, userInfoMarks, type UserInfoMarks } from './checks';
 import type { DialogCloseHandler } from './dialogResult';
@@ -43,8 +47,11 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
   const sex = useFieldHolder();
   const [picture, setPicture] = useState<HeldPicture>({ stored: text(user.image_url) || undefined });
   const [marks, setMarks] = useState(noMarks);
-  const [busy, setBusy] = useState(false);
+  const saving = useOneRequest();
+  const [failure, setFailure] = useState('');
+  const failureText = useFailureText();
   const { open, hide } = useOpenFlag(isOpen, () => {
+    setFailure('');
     name.setValue(text(user.name));
     mobile.setValue(text(user.phone_number));
     age.setValue(text(user.age));
@@ -58,21 +65,23 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
   };
 
   const save = async () => {
-    if (busy) return;
-    // As typed: no digit conversion.
+    // Numbers are sent as checked: Latin digits, no separators.
     const edits = {
       name: name.getValue(),
-      mobile: mobile.getValue(),
-      age: age.getValue(),
+      mobile: typedPhone(mobile.getValue()),
+      age: typedDigits(age.getValue()),
       sex: sex.getValue(),
     };
     const checked = userInfoMarks(edits.name, edits.mobile, edits.age);
     setMarks(checked);
     if (anyMarked(checked)) return;
-    setBusy(true);
-    const saved = await saveUserInfo(userInfoForm(edits, picture));
-    setBusy(false);
-    if (saved) finish('fetchUserData');
+    const outcome = await saving.run(() => {
+      setFailure('');
+      return saveUserInfo(userInfoForm(edits, picture));
+    });
+    if (outcome === undefined) return;
+    if (succeeded(outcome)) finish('fetchUserData');
+    else setFailure(failureText(outcome));
   };
 
   const sexOptions = [
@@ -85,16 +94,35 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
       open={open}
       title={t('dialog.userInfoEdit')}
       onClose={() => finish()}
+      failure={failure}
+      closeFailure={() => setFailure('')}
       actions={
         <>
           <ButtonField label={t('general.close')} color="white" pressHandler={() => finish()} />
-          <ButtonField label={t('general.save')} color="white" pressHandler={() => void save()} />
+          <ButtonField
+            label={t('general.save')}
+            color="white"
+            isBusy={saving.busy}
+            pressHandler={() => void save()}
+          />
         </>
       }
     >
-      <TextField label={t('profile.name')} holder={name} error={marks.name} />
-      <TextField label={t('profile.mobile')} holder={mobile} error={marks.mobile} inputMode="tel" />
-      <TextField label={t('profile.age')} holder={age} error={marks.age} inputMode="numeric" />
+      <TextField label={t('profile.name')} holder={name} error={marks.name} rule={t('rule.name')} />
+      <TextField
+        label={t('profile.mobile')}
+        holder={mobile}
+        error={marks.mobile}
+        rule={t('rule.mobile')}
+        inputMode="tel"
+      />
+      <TextField
+        label={t('profile.age')}
+        holder={age}
+        error={marks.age}
+        rule={t('rule.age')}
+        inputMode="numeric"
+      />
       <RadioField label={t('profile.sex')} options={sexOptions} defaultValue={text(user.sex)} holder={sex} />
       <PictureChooser
         picture={shownPicture(picture)}

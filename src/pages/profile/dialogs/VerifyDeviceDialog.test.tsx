@@ -8,7 +8,7 @@ import { VerifyDeviceDialog } from './VerifyDeviceDialog';
 
 const device = { id: 7, name: 'Bike', state: 'Inactive', phone_number: '09123334455' };
 
-function serviceRecording(registerStatus = 200) {
+function serviceRecording(registerStatus = 200, message?: string) {
   const codeRequests: string[] = [];
   const registered: unknown[] = [];
   server.use(
@@ -18,7 +18,7 @@ function serviceRecording(registerStatus = 200) {
     }),
     http.post(`${staticData.devices_api}register`, async ({ request }) => {
       registered.push(await request.json());
-      return HttpResponse.json({}, { status: registerStatus });
+      return HttpResponse.json(message ? { message } : {}, { status: registerStatus });
     }),
   );
   return { codeRequests, registered };
@@ -64,5 +64,29 @@ describe('VerifyDeviceDialog', () => {
 
     await user.keyboard('{Escape}');
     expect(closeHandler).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it.each([
+    ['fa', 'Verification code is incorrect', 'کد اعتبارسنجی وارد شده صحیح نمی باشد.'],
+    ['en', 'Verification code is incorrect', 'Verification code is incorrect.'],
+    ['fa', 'Device already active', 'این دستگاه قبلا فعال شده است.'],
+    ['fa', 'Device not found', 'خطایی رخ داد! لطفا مجددا تلاش نمایید.'],
+  ] as const)('says why a code was refused (%s, %s)', async (language, message, said) => {
+    const { registered } = serviceRecording(400, message);
+    const closeHandler = vi.fn();
+    const { user } = renderWithApp(
+      <VerifyDeviceDialog device={device} isOpen closeHandler={closeHandler} />,
+      {
+        language,
+      },
+    );
+    await user.click(screen.getByLabelText(language === 'fa' ? 'نویسه کد 1' : 'Code character 1'));
+    await user.keyboard('000000');
+    await user.click(
+      screen.getByRole('button', { name: language === 'fa' ? 'فعال سازی دستگاه' : 'Verify device' }),
+    );
+    expect(await screen.findByText(said)).toBeVisible();
+    expect(registered).toHaveLength(1);
+    expect(closeHandler).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
+import { useFailureText } from '../../../components/failureText';
+import { useOneRequest } from '../../../components/useOneRequest';
+import { succeeded } from '../../../service/request';
 import type { Device } from '../../../service/records';
 import { CodeEntry, codeLength } from './CodeEntry';
 import type { DialogCloseHandler } from './dialogResult';
@@ -21,10 +24,13 @@ export interface VerifyDeviceDialogProps {
 export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDeviceDialogProps) {
   const { t } = useTranslation();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const sending = useOneRequest();
+  const [failure, setFailure] = useState('');
+  const failureText = useFailureText();
   const codeAsked = useRef(false);
   const { open, hide } = useOpenFlag(isOpen, () => {
     setCode('');
+    setFailure('');
     codeAsked.current = false;
   });
 
@@ -41,11 +47,14 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
   };
 
   const activate = async () => {
-    if (busy || code.length < codeLength) return;
-    setBusy(true);
-    const activated = await registerDevice(device.phone_number ?? '', code);
-    setBusy(false);
-    if (activated) finish('fetchDevices');
+    if (code.length < codeLength) return;
+    const outcome = await sending.run(() => {
+      setFailure('');
+      return registerDevice(device.phone_number ?? '', code);
+    });
+    if (outcome === undefined) return;
+    if (succeeded(outcome)) finish('fetchDevices');
+    else setFailure(failureText(outcome));
   };
 
   return (
@@ -53,7 +62,15 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
       open={open}
       title={t('dialog.verifyDevice')}
       onClose={() => finish()}
-      actions={<ButtonField label={t('dialog.verifyDevice')} pressHandler={() => void activate()} />}
+      failure={failure}
+      closeFailure={() => setFailure('')}
+      actions={
+        <ButtonField
+          label={t('dialog.verifyDevice')}
+          isBusy={sending.busy}
+          pressHandler={() => void activate()}
+        />
+      }
     >
       <Typography sx={{ fontSize: 15, textAlign: 'center' }}>{t('dialog.verifyTitle')}</Typography>
       <CodeEntry code={code} onChange={setCode} />

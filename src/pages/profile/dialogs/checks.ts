@@ -3,8 +3,8 @@ import { Validator } from '../../../components/Validator';
 
 const minimumLength = 3;
 
-/** Wrong when empty or shorter than three characters. */
-export const isShort = (text: string) => Array.from(text).length < minimumLength;
+/** Wrong when shorter than three characters once the blanks around it are set aside. */
+export const isShort = (text: string) => Array.from(text.trim()).length < minimumLength;
 
 export interface NewDeviceMarks {
   name: boolean;

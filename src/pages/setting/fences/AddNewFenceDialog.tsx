@@ -1,6 +1,6 @@
 // Draws and names a new fence on a full-screen map.
 import Box from '@mui/material/Box';
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SnackField } from '../../../components/SnackField';
 import { TextField } from '../../../components/TextField';
@@ -15,18 +15,23 @@ export const minimumNameLength = 3;
 interface AddNewFenceDialogProps {
   isOpen: boolean;
   closeHandler: () => void;
-  setFenceHandler: (name: string, shape: DrawnShape) => void;
+  /** Saves the fence; settles with why it was not saved, or nothing once it was. */
+  setFenceHandler: (name: string, shape: DrawnShape) => Promise<string | undefined>;
 }
 
 interface DrawState {
   shape?: DrawnShape;
   errors: { name: boolean; polygon: boolean };
+  saving: boolean;
+  /** Why the last save failed; the drawing and the name stay. */
+  failure: string;
 }
 
 type DrawAction =
   | { type: 'shape'; shape?: DrawnShape }
   | { type: 'errors'; name: boolean; polygon: boolean }
-  | { type: 'clearErrors' };
+  | { type: 'clearErrors' }
+  | { type: 'saving'; saving: boolean; failure?: string };
 
 const noErrors = { name: false, polygon: false };
 
@@ -37,26 +42,36 @@ function drawReducer(state: DrawState, action: DrawAction): DrawState {
     case 'errors':
       return { ...state, errors: { name: action.name, polygon: action.polygon } };
     case 'clearErrors':
-      return { ...state, errors: noErrors };
+      return { ...state, errors: noErrors, failure: '' };
+    case 'saving':
+      return { ...state, saving: action.saving, failure: action.failure ?? '' };
   }
 }
 
 export function AddNewFenceDialog({ isOpen, closeHandler, setFenceHandler }: AddNewFenceDialogProps) {
   const { t } = useTranslation();
   const name = useFieldHolder();
-  const [state, dispatch] = useReducer(drawReducer, { errors: noErrors });
+  const [state, dispatch] = useReducer(drawReducer, { errors: noErrors, saving: false, failure: '' });
   const { shape, errors } = state;
+  const sending = useRef(false);
 
-  const save = () => {
+  const save = async () => {
+    if (sending.current) return;
     const typed = name.getValue();
-    if (typed.length < minimumNameLength) {
+    if (Array.from(typed.trim()).length < minimumNameLength) {
       dispatch({ type: 'errors', name: true, polygon: !shape });
     } else if (!shape) {
       dispatch({ type: 'errors', name: false, polygon: true });
     } else {
-      setFenceHandler(typed, shape);
+      dispatch({ type: 'clearErrors' });
+      sending.current = true;
+      dispatch({ type: 'saving', saving: true });
+      const failure = await setFenceHandler(typed, shape);
+      sending.current = false;
+      dispatch({ type: 'saving', saving: false, failure });
     }
   };
+  const message = errors.name ? 'fences.nameError' : errors.polygon ? 'fences.fenceError' : undefined;
 
   const nameField = (
     <Box
@@ -70,7 +85,13 @@ export function AddNewFenceDialog({ isOpen, closeHandler, setFenceHandler }: Add
         boxShadow: 2,
       }}
     >
-      <TextField label={t('fences.name')} holder={name} error={errors.name} autoComplete="off" />
+      <TextField
+        label={t('fences.name')}
+        holder={name}
+        error={errors.name}
+        rule={t('rule.name')}
+        autoComplete="off"
+      />
     </Box>
   );
 
@@ -79,18 +100,21 @@ export function AddNewFenceDialog({ isOpen, closeHandler, setFenceHandler }: Add
       isOpen={isOpen}
       closeHandler={closeHandler}
       actionLabel={t('general.save')}
-      action={save}
+      action={() => void save()}
+      isBusy={state.saving}
       centre={fenceMapCentre}
       title={t('setting.fence')}
       overlay={
         <>
           {nameField}
           <SnackField
-            isOpen={errors.name || errors.polygon}
+            isOpen={message !== undefined || state.failure !== ''}
             type="error"
-            message={t(errors.name ? 'fences.nameError' : 'fences.fenceError')}
+            message={message ? t(message) : state.failure}
             closeHandler={() => dispatch({ type: 'clearErrors' })}
-            duration={3000}
+            duration={message ? 3000 : 5000}
+            // Just above the name field: the top bar and the map's tools stay in reach.
+            bottomOffset={96}
           />
         </>
       }

@@ -20,6 +20,8 @@ interface FenceMapDialogProps {
   /** The text button at the end of the top bar. */
   actionLabel: string;
   action: () => void;
+  /** The action's request is out: the action shows progress. */
+  isBusy?: boolean;
   centre: LatLngTuple;
   /** Accessible name of the dialog. */
   title: string;
@@ -30,7 +32,7 @@ interface FenceMapDialogProps {
 }
 
 export function FenceMapDialog(props: FenceMapDialogProps) {
-  const { isOpen, closeHandler, actionLabel, action, centre, title, children, overlay } = props;
+  const { isOpen, closeHandler, actionLabel, action, isBusy, centre, title, children, overlay } = props;
   const { t } = useTranslation();
   const dir = useData('dir');
   return (
@@ -48,6 +50,7 @@ export function FenceMapDialog(props: FenceMapDialogProps) {
             label={actionLabel}
             color="inherit"
             fullWidth={false}
+            isBusy={isBusy}
             pressHandler={action}
             sx={{ fontSize: 16, fontWeight: 700 }}
           />

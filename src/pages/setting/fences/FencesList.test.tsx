@@ -83,6 +83,22 @@ describe('FencesList rows', () => {
   });
 });
 
+describe('FencesList after a failed load', () => {
+  it('shows the failure line with a retry in place of the empty-list text', async () => {
+    const { user, updateFences } = renderList({ fences: [], loadFailed: true });
+    expect(screen.getByRole('alert')).toHaveTextContent('The fences could not be loaded.');
+    expect(screen.queryByText(/You have not defined any fence yet/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(updateFences).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the no-device line when there is no device', () => {
+    renderList({ fences: [], loadFailed: true, id: undefined });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(/first define your device/)).toBeInTheDocument();
+  });
+});
+
 describe('FencesList changes', () => {
   it('switches a fence off by PUT with all five fields, and reloads', async () => {
     const sent = recordFenceRequests();
@@ -192,19 +208,109 @@ describe('adding a fence', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('closes the dialog after a lost create request, writing the error', async () => {
-    server.use(http.post(fencesUrl, () => HttpResponse.error()));
+  const longName = 'N'.repeat(2000);
+  it.each([
+    [
+      'a duplicate name (409)',
+      'Gym',
+      () => HttpResponse.json({ message: 'Fence already exists' }, { status: 409 }),
+      'A fence with this name already exists.',
+    ],
+    [
+      'a 2 000-character name (400)',
+      longName,
+      () => HttpResponse.json({ message: 'Invalid fence' }, { status: 400 }),
+      'This fence cannot be saved; please check its name and shape.',
+    ],
+    [
+      'a 500 with a message the catalogue lacks',
+      'Gym',
+      () => HttpResponse.json({ message: 'disk full' }, { status: 500 }),
+      'Oops! error happened. please try again later.',
+    ],
+    ['no answer', 'Gym', () => HttpResponse.error(), 'Oops! error happened. please try again later.'],
+  ])('keeps the drawing and the name open after %s and says why', async (_, name, answer, said) => {
+    const bodies: string[] = [];
+    let refuse = true;
+    server.use(
+      http.post(fencesUrl, async ({ request }) => {
+        bodies.push(await request.text());
+        return refuse ? answer() : HttpResponse.json({}, { status: 201 });
+      }),
+    );
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { user, updateFences } = renderList();
     await user.click(screen.getByRole('button', { name: 'Add fence' }));
     const dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('button', { name: 'Draw a circle' }));
-    await user.type(within(dialog).getByLabelText('Fence name'), 'Gym');
+    await user.click(within(dialog).getByLabelText('Fence name'));
+    await user.paste(name);
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
 
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(consoleError).toHaveBeenCalledWith('Error:', expect.anything());
+    expect(await within(dialog).findByText(said)).toBeVisible();
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(within(dialog).getByLabelText('Fence name')).toHaveValue(name);
     expect(updateFences).not.toHaveBeenCalled();
+
+    // Saved again as it stands: the same shape goes out, and this time the dialog closes.
+    refuse = false;
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+    expect(JSON.parse(bodies[1])).toMatchObject({ name, type: 'circle', radius: 250.5 });
+    expect(updateFences).toHaveBeenCalledTimes(1);
+    consoleError.mockRestore();
+  });
+
+  it('writes a lost create request to the console', async () => {
+    server.use(http.post(fencesUrl, () => HttpResponse.error()));
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = renderList();
+    await user.click(screen.getByRole('button', { name: 'Add fence' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Draw a circle' }));
+    await user.type(within(dialog).getByLabelText('Fence name'), 'Gym');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await within(dialog).findByText('Oops! error happened. please try again later.');
+    expect(consoleError).toHaveBeenCalledWith('Error:', expect.anything());
+  });
+
+  it('shows progress on save while the request is out, and sends one request for a double press', async () => {
+    let release = () => {};
+    let sent = 0;
+    server.use(
+      http.post(fencesUrl, async () => {
+        sent += 1;
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({}, { status: 201 });
+      }),
+    );
+    const { user } = renderList();
+    await user.click(screen.getByRole('button', { name: 'Add fence' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Draw a circle' }));
+    await user.type(within(dialog).getByLabelText('Fence name'), 'Gym');
+    const save = within(dialog).getByRole('button', { name: 'Save' });
+    await user.dblClick(save);
+    await waitFor(() => expect(save).toHaveAttribute('aria-busy', 'true'));
+    expect(save.querySelector('[role="progressbar"]')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent).toBe(1);
+  });
+
+  it('refuses a name of three blanks and shows the rule under it', async () => {
+    const sent = recordFenceRequests();
+    const { user } = renderList();
+    await user.click(screen.getByRole('button', { name: 'Add fence' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Draw a circle' }));
+    await user.type(within(dialog).getByLabelText('Fence name'), '   ');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByText('Please enter fence name')).toBeVisible();
+    expect(within(dialog).getByLabelText('Fence name')).toHaveAccessibleDescription('At least 3 characters');
+    expect(sent).toEqual([]);
   });
 
   it.each([

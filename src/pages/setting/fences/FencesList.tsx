@@ -1,10 +1,12 @@
 // The device's fences (inside a box that places the add button in its top corner), with their switches, preview and removal, and the way to add one.
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
+import { useFailureText } from '../../../components/failureText';
 import { SwitchField } from '../../../components/SwitchField';
 import type { DeviceId, Fence } from '../../../service/records';
 import { succeeded, type Outcome } from '../../../service/request';
@@ -17,6 +19,10 @@ import { fencesReducer, initialFencesState } from './fencesReducer';
 
 export interface FencesListProps {
   fences: Fence[];
+  /** The list could not be loaded: a failure line with a retry takes the list's place. */
+  loadFailed?: boolean;
+  /** No list has come yet: a spinner, not the empty list's text. */
+  loading?: boolean;
   /** The current device; absent while there is none. */
   id?: DeviceId;
   /** True while the settings screen holds a status report of the device. */
@@ -30,6 +36,24 @@ async function change(send: Promise<Outcome>, updateFences: () => void): Promise
   const outcome = await send;
   if (outcome.kind === 'failed') console.error('Error:', outcome.error);
   else if (succeeded(outcome)) updateFences();
+}
+
+function LoadFailure({ retry }: { retry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, py: 2 }}>
+      <Typography role="alert" sx={{ fontSize: 14, color: 'error.main', textAlign: 'center' }}>
+        {t('fences.loadError')}
+      </Typography>
+      <ButtonField
+        label={t('general.retry')}
+        icon="again"
+        color="white"
+        fullWidth={false}
+        pressHandler={retry}
+      />
+    </Box>
+  );
 }
 
 function EmptyList({ hasDevice }: { hasDevice: boolean }) {
@@ -75,7 +99,7 @@ function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
           whiteSpace: 'nowrap',
         }}
       >
-        {fence.name}
+        <bdi>{fence.name}</bdi>
       </Typography>
       <FenceIcon size={24} />
       <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} />
@@ -97,8 +121,17 @@ function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
   );
 }
 
-export function FencesList({ fences, id, isDeviceOn, editAlert, updateFences }: FencesListProps) {
+export function FencesList({
+  fences,
+  loadFailed = false,
+  loading = false,
+  id,
+  isDeviceOn,
+  editAlert,
+  updateFences,
+}: FencesListProps) {
   const { t } = useTranslation();
+  const failureText = useFailureText();
   const [state, dispatch] = useReducer(fencesReducer, initialFencesState);
   const previewed = state.preview && typeof state.fence === 'object' ? state.fence : undefined;
   const chosenName = typeof state.fence === 'string' ? state.fence : undefined;
@@ -111,13 +144,16 @@ export function FencesList({ fences, id, isDeviceOn, editAlert, updateFences }: 
       if (id !== undefined) void change(updateFence(id, { ...fence, enabled }), updateFences);
     })();
 
-  const saveNewFence = async (name: string, shape: DrawnShape) => {
-    if (!isDeviceOn) {
-      editAlert();
-      return;
-    }
-    if (id !== undefined) await change(createFence(id, fenceOf(name, shape)), updateFences);
+  /** Closes the dialog once the fence is saved; otherwise says why and leaves the drawing open. */
+  const saveNewFence = async (name: string, shape: DrawnShape): Promise<string | undefined> => {
+    if (!isDeviceOn) return t('error.deviceIsOff');
+    if (id === undefined) return t('error.default');
+    const outcome = await createFence(id, fenceOf(name, shape));
+    if (outcome.kind === 'failed') console.error('Error:', outcome.error);
+    if (!succeeded(outcome)) return failureText(outcome);
+    updateFences();
     dispatch({ type: 'add', value: false });
+    return undefined;
   };
 
   const confirmRemoval = async () => {
@@ -137,7 +173,13 @@ export function FencesList({ fences, id, isDeviceOn, editAlert, updateFences }: 
         sx={{ position: 'absolute', top: 2, insetInlineEnd: 4 }}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {fences.length === 0 ? (
+        {id !== undefined && loadFailed ? (
+          <LoadFailure retry={updateFences} />
+        ) : id !== undefined && loading && fences.length === 0 ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+            <CircularProgress size={28} aria-label={t('general.loading')} />
+          </Box>
+        ) : fences.length === 0 ? (
           <EmptyList hasDevice={id !== undefined} />
         ) : (
           <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
@@ -157,7 +199,7 @@ export function FencesList({ fences, id, isDeviceOn, editAlert, updateFences }: 
         <AddNewFenceDialog
           isOpen
           closeHandler={() => dispatch({ type: 'add', value: false })}
-          setFenceHandler={(name, shape) => void saveNewFence(name, shape)}
+          setFenceHandler={saveNewFence}
         />
       )}
       {previewed && (

@@ -18,15 +18,34 @@ function Apology({ onBack }: { onBack: () => void }) {
   );
 }
 
-/** Keeps a fault of one screen from blanking the page: an apology with a way back to the map. */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+interface BoundaryProps {
+  children: ReactNode;
+  /** After a fault, a change of any of these (e.g. a new answer) tries the part again. */
+  resetKeys?: readonly unknown[];
+}
+
+const changed = (before: readonly unknown[] = [], after: readonly unknown[] = []) =>
+  before.length !== after.length || before.some((key, index) => !Object.is(key, after[index]));
+
+/** Keeps a fault of one screen (or part of one) from blanking the page: an apology with a way back. */
+export class ScreenErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
+  /** The keys the fault happened with: only a change from these tries again. */
+  private failedWith: readonly unknown[] | undefined;
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
+  componentDidUpdate() {
+    if (this.state.failed && this.failedWith && changed(this.failedWith, this.props.resetKeys)) {
+      this.failedWith = undefined;
+      this.setState({ failed: false });
+    }
+  }
+
   componentDidCatch(error: unknown, info: ErrorInfo) {
+    this.failedWith = this.props.resetKeys ?? [];
     console.error('Error:', error, info.componentStack);
   }
 

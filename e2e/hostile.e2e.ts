@@ -1,0 +1,350 @@
+// A hostile service and hostile data: a request that never answers, a token refused in the middle of a
+// session, answers that come back out of order, positions off the globe, names that try to turn our words
+// around, and a list of a hundred thousand devices.
+import type { Page, Request, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  browserAvailable,
+  demo,
+  openPhone,
+  signIn,
+  sim,
+  url,
+  useBrowser,
+  type FreshSimulator,
+} from './harness';
+
+const texts = {
+  sessionEnded:
+    'نشست شما به پایان رسید. لطفا دوباره وارد شوید. متنی که وارد کرده و هنوز ذخیره نکرده بودید ممکن است از دست رفته باشد.',
+  apology: 'متاسفیم، در این صفحه خطایی رخ داد.',
+  car: 'خودروی خانواده',
+  bike: 'موتور پیک',
+  bag: 'کیف مدرسه',
+  here: 'اینجاست!',
+  nameless: 'دستگاه',
+};
+
+interface Seen {
+  method: string;
+  path: string;
+  state: 'pending' | 'done' | 'failed';
+  sentAt: number;
+  endedAt?: number;
+  auth?: string;
+}
+
+/** Every request of the page to the service, with when it was sent and how and when it ended. */
+function requestLog(page: Page): Seen[] {
+  const log: Seen[] = [];
+  const entries = new Map<Request, Seen>();
+  page.on('request', (request) => {
+    const address = new URL(request.url());
+    if (!address.pathname.startsWith('/api/')) return;
+    const entry: Seen = {
+      method: request.method(),
+      path: address.pathname,
+      state: 'pending',
+      sentAt: Date.now(),
+      auth: request.headers().authorization,
+    };
+    entries.set(request, entry);
+    log.push(entry);
+  });
+  const end = (state: 'done' | 'failed') => (request: Request) => {
+    const entry = entries.get(request);
+    if (entry) Object.assign(entry, { state, endedAt: Date.now() });
+  };
+  page.on('requestfinished', end('done'));
+  page.on('requestfailed', end('failed'));
+  return log;
+}
+
+const tile = (page: Page, name: string) =>
+  page.locator('main ul li').getByRole('button', { name, exact: true });
+const pins = (page: Page) => page.locator('.leaflet-marker-icon').count();
+const card = (page: Page) => page.getByRole('group', { name: 'موقعیت دستگاه' });
+
+/** A token of the demo account, for setting things up through the service. */
+async function serviceToken(): Promise<string> {
+  const answer = await fetch(url('/api/auth/login'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone_number: demo.phone, password: demo.password }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** Activates the seeded bag with the code "sent by SMS", so three devices stand in the strip. */
+async function activateBag(bagId: number): Promise<void> {
+  const token = await serviceToken();
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  await fetch(url(`/api/devices/${bagId}/refresh_register_code`), { headers });
+  const code = await sim.latestCode('09351234569');
+  const answer = await fetch(url('/api/devices/register'), {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ phone_number: '09351234569', register_code: code }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/** Rewrites the answers to `pattern` while `change` gives a body; passes them on unchanged otherwise. */
+async function rewrite(page: Page, pattern: RegExp, change: (body: Record<string, unknown>) => unknown) {
+  await page.route(pattern, async (route: Route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json().catch(() => undefined)) as Record<string, unknown> | undefined;
+    const changed = body === undefined ? undefined : change(body);
+    if (changed === undefined) await route.fulfill({ response: answer });
+    else await route.fulfill({ response: answer, json: changed });
+  });
+}
+
+describe.skipIf(!browserAvailable)('a hostile service', () => {
+  let ids = { car: 0, bike: 0, bag: 0 };
+  const browser = useBrowser(async (fresh: FreshSimulator) => {
+    const [car, bike, bag] = fresh.deviceIds;
+    ids = { car, bike, bag };
+  });
+
+  it('goes on polling after a live position request that never answers', async () => {
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    const log = requestLog(page);
+    const gps = (id: number) =>
+      log.filter((r) => r.method === 'GET' && r.path === `/api/devices/${id}/ws/GPS`);
+    await signIn(page);
+    await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
+
+    await sim.addFault({ method: 'GET', path: `/api/devices/${ids.car}/ws/GPS`, kind: 'stall', times: 1 });
+    const before = gps(ids.car).length;
+    await expect.poll(() => gps(ids.car).length, { timeout: 10_000 }).toBeGreaterThan(before);
+    const stalled = gps(ids.car)[before];
+    // While it is out, the poll's ticks join it: nothing more is sent.
+    await page.waitForTimeout(9000);
+    expect(gps(ids.car).length).toBe(before + 1);
+    expect(stalled.state).toBe('pending');
+    // The request's time limit ends it; the poll goes on and its answers are shown.
+    await expect.poll(() => stalled.state, { timeout: 15_000 }).toBe('failed');
+    expect(stalled.endedAt! - stalled.sentAt).toBeGreaterThanOrEqual(14_000);
+    await expect
+      .poll(() => gps(ids.car).filter((r) => r.sentAt >= stalled.endedAt! && r.state === 'done').length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+    expect(await pins(page)).toBe(1);
+
+    // The poll of a device left behind is cancelled at once, not left to its time limit.
+    await sim.addFault({ method: 'GET', path: `/api/devices/${ids.car}/ws/GPS`, kind: 'stall', times: 1 });
+    const next = gps(ids.car).length;
+    await expect.poll(() => gps(ids.car).length, { timeout: 10_000 }).toBeGreaterThan(next);
+    await tile(page, texts.bike).click();
+    const left = gps(ids.car)[next];
+    await expect.poll(() => left.state, { timeout: 5000 }).toBe('failed');
+    expect(left.endedAt! - left.sentAt).toBeLessThan(10_000);
+    await expect.poll(() => gps(ids.bike).some((r) => r.state === 'done'), { timeout: 10_000 }).toBe(true);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('ends the session cleanly when the service refuses the token in the middle of it', async () => {
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    const log = requestLog(page);
+    await signIn(page);
+    await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
+    const token = (await context.cookies()).find((c) => c.name === 'vr-login-token')!.value;
+
+    // The service ends the session: this and every later request with the token is refused.
+    await sim.addFault({ method: 'GET', path: `/api/devices/${ids.car}/ws/GPS`, kind: 'revoked', times: 1 });
+    await page.waitForURL(url('/login'), { timeout: 15_000 });
+    await page.getByText(texts.sessionEnded).waitFor();
+    const endedAt = Date.now();
+    expect((await context.cookies()).find((c) => c.name === 'vr-login-token')).toBeUndefined();
+
+    // Nothing of the ended session goes on: no request with the refused token after a moment.
+    await page.waitForTimeout(6000);
+    expect(log.filter((r) => r.sentAt > endedAt + 500 && r.auth === `Bearer ${token}`)).toEqual([]);
+    // "/login" stays (no trip back to an empty account), and the signed-in area sends here.
+    await page.goto(url('/login'));
+    await page.getByLabel('کلمه عبور', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.goto(url('/profile'));
+    await page.waitForURL(url('/login'));
+
+    // A new sign-in works as usual.
+    await signIn(page);
+    await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('makes the device of the latest tap current, whatever order the open-session answers come in', async () => {
+    await activateBag(ids.bag);
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    const log = requestLog(page);
+    await signIn(page);
+    await expect.poll(() => tile(page, texts.car).getAttribute('aria-pressed')).toBe('true');
+
+    // The bike's session opens slowly, the bag's at once: the bike's answer comes last.
+    const open = (id: number) => `/api/devices/${id}/verbs/status`;
+    await sim.addFault({ method: 'POST', path: open(ids.bike), kind: 'delay', delayMs: 3000, times: 1 });
+    await sim.addFault({ method: 'POST', path: open(ids.bag), kind: 'delay', delayMs: 200, times: 1 });
+    await tile(page, texts.bike).click();
+    await tile(page, texts.bag).click();
+    await expect.poll(() => tile(page, texts.bag).getAttribute('aria-pressed')).toBe('true');
+    const bikeOpen = () => log.find((r) => r.method === 'POST' && r.path === open(ids.bike));
+    await expect.poll(() => bikeOpen()?.state, { timeout: 10_000 }).toBe('done');
+    const bikeAnswered = bikeOpen()!.endedAt!;
+
+    // The bike's late answer changed nothing: the bag stays current and is the one polled.
+    await page.waitForTimeout(5000);
+    expect(await tile(page, texts.bag).getAttribute('aria-pressed')).toBe('true');
+    expect(await tile(page, texts.bike).getAttribute('aria-pressed')).toBe('false');
+    const polledSince = log.filter((r) => r.path.endsWith('/ws/GPS') && r.sentAt > bikeAnswered + 200);
+    expect(polledSince.length).toBeGreaterThan(0);
+    expect(polledSince.filter((r) => r.path !== `/api/devices/${ids.bag}/ws/GPS`)).toEqual([]);
+    expect(await page.getByRole('alert').filter({ hasText: 'خطایی رخ داد' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws no position off the globe and shows no figure no tracker reports, and the map comes back', async () => {
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    let absurd = true;
+    await rewrite(page, /\/api\/devices\/\d+\/ws\/GPS$/, (body) => {
+      if (!absurd || !Array.isArray(body.data)) return undefined;
+      const data = body.data as Record<string, unknown>[];
+      return {
+        ...body,
+        data: data.map((sample) => ({
+          ...sample,
+          mode: '1',
+          longitude: 1.7976931348623157e308,
+          distance: 1e300,
+          number_of_satellites: 1000,
+        })),
+      };
+    });
+    await signIn(page);
+    await expect.poll(() => card(page).textContent(), { timeout: 15_000 }).toContain('_');
+    await page.waitForTimeout(4500);
+    // No apology, no pin at an impossible place, unknown figures as "_".
+    expect(await page.getByText(texts.apology).count()).toBe(0);
+    expect(await pins(page)).toBe(0);
+    expect(
+      await card(page)
+        .getByRole('img', { name: /ماهواره/ })
+        .getAttribute('aria-label'),
+    ).toMatch(/_$/);
+
+    // The strip still chooses devices.
+    await tile(page, texts.bike).click();
+    await expect.poll(() => tile(page, texts.bike).getAttribute('aria-pressed')).toBe('true');
+    // Good answers again: the map shows the device.
+    absurd = false;
+    await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
+    expect(await page.getByText(texts.apology).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps names from reordering the app's words, and names a device whose name shows nothing", async () => {
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    // An unclosed left-to-right override in the car's name; the bike's name is only invisible characters.
+    const overriding = `\u202Dcar`;
+    await rewrite(page, /\/api\/devices\/$/, (body) => ({
+      ...body,
+      devices: (body.devices as Record<string, unknown>[]).map((device) =>
+        device.id === ids.car
+          ? { ...device, name: overriding }
+          : device.id === ids.bike
+            ? { ...device, name: '\u200B\u200D\u2067 ' }
+            : device,
+      ),
+    }));
+    await signIn(page);
+    await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
+    await page.locator('.leaflet-marker-icon').first().click();
+    const popup = page.locator('.leaflet-popup-content .vr-pin-popup');
+    await expect.poll(() => popup.textContent()).toContain(texts.here);
+
+    // Right to left, the first letter of our word stands right of its last one, whatever the name holds.
+    const order = await popup.evaluate((element, word) => {
+      const text = element.firstChild as Text;
+      const at = text.data.indexOf(word);
+      const box = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect();
+      };
+      return { first: box(at).left, last: box(at + word.length - 2).left };
+    }, texts.here);
+    expect(order.first).toBeGreaterThan(order.last);
+
+    await tile(page, texts.nameless).waitFor();
+    expect(await tile(page, texts.nameless).textContent()).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a strip and a profile list of a hundred thousand devices usable', async () => {
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    const count = 100_000;
+    await rewrite(page, /\/api\/devices\/$/, (body) => {
+      const real = body.devices as Record<string, unknown>[];
+      const active = real.filter((device) => device.state === 'Active').length;
+      const made = Array.from({ length: count - active }, (_, index) => ({
+        id: 1_000_000 + index,
+        name: `tracker ${index + active + 1}`,
+        state: 'Active',
+        image_url: '',
+        phone_number: '09120000000',
+        description: '',
+        IMEI: '',
+      }));
+      return { ...body, devices: [...real, ...made] };
+    });
+    // The made devices' sessions open as the real ones' do.
+    await page.route(/\/api\/devices\/1\d{6}\/verbs\/status$/, (route) =>
+      route.fulfill({ json: { status: 'open' } }),
+    );
+    await signIn(page);
+    await expect
+      .poll(() => tile(page, texts.car).getAttribute('aria-pressed'), { timeout: 20_000 })
+      .toBe('true');
+    const strip = page.locator('main ul').first();
+    expect(await strip.locator('li[aria-posinset]').count()).toBeLessThan(40);
+    expect(await strip.locator('li').first().getAttribute('aria-setsize')).toBe(String(count));
+
+    // The keyboard walks the tiles in order, past the first screenful.
+    await tile(page, texts.car).focus();
+    for (let step = 0; step < 12; step += 1) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('tracker 13');
+
+    // Swiped to the far end, the last tile is there and chooses its device.
+    await strip.evaluate((element) => element.scrollTo({ left: -element.scrollWidth }));
+    await tile(page, `tracker ${count}`).waitFor();
+    expect(await strip.locator('li[aria-posinset]').count()).toBeLessThan(40);
+    await tile(page, `tracker ${count}`).click();
+    await expect.poll(() => tile(page, `tracker ${count}`).getAttribute('aria-pressed')).toBe('true');
+
+    // The profile lists all of them, drawing a screenful; the last one is reached by scrolling.
+    await page.getByRole('link', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: `ویرایش ${texts.car}` }).waitFor({ timeout: 20_000 });
+    const rows = page.locator('main li[aria-posinset]');
+    expect(await rows.count()).toBeLessThan(60);
+    await page
+      .locator('main li[aria-posinset]')
+      .first()
+      .evaluate((row) => {
+        let box = row.parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+        box?.scrollTo({ top: box.scrollHeight });
+      });
+    await page.getByRole('button', { name: `ویرایش tracker ${count}` }).waitFor();
+    expect(await rows.count()).toBeLessThan(60);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
