@@ -26,16 +26,9 @@ export const firstPaintScript = `(function () {
     });
     document.head.appendChild(tags);
   };
-  if (screen !== 'login') {
-    document.addEventListener('DOMContentLoaded', startApp);
-    return;
-  }
-  // The login screen is in the page: it paints first, the app's scripts come after.
-  // (A page opened in the background paints nothing: a timer starts the app all the same.)
-  document.addEventListener('DOMContentLoaded', function () {
-    requestAnimationFrame(function () { setTimeout(startApp, 0); });
-    setTimeout(startApp, 500);
-  });
+  // Started as soon as the page is parsed; like the page's own scripts, they hold its load event back.
+  document.addEventListener('DOMContentLoaded', startApp);
+  if (screen !== 'login') return;
   if (path === '/') history.replaceState(history.state, '', '/login' + location.search + location.hash);
   document.documentElement.setAttribute('${prerenderedMark}', '');
   // No form of the app submits natively: a press before the app has taken the form over stays put.
