@@ -21,6 +21,10 @@ const texts = {
     logout: 'خروج از حساب کاربری',
     addFence: 'افزودن حصار',
     english: 'English',
+    handle: 'باز یا بسته کردن بازه',
+    check: 'بررسی تاریخچه',
+    pause: 'مکث',
+    play: 'پخش',
   },
   en: {
     profile: 'Profile',
@@ -30,6 +34,10 @@ const texts = {
     logout: 'Logout',
     addFence: 'Add fence',
     english: 'English',
+    handle: 'Open or close the span',
+    check: 'Check the history',
+    pause: 'Pause',
+    play: 'Play',
   },
 };
 
@@ -100,6 +108,16 @@ describe.skipIf(!browserAvailable)('accessibility', () => {
         await goInApp(page, path);
         await audit(page, `${path} signed in`, findings);
       }
+
+      // The history sheet with a route: replay, speed, time, export and the trip's figures.
+      await goInApp(page, '/history');
+      await page.getByRole('button', { name: text.handle }).click();
+      await page.getByRole('button', { name: text.check }).click();
+      await page.locator('.leaflet-marker-pane img.leaflet-marker-icon').waitFor();
+      await page.getByRole('button', { name: text.play }).click();
+      await page.getByRole('button', { name: text.pause }).waitFor();
+      await audit(page, '/history with a route, playing', findings);
+      await page.getByRole('button', { name: text.pause }).click();
 
       await goInApp(page, '/profile');
       await page.getByText(text.userName).first().waitFor();

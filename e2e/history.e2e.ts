@@ -1,5 +1,9 @@
 // The history screen in the built app: a span picked in the Persian pickers, the route, the slider and the
-// pin's Jalali pop-up; screenshots of the open sheet and of a drawn route in both languages.
+// pin's Jalali pop-up; a replay at 300x and the GPX export read back; screenshots of the open sheet and of a
+// drawn route in both languages.
+import { readFile } from 'node:fs/promises';
+import { gpx } from '@tmcw/togeojson';
+import { DOMParser } from '@xmldom/xmldom';
 import { format, startOfMonth } from 'date-fns-jalali';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -121,6 +125,66 @@ describe.skipIf(!browserAvailable)('history', () => {
     await expect.poll(() => pin(page).count()).toBe(1);
     await page.waitForTimeout(600);
     await screenshot(page, 'history-route-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('replays a simulator day at 300x, the pin and the slider advancing, and exports it as GPX', async () => {
+    const { page, errors, context } = await openPhone(browser());
+    await signIn(page);
+    await openHistory(page, 'fa');
+    const answered = page.waitForResponse((response) => response.url().includes('/archive/gps'));
+    await page.getByRole('button', { name: texts.fa.check }).click();
+    const archive = (await (await answered).json()) as {
+      data: {
+        latitude: number | string;
+        longitude: number | string;
+        timestamp: string;
+        sea_level?: unknown;
+      }[];
+    };
+    expect(archive.data.length).toBe(300);
+    await expect.poll(() => pin(page).count()).toBe(1);
+
+    const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
+    const pinPlace = () => pin(page).evaluate((element) => (element as HTMLElement).style.transform);
+    const sliderAt = async () => Number(await slider.getAttribute('aria-valuenow'));
+    await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption('300');
+    const [placeBefore, timeBefore] = [await pinPlace(), await slider.getAttribute('aria-valuetext')];
+    expect(await sliderAt()).toBe(0);
+    await page.getByRole('button', { name: 'پخش' }).click();
+    await page.getByRole('button', { name: 'مکث' }).waitFor();
+    // About one sample a second at 300x: the slider passes 1 % within a few seconds.
+    await expect.poll(sliderAt, { timeout: 10_000 }).toBeGreaterThan(1);
+    expect(await pinPlace()).not.toBe(placeBefore);
+    expect(await slider.getAttribute('aria-valuetext')).not.toBe(timeBefore);
+    // Paused from the keyboard.
+    await page.getByRole('button', { name: 'مکث' }).press('Enter');
+    await page.getByRole('button', { name: 'پخش' }).waitFor();
+    const pausedAt = await sliderAt();
+    await screenshot(page, 'history-replay-fa');
+
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'خروجی GPX' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toMatch(/\.gpx$/);
+    const text = await readFile(await download.path(), 'utf8');
+    const read = gpx(new DOMParser().parseFromString(text, 'text/xml') as unknown as Document);
+    expect(read.features).toHaveLength(1);
+    const geometry = read.features[0].geometry as { type: string; coordinates: unknown[] };
+    const lines = (
+      geometry.type === 'LineString' ? [geometry.coordinates] : geometry.coordinates
+    ) as number[][][];
+    const times = read.features[0].properties?.coordinateProperties.times as string[] | string[][];
+    const points = lines.flat();
+    const pointTimes = times.flat();
+    expect(points).toHaveLength(archive.data.length);
+    archive.data.forEach((sample, index) => {
+      expect(points[index].slice(0, 2)).toEqual([Number(sample.longitude), Number(sample.latitude)]);
+      expect(Date.parse(pointTimes[index])).toBe(Date.parse(sample.timestamp));
+    });
+    // The export asked the service for nothing and left the replay where it was.
+    expect(await sliderAt()).toBe(pausedAt);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -132,13 +132,11 @@ export const historyProbes = (s: Session): Probe[] => [
       await expectNoAlert(s, fa.noHistory);
     },
     failed: async (_, kind) => {
-      if (unansweredKinds.includes(kind) || unreadableKinds.includes(kind)) {
-        // Nothing; the sheet stays open.
-        await expectNoAlert(s, fa.noHistory);
+      // A failure is said as such and never passes for an empty span; the sheet stays open.
+      await expectNoAlert(s, fa.noHistory);
+      if (kind === '500' || unansweredKinds.includes(kind) || unreadableKinds.includes(kind)) {
+        await expectAlert(s, fa.historyFailed);
         check(await sheetHandle(s).getAttribute('aria-expanded')).toBe('true');
-      } else if (refusedKinds.includes(kind)) {
-        // A JSON answer without a "data" list is an empty route.
-        await expectAlert(s, fa.noHistory);
       }
     },
   },

@@ -1,19 +1,59 @@
 // Speed of the history screen with large routes, in the built app against the simulator.
-// For each size: the time from the archive answer to the drawn route, the longest task meanwhile, and the
-// time of one slider step (after its 500 ms settling); then a plain SVG drawing of the same points, as a
-// yardstick.
+// For each size: the time from the archive answer to the drawn route, the longest task meanwhile, the time
+// of one slider step (after its 500 ms settling), and a 10 s replay at 300x (main-thread work per frame,
+// frames dropped); then, on the same points, the route layer alone with and without its line beside
+// Leaflet's own Canvas renderer (a circle marker per point with `preferCanvas`) and a plain SVG drawing,
+// and the trip summary and the GPX file in Node.
 //
 //   npm run build:e2e && npm run bench:history
-//   SIZES=20000,100000 STEPS=5 CPU_SLOWDOWN=4 DIST_DIR=dist npm run bench:history
+//   SIZES=20000,100000 STEPS=5 CPU_SLOWDOWN=4 DIST_DIR=dist REPLAY_MS=10000 npm run bench:history
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneView } from '../../e2e/browser';
 import { demo, simClient } from '../../e2e/simClient';
 import { spawnServer } from '../../simulator/spawnServer';
-import { drawPlainSvg, watchRouteDrawing, watchSliderStep } from './historyProbes';
+import { sampleTime } from '../../src/service/parsePositions';
+import type { PositionSample } from '../../src/service/records';
+import { demoToken } from './benchServer';
+import { canvasProbeScript, drawingFigures, summaryAndGpx } from './historyFigures';
+import { drawPlainSvg, watchFrames, watchRouteDrawing, watchSliderStep } from './historyProbes';
 
 const sizes = (process.env.SIZES ?? '20000,100000').split(',').map(Number);
 const steps = Number(process.env.STEPS ?? 3);
 const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 1);
+const replayMs = Number(process.env.REPLAY_MS ?? 10_000);
+const frameMs = 1000 / 60;
+
+/** A replay at 300x for `replayMs`: main-thread work per animation frame and the frames dropped. */
+async function measureReplay(page: Page) {
+  await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption('300');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')
+      ?.value ?? Number.NaN;
+  await page.evaluate(watchFrames);
+  const before = await taskSeconds();
+  await page.getByRole('button', { name: 'پخش' }).click();
+  await page.waitForTimeout(replayMs);
+  const after = await taskSeconds();
+  const times = await page.evaluate(() =>
+    (window as unknown as { __frames: { stop: () => number[] } }).__frames.stop(),
+  );
+  await page.getByRole('button', { name: 'مکث' }).click();
+  let dropped = 0;
+  let longest = 0;
+  for (let index = 1; index < times.length; index += 1) {
+    const gap = times[index] - times[index - 1];
+    longest = Math.max(longest, gap);
+    dropped += Math.max(0, Math.round(gap / frameMs) - 1);
+  }
+  return {
+    workPerFrame: ((after - before) * 1000) / Math.max(1, times.length),
+    frames: times.length,
+    droppedShare: dropped / Math.max(1, dropped + times.length),
+    longestFrame: longest,
+  };
+}
 
 async function signedInHistory(browser: Browser, baseUrl: string): Promise<Page> {
   const context = await browser.newContext({
@@ -65,9 +105,10 @@ async function measure(browser: Browser, baseUrl: string, size: number, deviceId
     stepTasks.push(result.longestTask);
   }
 
+  const replay = await measureReplay(page);
   const plain = await page.evaluate(drawPlainSvg, `/api/devices/${deviceId}/archive/gps?${drawing.query}`);
   await page.context().close();
-  return { drawing, stepTimes, stepTasks, plain };
+  return { drawing, stepTimes, stepTasks, replay, plain };
 }
 
 interface RouteDrawing {
@@ -93,11 +134,29 @@ async function main() {
   const browser = await launchChromium();
   try {
     const { deviceIds } = await simClient(baseUrl).reset();
+    const probe = await canvasProbeScript();
+    const token = await demoToken(baseUrl);
     console.log(
       `History benchmark, 390x844 phone page${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}x slower` : ''}`,
     );
     for (const size of sizes) {
-      const { drawing, stepTimes, stepTasks, plain } = await measure(browser, baseUrl, size, deviceIds[0]);
+      const { drawing, stepTimes, stepTasks, replay, plain } = await measure(
+        browser,
+        baseUrl,
+        size,
+        deviceIds[0],
+      );
+      const answer = await fetch(`${baseUrl}/api/devices/${deviceIds[0]}/archive/gps?${drawing.query}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const samples = ((await answer.json()) as { data: PositionSample[] }).data;
+      const points = {
+        lats: samples.map((sample) => Number(sample.latitude)),
+        lngs: samples.map((sample) => Number(sample.longitude)),
+        times: samples.map((sample) => sampleTime(sample.timestamp) ?? Number.NaN),
+      };
+      const drawn = await drawingFigures(browser, probe, points);
+      const costs = summaryAndGpx(samples);
       console.log(`\n${size} samples`);
       console.log(
         `  answer to drawn route   ${ms(drawing.answerToDrawn)}  (longest task ${ms(drawing.longestTask).trim()})`,
@@ -111,6 +170,31 @@ async function main() {
       );
       console.log(
         `  app / plain SVG         ${(drawing.answerToDrawn / plain.answerToDrawn).toFixed(1).padStart(6)} x`,
+      );
+      const ratio = (value: number) => `${value.toFixed(2).padStart(6)} x`;
+      console.log(
+        `  replay at 300x, ${(replayMs / 1000).toFixed(0)} s   ${replay.workPerFrame.toFixed(2).padStart(6)} ms of main-thread work per frame` +
+          ` (budget 4 ms at 100 000), ${(replay.droppedShare * 100).toFixed(1)} % of frames dropped (budget under 5 %),` +
+          ` ${replay.frames} frames, longest ${replay.longestFrame.toFixed(0)} ms`,
+      );
+      console.log(
+        `  route layer, dots        ${ms(drawn.dots)}  to the painted frame; drawing work ${drawn.dotsWork.toFixed(1)} ms`,
+      );
+      console.log(
+        `  route layer, dots + line ${ms(drawn.dotsAndLine)}  to the painted frame; drawing work ${drawn.dotsAndLineWork.toFixed(1)} ms,` +
+          ` ${ratio(drawn.dotsAndLineWork / drawn.dotsWork).trim()} the dots alone (budget 1.5 x)`,
+      );
+      console.log(
+        `  Leaflet Canvas, dots     ${ms(drawn.leafletDots)}  (L.circleMarker with preferCanvas; ours ${ratio(drawn.dots / drawn.leafletDots).trim()})`,
+      );
+      console.log(
+        `  Leaflet Canvas, + line   ${ms(drawn.leafletDotsAndLine)}  (and L.polyline; ours ${ratio(drawn.dotsAndLine / drawn.leafletDotsAndLine).trim()})`,
+      );
+      console.log(
+        `  trip summary            ${costs.summary.toFixed(1).padStart(6)} ms  in Node (budget 30 ms at 100 000)`,
+      );
+      console.log(
+        `  GPX file                ${costs.gpx.toFixed(1).padStart(6)} ms  in Node (budget 300 ms at 100 000)`,
       );
     }
   } finally {

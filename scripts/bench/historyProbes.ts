@@ -124,3 +124,18 @@ export async function drawPlainSvg(address: string): Promise<{ answerToDrawn: nu
   svg.remove();
   return { answerToDrawn: drawn - start, dots: samples.length };
 }
+
+/**
+ * Counts animation frames until `window.__frames.stop()`, which returns their times. Text, so the transpiler
+ * adds no helper to its named inner function.
+ */
+export const watchFrames = `(() => {
+  const times = [];
+  let running = true;
+  function tick(now) {
+    times.push(now);
+    if (running) requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+  window.__frames = { stop: () => { running = false; return times; } };
+})()`;

@@ -3,7 +3,12 @@ import { DotCanvasLayer } from './DotCanvasLayer';
 
 /** A drawing context that keeps the discs of each fill. */
 function recordingContext() {
-  const record = { fills: [] as { color: string; discs: { x: number; y: number; r: number }[] }[] };
+  const record = {
+    fills: [] as { color: string; discs: { x: number; y: number; r: number }[] }[],
+    /** Ends of the line's segments, in drawing order. */
+    lines: [] as { x: number; y: number }[],
+    strokes: [] as string[],
+  };
   let path: { x: number; y: number; r: number }[] = [];
   const context = {
     fillStyle: '',
@@ -11,6 +16,12 @@ function recordingContext() {
     beginPath: () => (path = []),
     moveTo: () => {},
     arc: (x: number, y: number, r: number) => path.push({ x, y, r }),
+    strokeStyle: '',
+    lineWidth: 0,
+    lineJoin: '',
+    lineCap: '',
+    lineTo: (x: number, y: number) => record.lines.push({ x, y }),
+    stroke: () => record.strokes.push(context.strokeStyle),
     fill: (rule: string) => {
       expect(rule).toBe('nonzero');
       if (path.length > 0) record.fills.push({ color: context.fillStyle, discs: path });
@@ -141,5 +152,60 @@ describe('DotCanvasLayer', () => {
     } finally {
       browser.any3d = any3d;
     }
+  });
+
+  describe('with a line', () => {
+    const minute = 60_000;
+    const line = { color: '#0a81d7', width: 2, maxGapMs: 10 * minute };
+    const lineLayer = (points: LatLngTuple[], times: number[]) =>
+      new DotCanvasLayer(
+        Float64Array.from(points, ([lat]) => lat),
+        Float64Array.from(points, ([, lng]) => lng),
+        style,
+        { style: line, times: Float64Array.from(times) },
+      );
+    const four: LatLngTuple[] = [...inView, [35.7005, 51.401]];
+
+    it('joins consecutive points under the dots and breaks where they are more than 10 minutes apart', () => {
+      lineLayer(four, [0, minute, 11 * minute + 1, 12 * minute]).addTo(map);
+      const ends = drawing.record.lines.map((end) => inPane(end));
+      // Segments 1 to 2 and 3 to 4; none across the gap of ten minutes and a millisecond.
+      expect(ends).toHaveLength(2);
+      expect(near(ends[0], map.latLngToLayerPoint(four[1]).round())).toBe(true);
+      expect(near(ends[1], map.latLngToLayerPoint(four[3]).round())).toBe(true);
+      expect(drawing.record.strokes).toEqual(['#0a81d7']);
+      expect(drawing.discs()).toHaveLength(4);
+    });
+
+    it('joins points exactly 10 minutes apart, and not points whose time is unknown', () => {
+      lineLayer(four, [0, 10 * minute, Number.NaN, 12 * minute]).addTo(map);
+      expect(drawing.record.lines).toHaveLength(1);
+    });
+
+    it('goes straight past points the dots cover', () => {
+      const at = (x: number): LatLngTuple => {
+        const { lat, lng } = map.containerPointToLatLng([x, 150]);
+        return [lat, lng];
+      };
+      // 2 px and 3 px on are under the dots; 30 px on is not.
+      lineLayer([at(100), at(102), at(103), at(130)], [0, minute, 2 * minute, 3 * minute]).addTo(map);
+      const ends = drawing.record.lines.map((end) => inPane(end));
+      expect(ends).toHaveLength(1);
+      expect(near(ends[0], map.latLngToLayerPoint(at(130)).round())).toBe(true);
+    });
+
+    it('leaves out segments beyond one edge of the canvas', () => {
+      lineLayer(
+        [
+          [35.7, 51.4],
+          [35.7, 60],
+          [35.8, 61],
+          [35.7, 51.401],
+        ],
+        [0, minute, 2 * minute, 3 * minute],
+      ).addTo(map);
+      // Into the east, then back; the stretch far east is not drawn.
+      expect(drawing.record.lines).toHaveLength(2);
+    });
   });
 });

@@ -9,14 +9,26 @@ export interface DotStyle {
   weight: number;
 }
 
+export interface LineStyle {
+  color: string;
+  /** In CSS pixels. */
+  width: number;
+  /** Consecutive points further apart in time than this are not joined. */
+  maxGapMs: number;
+}
+
 /** Share of the view drawn beyond each edge, so a short pan shows dots before the redraw at its end. */
 const padding = 0.1;
 /** Wider than any canvas, so a pixel's row and column make one number. */
 const rowPixels = 2 ** 20;
 const dotsPerFill = 512;
+const segmentsPerStroke = 4096;
+/** A point this close to the last one the line reached adds nothing the dots do not cover. */
+const lineStepPx = 3;
 
 /**
- * Dots of one style at many points, drawn on one canvas of the overlay pane.
+ * Dots of one style at many points, drawn on one canvas of the overlay pane; optionally a line under them
+ * joining consecutive points, broken where their times are too far apart.
  *
  * Points are projected once (at zoom 0) when they are set; a redraw scales them to the current zoom, keeps
  * those near the view, one per pixel, and fills them in a few large paths. The canvas is redrawn at the end
@@ -26,19 +38,32 @@ export class DotCanvasLayer extends L.Layer {
   private lats: ArrayLike<number>;
   private lngs: ArrayLike<number>;
   private readonly style: DotStyle;
+  private readonly line?: LineStyle;
+  /** Milliseconds of each point, for the line's breaks. */
+  private times?: ArrayLike<number>;
   private map?: L.Map;
   private canvas?: HTMLCanvasElement;
   /** Projected points at zoom 0: x and y interleaved. */
   private world = new Float64Array(0);
   /** The view of the last drawing: the canvas's top-left corner in world pixels, and the zoom. */
   private drawnAt?: { corner: L.Point; zoom: number };
+  /** Canvas pixels of each point at the last drawing, shared by the line and the dots. */
+  private xs = new Int32Array(0);
+  private ys = new Int32Array(0);
   private drawn = 0;
 
-  constructor(lats: ArrayLike<number>, lngs: ArrayLike<number>, style: DotStyle) {
+  constructor(
+    lats: ArrayLike<number>,
+    lngs: ArrayLike<number>,
+    style: DotStyle,
+    line?: { style: LineStyle; times: ArrayLike<number> },
+  ) {
     super({ pane: 'overlayPane' });
     this.lats = lats;
     this.lngs = lngs;
     this.style = style;
+    this.line = line?.style;
+    this.times = line?.times;
   }
 
   /** How many dots the last drawing put on the canvas (those near the view). */
@@ -46,10 +71,12 @@ export class DotCanvasLayer extends L.Layer {
     return this.drawn;
   }
 
-  setPoints(lats: ArrayLike<number>, lngs: ArrayLike<number>): this {
-    if (lats === this.lats && lngs === this.lngs) return this;
+  /** `times` (milliseconds of each point) place the line's breaks. */
+  setPoints(lats: ArrayLike<number>, lngs: ArrayLike<number>, times?: ArrayLike<number>): this {
+    if (lats === this.lats && lngs === this.lngs && times === this.times) return this;
     this.lats = lats;
     this.lngs = lngs;
+    this.times = times;
     if (this.map) {
       this.project(this.map);
       this.redraw();
@@ -122,15 +149,23 @@ export class DotCanvasLayer extends L.Layer {
     const radius = this.style.radius + this.style.weight / 2;
     const scale = map.getZoomScale(zoom, 0);
     const { world } = this;
+    const count = world.length / 2;
+    if (this.xs.length < count) [this.xs, this.ys] = [new Int32Array(count), new Int32Array(count)];
+    const { xs, ys } = this;
+    for (let point = 0; point < count; point += 1) {
+      // Whole pixels, as Leaflet places its own markers.
+      xs[point] = Math.round(world[point * 2] * scale) - corner.x;
+      ys[point] = Math.round(world[point * 2 + 1] * scale) - corner.y;
+    }
+    if (this.line) this.drawLine(context, this.line, count, width, height);
     const [left, top, right, bottom] = [-radius, -radius, width + radius, height + radius];
     context.fillStyle = this.style.color;
     const taken = new Set<number>();
     let drawn = 0;
     context.beginPath();
-    for (let index = 0; index < world.length; index += 2) {
-      // Whole pixels, as Leaflet places its own markers.
-      const x = Math.round(world[index] * scale) - corner.x;
-      const y = Math.round(world[index + 1] * scale) - corner.y;
+    for (let point = 0; point < count; point += 1) {
+      const x = xs[point];
+      const y = ys[point];
       if (x < left || x > right || y < top || y > bottom) continue;
       // Another dot on the same pixel would not change the drawing.
       const pixel = (y - top) * rowPixels + (x - left);
@@ -147,6 +182,56 @@ export class DotCanvasLayer extends L.Layer {
     }
     context.fill('nonzero');
     this.drawn = drawn;
+  }
+
+  /**
+   * The line under the dots: a segment between consecutive points unless their times are too far apart or
+   * unknown. A segment with both ends beyond the same edge of the canvas is left out, and a point within
+   * `lineStepPx` of the last one drawn adds nothing: the dots lie over it.
+   */
+  private drawLine(
+    context: CanvasRenderingContext2D,
+    line: LineStyle,
+    count: number,
+    width: number,
+    height: number,
+  ) {
+    const { xs, ys, times } = this;
+    if (!times) return;
+    const margin = line.width;
+    const [left, top, right, bottom] = [-margin, -margin, width + margin, height + margin];
+    context.strokeStyle = line.color;
+    context.lineWidth = line.width;
+    // Plain joins: round ones cost far more to fill, and the dots cover every join anyway.
+    context.lineJoin = 'bevel';
+    context.lineCap = 'butt';
+    context.beginPath();
+    let segments = 0;
+    // Where the pen stands, and which edges that point lies beyond (a bit each).
+    let penX = 0;
+    let penY = 0;
+    let penOut = 0;
+    for (let point = 0; point < count; point += 1) {
+      const x = xs[point];
+      const y = ys[point];
+      const out = (x < left ? 1 : 0) | (x > right ? 2 : 0) | (y < top ? 4 : 0) | (y > bottom ? 8 : 0);
+      const joined = point > 0 && times[point] - times[point - 1] <= line.maxGapMs;
+      if (!joined || (out & penOut) !== 0) {
+        context.moveTo(x, y);
+      } else if (Math.abs(x - penX) > lineStepPx || Math.abs(y - penY) > lineStepPx) {
+        context.lineTo(x, y);
+        segments += 1;
+        if (segments % segmentsPerStroke === 0) {
+          context.stroke();
+          context.beginPath();
+          context.moveTo(x, y);
+        }
+      } else continue;
+      penX = x;
+      penY = y;
+      penOut = out;
+    }
+    context.stroke();
   }
 
   private followZoom() {

@@ -188,4 +188,99 @@ describe('MapBox route mode', () => {
     await waitFor(() => expect(centre(map)).toEqual([35.71, 51.41]));
     expect(map.getZoom()).toBe(18);
   });
+
+  describe('during a replay', () => {
+    /** A replay's sample, moved by the test. */
+    function source(start: number) {
+      let value: number | undefined = start;
+      const listeners = new Set<() => void>();
+      return {
+        get: () => value,
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        move: (next: number) => act(() => ((value = next), listeners.forEach((listener) => listener()))),
+      };
+    }
+    // Three points 0.001° apart at zoom 18: far beyond the outer fifth of a 390 x 700 map from each other.
+    const near: PositionSample[] = [
+      { latitude: 35.7, longitude: 51.4 },
+      { latitude: 35.7, longitude: 51.40005 },
+      { latitude: 35.7, longitude: 51.403 },
+    ];
+
+    it.each([
+      ['glides', false, true],
+      ['jumps with reduced motion', true, false],
+    ])(
+      '%s to keep the pin in view once it reaches the outer fifth, until the user drags',
+      async (_case, reduced, animate) => {
+        vi.spyOn(window, 'matchMedia').mockImplementation(
+          (query) => ({ matches: reduced && query.includes('reduce'), media: query }) as MediaQueryList,
+        );
+        const replay = source(0);
+        const { map, container } = renderMap({
+          polyline: true,
+          fullData: near,
+          replayIndex: replay,
+          followPin: true,
+        });
+        act(() => map.setView([35.7, 51.4], 18, { animate: false }));
+        const pans = vi.spyOn(map, 'panTo');
+        replay.move(1);
+        // 4.5 m east at zoom 18 stays in the middle three fifths.
+        expect(pans).not.toHaveBeenCalled();
+        replay.move(2);
+        expect(pans).toHaveBeenCalledTimes(1);
+        const target = L.latLng(pans.mock.calls[0][0]);
+        expect(target.lat).toBeCloseTo(35.7, 5);
+        expect(target.lng).toBeCloseTo(51.403, 5);
+        expect(pans.mock.calls[0][1]).toMatchObject({ animate });
+        expect(pins(container)).toHaveLength(1);
+
+        act(() => map.setView([35.7, 51.4], 18, { animate: false }));
+        act(() => map.fire('dragstart'));
+        pans.mockClear();
+        replay.move(1);
+        replay.move(2);
+        expect(pans).not.toHaveBeenCalled();
+      },
+    );
+
+    it('leaves the view where the replay put it when the screen refreshes', async () => {
+      const replay = source(0);
+      const props = { polyline: true, fullData: near, replayIndex: replay };
+      const { map, update } = renderMap(props);
+      act(() => map.setView([35.7, 51.4], 18, { animate: false }));
+      update({ ...props, range: 50 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(centre(map)).toEqual([35.7, 51.4]);
+      // Handed back to the slider, the view shows the whole route again.
+      update({ polyline: true, fullData: near, range: 50 });
+      await waitFor(() => expect(centre(map)).not.toEqual([35.7, 51.4]));
+    });
+
+    it('keeps the pin clear of what covers the bottom of the map', async () => {
+      const replay = source(0);
+      // 0.0006° south at zoom 18 is about 270 px below the centre of the 700 px map: inside its middle three
+      // fifths, but under a 300 px sheet.
+      const south: PositionSample[] = [
+        { latitude: 35.7, longitude: 51.4 },
+        { latitude: 35.6994, longitude: 51.4 },
+      ];
+      const props = { polyline: true, fullData: south, replayIndex: replay, followPin: true };
+      const { map, update } = renderMap(props);
+      act(() => map.setView([35.7, 51.4], 18, { animate: false }));
+      const pans = vi.spyOn(map, 'panTo');
+      replay.move(1);
+      expect(pans).not.toHaveBeenCalled();
+      update({ ...props, coveredBottom: 300 });
+      expect(pans).toHaveBeenCalledTimes(1);
+      // The pin comes to the middle of the 400 px left above the sheet: the centre lies 150 px below it.
+      const below = map.latLngToContainerPoint(L.latLng(pans.mock.calls[0][0]));
+      const pin = map.latLngToContainerPoint([35.6994, 51.4]);
+      expect(below.y - pin.y).toBeCloseTo(150, 0);
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './mapBox.css';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import { isolated } from '../../locale/isolate';
@@ -17,8 +17,11 @@ import {
   selectedIndex,
   trackPoint,
   type MapMode,
+  type RouteTrack,
 } from './routeView';
 import { RouteDots } from './RouteDots';
+import { PinFollower } from './PinFollower';
+import { RouteMarks } from './RouteMarks';
 import { TextPin } from './TextPin';
 import { tileLayerSettings } from './tiles';
 import { TrackLocation } from './TrackLocation';
@@ -38,6 +41,54 @@ export interface MapBoxProps {
   range?: number;
   /** Live mode: the position is the weak-signal fallback; shown at the wide zoom. */
   isSignalWeak?: boolean;
+  /**
+   * Route mode: the pin's sample, taking the place of `range` while it holds one (a replay). While it is given
+   * the view is not fitted to the route again.
+   */
+  replayIndex?: PinSource;
+  /** Route mode: the view follows the pin (a replay is playing). */
+  followPin?: boolean;
+  /** Pixels at the bottom of the map under something else (the history sheet), kept clear of the followed pin. */
+  coveredBottom?: number;
+  /** Route mode: `routeTrack(fullData)` when the caller has it already; read instead of `fullData`. */
+  track?: RouteTrack;
+}
+
+/** A sample index that changes on its own, read at each change (a replay's, at every frame). */
+export interface PinSource {
+  get: () => number | undefined;
+  subscribe: (listener: () => void) => () => void;
+}
+
+const noSource: PinSource = { get: () => undefined, subscribe: () => () => {} };
+
+/** The route pin with its Jalali pop-up, on the replay's sample or at the slider's percentage. */
+function RoutePin({
+  route,
+  range,
+  source,
+  follow,
+  coveredBottom,
+}: {
+  route: RouteTrack;
+  range?: number;
+  source: PinSource;
+  follow: boolean;
+  coveredBottom?: number;
+}) {
+  const replayed = useSyncExternalStore(source.subscribe, source.get);
+  const count = route.samples.length;
+  const index =
+    replayed === undefined
+      ? selectedIndex(range, count)
+      : Math.max(0, Math.min(Math.floor(replayed), count - 1));
+  const position = trackPoint(route, index);
+  return (
+    <>
+      <TextPin position={position} text={getJalaliData(route.samples[index].timestamp)} />
+      <PinFollower position={position} active={follow} coveredBottom={coveredBottom} />
+    </>
+  );
 }
 
 /** Ends following at the first drag by the user, in live mode only. */
@@ -51,15 +102,28 @@ function DragWatch({ mode, onDrag }: { mode: MapMode; onDrag: () => void }) {
 }
 
 /** The tracking map: a followed live position, or a route of samples with a pin along it. */
-export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWeak }: MapBoxProps) {
+export function MapBox({
+  lat,
+  lng,
+  device,
+  polyline,
+  fullData,
+  range,
+  isSignalWeak,
+  replayIndex,
+  followPin = false,
+  coveredBottom,
+  track,
+}: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
   const { mayStart, waited } = useMapMayStart();
   const position = livePosition(lat, lng);
   const mode = mapMode(polyline, position);
-  const route = useMemo(() => routeTrack(fullData), [fullData]);
+  const ownTrack = useMemo(() => (track ? undefined : routeTrack(fullData)), [track, fullData]);
+  const route = track ?? ownTrack!;
   const count = route.samples.length;
-  const pinnedIndex = mode === 'route' && count > 0 ? selectedIndex(range, count) : undefined;
+  const hasPin = mode === 'route' && count > 0;
   const liveText = device?.name ? `${isolated(device.name)} ${t('map.popup')}` : t('map.popupDefault');
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
@@ -94,11 +158,24 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
           <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
         </>
       )}
-      {mode === 'route' && count > 0 && <RouteDots lats={route.lats} lngs={route.lngs} />}
-      {pinnedIndex !== undefined && (
-        <TextPin
-          position={trackPoint(route, pinnedIndex)}
-          text={getJalaliData(route.samples[pinnedIndex].timestamp)}
+      {mode === 'route' && count > 0 && (
+        <>
+          <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} />
+          <RouteMarks
+            start={trackPoint(route, 0)}
+            end={trackPoint(route, count - 1)}
+            startLabel={t('history.routeStart')}
+            endLabel={t('history.routeEnd')}
+          />
+        </>
+      )}
+      {hasPin && (
+        <RoutePin
+          route={route}
+          range={range}
+          source={replayIndex ?? noSource}
+          follow={followPin}
+          coveredBottom={coveredBottom}
         />
       )}
       <ViewKeeper
@@ -106,7 +183,7 @@ export function MapBox({ lat, lng, device, polyline, fullData, range, isSignalWe
         following={following}
         position={position}
         isSignalWeak={isSignalWeak}
-        routeBounds={route.bounds}
+        routeBounds={replayIndex === undefined ? route.bounds : undefined}
       />
     </MapContainer>
   );

@@ -1,15 +1,25 @@
 import { useEffect, useState } from 'react';
 import { useMap } from 'react-leaflet';
 import { DotCanvasLayer } from './DotCanvasLayer';
-import { routeDotStyle } from './mapSettings';
+import { routeDotStyle, routeLineStyle } from './mapSettings';
+
+export interface RouteDotsProps {
+  lats: Float64Array;
+  lngs: Float64Array;
+  /** Milliseconds of each point: with them, a thin line joins consecutive points under the dots. */
+  times?: Float64Array;
+}
 
 /**
- * A small dot at every route point; no line joins them. A week of samples is tens of thousands of points,
- * so they are drawn together on one canvas rather than as a map object each.
+ * A small dot at every route point, over a line joining them where the samples are close in time. A week of
+ * samples is tens of thousands of points, so they are drawn together on one canvas rather than as a map
+ * object each.
  */
-export function RouteDots({ lats, lngs }: { lats: Float64Array; lngs: Float64Array }) {
+export function RouteDots({ lats, lngs, times }: RouteDotsProps) {
   const map = useMap();
-  const [layer] = useState(() => new DotCanvasLayer(lats, lngs, routeDotStyle));
+  const [layer] = useState(
+    () => new DotCanvasLayer(lats, lngs, routeDotStyle, times ? { style: routeLineStyle, times } : undefined),
+  );
 
   useEffect(() => {
     layer.addTo(map);
@@ -19,8 +29,8 @@ export function RouteDots({ lats, lngs }: { lats: Float64Array; lngs: Float64Arr
   }, [map, layer]);
 
   useEffect(() => {
-    layer.setPoints(lats, lngs);
-  }, [layer, lats, lngs]);
+    layer.setPoints(lats, lngs, times);
+  }, [layer, lats, lngs, times]);
 
   return null;
 }

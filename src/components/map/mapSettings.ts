@@ -11,3 +11,5 @@ export const wideZoom = 5;
 export const recentreSeconds = 0.5;
 /** A disc of radius 5 px with a 1 px outline, both in the main colour. */
 export const routeDotStyle = { radius: 5, color: '#0a81d7', weight: 1 };
+/** A thin line under the dots, broken where two samples are more than 10 minutes apart. */
+export const routeLineStyle = { color: '#0a81d7', width: 2, maxGapMs: 10 * 60 * 1000 };

@@ -1,6 +1,7 @@
 // Which mode the map view is in, and the route it draws.
 import type { LatLngBoundsLiteral, LatLngTuple } from 'leaflet';
 import { toLatitude, toLongitude } from '../../service/parse';
+import { sampleTime } from '../../service/parsePositions';
 import type { PositionSample } from '../../service/records';
 import { followZoom, maxZoom, startCentre, wideZoom } from './mapSettings';
 
@@ -10,6 +11,8 @@ export type MapMode = 'live' | 'route' | 'idle';
 export interface RouteTrack {
   lats: Float64Array;
   lngs: Float64Array;
+  /** Milliseconds of each point's `timestamp`; NaN where it cannot be read. */
+  times: Float64Array;
   /** The sample of each point. */
   samples: PositionSample[];
   /** The south-west and north-east corners of all points; undefined without points. */
@@ -33,6 +36,7 @@ export function routeTrack(fullData: readonly PositionSample[] | undefined): Rou
   const data = fullData ?? [];
   const lats = new Float64Array(data.length);
   const lngs = new Float64Array(data.length);
+  const times = new Float64Array(data.length);
   const samples: PositionSample[] = [];
   let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
   for (const sample of data) {
@@ -41,6 +45,7 @@ export function routeTrack(fullData: readonly PositionSample[] | undefined): Rou
     if (lat === undefined || lng === undefined) continue;
     lats[samples.length] = lat;
     lngs[samples.length] = lng;
+    times[samples.length] = sampleTime(sample.timestamp) ?? Number.NaN;
     samples.push(sample);
     if (lat < south) south = lat;
     if (lat > north) north = lat;
@@ -51,6 +56,7 @@ export function routeTrack(fullData: readonly PositionSample[] | undefined): Rou
   return {
     lats: lats.subarray(0, count),
     lngs: lngs.subarray(0, count),
+    times: times.subarray(0, count),
     samples,
     bounds:
       count > 0

@@ -1,5 +1,7 @@
+import { gpx } from '@tmcw/togeojson';
+import { DOMParser } from '@xmldom/xmldom';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import type { Device, PositionSample } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { dataSliceActions } from '../../store/dataSlice';
@@ -24,7 +26,7 @@ const tenSamples: PositionSample[] = Array.from({ length: 10 }, (_, index) => ({
   timestamp: new Date(2026, 11, 22, 8, index).toISOString(),
 }));
 
-type Answer = () => Response;
+type Answer = () => Response | Promise<Response>;
 
 /** The archive as a stand-in service: one answer per request (the last repeats), and what was asked. */
 function fakeArchive(...answers: Answer[]) {
@@ -76,6 +78,14 @@ const jalali = (sample: PositionSample) => {
 async function fetchRoute() {
   if (!isOpen()) fireEvent.click(handle());
   fireEvent.click(checkButton());
+  await tick(50);
+}
+
+/** The same in Persian. */
+async function fetchRoutePersian() {
+  const sheetHandle = screen.getByRole('button', { name: 'باز یا بسته کردن بازه' });
+  if (sheetHandle.getAttribute('aria-expanded') !== 'true') fireEvent.click(sheetHandle);
+  fireEvent.click(screen.getByRole('button', { name: 'بررسی تاریخچه' }));
   await tick(50);
 }
 
@@ -132,40 +142,71 @@ describe('History archive request', () => {
     expect(await screen.findByText('دی 1405')).toBeInTheDocument();
   });
 
-  it.each([
-    ['an empty list', route({ data: [] })],
-    ['an answer without a data list', route({ message: 'no archive' }, 500)],
-    ['a data field that is not a list', route({ data: 'none' })],
-    [
-      'samples without readable positions',
-      route({ data: [{ latitude: 'x', longitude: 51 }, { mode: '1' }] }),
-    ],
-  ])('shows "history.noHistory" for %s and leaves the map empty', async (_case, answer) => {
-    fakeArchive(answer);
-    const { container } = renderHistory();
-    await fetchRoute();
-    expect(screen.getByRole('alert')).toHaveTextContent('History not found!');
-    expect(isOpen()).toBe(false);
-    expect(slider()).toBeDisabled();
-    expect(pinText(container)).toBeNull();
-    await tick(2900);
-    expect(screen.getByText('History not found!')).toBeVisible();
-    await tick(400);
-    expect(screen.queryByText('History not found!')).toBeNull();
-  });
+  it.each([['an empty list', route({ data: [] })]])(
+    'shows "history.noHistory" for %s and leaves the map empty',
+    async (_case, answer) => {
+      fakeArchive(answer);
+      const { container } = renderHistory();
+      await fetchRoute();
+      expect(screen.getByRole('alert')).toHaveTextContent('History not found!');
+      expect(isOpen()).toBe(false);
+      expect(slider()).toBeDisabled();
+      expect(pinText(container)).toBeNull();
+      await tick(2900);
+      expect(screen.getByText('History not found!')).toBeVisible();
+      await tick(400);
+      expect(screen.queryByText('History not found!')).toBeNull();
+    },
+  );
 
   it.each([
     ['a body that is not JSON', () => new HttpResponse('<html>down</html>', { status: 502 })],
     ['no answer', () => HttpResponse.error()],
-  ])('keeps the sheet open and shows nothing for %s', async (_case, answer) => {
+    ['a refusal with a readable body', route({ message: 'no archive' }, 500)],
+    ['an accepted answer without a data list', route({ message: 'no archive' })],
+    ['a data field that is not a list', route({ data: 'none' })],
+    ['an empty list with a failure status', route({ data: [] }, 503)],
+    [
+      'samples none of which has a readable position',
+      route({ data: [{ latitude: 'x', longitude: 51 }, {}] }),
+    ],
+  ])('says the history could not be loaded for %s, never "History not found!"', async (_case, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fakeArchive(answer);
     const { container } = renderHistory();
     await fetchRoute();
+    expect(screen.getByRole('alert')).toHaveTextContent('The history could not be loaded. Please try again.');
+    expect(screen.queryByText('History not found!')).toBeNull();
     expect(isOpen()).toBe(true);
-    expect(screen.queryByRole('alert')).toBeNull();
     expect(slider()).toBeDisabled();
     expect(pinText(container)).toBeNull();
+  });
+
+  it('draws the readable samples and leaves the others out', async () => {
+    fakeArchive(route({ data: [{ latitude: 'x', longitude: 51 }, tenSamples[1], tenSamples[2]] }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(pinText(container)).toBe(jalali(tenSamples[1]));
+    expect(slider()).not.toBeDisabled();
+  });
+
+  it("words a refusal with the catalogue's text for the service's message", async () => {
+    fakeArchive(route({ message: 'Invalid phone number' }, 400));
+    renderHistory();
+    await fetchRoute();
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid phone number.');
+  });
+
+  it('keeps the route on the map when a later request fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakeArchive(route({ data: tenSamples }), () => HttpResponse.error());
+    const { container } = renderHistory();
+    await fetchRoute();
+    await fetchRoute();
+    expect(screen.getByRole('alert')).toHaveTextContent('The history could not be loaded.');
+    expect(pinText(container)).toBe(jalali(tenSamples[0]));
+    expect(slider()).not.toBeDisabled();
   });
 
   it('sends nothing without a current device', async () => {
@@ -176,6 +217,84 @@ describe('History archive request', () => {
     fireEvent.click(checkButton());
     await tick(100);
     expect(asked).toEqual([]);
+  });
+});
+
+describe('History span and waiting', () => {
+  it('refuses an end before the start and sends nothing', async () => {
+    const asked = fakeArchive(route({ data: tenSamples }));
+    const { user } = renderHistory();
+    await user.click(handle());
+    await user.click(field('End date', 'Date'));
+    const calendar = await screen.findByRole('dialog');
+    await user.click(within(calendar).getByRole('gridcell', { name: '20' }));
+    await tick(400);
+    await user.click(checkButton());
+    await tick(50);
+    expect(asked).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent('The end of the span is before its start.');
+    expect(isOpen()).toBe(true);
+  });
+
+  it('offers no day after today', async () => {
+    const { user } = renderHistory();
+    await user.click(handle());
+    await user.click(field('Start date', 'Date'));
+    const calendar = await screen.findByRole('dialog');
+    expect(within(calendar).getByRole('gridcell', { name: '22' })).not.toBeDisabled();
+    expect(within(calendar).getByRole('gridcell', { name: '23' })).toBeDisabled();
+    expect(within(calendar).getByRole('gridcell', { name: '31' })).toBeDisabled();
+  });
+
+  it('shows progress while the request is out and sends it once for quick presses', async () => {
+    const asked = fakeArchive(async () => {
+      await delay(2000);
+      return HttpResponse.json({ data: tenSamples });
+    });
+    const { container } = renderHistory();
+    fireEvent.click(handle());
+    fireEvent.click(checkButton());
+    await tick(100);
+    expect(screen.getByRole('progressbar', { name: 'Loading the history' })).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Route span' })).toHaveAttribute('aria-busy', 'true');
+    // And on the button that was pressed.
+    expect(checkButton().parentElement!.querySelector('.MuiCircularProgress-root')).not.toBeNull();
+    fireEvent.click(checkButton());
+    fireEvent.click(checkButton());
+    await tick(2000);
+    expect(asked).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('.MuiCircularProgress-root')).toBeNull();
+    expect(pinText(container)).toBe(jalali(tenSamples[0]));
+  });
+
+  it("never puts the car's late answer on the bike", async () => {
+    const bikeRoute = tenSamples.slice(0, 3);
+    const carRoute = tenSamples.slice(5);
+    const asked: string[] = [];
+    server.use(
+      http.get(`${staticData.devices_api}:id/archive/gps`, async ({ params }) => {
+        asked.push(String(params.id));
+        if (params.id === '8') {
+          await delay(3000);
+          return HttpResponse.json({ data: carRoute });
+        }
+        await delay(100);
+        return HttpResponse.json({ data: bikeRoute });
+      }),
+    );
+    const { user, container } = renderHistory({ selectedDevice: car });
+    fireEvent.click(handle());
+    fireEvent.click(checkButton());
+    await tick(200);
+    await user.click(screen.getByRole('button', { name: 'Bike' }));
+    fireEvent.click(checkButton());
+    await tick(300);
+    expect(pinText(container)).toBe(jalali(bikeRoute[0]));
+    await tick(3500);
+    expect(asked).toEqual(['8', '7']);
+    expect(pinText(container)).toBe(jalali(bikeRoute[0]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 
@@ -257,5 +376,247 @@ describe('History sheet', () => {
     act(() => store.dispatch(dataSliceActions.setSelectedDevice({ ...bike })));
     await tick(50);
     expect(isOpen()).toBe(false);
+  });
+});
+
+describe('History replay', () => {
+  // The clock, the animation frames and performance.now move only when the test moves them.
+  beforeEach(() => {
+    vi.useFakeTimers({
+      now,
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+  });
+
+  const startOfRoute = new Date(2026, 11, 22, 8, 0, 0).getTime();
+  /** Samples a second apart from 08:00:00, with an hour's pause before each index in `pausesBefore`. */
+  const secondly = (count: number, pausesBefore: number[] = []): PositionSample[] => {
+    let at = startOfRoute;
+    return Array.from({ length: count }, (_, index) => {
+      if (index > 0) at += pausesBefore.includes(index) ? 3_600_000 : 1000;
+      return {
+        mode: '1',
+        latitude: 35.7 + index / 100_000,
+        longitude: 51.4,
+        timestamp: new Date(at).toISOString(),
+      };
+    });
+  };
+  const playButton = () => screen.getByRole('button', { name: 'Play' });
+  const pauseButton = () => screen.getByRole('button', { name: 'Pause' });
+  const speedChooser = () => screen.getByRole('combobox', { name: 'Playback speed' });
+  /** The sample under the slider, from the time it shows (seconds after 08:00:00, for pause-free routes). */
+  const shownSecond = () => {
+    const text = slider().getAttribute('aria-valuetext') ?? '';
+    const [, hours, minutes, secs] = /(\d\d):(\d\d):(\d\d)$/.exec(text) ?? [];
+    return (Number(hours) - 8) * 3600 + Number(minutes) * 60 + Number(secs);
+  };
+  /** The pin's pop-up ends with the same clock time as the slider's text. */
+  const pinMatchesSlider = (container: HTMLElement) =>
+    expect(pinText(container)?.slice(-8)).toBe(slider().getAttribute('aria-valuetext')?.slice(-8));
+
+  it.each([1, 10, 60, 300])(
+    'at %ix one second of playback moves the slider and the pin by that many seconds of route',
+    async (speed) => {
+      fakeArchive(route({ data: secondly(1000) }));
+      const { container } = renderHistory();
+      await fetchRoute();
+      expect(speedChooser()).toHaveValue('60');
+      fireEvent.change(speedChooser(), { target: { value: String(speed) } });
+      expect(shownSecond()).toBe(0);
+      fireEvent.click(playButton());
+      await tick(1000);
+      // Up to one frame (16 ms of playback) short of the full second.
+      expect(shownSecond()).toBeGreaterThanOrEqual(Math.floor(speed * 0.984) - 1);
+      expect(shownSecond()).toBeLessThanOrEqual(speed);
+      pinMatchesSlider(container);
+      fireEvent.click(pauseButton());
+      const paused = shownSecond();
+      await tick(1000);
+      expect(shownSecond()).toBe(paused);
+      expect(playButton()).toBeInTheDocument();
+    },
+  );
+
+  it('seeks while playing and goes on from there', async () => {
+    fakeArchive(route({ data: secondly(1000) }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    fireEvent.change(speedChooser(), { target: { value: '10' } });
+    fireEvent.click(playButton());
+    await tick(1000);
+    fireEvent.change(slider(), { target: { value: 50 } });
+    expect(shownSecond()).toBe(500);
+    await tick(1000);
+    expect(shownSecond()).toBeGreaterThanOrEqual(508);
+    expect(shownSecond()).toBeLessThanOrEqual(510);
+    // The slider's settling does not take the pin back while playing.
+    await tick(500);
+    expect(shownSecond()).toBeGreaterThan(510);
+    pinMatchesSlider(container);
+  });
+
+  it('stops at the end, and plays again from the start', async () => {
+    fakeArchive(route({ data: secondly(1000) }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    fireEvent.change(speedChooser(), { target: { value: '300' } });
+    fireEvent.click(playButton());
+    await tick(4000);
+    expect(playButton()).toBeInTheDocument();
+    expect(shownSecond()).toBe(999);
+    expect(slider()).toHaveAttribute('aria-valuenow', '100');
+    pinMatchesSlider(container);
+    fireEvent.click(playButton());
+    await tick(100);
+    expect(shownSecond()).toBeLessThanOrEqual(30);
+    expect(pauseButton()).toBeInTheDocument();
+  });
+
+  it('skips a pause longer than two seconds of playback', async () => {
+    // Ten samples, an hour's pause, ten more: at 1x the hour would take an hour to play.
+    const samples = secondly(20, [10]);
+    fakeArchive(route({ data: samples }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    fireEvent.change(speedChooser(), { target: { value: '1' } });
+    fireEvent.click(playButton());
+    await tick(8500);
+    expect(slider().getAttribute('aria-valuetext')).toMatch(/08:00:0[78]$/);
+    await tick(2000);
+    // Past 08:00:09, then at once 09:00:10 and on.
+    expect(slider().getAttribute('aria-valuetext')).toMatch(/09:00:1[01]$/);
+    pinMatchesSlider(container);
+  });
+
+  it('starts from where the slider stands', async () => {
+    fakeArchive(route({ data: secondly(1000) }));
+    renderHistory();
+    await fetchRoute();
+    fireEvent.change(slider(), { target: { value: 30 } });
+    await tick(500);
+    expect(shownSecond()).toBe(300);
+    fireEvent.click(playButton());
+    await tick(1000);
+    expect(shownSecond()).toBeGreaterThanOrEqual(358);
+    expect(shownSecond()).toBeLessThanOrEqual(360);
+  });
+});
+
+describe('History route facts', () => {
+  // Each step of the ten samples is 0.001° north and 0.001° east at 35.7° N: 111.19 m north and
+  // 111.19 × cos 35.7° = 90.30 m east, 143.24 m in a minute (8.59 km/h); nine steps are 1289.2 m in 9 minutes.
+  it('shows the time under the slider, the start and end marks and the trip summary', async () => {
+    fakeArchive(route({ data: tenSamples }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    const summary = within(screen.getByLabelText('Trip summary'));
+    const figure = (label: string) => summary.getByText(label).nextElementSibling?.textContent;
+    expect(figure('Distance')).toBe('1.3 km');
+    expect(figure('Duration')).toBe('0 h 9 min');
+    expect(figure('Moving time')).toBe('0 h 9 min');
+    expect(figure('Top speed')).toBe('9 km/h');
+    expect(figure('Average speed')).toBe('9 km/h');
+    expect(figure('Stops')).toBe('0');
+    expect(screen.getByRole('status')).toHaveTextContent('2026-12-22 08:00:00');
+    expect(slider()).toHaveAttribute('aria-valuetext', '2026-12-22 08:00:00');
+    fireEvent.change(slider(), { target: { value: 37 } });
+    expect(screen.getByRole('status')).toHaveTextContent('2026-12-22 08:03:00');
+    expect(screen.getByRole('img', { name: 'Start of the route' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'End of the route' })).toBeInTheDocument();
+    expect(container.querySelectorAll('.vr-route-mark')).toHaveLength(2);
+  });
+
+  it('writes them in Persian with Persian digits and the Jalali calendar', async () => {
+    fakeArchive(route({ data: tenSamples }));
+    renderHistory({ language: 'fa' });
+    await fetchRoutePersian();
+    const summary = within(screen.getByLabelText('خلاصه سفر'));
+    const figure = (label: string) => summary.getByText(label).nextElementSibling?.textContent;
+    expect(figure('مسافت')).toBe('۱٫۳ کیلومتر');
+    expect(figure('مدت')).toBe('۰ ساعت و ۹ دقیقه');
+    expect(figure('بیشترین سرعت')).toBe('۹ کیلومتر بر ساعت');
+    expect(figure('توقف‌ها')).toBe('۰');
+    expect(screen.getByRole('status')).toHaveTextContent('۱۴۰۵/۱۰/۰۱ ۰۸:۰۰:۰۰');
+    expect(screen.getByRole('combobox', { name: 'سرعت پخش' })).toHaveDisplayValue('۶۰x');
+    expect(screen.getByRole('button', { name: 'پخش' })).toBeEnabled();
+    expect(screen.getByRole('img', { name: 'شروع مسیر' })).toBeInTheDocument();
+  });
+
+  it('has no figures, replay or export without a route', async () => {
+    fakeArchive(route({ data: [] }));
+    renderHistory();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
+    await fetchRoute();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Playback speed' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Export GPX' })).toBeNull();
+    expect(screen.queryByText('Distance')).toBeNull();
+  });
+});
+
+describe('History GPX export', () => {
+  const downloads: { name: string; text: Promise<string> }[] = [];
+  beforeEach(() => {
+    downloads.length = 0;
+    const blobs = new Map<string, Blob>();
+    let next = 0;
+    URL.createObjectURL = (blob: Blob) => {
+      const url = `blob:test/${(next += 1)}`;
+      blobs.set(url, blob as Blob);
+      return url;
+    };
+    URL.revokeObjectURL = () => {};
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      downloads.push({ name: this.download, text: blobs.get(this.href)!.text() });
+    });
+  });
+
+  it('downloads the shown route as GPX 1.1 that a GPX reader reads back point for point', async () => {
+    const marked: Device = { id: 9, name: 'Bike <b>&"1"</b>/x', state: 'Active', image_url: '' };
+    // Heights on some samples, and a gap of 11 minutes after the fifth.
+    const samples = tenSamples.map((sample, index) => ({
+      ...sample,
+      timestamp: new Date(2026, 11, 22, 8, index + (index >= 5 ? 11 : 0)).toISOString(),
+      ...(index % 3 === 0 ? { sea_level: String(1200 + index) } : {}),
+    }));
+    const asked = fakeArchive(route({ data: samples }));
+    renderHistory({ selectedDevice: marked });
+    await fetchRoute();
+    fireEvent.click(screen.getByRole('button', { name: 'Export GPX' }));
+    expect(asked).toHaveLength(1);
+    expect(downloads).toHaveLength(1);
+    expect(downloads[0].name).toBe('Bike_b_&_1_b_x_2026-12-22_00_00_to_2026-12-22_23_59.gpx');
+    const text = await downloads[0].text;
+    expect(text).toContain('<gpx version="1.1"');
+    expect(text).toContain(
+      '<name>Bike &lt;b&gt;&amp;&quot;1&quot;&lt;/b&gt;/x 2026-12-22 00:00 to 2026-12-22 23:59</name>',
+    );
+
+    const document = new DOMParser().parseFromString(text, 'text/xml');
+    const read = gpx(document as unknown as Document);
+    expect(read.features).toHaveLength(1);
+    const [track] = read.features;
+    expect(track.properties?.name).toBe('Bike <b>&"1"</b>/x 2026-12-22 00:00 to 2026-12-22 23:59');
+    expect(track.geometry?.type).toBe('MultiLineString');
+    const parts = (track.geometry as { coordinates: number[][][] }).coordinates;
+    const times = track.properties?.coordinateProperties.times as string[][];
+    expect(parts.map((part) => part.length)).toEqual([5, 5]);
+    const points = parts.flat();
+    samples.forEach((sample, index) => {
+      const expected = [Number(sample.longitude), Number(sample.latitude)];
+      if (sample.sea_level !== undefined) expected.push(Number(sample.sea_level));
+      expect(points[index]).toEqual(expected);
+      expect(times.flat()[index]).toBe(sample.timestamp);
+    });
   });
 });

@@ -1,44 +1,71 @@
 import { Box } from '@mui/material';
-import { useReducer } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
+import { routeTrack } from '../../components/map/routeView';
 import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { historyReducer, initialHistoryState } from './historyReducer';
 import { RangePicker } from './RangePicker';
+import { tripSummary } from './tripSummary';
+import { useReplay } from './useReplay';
 
-/** The current device's route over a chosen span, with a pin moved along it by the slider. */
+/** The current device's route over a chosen span, with a pin moved along it by the slider or a replay. */
 export function History() {
   const { t } = useTranslation();
   const selectedDevice = useData('selectedDevice');
   const [state, dispatch] = useReducer(historyReducer, initialHistoryState);
+  const track = useMemo(() => routeTrack(state.fullData), [state.fullData]);
+  const summary = useMemo(() => (track.samples.length > 0 ? tripSummary(track) : undefined), [track]);
+  const replay = useReplay(track.times);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  // A replay refreshes the screen at every frame; the strip has nothing to redraw then.
+  const strip = useMemo(() => <DevicesList noNeedToFetch />, []);
+  const snack = useMemo(
+    () => (
+      <SnackField
+        isOpen={state.snack || state.failure !== undefined}
+        type="error"
+        message={state.failure ?? t('history.noHistory')}
+        closeHandler={() => dispatch({ type: 'set_snack', open: false })}
+        duration={3000}
+        lowered
+      />
+    ),
+    [state.snack, state.failure, t],
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <DevicesList noNeedToFetch />
+      {strip}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <MapBox
           device={selectedDevice}
           fullData={state.fullData}
+          track={track}
           polyline={state.polyline}
           range={state.range}
+          replayIndex={replay.active ? replay.index : undefined}
+          followPin={replay.playing}
+          coveredBottom={sheetHeight}
         />
         <RangePicker
           device={selectedDevice}
           isDisabled={state.fullData.length === 0}
           onSet={(data) => dispatch({ type: 'set_polyline', data })}
-          onChangeRange={(range) => dispatch({ type: 'set_range', range })}
+          onFailure={(message) => dispatch({ type: 'set_failure', message })}
+          onChangeRange={(range) => {
+            dispatch({ type: 'set_range', range });
+            replay.release();
+          }}
+          track={track}
+          summary={summary}
+          replay={replay}
+          onHeight={setSheetHeight}
         />
       </Box>
-      <SnackField
-        isOpen={state.snack}
-        type="error"
-        message={t('history.noHistory')}
-        closeHandler={() => dispatch({ type: 'set_snack', open: false })}
-        duration={3000}
-        lowered
-      />
+      {snack}
     </Box>
   );
 }

@@ -1,15 +1,25 @@
-import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { Box, CircularProgress, IconButton, LinearProgress, NativeSelect } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { hasDeviceId } from '../../components/devices/sameDevice';
-import { MediumSlider } from '../../components/MediumSlider';
 import { usePrevious } from '../../components/usePrevious';
+import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
+import { palette } from '../../theme/theme';
 import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
 import { getTimeStamp } from './getTimeStamp';
+import { downloadGpx, gpxFile, gpxFileName, type RouteTitle } from './gpx';
+import { replaySpeeds, type ReplaySpeed } from './replay';
+import { MomentLine, RouteSlider } from './ReplayParts';
+import { numberText, type SheetLanguage } from './routeText';
+import { RouteFacts, routeFactsHeightPx } from './RouteFacts';
+import type { TripSummary } from './tripSummary';
+import type { Replay } from './useReplay';
 import { PickerLocale } from './pickers/PickerLocale';
-import { fetchArchive } from './requests';
+import { archiveUrl, fetchArchive, type ArchiveSpan } from './requests';
 import { SheetHandle } from './SheetHandle';
 import { SpanBox, type SpanEnd } from './SpanBox';
 import { useSettledValue } from './useSettledValue';
@@ -18,14 +28,26 @@ export interface RangePickerProps {
   device: Device;
   /** Receives the `data` list of each archive answer. */
   onSet: (data: PositionSample[]) => void;
+  /** Receives what to tell the user when a span is refused or its request fails, in the current language. */
+  onFailure: (message: string) => void;
   /** Disables the slider. */
   isDisabled: boolean;
   /** Receives the slider's value, 0 to 100, once it has settled. */
   onChangeRange: (range: number) => void;
+  /** The shown route. */
+  track: RouteTrack;
+  /** The shown route's figures, when it has samples. */
+  summary?: TripSummary;
+  replay: Replay;
+  /** Receives the sheet's height in pixels whenever it changes. */
+  onHeight?: (px: number) => void;
 }
 
 export const closedHeightPx = 65;
 export const openHeightPx = 320;
+/** Both grow by the route's facts while a route is shown. */
+const sheetHeight = (isOpen: boolean, hasRoute: boolean) =>
+  (isOpen ? openHeightPx : closedHeightPx) + (hasRoute ? routeFactsHeightPx : 0);
 /** The slider's value reaches the map this long after its last movement. */
 export const rangeSettleMs = 500;
 
@@ -44,9 +66,30 @@ function otherDevice(previous: Device | undefined, current: Device): boolean {
   return String(previous.id) !== String(current.id);
 }
 
-/** The sheet at the bottom of the history screen: the route slider, the span and the fetch button. */
-export function RangePicker({ device, onSet, isDisabled, onChangeRange }: RangePickerProps) {
-  const { t } = useTranslation();
+/** The archive request that is out: its address, and how to end it. */
+interface PendingRequest {
+  url: string;
+  controller: AbortController;
+}
+
+/**
+ * The sheet at the bottom of the history screen: the replay button, the route slider and the speed chooser;
+ * with a route, the time under the slider, the export button and the trip's figures; the span and the fetch
+ * button.
+ */
+export function RangePicker({
+  device,
+  onSet,
+  onFailure,
+  isDisabled,
+  onChangeRange,
+  track,
+  summary,
+  replay,
+  onHeight,
+}: RangePickerProps) {
+  const { t, i18n } = useTranslation();
+  const language: SheetLanguage = i18n.language === 'en' ? 'en' : 'fa';
   const dir = useData('dir');
   const [isOpen, setOpen] = useState(false);
   const [span, setSpan] = useState(todaySpan);
@@ -55,57 +98,122 @@ export function RangePicker({ device, onSet, isDisabled, onChangeRange }: RangeP
 
   // A new current device invites a new span; the old route stays until the button is pressed.
   const deviceChanged = otherDevice(usePrevious(device), device);
+  // The answer for the previous device must not land on this one.
+  const pending = useRef<PendingRequest | undefined>(undefined);
+  const [isLoading, setLoading] = useState(false);
+  /** The device and span of the shown route, for its file. */
+  const [shownTitle, setShownTitle] = useState<RouteTitle | undefined>(undefined);
+  const stopPending = () => {
+    pending.current?.controller.abort();
+    pending.current = undefined;
+    setLoading(false);
+  };
   useEffect(() => {
-    if (deviceChanged) setOpen(true);
+    if (!deviceChanged) return;
+    setOpen(true);
+    stopPending();
   }, [deviceChanged, device]);
+  useEffect(() => () => pending.current?.controller.abort(), []);
 
   const check = async () => {
     if (!hasDeviceId(device)) return;
-    const data = await fetchArchive(device.id, {
+    const asked: ArchiveSpan = {
       startTime: getTimeStamp(span.start.date, span.start.time),
       endTime: getTimeStamp(span.end.date, span.end.time),
-    });
-    if (data === undefined) return;
+    };
+    if (Number(asked.endTime) < Number(asked.startTime)) {
+      onFailure(t('history.endBeforeStart'));
+      return;
+    }
+    const url = archiveUrl(device.id, asked);
+    // The same request is already out; another span or device replaces it.
+    if (pending.current?.url === url) return;
+    pending.current?.controller.abort();
+    const ticket: PendingRequest = { url, controller: new AbortController() };
+    pending.current = ticket;
+    setLoading(true);
+    const result = await fetchArchive(device.id, asked, ticket.controller.signal);
+    if (pending.current !== ticket || result.kind === 'aborted') return;
+    pending.current = undefined;
+    setLoading(false);
+    if (result.kind === 'failed') {
+      const known = result.message !== undefined && i18n.exists(`error.${result.message}`);
+      onFailure(known ? t(`error.${result.message}`) : t('history.failed'));
+      return;
+    }
     setOpen(false);
-    onSet(data);
+    setShownTitle({
+      deviceName: device.name ?? '',
+      start: Number(asked.startTime) * 1000,
+      end: Number(asked.endTime) * 1000,
+    });
+    onSet(result.samples);
   };
 
-  return (
-    <Box
-      component="section"
-      aria-label={t('history.sheet')}
-      sx={{
-        position: 'absolute',
-        insetInline: 0,
-        bottom: 0,
-        zIndex: 1001,
-        height: isOpen ? openHeightPx : closedHeightPx,
-        transition: 'height 0.5s ease',
-        overflow: 'hidden',
-        bgcolor: '#ffffff',
-        borderRadius: '16px 16px 0 0',
-        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <SheetHandle isOpen={isOpen} setOpen={setOpen} label={t('history.handle')} />
-      <Box sx={{ px: 3, height: 39, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <MediumSlider
-          size="small"
-          min={0}
-          max={100}
-          step={1}
-          value={slider}
-          disabled={isDisabled}
-          aria-label={t('history.range')}
-          onChange={(_event, value) => {
-            const next = Array.isArray(value) ? value[0] : value;
-            setSlider(next);
-            settleRange(next);
-          }}
-        />
-      </Box>
+  const count = track.samples.length;
+  const hasRoute = count > 0 && summary !== undefined;
+  const height = sheetHeight(isOpen, hasRoute);
+  useEffect(() => onHeight?.(height), [onHeight, height]);
+  const exportRoute = () => {
+    if (!hasRoute) return;
+    const title = shownTitle ?? {
+      deviceName: device.name ?? '',
+      start: track.times[0],
+      end: track.times[count - 1],
+    };
+    downloadGpx(gpxFile(track, title), gpxFileName(title));
+  };
+
+  // What the memoised controls below act on, as of the latest refresh.
+  const toggle = () => replay.toggle(replay.index.get() ?? selectedIndex(slider, count));
+  const latest = useRef({ exportRoute, toggle, check });
+  useEffect(() => {
+    latest.current = { exportRoute, toggle, check };
+  });
+  const onExport = useCallback(() => latest.current.exportRoute(), []);
+  const onToggle = useCallback(() => latest.current.toggle(), []);
+  const { playing, speed, setSpeed } = replay;
+  const playButton = useMemo(
+    () => (
+      <IconButton
+        size="small"
+        disabled={isDisabled}
+        aria-label={t(playing ? 'history.pause' : 'history.play')}
+        onClick={onToggle}
+        sx={{ color: palette.accentText, flexShrink: 0 }}
+      >
+        {playing ? <Pause /> : <PlayArrow />}
+      </IconButton>
+    ),
+    [isDisabled, playing, onToggle, t],
+  );
+  const speedChooser = useMemo(
+    () => (
+      <NativeSelect
+        disableUnderline
+        disabled={isDisabled}
+        value={speed}
+        onChange={(event) => setSpeed(Number(event.target.value) as ReplaySpeed)}
+        inputProps={{ 'aria-label': t('history.speed') }}
+        sx={{ flexShrink: 0, fontSize: 14, '& select': { py: 0.5 } }}
+      >
+        {replaySpeeds.map((choice) => (
+          <option key={choice} value={choice}>
+            {`${numberText(choice, language)}x`}
+          </option>
+        ))}
+      </NativeSelect>
+    ),
+    [isDisabled, speed, setSpeed, language, t],
+  );
+  const handle = useMemo(
+    () => <SheetHandle isOpen={isOpen} setOpen={setOpen} label={t('history.handle')} />,
+    [isOpen, t],
+  );
+
+  // The span part does not change while a replay moves the slider.
+  const spanPart = useMemo(
+    () => (
       <Box
         inert={!isOpen}
         sx={{ px: 1.5, pt: 0.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}
@@ -124,13 +232,87 @@ export function RangePicker({ device, onSet, isDisabled, onChangeRange }: RangeP
             onChange={(end) => setSpan((current) => ({ ...current, end }))}
           />
         </PickerLocale>
-        <ButtonField
-          label={t('history.check')}
-          color="main"
-          isDisabled={!hasDeviceId(device)}
-          pressHandler={() => void check()}
-        />
+        <Box sx={{ position: 'relative' }}>
+          <ButtonField
+            label={t('history.check')}
+            color="main"
+            isDisabled={!hasDeviceId(device)}
+            pressHandler={() => void latest.current.check()}
+          />
+          {/* The sheet's progress bar carries the name; this one shows on the button that was pressed. */}
+          {isLoading && (
+            <CircularProgress
+              aria-hidden
+              size={20}
+              thickness={5}
+              sx={{
+                position: 'absolute',
+                insetInlineEnd: 14,
+                top: 12,
+                color: '#ffffff',
+                pointerEvents: 'none',
+              }}
+            />
+          )}
+        </Box>
       </Box>
+    ),
+    [isOpen, dir, span, device, isLoading, t],
+  );
+
+  return (
+    <Box
+      component="section"
+      aria-label={t('history.sheet')}
+      aria-busy={isLoading}
+      sx={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom: 0,
+        zIndex: 1001,
+        height,
+        transition: 'height 0.5s ease',
+        overflow: 'hidden',
+        bgcolor: '#ffffff',
+        borderRadius: '16px 16px 0 0',
+        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {isLoading && (
+        <LinearProgress
+          aria-label={t('history.loading')}
+          sx={{ position: 'absolute', insetInline: 16, top: 0, height: 3, borderRadius: 2 }}
+        />
+      )}
+      {handle}
+      <Box sx={{ px: 1, height: 39, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {playButton}
+        <RouteSlider
+          index={replay.index}
+          slider={slider}
+          times={track.times}
+          language={language}
+          disabled={isDisabled}
+          label={t('history.range')}
+          onMove={(next) => {
+            setSlider(next);
+            settleRange(next);
+            if (replay.index.get() !== undefined) replay.seek(selectedIndex(next, count));
+          }}
+        />
+        {speedChooser}
+      </Box>
+      {hasRoute && (
+        <RouteFacts
+          moment={<MomentLine index={replay.index} slider={slider} times={track.times} language={language} />}
+          summary={summary}
+          language={language}
+          onExport={onExport}
+        />
+      )}
+      {spanPart}
     </Box>
   );
 }

@@ -10,22 +10,36 @@ export interface HistoryState {
   range?: number;
   /** The "history.noHistory" snackbar is open. */
   snack: boolean;
+  /** A refused span or a failed request: the snackbar shows this text instead. */
+  failure?: string;
 }
 
 export type HistoryAction =
   | { type: 'set_polyline'; data: PositionSample[] }
   | { type: 'set_range'; range: number }
-  | { type: 'set_snack'; open: boolean };
+  | { type: 'set_snack'; open: boolean }
+  | { type: 'set_failure'; message: string };
 
 export const initialHistoryState: HistoryState = { polyline: false, fullData: [], snack: false };
 
 export function historyReducer(state: HistoryState, action: HistoryAction): HistoryState {
   switch (action.type) {
     case 'set_polyline':
-      return { ...state, polyline: true, fullData: action.data, snack: action.data.length === 0 };
+      return {
+        ...state,
+        polyline: true,
+        fullData: action.data,
+        snack: action.data.length === 0,
+        failure: undefined,
+      };
     case 'set_range':
       return state.range === action.range ? state : { ...state, range: action.range };
     case 'set_snack':
-      return state.snack === action.open ? state : { ...state, snack: action.open };
+      if (action.open) return state.snack ? state : { ...state, snack: true };
+      return !state.snack && state.failure === undefined
+        ? state
+        : { ...state, snack: false, failure: undefined };
+    case 'set_failure':
+      return { ...state, snack: false, failure: action.message };
   }
 }

@@ -21,7 +21,7 @@ const keepValid = (onChange: (value: Date) => void) => (value: Date | null) => {
 const pickerSlots = { field: ReadOnlyField };
 const pickerSlotProps = { actionBar: { actions: ['cancel' as const] } };
 
-/** A calendar day of the interface language's calendar; a chosen day closes the calendar at once. */
+/** A calendar day of the interface language's calendar up to today; a chosen day closes the calendar at once. */
 export function DateInput({ label, value, onChange, dir }: InputProps & { dir: Direction }) {
   return (
     <DatePicker
@@ -31,6 +31,7 @@ export function DateInput({ label, value, onChange, dir }: InputProps & { dir: D
       format={pickerLocales[dir].dateFormat}
       desktopModeMediaQuery={desktopModeMediaQuery}
       closeOnSelect
+      disableFuture
       slots={pickerSlots}
       slotProps={pickerSlotProps}
     />

@@ -1,0 +1,123 @@
+// The parts of the history benchmark that need no app page: the trip summary and the GPX file in Node, and the
+// route drawing in a page of its own with Leaflet's Canvas renderer beside the app's layer.
+import { readFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { routeTrack } from '../../src/components/map/routeView';
+import { gpxFile } from '../../src/pages/history/gpx';
+import { tripSummary } from '../../src/pages/history/tripSummary';
+import type { PositionSample } from '../../src/service/records';
+import type { DrawingPoints } from './canvasProbe';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function timed(work: () => unknown, runs: number): number {
+  work(); // warm-up
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** Median milliseconds of the summary and of the GPX file for the samples of an archive answer. */
+export function summaryAndGpx(samples: PositionSample[], runs = 5) {
+  const track = routeTrack(samples);
+  const title = { deviceName: 'Bench', start: track.times[0], end: track.times[track.times.length - 1] };
+  return {
+    summary: timed(() => tripSummary(track), runs),
+    gpx: timed(() => gpxFile(track, title), runs),
+  };
+}
+
+/** The probe's bundle (Leaflet and the app's route layer), built once. */
+export async function canvasProbeScript(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'vr-probe-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'silent',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        lib: {
+          entry: 'scripts/bench/canvasProbe.ts',
+          formats: ['iife'],
+          name: 'vrProbeBundle',
+          fileName: 'probe',
+        },
+      },
+    });
+    return await readFile(join(outDir, 'probe.iife.js'), 'utf8');
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+export interface DrawingFigures {
+  /** To the painted frame. */
+  dots: number;
+  dotsAndLine: number;
+  /** The drawing's own work. */
+  dotsWork: number;
+  dotsAndLineWork: number;
+  leafletDots: number;
+  leafletDotsAndLine: number;
+}
+
+/** Median milliseconds from the start of a drawing to its painted frame, on a 390 x 700 map. */
+export async function drawingFigures(
+  browser: Browser,
+  script: string,
+  points: DrawingPoints,
+  runs = 3,
+): Promise<DrawingFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.addStyleTag({ content: await readFile('node_modules/leaflet/dist/leaflet.css', 'utf8') });
+  await page.addScriptTag({ content: script });
+  const ours = async (withLine: boolean) => {
+    const work: number[] = [];
+    const shown: number[] = [];
+    // Small figures: more rounds for a steady median.
+    for (let round = 0; round < runs * 3; round += 1) {
+      const drawn = await page.evaluate(({ line, data }) => window.vrCanvasProbe!.drawOurs(data, line), {
+        line: withLine,
+        data: points,
+      });
+      work.push(drawn.work);
+      shown.push(drawn.painted);
+    }
+    return { work: median(work), painted: median(shown) };
+  };
+  const leaflet = async (withLine: boolean) => {
+    const times: number[] = [];
+    for (let round = 0; round < runs; round += 1) {
+      times.push(
+        await page.evaluate(({ line, data }) => window.vrCanvasProbe!.drawLeafletCanvas(data, line), {
+          line: withLine,
+          data: points,
+        }),
+      );
+    }
+    return median(times);
+  };
+  const dots = await ours(false);
+  const dotsAndLine = await ours(true);
+  const figures = {
+    dots: dots.painted,
+    dotsAndLine: dotsAndLine.painted,
+    dotsWork: dots.work,
+    dotsAndLineWork: dotsAndLine.work,
+    leafletDots: await leaflet(false),
+    leafletDotsAndLine: await leaflet(true),
+  };
+  await context.close();
+  return figures;
+}

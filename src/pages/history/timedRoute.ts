@@ -1,0 +1,13 @@
+// The parts of a drawn route that the replay, the trip summary and the GPX file read.
+import { routeLineStyle } from '../../components/map/mapSettings';
+import type { RouteTrack } from '../../components/map/routeView';
+
+export type TimedRoute = Pick<RouteTrack, 'lats' | 'lngs' | 'times' | 'samples'>;
+
+/** Two samples further apart than this belong to separate parts of a route. */
+export const routeGapMs = routeLineStyle.maxGapMs;
+
+/** Whether the step from `index - 1` to `index` crosses a gap of more than 10 minutes. */
+export function startsPart(times: ArrayLike<number>, index: number): boolean {
+  return index > 0 && times[index] - times[index - 1] > routeGapMs;
+}

@@ -1,0 +1,102 @@
+// The figures of a trip: how far, how long, how fast, and where it stopped.
+import type { TimedRoute } from './timedRoute';
+
+export interface TripSummary {
+  /** Sum of the great-circle steps between consecutive samples, glitches left out. */
+  distanceM: number;
+  /** From the first to the last sample with a readable time. */
+  durationMs: number;
+  /** Time of the steps at walking pace or faster. */
+  movingMs: number;
+  topKmh: number;
+  /** The distance over the moving time; 0 without moving time. */
+  averageKmh: number;
+  /** Stays of at least 5 minutes within 50 m of where they began. */
+  stops: number;
+}
+
+/** A step that would need more than this is a glitch of the receiver. */
+export const glitchKmh = 300;
+/** A step slower than this is standing still (the receiver's jitter included). */
+export const movingKmh = 2;
+export const stopMinMs = 5 * 60 * 1000;
+export const stopRadiusM = 50;
+
+const earthRadiusM = 6_371_000;
+const toRadians = Math.PI / 180;
+
+function greatCircleM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = (lat2 - lat1) * toRadians;
+  const dLng = (lng2 - lng1) * toRadians;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * Math.sin(dLng / 2) ** 2;
+  return 2 * earthRadiusM * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/**
+ * The figures of a route. A step whose times cannot be read adds its distance but no time or speed; a step
+ * with a distance and no time between its samples needs an endless speed and counts as a glitch.
+ */
+export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
+  const count = lats.length;
+  let distanceM = 0;
+  let movingMs = 0;
+  let topKmh = 0;
+  let first = Number.NaN;
+  let last = Number.NaN;
+  for (let index = 0; index < count; index += 1) {
+    const time = times[index];
+    if (!Number.isNaN(time)) {
+      if (Number.isNaN(first)) first = time;
+      last = time;
+    }
+    if (index === 0) continue;
+    const metres = greatCircleM(lats[index - 1], lngs[index - 1], lats[index], lngs[index]);
+    const stepMs = time - times[index - 1];
+    if (Number.isNaN(stepMs)) {
+      distanceM += metres;
+      continue;
+    }
+    if (metres === 0) continue;
+    const kmh = stepMs > 0 ? (metres / stepMs) * 3600 : Infinity;
+    if (kmh > glitchKmh) continue;
+    distanceM += metres;
+    if (kmh >= movingKmh) movingMs += stepMs;
+    if (kmh > topKmh) topKmh = kmh;
+  }
+  return {
+    distanceM,
+    durationMs: Number.isNaN(first) ? 0 : Math.max(0, last - first),
+    movingMs,
+    topKmh,
+    averageKmh: movingMs > 0 ? (distanceM / movingMs) * 3600 : 0,
+    stops: countStops(lats, lngs, times),
+  };
+}
+
+/**
+ * Stays: from a sample, the run of samples within 50 m of it; a run of at least 5 minutes is a stop, and the
+ * search goes on after it. Distances this short are measured on a flat map, which is exact to centimetres.
+ */
+function countStops(lats: Float64Array, lngs: Float64Array, times: Float64Array): number {
+  const count = lats.length;
+  const radius2 = stopRadiusM ** 2;
+  let stops = 0;
+  let start = 0;
+  while (start < count) {
+    const cosLat = Math.cos(lats[start] * toRadians);
+    let end = start;
+    while (end + 1 < count) {
+      const dy = (lats[end + 1] - lats[start]) * toRadians * earthRadiusM;
+      const dx = (lngs[end + 1] - lngs[start]) * toRadians * earthRadiusM * cosLat;
+      if (dx * dx + dy * dy > radius2) break;
+      end += 1;
+    }
+    if (end > start && times[end] - times[start] >= stopMinMs) {
+      stops += 1;
+      start = end + 1;
+    } else start += 1;
+  }
+  return stops;
+}
