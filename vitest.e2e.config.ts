@@ -10,6 +10,9 @@ export default defineConfig({
     // The fault sweep runs its screen groups side by side, each on its own server.
     maxConcurrency: 12,
     testTimeout: 60_000,
+    // A busy machine answers in seconds, not in the default second: retried assertions get the same
+    // budget as the locators' waits.
+    expect: { poll: { timeout: 10_000, interval: 100 } },
     hookTimeout: 60_000,
   },
 });

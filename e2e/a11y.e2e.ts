@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, goInApp, openPhone, signIn, useBrowser } from './harness';
+import { modalsClosed } from './waits';
 
 interface Finding {
   where: string;
@@ -20,6 +21,7 @@ const texts = {
     addDevice: 'افزودن دستگاه',
     logout: 'خروج از حساب کاربری',
     addFence: 'افزودن حصار',
+    battery: /باتری :\s+(\d+%|0$)/,
     english: 'English',
     handle: 'باز یا بسته کردن بازه',
     check: 'بررسی تاریخچه',
@@ -33,6 +35,7 @@ const texts = {
     addDevice: 'Add device',
     logout: 'Logout',
     addFence: 'Add fence',
+    battery: /Battery :\s+(\d+%|0$)/,
     english: 'English',
     handle: 'Open or close the span',
     check: 'Check the history',
@@ -73,11 +76,7 @@ async function auditDialog(page: Page, where: string, open: () => Promise<void>,
   await page.getByRole('dialog').first().waitFor();
   await audit(page, where, into);
   await page.keyboard.press('Escape');
-  await page
-    .getByRole('dialog')
-    .first()
-    .waitFor({ state: 'detached' })
-    .catch(() => {});
+  await modalsClosed(page);
 }
 
 const pageLanguage = (page: Page) =>
@@ -141,10 +140,10 @@ describe.skipIf(!browserAvailable)('accessibility', () => {
       );
 
       await goInApp(page, '/setting');
+      // The drawing dialog opens once the device has reported its status.
+      await page.getByText(text.battery).waitFor();
       const addFence = page.getByRole('button', { name: text.addFence });
-      if (await addFence.isVisible({ timeout: 5000 }).catch(() => false)) {
-        await auditDialog(page, 'fence drawing dialog', () => addFence.click(), findings);
-      }
+      await auditDialog(page, 'fence drawing dialog', () => addFence.click(), findings);
 
       // Signed out, still in the same visit and language.
       await context.clearCookies();

@@ -82,7 +82,7 @@ describe.skipIf(!browserAvailable)('account access', () => {
     const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/refresh-code'));
     await resend.click();
     expect((await answered).ok()).toBe(true);
-    expect(await resend.isDisabled()).toBe(true);
+    await expect.poll(() => resend.isDisabled()).toBe(true);
 
     // The resend has been answered, so the newest code is the one it sent.
     const second = (await sim.latestCode(account.phone))!;

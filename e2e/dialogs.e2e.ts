@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
+import { dialogGone, modalsClosed } from './waits';
 
 const car = 'خودروی خانواده';
 // A 2 x 2 red picture.
@@ -65,7 +66,7 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
     await page.keyboard.type(await codeSentTo(tracker.phone));
     await settledShot(page, 'dialogs-verify-device-fa');
     await verify.getByRole('button', { name: 'فعال سازی دستگاه' }).click();
-    await verify.waitFor({ state: 'detached' });
+    await modalsClosed(page);
 
     // Active now: the profile offers its edit button instead of the activation link.
     await expect
@@ -93,13 +94,13 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
       .toMatch(/^data:image\/png;base64,/);
     await settledShot(page, 'dialogs-edit-device-fa');
     await dialog.getByRole('button', { name: 'ذخیره' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await modalsClosed(page);
 
     await openMap(page);
     const tile = stripTile(page, 'ماشین قرمز');
     await expect.poll(() => tile.isVisible(), { timeout: 10_000 }).toBe(true);
     const picture = tile.locator('img');
-    expect(await picture.getAttribute('src')).toMatch(/^\/api\/uploads\/.+\.png$/);
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^\/api\/uploads\/.+\.png$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
     expect(errors).toEqual([]);
     await context.close();
@@ -122,19 +123,21 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
     await openUsers();
     await usersDialog.getByLabel('شماره موبایل', { exact: true }).fill('09124445566');
     await usersDialog.getByRole('button', { name: 'ذخیره' }).click();
-    await usersDialog.waitFor({ state: 'detached' });
+    await dialogGone(page, 'ویرایش کاربران دستگاه');
 
     await openUsers();
     await usersDialog.getByText('09124445566').waitFor();
-    expect(await usersDialog.getByLabel('شماره موبایل', { exact: true }).count()).toBe(0);
-    expect(await usersDialog.getByRole('button', { name: 'ذخیره' }).count()).toBe(0);
-    expect(await usersDialog.getByRole('button', { name: 'شماره شما' }).isDisabled()).toBe(true);
+    // Three users: the dialog (open and on top, so nothing in it is hidden) offers no field to add one.
+    await expect.poll(() => usersDialog.getByLabel('شماره موبایل', { exact: true }).count()).toBe(0);
+    await expect.poll(() => usersDialog.getByRole('button', { name: 'ذخیره' }).count()).toBe(0);
+    await expect.poll(() => usersDialog.getByRole('button', { name: 'شماره شما' }).isDisabled()).toBe(true);
     await settledShot(page, 'dialogs-device-users-fa');
 
     await usersDialog.getByRole('button', { name: 'حذف 09121111111' }).click();
-    await usersDialog.getByText('09121111111').waitFor({ state: 'detached' });
-    expect(await usersDialog.getByRole('listitem').allTextContents()).toEqual(['09120000000', '09124445566']);
-    expect(await usersDialog.getByLabel('شماره موبایل', { exact: true }).isVisible()).toBe(true);
+    await expect
+      .poll(() => usersDialog.getByRole('listitem').allTextContents())
+      .toEqual(['09120000000', '09124445566']);
+    await expect.poll(() => usersDialog.getByLabel('شماره موبایل', { exact: true }).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -149,13 +152,43 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
     await dialog.getByLabel('نام', { exact: true }).fill('سارا رحیمی');
     await settledShot(page, 'dialogs-user-info-fa');
     await dialog.getByRole('button', { name: 'ذخیره' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await modalsClosed(page);
     await expect.poll(() => page.getByText('سارا رحیمی', { exact: true }).isVisible()).toBe(true);
 
     await page.reload();
     await expect
       .poll(() => page.getByText('سارا رحیمی', { exact: true }).isVisible(), { timeout: 10_000 })
       .toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("closes a full-screen dialog with the phone's Back and keeps the screen; the next Back leaves it", async () => {
+    const { page, errors, context } = await openPhone(browser());
+    await signIn(page);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'افزودن دستگاه' }).click();
+    const dialog = page.getByRole('dialog', { name: 'افزودن دستگاه' });
+    await dialog.getByLabel('نام', { exact: true }).fill('دوچرخه');
+
+    await page.goBack();
+    await modalsClosed(page);
+    expect(page.url()).toBe(url('/profile'));
+    await page.getByText('کاربر نمایشی').waitFor();
+
+    // The same on the settings screen's fence drawing.
+    await page.getByRole('link', { name: 'تنظیمات' }).click();
+    await page.waitForURL(url('/setting'));
+    await page.getByText(/باتری :\s+(\d+%|0$)/).waitFor();
+    await page.getByRole('button', { name: 'افزودن حصار' }).click();
+    await page.getByRole('dialog').getByLabel('نام حصار').fill('پارک');
+    await page.goBack();
+    await modalsClosed(page);
+    expect(page.url()).toBe(url('/setting'));
+
+    // No dialog open: Back leaves the screen as before.
+    await page.goBack();
+    await page.waitForURL(url('/profile'));
     expect(errors).toEqual([]);
     await context.close();
   });

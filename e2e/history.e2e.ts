@@ -8,6 +8,7 @@ import { format, startOfMonth } from 'date-fns-jalali';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, openPhone, screenshot, signIn, sim, useBrowser } from './harness';
+import { modalsClosed } from './waits';
 
 const texts = {
   fa: { history: 'تاریخچه', handle: 'باز یا بسته کردن بازه', check: 'بررسی تاریخچه', start: 'تاریخ شروع' },
@@ -60,7 +61,7 @@ describe.skipIf(!browserAvailable)('history', () => {
     await start.getByLabel('تاریخ', { exact: true }).click();
     const calendar = page.getByRole('dialog');
     await calendar.getByRole('gridcell', { name: /^(1|۱)$/ }).click();
-    await expect.poll(() => calendar.isVisible()).toBe(false);
+    await modalsClosed(page);
     const firstDay = startOfMonth(new Date());
     await expect
       .poll(() => start.getByLabel('تاریخ', { exact: true }).inputValue())
@@ -69,8 +70,8 @@ describe.skipIf(!browserAvailable)('history', () => {
     await start.getByLabel('ساعت', { exact: true }).click();
     await clickClockNumber(page, /^(8|۸) ساعت$/);
     await clickClockNumber(page, /^(30|۳۰) دقیقه$/);
-    await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(false);
-    expect(await start.getByLabel('ساعت', { exact: true }).inputValue()).toBe('8:30');
+    await modalsClosed(page);
+    await expect.poll(() => start.getByLabel('ساعت', { exact: true }).inputValue()).toBe('8:30');
 
     const asked = page.waitForRequest((request) => request.url().includes('/archive/gps'));
     await page.getByRole('button', { name: texts.fa.check }).click();
@@ -88,13 +89,12 @@ describe.skipIf(!browserAvailable)('history', () => {
     const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
     await slider.focus();
     for (let step = 0; step < 40; step += 1) await page.keyboard.press('ArrowUp');
-    await expect.poll(() => pin(page).getAttribute('alt'), { timeout: 3000 }).not.toBe(firstPinText);
+    await expect.poll(() => pin(page).getAttribute('alt')).not.toBe(firstPinText);
 
     await pin(page).click();
     const popup = page.locator('.leaflet-popup-content .vr-pin-popup');
-    await expect.poll(() => popup.isVisible()).toBe(true);
+    await expect.poll(() => popup.textContent()).toMatch(/^1[34]\d\d\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
     const popupText = (await popup.textContent()) ?? '';
-    expect(popupText).toMatch(/^1[34]\d\d\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
     const [popupDay] = popupText.split(' ');
     expect(popupDay >= format(firstDay, 'yyyy/MM/dd') && popupDay <= format(today, 'yyyy/MM/dd')).toBe(true);
     await page.waitForTimeout(400); // the pop-up's fade-in
@@ -110,15 +110,17 @@ describe.skipIf(!browserAvailable)('history', () => {
     await openHistory(page, 'en');
     const start = page.getByRole('group', { name: texts.en.start });
     const today = new Date();
-    expect(await start.getByLabel('Date', { exact: true }).inputValue()).toMatch(/^\d\d-\d\d-\d\d$/);
-    expect(await start.getByLabel('Time', { exact: true }).inputValue()).toBe('0:0');
+    await expect
+      .poll(() => start.getByLabel('Date', { exact: true }).inputValue())
+      .toMatch(/^\d\d-\d\d-\d\d$/);
+    await expect.poll(() => start.getByLabel('Time', { exact: true }).inputValue()).toBe('0:0');
     await start.getByLabel('Date', { exact: true }).click();
     const monthName = today.toLocaleString('en-US', { month: 'long' });
     await expect
       .poll(() => page.getByRole('dialog').getByText(monthName, { exact: false }).count())
       .toBeGreaterThan(0);
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(false);
+    await modalsClosed(page);
     await screenshot(page, 'history-sheet-en');
 
     await page.getByRole('button', { name: texts.en.check }).click();

@@ -2,7 +2,17 @@
 // refused fence saves and switches, a refused activation code, and the own-position locator refused.
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAvailable, demo, goInApp, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
+import {
+  browserAvailable,
+  demo,
+  goInApp,
+  openPhone,
+  screenshot,
+  signIn,
+  sim,
+  url,
+  useBrowser,
+} from './harness';
 
 const fa = {
   phone: 'شماره موبایل',
@@ -24,7 +34,8 @@ const fa = {
   verify: 'فعال سازی دستگاه',
   wrongCode: 'کد اعتبارسنجی وارد شده صحیح نمی باشد.',
   locate: 'موقعیت فعلی',
-  locationRefused: 'در صورت نیاز به مشاهده موقعیت مکانی فعلی خود، لوکیشن را از بخش تنظیمات موبایل فعال نمایید.',
+  locationRefused:
+    'در صورت نیاز به مشاهده موقعیت مکانی فعلی خود، لوکیشن را از بخش تنظیمات موبایل فعال نمایید.',
 };
 
 /** Requests to the service seen by the page, as "METHOD path", with their bodies. */
@@ -162,7 +173,10 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     const first = activation.getByLabel('نویسه کد 1', { exact: true });
     await first.waitFor();
     const created = seen.find(({ line }) => line === 'POST /api/devices/');
-    expect(JSON.parse(created!.body!)).toMatchObject({ phone_number: '09365551234', IMEI: '490154203237518' });
+    expect(JSON.parse(created!.body!)).toMatchObject({
+      phone_number: '09365551234',
+      IMEI: '490154203237518',
+    });
     expect(await first.getAttribute('inputmode')).toBe('numeric');
     expect(await first.getAttribute('autocomplete')).toBe('one-time-code');
 

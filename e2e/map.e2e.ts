@@ -1,11 +1,13 @@
 // Live map against the simulator: the pin appears and moves with the reports, following ends at a drag.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAvailable, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
+import { browserAvailable, demo, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
 
 const texts = {
   off: 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.',
   live: 'دیتا به صورت آنلاین در حال نمایش است.',
+  lost: 'ارتباط با سرور قطع شده است: موقعیت نمایش داده شده ممکن است قدیمی باشد.',
+  weak: 'سیگنال جیپیاس در این محدوده ضعیف است.',
   recentre: 'نمایش دستگاه',
 };
 
@@ -70,19 +72,18 @@ describe.skipIf(!browserAvailable)('live map', () => {
     // A silent tracker: no sample, no pin, "device is off".
     await expect.poll(() => snackText(page), { timeout: 10_000 }).toBe(texts.off);
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
-    expect(await page.getByText('_', { exact: true }).count()).toBe(3);
+    await expect.poll(() => page.getByText('_', { exact: true }).count()).toBe(3);
 
     await sim.setBehaviour('all', { silent: false });
     await expect.poll(() => snackText(page), { timeout: 10_000 }).toBe(texts.live);
-    await expect.poll(() => pinOffCentre(page), { timeout: 5000 }).toBeLessThan(3);
-    const tiles = await page.locator('.leaflet-tile-loaded').count();
-    expect(tiles).toBeGreaterThan(0);
+    await expect.poll(() => pinOffCentre(page)).toBeLessThan(3);
+    await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
 
     // The tracker reports a new position: the pin moves on the map and the view keeps it in the centre.
     const before = await pinOnMap(page);
     await sim.advanceClock(10_000);
     await expect.poll(() => pinOnMap(page), { timeout: 10_000 }).not.toBe(before);
-    await expect.poll(() => pinOffCentre(page), { timeout: 3000 }).toBeLessThan(3);
+    await expect.poll(() => pinOffCentre(page)).toBeLessThan(3);
     await expect.poll(() => page.getByText(/^\d+ km\/h$/).textContent()).not.toBe('0 km/h');
     await screenshot(page, 'map-live-fa');
 
@@ -109,7 +110,7 @@ describe.skipIf(!browserAvailable)('live map', () => {
 
     // The re-centre button brings the device back into the centre once.
     await page.getByRole('button', { name: texts.recentre }).click();
-    await expect.poll(() => pinOffCentre(page), { timeout: 3000 }).toBeLessThan(3);
+    await expect.poll(() => pinOffCentre(page)).toBeLessThan(3);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -126,11 +127,93 @@ describe.skipIf(!browserAvailable)('live map', () => {
     await expect
       .poll(() => snackText(page), { timeout: 10_000 })
       .toBe('The position is partially displayed.');
-    await expect.poll(() => pinOffCentre(page), { timeout: 5000 }).toBeLessThan(3);
+    await expect.poll(() => pinOffCentre(page)).toBeLessThan(3);
     await page.locator('.leaflet-marker-icon').first().click();
     await expect.poll(() => page.locator('.leaflet-popup-content').textContent()).toMatch(/ is here!$/);
     await page.waitForTimeout(400); // the pop-up fades in
     await screenshot(page, 'map-live-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The pin's classes, or undefined without a pin. */
+const pinClasses = (page: Page) =>
+  page
+    .locator('.leaflet-marker-icon')
+    .first()
+    .getAttribute('class', { timeout: 1000 })
+    .catch(() => undefined);
+const isStale = async (page: Page) => (await pinClasses(page))?.includes('vr-pin-stale') ?? false;
+const ageText = (page: Page) =>
+  page
+    .locator('.vr-live-age')
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+
+describe.skipIf(!browserAvailable)('live map telling the truth', () => {
+  const browser = useBrowser();
+
+  it('tells the age of the position, says when the connection is lost and greys the pin until answers come back', async () => {
+    await sim.setBehaviour('all', { mode: '1' });
+    const { page, errors, context } = await openPhone(browser());
+    await signIn(page);
+    await expect.poll(() => snackText(page)).toBe(texts.live);
+    // The simulator's samples are seconds old: the age reads in Persian words and digits.
+    await expect.poll(() => ageText(page)).toMatch(/^(همین الان|[۰-۹]+ ثانیه پیش)$/);
+    expect(await isStale(page)).toBe(false);
+
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('/ws/GPS')) failed.push(request.url());
+    });
+    await sim.addFault({ method: 'GET', path: '/api/devices/*/ws/GPS', kind: 'drop' });
+    // Two failed polls are a hiccup; the status changes only after the third.
+    await expect.poll(() => failed.length, { timeout: 15_000 }).toBe(2);
+    expect(await snackText(page)).toBe(texts.live);
+    await expect.poll(() => failed.length, { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => snackText(page)).toBe(texts.lost);
+    await expect.poll(() => isStale(page)).toBe(true);
+    expect(await snackText(page)).not.toBe(texts.weak);
+    await screenshot(page, 'map-lost-fa');
+
+    await sim.clearFaults();
+    await expect.poll(() => snackText(page), { timeout: 15_000 }).toBe(texts.live);
+    await expect.poll(() => isStale(page)).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the last known position, greyed, while the tracker is off', async () => {
+    await sim.setBehaviour('all', { mode: '1' });
+    const { page, errors, context } = await openPhone(browser());
+    await signIn(page);
+    await expect.poll(() => snackText(page)).toBe(texts.live);
+    const before = await pinOnMap(page);
+
+    await sim.setBehaviour('all', { silent: true });
+    await expect.poll(() => snackText(page), { timeout: 15_000 }).toBe(texts.off);
+    await expect.poll(() => isStale(page)).toBe(true);
+    expect(await page.locator('.leaflet-marker-icon').count()).toBe(1);
+    expect(await pinOnMap(page)).toBe(before);
+    await page.locator('.leaflet-marker-icon').first().click();
+    await expect
+      .poll(() => page.locator('.leaflet-popup-content').textContent())
+      .toMatch(/\(آخرین موقعیت شناخته شده\)$/);
+    await screenshot(page, 'map-off-stale-fa');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('tells an account without an active device how to add one', async () => {
+    const { page, errors, context } = await openPhone(browser());
+    await page.route('**/api/devices/', (route) => route.fulfill({ json: { devices: [] } }));
+    await signIn(page, demo);
+    const line = page.getByRole('note');
+    await expect.poll(() => line.textContent()).toContain('هنوز دستگاه فعالی ندارید.');
+    await screenshot(page, 'map-no-device-fa');
+    await line.getByRole('link', { name: 'رفتن به پروفایل' }).click();
+    await page.waitForURL(url('/profile'));
     expect(errors).toEqual([]);
     await context.close();
   });

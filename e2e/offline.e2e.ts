@@ -1,7 +1,7 @@
 // Offline start: after one visit the service worker serves the app shell, its screens and the
 // not-found animation with the network cut; screens show their own failure states, never a
 // browser error page.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, demo, goInApp, openPhone, screenshot, signIn, url, useBrowser } from './harness';
 
@@ -71,12 +71,35 @@ describe.skipIf(!browserAvailable)('offline start', () => {
     for (const label of navigationLabels) await navigation.getByText(label).waitFor();
     await screenshot(page, 'offline-map-fa');
 
+    // The service requests of the visit and whether each has ended (with the network cut: failed).
+    const asked: { target: string; ended: boolean }[] = [];
+    const seen = new Map<Request, { target: string; ended: boolean }>();
+    page.on('request', (request) => {
+      if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+      const entry = { target: new URL(request.url()).pathname, ended: false };
+      seen.set(request, entry);
+      asked.push(entry);
+    });
+    const ended = (request: Request) => {
+      const entry = seen.get(request);
+      if (entry) entry.ended = true;
+    };
+    page.on('requestfailed', ended);
+    page.on('requestfinished', ended);
+
+    // What each screen asks the service for on entry, once its device list could not be loaded.
+    const firstRequests: Record<string, RegExp | undefined> = { '/profile': /^\/api\/user\/info$/ };
     for (const path of ['/history', '/setting', '/profile', '/']) {
+      const mark = asked.length;
       await goInApp(page, path);
-      await page.waitForTimeout(1500);
       await expectAppPage(page);
+      const expected = firstRequests[path];
+      if (expected)
+        await expect.poll(() => asked.slice(mark).some((r) => expected.test(r.target) && r.ended)).toBe(true);
+      // Every answer the screen waited for has failed: it now shows its failure state.
+      await expect.poll(() => asked.slice(mark).every((r) => r.ended)).toBe(true);
+      await expect.poll(() => page.locator('main').innerText()).not.toBe('');
       expect(await page.getByText(apology).count()).toBe(0);
-      expect(await page.locator('main').innerText()).not.toBe('');
       await screenshot(page, `offline-${path === '/' ? 'map-again' : path.slice(1)}-fa`);
     }
 

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, openPhone, screenshot, signIn, url, useBrowser } from './harness';
+import { modalsClosed } from './waits';
 
 const deviceNames = ['خودروی خانواده', 'موتور پیک', 'کیف مدرسه'];
 
@@ -26,20 +27,20 @@ describe.skipIf(!browserAvailable)('profile', () => {
     const { page, errors, context } = await openPhone(browser());
     await signIn(page);
     await openProfile(page);
-    expect(await rowNames(page)).toEqual(deviceNames);
+    await expect.poll(() => rowNames(page)).toEqual(deviceNames);
     await screenshot(page, 'profile-fa');
 
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('dialog', { name: 'تغییر زبان' }).getByRole('button', { name: 'اعمال' }).click();
     await expect.poll(() => page.getByRole('heading', { name: 'Devices list' }).isVisible()).toBe(true);
-    expect(await page.getByText('Account remaining : 45 Day').isVisible()).toBe(true);
-    expect(await pageLanguage(page)).toEqual({ dir: 'ltr', marks: 'lng-en' });
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => page.getByText('Account remaining : 45 Day').isVisible()).toBe(true);
+    await expect.poll(() => pageLanguage(page)).toEqual({ dir: 'ltr', marks: 'lng-en' });
+    await modalsClosed(page);
     await screenshot(page, 'profile-en');
 
-    // The flag of the language in use asks nothing.
+    // The flag of the language in use asks nothing (a question would be in the page as soon as the tap is handled).
     await page.getByRole('button', { name: 'English' }).click();
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.locator('.MuiModal-root').count()).toBe(0);
 
     await page.getByRole('button', { name: 'فارسی' }).click();
     await page
@@ -47,7 +48,7 @@ describe.skipIf(!browserAvailable)('profile', () => {
       .getByRole('button', { name: 'Apply' })
       .click();
     await expect.poll(() => page.getByRole('heading', { name: 'لیست دستگاه ها' }).isVisible()).toBe(true);
-    expect(await pageLanguage(page)).toEqual({ dir: 'rtl', marks: 'lng-fa' });
+    await expect.poll(() => pageLanguage(page)).toEqual({ dir: 'rtl', marks: 'lng-fa' });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -59,11 +60,58 @@ describe.skipIf(!browserAvailable)('profile', () => {
     await page.getByRole('button', { name: 'حذف کیف مدرسه' }).click();
     await page.getByRole('dialog', { name: 'حذف دستگاه' }).getByRole('button', { name: 'حذف' }).click();
     await expect.poll(() => rowNames(page)).toEqual(deviceNames.slice(0, 2));
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await modalsClosed(page);
 
     await page.reload();
     await expect.poll(() => page.getByText('کاربر نمایشی').isVisible(), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => rowNames(page), { timeout: 10_000 }).toEqual(deviceNames.slice(0, 2));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('forgets a removed current device everywhere: the next active one is current, nothing is asked for the removed one', async () => {
+    const [car, bike] = deviceIds;
+    const { page, errors, context } = await openPhone(browser());
+    await signIn(page);
+    await openProfile(page);
+    const asked: { method: string; path: string; body: string | null }[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) asked.push({ method: request.method(), path, body: request.postData() });
+    });
+    const removed = page.waitForResponse((answer) => answer.request().method() === 'DELETE');
+    await page.getByRole('button', { name: `حذف ${deviceNames[0]}` }).click();
+    await page.getByRole('dialog', { name: 'حذف دستگاه' }).getByRole('button', { name: 'حذف' }).click();
+    expect((await removed).ok()).toBe(true);
+    await expect.poll(() => rowNames(page)).toEqual(deviceNames.slice(1));
+    const mark = asked.length;
+
+    // The map follows the bike: its tile is the pressed one and the poll asks for it only.
+    await page.getByRole('link', { name: 'نقشه' }).click();
+    const bikeTile = page.locator('main ul li').getByRole('button', { name: deviceNames[1], exact: true });
+    await expect.poll(() => bikeTile.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => asked.slice(mark).filter((r) => r.path.endsWith('/ws/GPS')).length).toBe(2);
+    // The settings screen asks for the bike's status and fences.
+    await page.getByRole('link', { name: 'تنظیمات' }).click();
+    await expect
+      .poll(() => asked.slice(mark).some((r) => r.path === `/api/devices/${bike}/fences`))
+      .toBe(true);
+    await expect
+      .poll(() => asked.slice(mark).some((r) => r.path === `/api/devices/${bike}/ws/STATUS`))
+      .toBe(true);
+    // The logout closes the bike's session, not the removed car's.
+    await page.getByRole('link', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page
+      .getByRole('dialog', { name: 'خروج از حساب کاربری' })
+      .getByRole('button', { name: 'خروج' })
+      .click();
+    await page.waitForURL(url('/login'));
+    const closing = (r: { body: string | null }) => r.body?.includes('close') ?? false;
+    await expect
+      .poll(() => asked.filter(closing).map((r) => r.path))
+      .toEqual([`/api/devices/${bike}/verbs/status`]);
+    expect(asked.slice(mark).filter((r) => r.path.startsWith(`/api/devices/${car}`))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

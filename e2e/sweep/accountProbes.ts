@@ -149,9 +149,8 @@ export function registerProbes(s: Session): Probe[] {
         await resend().click();
       },
       ok: async () => {
-        await s.page.waitForTimeout(300);
+        await check.poll(() => resend().isDisabled()).toBe(true);
         await expectNoAlert(s);
-        check(await resend().isDisabled()).toBe(true);
       },
       succeedsWith: reshapedKinds,
       // The service's own message as sent, else "error.default".

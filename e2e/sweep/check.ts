@@ -1,6 +1,6 @@
 // Small assertions for the sweep's cases. Vitest's expect.poll needs to know its test, and the sweep's
 // groups run side by side, so cases use these and report the thrown message in the result table.
-import { until } from './session';
+import { until } from '../waits';
 
 const shown = (value: unknown) => JSON.stringify(value) ?? String(value);
 
@@ -25,7 +25,7 @@ export function check<T>(actual: T) {
 }
 
 /** Waits for a value read again and again, as expect.poll does. */
-check.poll = <T>(read: () => Promise<T> | T, { timeout = 5000 }: { timeout?: number } = {}) => ({
+check.poll = <T>(read: () => Promise<T> | T, { timeout = 10_000 }: { timeout?: number } = {}) => ({
   toBe: async (expected: T): Promise<void> => {
     await until(read, (value) => Object.is(value, expected), { timeout, what: shown(expected) });
   },

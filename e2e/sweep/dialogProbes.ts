@@ -11,11 +11,12 @@ import {
   unreadableKinds,
   type Probe,
 } from './runner';
-import { endedRequest, expectAlert, expectNoAlert, serviceCall, until, type Session } from './session';
+import { dialogGone, dialogInDom, until } from '../waits';
+import { endedRequest, expectAlert, expectNoAlert, serviceCall, type Session } from './session';
 import { fa, openScreen, scrollScreenToEnd, unique, uniqueImei, uniquePhone } from './steps';
 
 const dialog = (s: Session, name: string) => s.page.getByRole('dialog', { name });
-const detached = (s: Session, name: string) => dialog(s, name).waitFor({ state: 'detached' });
+const detached = (s: Session, name: string) => dialogGone(s.page, name);
 const closeDialog = async (s: Session, name: string) => {
   if ((await dialog(s, name).count()) === 0) return;
   await dialog(s, name).getByRole('button', { name: 'بستن', exact: true }).first().click();
@@ -262,7 +263,10 @@ export function detailsProbes(s: Session): Probe[] {
           .getByRole('button', { name: `حذف ${sharedUser}` })
           .click();
       },
-      ok: () => dialog(s, usersTitle).getByText(sharedUser).waitFor({ state: 'detached' }),
+      ok: async () => {
+        await dialog(s, usersTitle).waitFor();
+        await check.poll(() => dialogInDom(s.page, usersTitle).getByText(sharedUser).count()).toBe(0);
+      },
       after: async () => {
         await closeUsersDialog(s);
         await resetCarUsers(s);

@@ -67,11 +67,21 @@ async function openScreenNoWait(s: Session, path: string) {
 }
 
 const pinCount = (s: Session) => s.page.locator('.leaflet-marker-icon').count();
-const cardText = (s: Session) => s.page.getByRole('group', { name: 'موقعیت دستگاه' }).textContent();
+/** The card's values, without the age of the position (which grows on its own). */
+const cardText = (s: Session) =>
+  s.page
+    .getByRole('group', { name: 'موقعیت دستگاه' })
+    .evaluate((card) =>
+      [...card.querySelectorAll('.vr-live-value')].map((value) => value.textContent).join('|'),
+    );
+const pinIsStale = async (s: Session) =>
+  ((await s.page.locator('.leaflet-marker-icon').first().getAttribute('class')) ?? '').includes(
+    'vr-pin-stale',
+  );
 
 export function liveMapProbes(s: Session): Probe[] {
   let mark = 0;
-  let cardBefore: string | null = null;
+  let cardBefore = '';
   return [
     {
       request: 'GET /devices/{id}/ws/GPS',
@@ -95,11 +105,16 @@ export function liveMapProbes(s: Session): Probe[] {
         check(seen.state).toBe('done');
         await check.poll(() => pinCount(s)).toBe(1);
         await expectAlert(s, fa.live);
+        await check.poll(() => pinIsStale(s)).toBe(false);
       },
       failed: async (_, kind) => {
-        // A failed fetch changes nothing: the last good answer stays.
         if ([...unreadableKinds, ...refusedKinds, ...failingKinds].includes(kind)) {
+          // One failed fetch changes nothing: the last good answer stays.
           check(await pinCount(s)).toBe(1);
+          check(await cardText(s)).toBe(cardBefore);
+          // The third in a row says the connection is lost and greys the pin; the values stay.
+          await expectAlert(s, fa.connectionLost, 16_000);
+          check(await pinIsStale(s)).toBe(true);
           check(await cardText(s)).toBe(cardBefore);
         }
       },

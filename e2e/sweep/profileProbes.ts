@@ -9,6 +9,7 @@ import {
   unreadableKinds,
   type Probe,
 } from './runner';
+import { dialogGone, modalsClosed } from '../waits';
 import { currentToken, expectAlert, expectNoAlert, serviceCall, type Session } from './session';
 import { ensureSignedIn, fa, onPath, openScreen, unique, uniqueImei, uniquePhone } from './steps';
 
@@ -48,7 +49,7 @@ async function removeSpare(s: Session): Promise<void> {
 }
 
 const spareShown = (s: Session) => s.page.getByText(spareName).count();
-const noDialog = async (s: Session) => check.poll(() => s.page.getByRole('dialog').count()).toBe(0);
+const noDialog = (s: Session) => modalsClosed(s.page);
 const usersDialog = (s: Session) => s.page.getByRole('dialog', { name: 'ویرایش کاربران دستگاه' });
 
 export const profileProbes = (s: Session): Probe[] => [
@@ -107,8 +108,11 @@ export const profileProbes = (s: Session): Probe[] => [
     },
     failed: async (_, kind) => {
       await noDialog(s);
-      // Lists unchanged when they cannot be reloaded.
-      if ([...failingKinds, ...unreadableKinds].includes(kind)) check(await spareShown(s)).toBeGreaterThan(0);
+      // The device was removed at the service: it is gone from the lists even when they cannot be
+      // reloaded; the others stay.
+      await check.poll(() => spareShown(s)).toBe(0);
+      if ([...failingKinds, ...unreadableKinds].includes(kind))
+        await s.page.getByRole('button', { name: `حذف ${fa.car}` }).waitFor();
       await expectNoAlert(s);
     },
   },
@@ -133,7 +137,7 @@ export const profileProbes = (s: Session): Probe[] => [
       if (unansweredKinds.includes(kind)) await expectNoAlert(s);
       else if ([...refusedKinds, ...unreadableKinds, 'html-502'].includes(kind))
         await expectAlert(s, fa.deviceIsOff);
-      check(await usersDialog(s).count()).toBe(0);
+      check(await s.page.locator('[role="dialog"]').count()).toBe(0);
     },
   },
   {
@@ -175,5 +179,5 @@ export async function closeUsersDialog(s: Session): Promise<void> {
   const dialog = usersDialog(s);
   if ((await dialog.count()) === 0) return;
   await dialog.getByRole('button', { name: 'بستن', exact: true }).last().click();
-  await dialog.waitFor({ state: 'detached' });
+  await dialogGone(s.page, 'ویرایش کاربران دستگاه');
 }

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { phoneView } from '../browser';
 import { demo } from '../harness';
 import type { SimClient } from './server';
+import { until, visibleAlerts } from '../waits';
 
 export interface SeenRequest {
   method: string;
@@ -118,30 +119,6 @@ export async function serviceCall(
   });
 }
 
-/**
- * Waits until `read` gives a value that `accept` takes (truthy by default). A plain loop rather than
- * expect.poll, which needs to know its test and the sweep's groups run side by side.
- */
-export async function until<T>(
-  read: () => Promise<T> | T,
-  accept: (value: T) => boolean = Boolean,
-  { timeout = 5000, what = 'condition' }: { timeout?: number; what?: string } = {},
-): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    try {
-      last = await read();
-      if (accept(last)) return last;
-    } catch {
-      // not there yet
-    }
-    if (Date.now() > deadline)
-      throw new Error(`${what} not reached in ${timeout} ms (last: ${String(last)})`);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-  }
-}
-
 /** The first request at or after `from` that matches and has ended (answered or failed). */
 export async function endedRequest(
   s: Session,
@@ -199,15 +176,8 @@ export async function expectAlive(s: Session): Promise<void> {
     throw new Error('the screen crashed (apology shown)');
 }
 
-/** Texts of the visible snackbars and alerts. */
-export async function shownAlerts(s: Session): Promise<string[]> {
-  const alerts = s.page.getByRole('alert');
-  const texts: string[] = [];
-  for (const alert of await alerts.all()) {
-    if (await alert.isVisible().catch(() => false)) texts.push(((await alert.textContent()) ?? '').trim());
-  }
-  return texts;
-}
+/** Texts of the visible snackbars and alerts, also those under an open dialog's backdrop. */
+export const shownAlerts = (s: Session) => visibleAlerts(s.page);
 
 export async function expectAlert(s: Session, text: string, timeout = 4000): Promise<void> {
   await until(async () => (await shownAlerts(s)).some((shown) => shown.includes(text)), Boolean, {

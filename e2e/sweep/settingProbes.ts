@@ -2,6 +2,7 @@
 import type { Locator } from 'playwright-core';
 import { check } from './check';
 import { failingKinds, refusedKinds, twoXxKinds, unreadableKinds, type Probe } from './runner';
+import { gone, modalsClosed } from '../waits';
 import { expectAlert, expectNoAlert, serviceCall, type Session } from './session';
 import { fa, onPath, openScreen, unique } from './steps';
 
@@ -128,8 +129,16 @@ async function withSpareFence(s: Session): Promise<void> {
 export function fenceProbes(s: Session): Probe[] {
   let name = '';
   let enabledBefore = false;
+  let linesBefore = 0;
+  /** A request without any answer is written to the console: "Error:" and the error. */
+  const loggedAsLost = async (kind: string) => {
+    if (kind !== 'drop') return;
+    await check
+      .poll(() => s.consoleLines.slice(linesBefore).some((line) => /^error: Error: /.test(line)))
+      .toBe(true);
+  };
   const seededSwitch = () => s.page.getByRole('switch', { name: fa.seededFence });
-  const noDialog = () => check.poll(() => s.page.getByRole('dialog').count()).toBe(0);
+  const noDialog = () => modalsClosed(s.page);
   return [
     {
       request: 'POST /devices/{id}/fences',
@@ -138,6 +147,7 @@ export function fenceProbes(s: Session): Probe[] {
       match: new RegExp(`^/api/devices/${s.ids.car}/fences$`),
       prepare: () => openSettings(s),
       act: async () => {
+        linesBefore = s.consoleLines.length;
         name = `حصار ${unique()}`;
         const open = s.page.getByRole('dialog');
         if ((await open.count()) === 0) {
@@ -166,6 +176,7 @@ export function fenceProbes(s: Session): Probe[] {
         }
         if ([...failingKinds, ...unreadableKinds].includes(kind))
           check(await fenceRow(s, name).count()).toBe(0);
+        await loggedAsLost(kind);
       },
     },
     {
@@ -175,6 +186,7 @@ export function fenceProbes(s: Session): Probe[] {
       match: new RegExp(`^/api/devices/${s.ids.car}/fences$`),
       prepare: () => openSettings(s),
       act: async () => {
+        linesBefore = s.consoleLines.length;
         enabledBefore = await seededSwitch().isChecked();
         await seededSwitch().click();
       },
@@ -185,6 +197,7 @@ export function fenceProbes(s: Session): Probe[] {
           check(await seededSwitch().isChecked()).toBe(enabledBefore);
         }
         await expectNoAlert(s);
+        await loggedAsLost(kind);
       },
     },
     {
@@ -195,22 +208,21 @@ export function fenceProbes(s: Session): Probe[] {
       prepare: () => withSpareFence(s),
       act: async () => {
         await withSpareFence(s);
+        linesBefore = s.consoleLines.length;
         await s.page.getByRole('button', { name: `حذف حصار ${spareFence}` }).click();
         await s.page
           .getByRole('dialog', { name: 'حذف حصار' })
           .getByRole('button', { name: 'حذف', exact: true })
           .click();
       },
-      ok: async () => {
-        await fenceRow(s, spareFence).waitFor({ state: 'detached' });
-        await noDialog();
-      },
+      ok: () => gone(s.page, fenceRow(s, spareFence)),
       failed: async (_, kind) => {
         // The confirmation closes; the list stays as it was.
         await noDialog();
         if ([...failingKinds, ...refusedKinds, ...unreadableKinds].includes(kind))
           check(await fenceRow(s, spareFence).count()).toBe(1);
         await expectNoAlert(s);
+        await loggedAsLost(kind);
       },
     },
   ];

@@ -1,11 +1,11 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { renderWithApp } from '../testing/renderWithApp';
 import { server } from '../testing/server';
 import { staticData } from '../service/staticData';
 import { loginTokenCookie, setCookie } from '../store/cookies';
-import { dataSliceActions } from '../store/dataSlice';
+import { dataSliceActions, isDeviceListLoaded } from '../store/dataSlice';
 import { AppRoutes } from './routes';
 
 function CountingScreen() {
@@ -28,6 +28,8 @@ beforeEach(() => {
 describe('signed-in layout', () => {
   it('rebuilds the routed screen when the device list is replaced or the language changes, not otherwise', async () => {
     const { user, store, i18n } = renderWithApp(<AppRoutes />, { route: '/' });
+    // The bootstrap stores the (empty) device list first, which rebuilds the screen once.
+    await waitFor(() => expect(isDeviceListLoaded(store.getState().data.devices)).toBe(true));
     await user.click(await screen.findByRole('button', { name: 'taps 0' }));
     expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
 

@@ -1,10 +1,11 @@
 import { http, HttpResponse } from 'msw';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { useLocation } from 'react-router';
 import { renderWithApp } from '../testing/renderWithApp';
 import { server } from '../testing/server';
 import { staticData } from '../service/staticData';
 import { loginTokenCookie, setCookie } from '../store/cookies';
+import { isDeviceListLoaded } from '../store/dataSlice';
 import { AppRoutes } from './routes';
 
 vi.mock('../pages/account/Login', () => ({ Login: () => <p>login screen</p> }));
@@ -42,7 +43,9 @@ describe('guards', () => {
 
   it('sends a signed-in user from "/login" to the live map inside the layout', async () => {
     signIn();
-    renderAt('/login');
+    const { store } = renderAt('/login');
+    // The bootstrap stores the (empty) device list, which rebuilds the screen once.
+    await waitFor(() => expect(isDeviceListLoaded(store.getState().data.devices)).toBe(true));
     expect(await screen.findByText('live map screen')).toBeInTheDocument();
     expect(screen.getByTestId('path').textContent).toBe('/');
     expect(screen.getByRole('navigation')).toBeInTheDocument();

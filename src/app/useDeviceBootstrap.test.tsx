@@ -5,7 +5,7 @@ import { Route, Routes } from 'react-router';
 import type { Device } from '../service/records';
 import { staticData } from '../service/staticData';
 import { deleteCookie, loginTokenCookie, setCookie } from '../store/cookies';
-import { dataSliceActions } from '../store/dataSlice';
+import { dataSliceActions, isDeviceListLoaded } from '../store/dataSlice';
 import { useAppStore } from '../store/store';
 import { renderWithApp } from '../testing/renderWithApp';
 import { server } from '../testing/server';
@@ -72,12 +72,21 @@ describe('device bootstrap', () => {
     });
   });
 
-  it('opens nothing and stores nothing when no device is active', async () => {
-    const opened = serveDevices({ devices: [bag, { ...car, state: 'active' }] });
+  it('opens nothing and stores the lists without a current device when no device is active', async () => {
+    const lowerCase = { ...car, state: 'active' };
+    const opened = serveDevices({ devices: [bag, lowerCase] });
     const { store } = renderLayout();
     await settle();
     expect(opened).toEqual([]);
-    expect(store.getState().data).toMatchObject({ devices: [], allDevices: [], activeDevices: [] });
+    // Stored, so the screens can tell an account without an active device from a list not loaded.
+    const { data } = store.getState();
+    expect(data).toMatchObject({
+      devices: [],
+      allDevices: [bag, lowerCase],
+      activeDevices: [],
+      selectedDevice: {},
+    });
+    expect(isDeviceListLoaded(data.devices)).toBe(true);
   });
 
   it('opens nothing when the first active device has no id', async () => {

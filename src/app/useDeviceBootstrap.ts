@@ -26,7 +26,13 @@ export function useDeviceBootstrap() {
       const listed = await fetchDeviceList();
       const lists = succeeded(listed) ? splitDevices(listed) : undefined;
       const first = lists?.active[0];
-      if (cancelled || !lists || first?.id === undefined || first.id === '') return;
+      if (cancelled || !lists) return;
+      if (!first) {
+        // No active device: the lists are stored all the same, so the screens can say how to add one.
+        dispatch(dataSliceActions.setAllDevices({ devices: lists.active, allDevices: lists.all }));
+        return;
+      }
+      if (first.id === undefined || first.id === '') return;
       const opened = await openSession(first.id);
       if (cancelled) return;
       if (succeeded(opened)) {

@@ -33,6 +33,11 @@ const looks: Record<SnackType, { background: string; text: string }> = {
   success: { background: palette.success, text: '#0b1f10' },
 };
 
+const insetTop = (px: number) => `calc(${px}px + env(safe-area-inset-top))`;
+/** A distance in pixels is kept above the home bar; a CSS length is taken as it is. */
+const insetBottom = (offset: number | string) =>
+  typeof offset === 'number' ? `calc(${offset}px + env(safe-area-inset-bottom))` : offset;
+
 export function SnackField({
   isOpen,
   type,
@@ -70,10 +75,11 @@ export function SnackField({
       autoHideDuration={disableAutoHide ? null : duration}
       // The right-to-left styles swap left and right, so "left" lands on the physical right there.
       anchorOrigin={{ vertical: atBottom ? 'bottom' : 'top', horizontal: dir === 'rtl' ? 'left' : 'right' }}
+      // Fixed to the viewport: clear of a phone's notch and home bar as well.
       sx={
         atBottom
-          ? { bottom: { xs: bottomOffset, sm: bottomOffset } }
-          : { top: { xs: top, sm: lowered ? 104 : 24 } }
+          ? { bottom: { xs: insetBottom(bottomOffset), sm: insetBottom(bottomOffset) } }
+          : { top: { xs: insetTop(top), sm: insetTop(lowered ? 104 : 24) } }
       }
       slots={{ transition: SnackTransition }}
     >

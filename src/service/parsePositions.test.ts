@@ -22,7 +22,9 @@ describe('readPositionSamples', () => {
           number_of_satellites: 7,
         },
         'noise',
-        { mode: 1, latitude: {}, longitude: null, number_of_satellites: 'many', timestamp: 5, extra: true },
+        { mode: 1, latitude: {}, longitude: null, number_of_satellites: 'many', timestamp: [5], extra: true },
+        { mode: '1', timestamp: 1_800_000_000, extra: true },
+        { mode: '1', timestamp: Number.NaN },
         { mode: '2', latitude: 35.8, timestamp: '2026-12-22T10:00:00Z', extra: { deep: true } },
         { number_of_satellites: '7' },
       ],
@@ -37,6 +39,9 @@ describe('readPositionSamples', () => {
         number_of_satellites: 7,
       },
       {},
+      // Timestamps sent as numbers are kept: the clock of the card and the pop-ups reads them.
+      { mode: '1', timestamp: 1_800_000_000 },
+      { mode: '1' },
       { mode: '2', latitude: 35.8, timestamp: '2026-12-22T10:00:00Z' },
       { number_of_satellites: 7 },
     ]);

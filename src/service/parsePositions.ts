@@ -13,12 +13,17 @@ import type { PositionSample } from './records';
 const numberOrText = (value: unknown): value is number | string =>
   typeof value === 'number' || typeof value === 'string';
 
+/** ISO text, or a number of Unix seconds or milliseconds (`sampleTime` reads both). */
+const isTimestamp = (value: unknown): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
 /** Whether a field of a sample record is one of the known fields and of its type. */
 function isSampleField(key: string, value: unknown): boolean {
   switch (key) {
     case 'mode':
-    case 'timestamp':
       return typeof value === 'string';
+    case 'timestamp':
+      return isTimestamp(value);
     case 'latitude':
       return toLatitude(value) !== undefined;
     case 'longitude':
@@ -54,7 +59,7 @@ export function toPositionSample(raw: JsonRecord): PositionSample {
   }
   const satellites = toNumber(raw.number_of_satellites);
   if (satellites !== undefined) sample.number_of_satellites = satellites;
-  if (typeof raw.timestamp === 'string') sample.timestamp = raw.timestamp;
+  if (isTimestamp(raw.timestamp)) sample.timestamp = raw.timestamp;
   return sample;
 }
 

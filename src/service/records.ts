@@ -39,7 +39,8 @@ export interface PositionSample {
   distance?: number | string;
   sea_level?: number | string;
   number_of_satellites?: number;
-  timestamp?: string;
+  /** ISO text, or a number of Unix seconds or milliseconds. */
+  timestamp?: string | number;
   [other: string]: unknown;
 }
 

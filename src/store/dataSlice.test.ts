@@ -55,6 +55,29 @@ describe('session store actions', () => {
     expect(state).toMatchObject({ devices: [lit, b], selectedDevice: lit, allDevices: [a, b, c] });
   });
 
+  it.each([
+    ['the current device', a, { devices: [b], allDevices: [b, c], activeDevices: [b], selectedDevice: b }],
+    ['the last active device', { ...a, id: '1' }, null],
+    ['another device', b, { devices: [a], allDevices: [a, c], activeDevices: [a], selectedDevice: a }],
+  ])('forgetDevice drops %s from every list and moves the current device on', (_case, removed, expected) => {
+    const start =
+      expected === null
+        ? { devices: [a], allDevices: [a], activeDevices: [a], selectedDevice: a }
+        : { devices: [a, b], allDevices: [a, b, c], activeDevices: [a, b], selectedDevice: a };
+    const state = after(start, act.forgetDevice(removed));
+    expect(state).toMatchObject(
+      expected ?? { devices: [], allDevices: [], activeDevices: [], selectedDevice: {} },
+    );
+  });
+
+  it('forgetDevice keeps a list that does not hold the device (no rebuild of the screen)', () => {
+    const start = { ...initialDataState, devices: [a], allDevices: [a, c], activeDevices: [a] };
+    const state = dataReducer(start, act.forgetDevice(c));
+    expect(state.devices).toBe(start.devices);
+    expect(state.activeDevices).toBe(start.activeDevices);
+    expect(state.allDevices).toEqual([a]);
+  });
+
   it('setUserInfo, setMobile and setDirection replace their fields', () => {
     expect(after({}, act.setUserInfo({ username: 'u' })).userInfo).toEqual({ username: 'u' });
     expect(after({}, act.setMobile('۰۹۱۲')).mobile).toBe('۰۹۱۲');

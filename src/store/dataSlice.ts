@@ -23,12 +23,22 @@ export const initialDataState: DataState = {
   mobile: '',
 };
 
+/**
+ * Whether `devices` holds a list read from the service: until the first list is stored (and again after
+ * `resetData`) it is the start value itself, so an empty list can be told from one not loaded yet.
+ */
+export const isDeviceListLoaded = (devices: Device[]) => devices !== initialDataState.devices;
+
 export interface SetAllDevicesPayload {
   devices: Device[];
   allDevices: Device[];
   /** Despite the plural, one device: the first one opened, which becomes the only opened and the current one. */
   activeDevices?: Device | null;
 }
+
+/** The same device: both have an `id` and the ids are equal (1 and "1" alike). */
+const isSame = (a: Device, b: Device) =>
+  a.id !== undefined && b.id !== undefined && String(a.id) === String(b.id);
 
 const dataSlice = createSlice({
   name: 'data',
@@ -55,6 +65,19 @@ const dataSlice = createSlice({
     updateDevicesData(state, action: PayloadAction<{ devices: Device[]; selectedDevice: Device }>) {
       state.devices = action.payload.devices;
       state.selectedDevice = action.payload.selectedDevice;
+    },
+    /**
+     * A device removed at the service is gone everywhere: out of the three lists (so no close-session at
+     * logout), and when it was the current device, the first remaining active device is current (or none).
+     * A list that does not hold it stays the same list.
+     */
+    forgetDevice(state, action: PayloadAction<Device>) {
+      const removed = action.payload;
+      for (const list of ['devices', 'allDevices', 'activeDevices'] as const) {
+        if (state[list].some((device) => isSame(device, removed)))
+          state[list] = state[list].filter((device) => !isSame(device, removed));
+      }
+      if (isSame(state.selectedDevice, removed)) state.selectedDevice = state.devices[0] ?? {};
     },
     setUserInfo(state, action: PayloadAction<UserInfo>) {
       state.userInfo = action.payload;

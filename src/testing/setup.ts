@@ -11,12 +11,17 @@ beforeAll(() => {
   globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
     intercepted(typeof input === 'string' ? new URL(input, window.location.href).href : input, init);
 });
-afterEach(() => {
+const dialogEntry = () => (window.history.state as { vrDialog?: unknown } | null)?.vrDialog;
+
+afterEach(async () => {
   cleanup();
   server.resetHandlers();
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name, { path: '/' });
   document.documentElement.className = '';
   vi.useRealTimers();
+  // A dialog dropped by the cleanup takes its history entry out a moment later: before the next test.
+  for (let wait = 0; wait < 20 && dialogEntry() !== undefined; wait += 1)
+    await new Promise((resolve) => setTimeout(resolve, 5));
 });
 afterAll(() => server.close());
 

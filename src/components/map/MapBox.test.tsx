@@ -69,6 +69,16 @@ describe('MapBox live mode', () => {
     expect(content.querySelector('img')).toBeNull();
   });
 
+  it('greys a stale pin and says so in its pop-up, until the position is live again', async () => {
+    const device = { id: 1, name: 'Bike' };
+    const { container, update } = renderMap({ lat: 35.7, lng: 51.4, device, isStale: true });
+    expect(pins(container)[0]).toHaveClass('vr-pin-stale');
+    expect((await openPopup(container)).textContent).toBe('\u2068Bike\u2069 is here! (last known position)');
+    update({ lat: 35.7, lng: 51.4, device });
+    expect(pins(container)[0]).not.toHaveClass('vr-pin-stale');
+    expect(container.querySelector('.vr-pin-popup')?.textContent).toBe('\u2068Bike\u2069 is here!');
+  });
+
   it('reads "map.popupDefault" without a device', async () => {
     const { container } = renderMap({ lat: 35.7, lng: 51.4 });
     expect(await openPopup(container)).toHaveTextContent('Device location');
@@ -109,6 +119,17 @@ describe('MapBox live mode', () => {
 
     act(() => screen.getByRole('button', { name: 'Show the device' }).click());
     await waitFor(() => expect(centre(map)).toEqual([35.72, 51.42]));
+  });
+
+  it('centres again at every refresh while following, also when the position has not changed', async () => {
+    const { map, update } = renderMap({ lat: 35.7, lng: 51.4 });
+    await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
+    // Moved by the keyboard or a pinch: no drag, so following goes on.
+    act(() => map.panTo([35.75, 51.45], { animate: false }));
+    expect(centre(map)).toEqual([35.75, 51.45]);
+
+    update({ lat: 35.7, lng: 51.4 });
+    await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
   });
 
   it('shows a weak-signal position at zoom 5 and returns to 18 with a normal one', async () => {

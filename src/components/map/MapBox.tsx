@@ -41,6 +41,8 @@ export interface MapBoxProps {
   range?: number;
   /** Live mode: the position is the weak-signal fallback; shown at the wide zoom. */
   isSignalWeak?: boolean;
+  /** Live mode: the position may be old (the last known one, or no answer lately); the pin is greyed. */
+  isStale?: boolean;
   /**
    * Route mode: the pin's sample, taking the place of `range` while it holds one (a replay). While it is given
    * the view is not fitted to the route again.
@@ -110,6 +112,7 @@ export function MapBox({
   fullData,
   range,
   isSignalWeak,
+  isStale = false,
   replayIndex,
   followPin = false,
   coveredBottom,
@@ -124,7 +127,8 @@ export function MapBox({
   const route = track ?? ownTrack!;
   const count = route.samples.length;
   const hasPin = mode === 'route' && count > 0;
-  const liveText = device?.name ? `${isolated(device.name)} ${t('map.popup')}` : t('map.popupDefault');
+  const pinText = device?.name ? `${isolated(device.name)} ${t('map.popup')}` : t('map.popupDefault');
+  const liveText = isStale ? `${pinText} ${t('map.stale')}` : pinText;
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
 
@@ -153,7 +157,7 @@ export function MapBox({
       <DragWatch mode={mode} onDrag={() => setFollowing(false)} />
       {mode === 'live' && position && (
         <>
-          <TextPin position={position} text={liveText} />
+          <TextPin position={position} text={liveText} isStale={isStale} />
           <LocationButton lat={position[0]} lng={position[1]} />
           <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
         </>

@@ -4,8 +4,15 @@ import { useMap } from 'react-leaflet';
 import { useData } from '../../store/store';
 import './leafletPins';
 
+export interface TextPinProps {
+  position: LatLngTuple;
+  text: string;
+  /** Drawn greyed: the position may no longer be where the device is. */
+  isStale?: boolean;
+}
+
 /** Leaflet's standard pin whose pop-up shows `text` as plain text (names are outside input). */
-export function TextPin({ position, text }: { position: LatLngTuple; text: string }) {
+export function TextPin({ position, text, isStale = false }: TextPinProps) {
   const map = useMap();
   const dir = useData('dir');
   const [pin] = useState(() => {
@@ -25,6 +32,10 @@ export function TextPin({ position, text }: { position: LatLngTuple; text: strin
   useEffect(() => {
     pin.marker.setLatLng([lat, lng]);
   }, [pin, lat, lng]);
+
+  useEffect(() => {
+    pin.marker.getElement()?.classList.toggle('vr-pin-stale', isStale);
+  }, [pin, isStale]);
 
   useEffect(() => {
     pin.content.dir = dir;

@@ -1,8 +1,8 @@
 import L, { type LatLngBoundsLiteral, type LatLngTuple } from 'leaflet';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import type { MapMode } from './routeView';
-import { followZoom, maxZoom, wideZoom } from './mapSettings';
+import { followZoom, maxZoom, recentreSeconds, wideZoom } from './mapSettings';
 
 export interface ViewKeeperProps {
   mode: MapMode;
@@ -27,14 +27,23 @@ function isFitted(map: L.Map, bounds: L.LatLngBounds): boolean {
   return middle.distanceTo(map.project(map.getCenter(), zoom)) < 1;
 }
 
+/** Whether the view's centre is on `position`, to the pixel at the current zoom. */
+function isCentredOn(map: L.Map, position: LatLngTuple): boolean {
+  const zoom = map.getZoom();
+  return map.project(map.getCenter(), zoom).distanceTo(map.project(position, zoom)) < 1;
+}
+
 /**
  * Draws nothing; on every refresh by the caller sets the view for the mode: the followed position at the
  * view zoom, the whole route, or the wide view while idle.
  */
 export function ViewKeeper({ mode, following, position, isSignalWeak, routeBounds }: ViewKeeperProps) {
   const map = useMap();
+  const lastPosition = useRef<LatLngTuple | undefined>(undefined);
   // No dependency list: a refresh of the caller is what sets the view again.
   useEffect(() => {
+    const previous = lastPosition.current;
+    lastPosition.current = position;
     if (mode === 'route') {
       if (!routeBounds) return;
       const bounds = L.latLngBounds(routeBounds);
@@ -50,9 +59,17 @@ export function ViewKeeper({ mode, following, position, isSignalWeak, routeBound
       if (map.getZoom() !== wideZoom) map.setZoom(wideZoom);
       return;
     }
-    // The follower pans to each new position; here only a zoom away from the view zoom is undone.
+    if (!position) return;
     const viewZoom = isSignalWeak ? wideZoom : followZoom;
-    if (position && map.getZoom() !== viewZoom) map.setView(position, viewZoom);
+    if (map.getZoom() !== viewZoom) {
+      map.setView(position, viewZoom);
+      return;
+    }
+    // The follower pans to each new position. A view moved without a drag (keys, a pinch) is brought back
+    // to the unchanged position here, at every refresh.
+    const moved = !previous || previous[0] !== position[0] || previous[1] !== position[1];
+    if (!moved && !isCentredOn(map, position))
+      map.panTo(position, { animate: true, duration: recentreSeconds });
   });
   return null;
 }

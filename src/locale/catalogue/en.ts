@@ -42,6 +42,14 @@ export const en: Record<string, string> = {
   'map.zoomOut': 'Zoom out',
   'map.satellites': 'Satellites',
   'map.card': 'Device position',
+  'map.ageNow': 'just now',
+  'map.ageSeconds': '{{n}} s ago',
+  'map.ageMinutes': '{{n}} min ago',
+  'map.ageHours': '{{n}} h ago',
+  'map.ageDays': '{{n}} days ago',
+  'map.stale': '(last known position)',
+  'map.noDevice': 'You have no active device yet. Add your device on the profile screen to follow it here.',
+  'map.toProfile': 'Go to the profile',
 
   'navigation.map': 'Map',
   'navigation.history': 'History',
@@ -161,6 +169,7 @@ export const en: Record<string, string> = {
   'error.weakSignal': 'Gps signal is weak in this area.',
   'error.liveData': 'The data is being displayed online.',
   'error.lastValidData': 'The position is partially displayed.',
+  'error.connectionLost': 'The connection to the service is lost: the position shown may be old.',
   'error.appSetting':
     'If you need to see your current location, activate the location from the mobile settings section.',
   'error.User not found': 'User not found',

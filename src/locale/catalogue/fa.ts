@@ -41,6 +41,15 @@ export const fa: Record<string, string> = {
   'map.zoomOut': 'کوچک‌نمایی',
   'map.satellites': 'ماهواره‌ها',
   'map.card': 'موقعیت دستگاه',
+  'map.ageNow': 'همین الان',
+  'map.ageSeconds': '{{n}} ثانیه پیش',
+  'map.ageMinutes': '{{n}} دقیقه پیش',
+  'map.ageHours': '{{n}} ساعت پیش',
+  'map.ageDays': '{{n}} روز پیش',
+  'map.stale': '(آخرین موقعیت شناخته شده)',
+  'map.noDevice':
+    'هنوز دستگاه فعالی ندارید. برای دنبال کردن دستگاه در اینجا، ابتدا آن را در بخش پروفایل تعریف کنید.',
+  'map.toProfile': 'رفتن به پروفایل',
 
   'navigation.map': 'نقشه',
   'navigation.history': 'تاریخچه',
@@ -158,6 +167,7 @@ export const fa: Record<string, string> = {
   'error.weakSignal': 'سیگنال جیپیاس در این محدوده ضعیف است.',
   'error.liveData': 'دیتا به صورت آنلاین در حال نمایش است.',
   'error.lastValidData': 'موقعیت بصورت تقریبی در حال نمایش می باشد.',
+  'error.connectionLost': 'ارتباط با سرور قطع شده است: موقعیت نمایش داده شده ممکن است قدیمی باشد.',
   'error.appSetting':
     'در صورت نیاز به مشاهده موقعیت مکانی فعلی خود، لوکیشن را از بخش تنظیمات موبایل فعال نمایید.',
   'error.User not found': 'کاربر یافت نشد.',

@@ -5,7 +5,7 @@ import { Logo } from '../../assets/Logo';
 /** The column every account screen sits in: logo on top, its own scrolling, centred on wide screens. */
 export function AccountLayout({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: '#ffffff', maxWidth: 500, mx: 'auto' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#ffffff', maxWidth: 500, mx: 'auto' }}>
       <Box
         component="main"
         sx={{

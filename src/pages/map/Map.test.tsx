@@ -79,10 +79,13 @@ const live = (fields: PositionSample = {}): PositionSample => ({
   ...fields,
 });
 
-function renderMap(data: { selectedDevice?: Device; activeDevices?: Device[] } = { selectedDevice: bike }) {
+function renderMap(
+  data: { selectedDevice?: Device; activeDevices?: Device[]; devices?: Device[] } = { selectedDevice: bike },
+  language: 'en' | 'fa' = 'en',
+) {
   setCookie(loginTokenCookie, 'tok', 3);
   return renderWithApp(<Map />, {
-    language: 'en',
+    language,
     data: { devices, activeDevices: devices, ...data },
     userOptions: { advanceTimers: vi.advanceTimersByTime },
   });
@@ -185,7 +188,12 @@ describe('Map polling', () => {
       await tick(4000);
       expect(cardTexts()).toEqual(['0 km/h', '13 m', '-4 m']);
       expect(satellites()).toBe('Satellites: 6');
-      expect(snack()).toHaveTextContent('The data is being displayed online.');
+      // Two failures in a row are a hiccup; the third says the connection is lost.
+      expect(snack()).toHaveTextContent(
+        poll < 2
+          ? 'The data is being displayed online.'
+          : 'The connection to the service is lost: the position shown may be old.',
+      );
     }
   });
 
@@ -313,12 +321,14 @@ describe('Map pin', () => {
     expect(satellites()).toBe('Satellites: 2');
   });
 
-  it('stands at the sample itself for mode "3", and is absent without a sample', async () => {
-    fakeService({ 7: [samples(live({ mode: '3', latitude: '35.75', longitude: '51.45' })), samples()] });
-    renderMap();
+  it('stands at the sample itself for mode "3", and is absent without any sample this visit', async () => {
+    fakeService({ 7: [samples(live({ mode: '3', latitude: '35.75', longitude: '51.45' }))], 8: [samples()] });
+    const { store } = renderMap();
     await tick(50);
     expect(pinPositions()).toEqual([[35.75, 51.45]]);
-    await tick(4000);
+    expect(pinElement()).not.toHaveClass('vr-pin-stale');
+    act(() => store.dispatch(dataSliceActions.setSelectedDevice(car)));
+    await tick(50);
     expect(pinPositions()).toEqual([]);
   });
 
@@ -333,6 +343,139 @@ describe('Map pin', () => {
     expect(satellites()).toBe('Satellites: _');
     await tick(4000);
     expect(pinPositions()).toEqual([[35.71, 51.4]]);
+  });
+});
+
+const pinElement = () => document.querySelector('img.leaflet-marker-icon');
+const ageText = () => document.querySelector('.vr-live-age')?.textContent;
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+describe('Map tells how old the position is', () => {
+  it.each([
+    ['en', 'ISO text', () => ago(125_000), '2 min ago', 'Device position'],
+    ['fa', 'ISO text', () => ago(125_000), '۲ دقیقه پیش', 'موقعیت دستگاه'],
+    ['en', 'ISO text', () => ago(3_000), 'just now', 'Device position'],
+    // Unix seconds, as some trackers send them.
+    ['en', 'Unix seconds', () => Math.floor((Date.now() - 40_000) / 1000), '40 s ago', 'Device position'],
+  ] as const)('in %s for a timestamp as %s: "%s"', async (language, _form, timestamp, text, cardName) => {
+    fakeService({ 7: [samples(live({ timestamp: timestamp() }))] });
+    renderMap({ selectedDevice: bike }, language);
+    await tick(50);
+    expect(ageText()).toBe(text);
+    expect(within(screen.getByRole('group', { name: cardName })).getByText(text)).toBeVisible();
+  });
+
+  it('counts on while no new sample comes, and shows no age for an unreadable timestamp', async () => {
+    fakeService({ 7: [samples(live({ timestamp: ago(50_000) })), samples(live({ timestamp: 'soon' }))] });
+    renderMap();
+    await tick(50);
+    expect(ageText()).toBe('50 s ago');
+    await tick(3000);
+    expect(ageText()).toBe('53 s ago');
+    await tick(1000);
+    expect(ageText()).toBeUndefined();
+  });
+});
+
+describe('Map with a lost connection or no position', () => {
+  it('says the connection is lost after three failed polls in a row and greys the pin until an answer comes', async () => {
+    let down = false;
+    fakeService({ 7: [() => (down ? HttpResponse.error() : HttpResponse.json({ data: [live()] }))] });
+    const { user } = renderMap();
+    await tick(50);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
+    // A closed snackbar opens again to say so.
+    await user.click(within(snack()!).getByRole('button', { name: 'Close' }));
+    down = true;
+    await tick(8000);
+    expect(snack()).toBeNull();
+    expect(pinElement()).not.toHaveClass('vr-pin-stale');
+    await tick(4000);
+    expect(snack()).toHaveTextContent(
+      'The connection to the service is lost: the position shown may be old.',
+    );
+    expect(snack()).not.toHaveTextContent('Gps signal is weak');
+    expect(pinElement()).toHaveClass('vr-pin-stale');
+    expect(document.querySelector('.vr-live-age')).toHaveClass('vr-live-age-stale');
+    expect(pinPositions()).toEqual([[35.7, 51.4]]);
+
+    down = false;
+    await tick(4000);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
+    expect(pinElement()).not.toHaveClass('vr-pin-stale');
+  });
+
+  it('says the connection is lost when a poll has had no answer for 12 s, until it comes', async () => {
+    const stalled: Answer = async () => {
+      await delay(20_000);
+      return HttpResponse.json({ data: [live()] });
+    };
+    const { gps } = fakeService({ 7: [samples(live()), stalled, samples(live())] });
+    renderMap();
+    await tick(50);
+    await tick(4000); // the stalled poll is out
+    await tick(11_000);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
+    expect(gps).toHaveLength(2);
+    await tick(1100);
+    expect(snack()).toHaveTextContent(
+      'The connection to the service is lost: the position shown may be old.',
+    );
+    expect(pinElement()).toHaveClass('vr-pin-stale');
+    // The answer comes 20 s after it was asked for.
+    await tick(8000);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
+    expect(pinElement()).not.toHaveClass('vr-pin-stale');
+  });
+
+  it.each([
+    ['the tracker is off', samples()],
+    [
+      'its newest sample has no readable position',
+      samples(live({ latitude: 'north', longitude: undefined })),
+    ],
+  ] as const)('keeps the last known position, greyed, when %s', async (_case, after) => {
+    const seen = ago(70_000);
+    fakeService({ 7: [samples(live({ latitude: 35.61, longitude: 51.21, timestamp: seen })), after] });
+    renderMap();
+    await tick(50);
+    expect(pinElement()).not.toHaveClass('vr-pin-stale');
+    await tick(4000);
+    expect(pinPositions()).toEqual([[35.61, 51.21]]);
+    expect(pinElement()).toHaveClass('vr-pin-stale');
+    expect(pinElement()).toHaveAttribute('alt', '\u2068Bike\u2069 is here! (last known position)');
+    // The age is that of the position shown.
+    expect(ageText()).toBe('1 min ago');
+  });
+
+  it('keeps the last known position when the map screen is shown again', async () => {
+    fakeService({ 7: [samples(live({ latitude: 35.62, longitude: 51.22 })), samples()] });
+    const view = renderMap();
+    await tick(50);
+    // Left and shown again in the same visit (the same query cache): the next answer is empty.
+    view.rerender(<div />);
+    view.rerender(<Map />);
+    await tick(50);
+    expect(pinPositions()).toEqual([[35.62, 51.22]]);
+    expect(pinElement()).toHaveClass('vr-pin-stale');
+  });
+});
+
+describe('Map without a device', () => {
+  it('tells an account without an active device how to add one, with a link to the profile', async () => {
+    const { gps } = fakeService({});
+    renderMap({ selectedDevice: {}, devices: [] });
+    await tick(50);
+    expect(screen.getByText(/You have no active device yet/)).toBeVisible();
+    expect(screen.getByRole('link', { name: 'Go to the profile' })).toHaveAttribute('href', '/profile');
+    expect(gps).toEqual([]);
+  });
+
+  it('says nothing of the kind while the device list is not loaded yet', async () => {
+    setCookie(loginTokenCookie, 'tok', 3);
+    renderWithApp(<Map />, { language: 'fa' });
+    await tick(50);
+    expect(screen.queryByRole('link', { name: 'رفتن به پروفایل' })).toBeNull();
   });
 });
 

@@ -1,33 +1,53 @@
-import { Box } from '@mui/material';
+import { Box, Link, Paper, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Link as RouterLink } from 'react-router';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
 import { MapHold } from '../../components/map/mapHold';
 import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { SnackField } from '../../components/SnackField';
+import { isDeviceListLoaded } from '../../store/dataSlice';
 import { useData } from '../../store/store';
 import { cardValues } from './cardValues';
+import { useLastKnownSample } from './lastKnown';
 import { LivePositionCard } from './LivePositionCard';
 import { liveStatus, mapInputs } from './liveStatus';
 import { initialMapState, mapReducer } from './mapReducer';
-import { livePositionQuery } from './requests';
+import { livePollMs, livePositionQuery } from './requests';
+import { lostAfterFailedPolls, useFailedPolls, useStalledFetch } from './useFailedPolls';
 import { useOpenSessionOnce } from './useOpenSessionOnce';
 
 /** Height of the open status bar over the map's top edge, in pixels. */
 const snackRoom = 56;
 
+/** For an account without an active device: where to add one. */
+function NoDeviceLine() {
+  const { t } = useTranslation();
+  return (
+    <Paper elevation={4} className="vr-live-no-device" role="note">
+      <Typography sx={{ fontSize: 14 }}>{t('map.noDevice')}</Typography>
+      <Link component={RouterLink} to="/profile" sx={{ fontSize: 14, fontWeight: 700 }}>
+        {t('map.toProfile')}
+      </Link>
+    </Paper>
+  );
+}
+
 /** The live map: the current device's newest position, polled every few seconds. */
 export function Map() {
   const { t } = useTranslation();
   const selectedDevice = useData('selectedDevice');
+  const devices = useData('devices');
   const [state, dispatch] = useReducer(mapReducer, initialMapState);
   const id = selectedDevice.id;
 
   const {
     data: samples,
     dataUpdatedAt,
+    errorUpdateCount,
+    isFetching,
     isLoading: firstFetchOut,
   } = useQuery({
     ...livePositionQuery(id ?? ''),
@@ -35,16 +55,30 @@ export function Map() {
   });
   const shown = id === undefined ? undefined : samples;
   const newest = shown?.at(-1);
+  const lastKnown = useLastKnownSample(id, newest);
+  const failedPolls = useFailedPolls(id, dataUpdatedAt, errorUpdateCount);
+  const stalled = useStalledFetch(
+    isFetching,
+    `${String(id)} ${dataUpdatedAt} ${errorUpdateCount}`,
+    lostAfterFailedPolls * livePollMs,
+  );
+  const isConnectionLost = id !== undefined && (failedPolls >= lostAfterFailedPolls || stalled);
 
-  // Every good answer opens the snackbar again, also one the user has closed.
+  // Every good answer opens the snackbar again, also one the user has closed; so does a lost connection.
   useEffect(() => {
     if (id !== undefined && dataUpdatedAt > 0) dispatch({ type: 'snack', open: true });
   }, [id, dataUpdatedAt]);
+  useEffect(() => {
+    if (isConnectionLost) dispatch({ type: 'snack', open: true });
+  }, [isConnectionLost]);
 
   useOpenSessionOnce(selectedDevice, newest !== undefined, state.openVerbSent, dispatch);
 
-  const status = liveStatus(newest);
-  const position = mapInputs(newest);
+  const status = liveStatus(newest, isConnectionLost);
+  const position = mapInputs(newest, lastKnown);
+  const isStale = position.isRemembered || isConnectionLost;
+  const shownSample = position.isRemembered ? lastKnown : newest;
+  const hasNoDevice = id === undefined && isDeviceListLoaded(devices) && devices.length === 0;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -66,10 +100,17 @@ export function Map() {
               lat={position.lat}
               lng={position.lng}
               isSignalWeak={position.isSignalWeak}
+              isStale={isStale}
               device={selectedDevice}
             />
           </MapHold>
-          <LivePositionCard device={selectedDevice} values={cardValues(shown ?? [])} />
+          {hasNoDevice && <NoDeviceLine />}
+          <LivePositionCard
+            device={selectedDevice}
+            values={cardValues(shown ?? [])}
+            shownTimestamp={shownSample?.timestamp}
+            isStale={isStale}
+          />
         </ScreenErrorBoundary>
       </Box>
       <SnackField

@@ -281,6 +281,56 @@ describe('device actions', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('removing the current device makes the first remaining active one current and forgets the removed one', async () => {
+    const bike: Device = { id: 2, name: 'bike', state: 'Active', phone_number: '09351234568' };
+    const sent = recordDeviceRequests({
+      'GET /api/devices/': () => HttpResponse.json({ devices: [bike, bag] }),
+    });
+    const { user: person, store } = renderProfile({
+      allDevices: [car, bike, bag],
+      devices: [car, bike],
+      activeDevices: [car],
+      selectedDevice: car,
+    });
+    await person.click(screen.getByRole('button', { name: 'حذف car' }));
+    await person.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(store.getState().data.selectedDevice).toEqual(bike));
+    expect(store.getState().data).toMatchObject({
+      devices: [bike],
+      allDevices: [bike, bag],
+      activeDevices: [bike],
+    });
+    // The new current device's session is opened, as a tap in the strip would.
+    await waitFor(() =>
+      expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+        'DELETE /api/devices/1',
+        'GET /api/devices/',
+        'POST /api/devices/2/verbs/status',
+      ]),
+    );
+    expect(sent[2].body).toEqual({ status: 'open' });
+
+    // Logging out closes only the sessions of devices that still exist.
+    await person.click(await screen.findByRole('button', { name: 'خروج از حساب کاربری' }));
+    await person.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'خروج' }));
+    await screen.findByText('login screen');
+    await waitFor(() => expect(sent).toHaveLength(4));
+    expect(sent[3]).toEqual({
+      method: 'POST',
+      path: '/api/devices/2/verbs/status',
+      body: { status: 'close' },
+    });
+  });
+
+  it('removing the last active device leaves no current device, even when the lists cannot be reloaded', async () => {
+    recordDeviceRequests({ 'GET /api/devices/': () => HttpResponse.error() });
+    const { user: person, store } = renderProfile({ activeDevices: [car], selectedDevice: car });
+    await person.click(screen.getByRole('button', { name: 'حذف car' }));
+    await person.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(store.getState().data.selectedDevice).toEqual({}));
+    expect(store.getState().data).toMatchObject({ devices: [], allDevices: [bag], activeDevices: [] });
+  });
+
   it('keeps the lists and closes the dialog when the removal is refused', async () => {
     const sent = recordDeviceRequests({
       'DELETE /api/devices/3': () => HttpResponse.json({}, { status: 403 }),

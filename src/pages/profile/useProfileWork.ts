@@ -7,7 +7,8 @@ import type { Device } from '../../service/records';
 import { deleteCookie, getCookie, loginTokenCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
-import { hasDeviceId } from '../../components/devices/sameDevice';
+import { hasDeviceId, sameDevice } from '../../components/devices/sameDevice';
+import { openSession } from '../../service/sessionRequests';
 import {
   checkDeviceStatus,
   closeSessions,
@@ -41,9 +42,22 @@ export function useProfileWork() {
     if (lists) dispatch(dataSliceActions.setAllDevices({ devices: lists.active, allDevices: lists.all }));
   }
 
+  /**
+   * Removes the device, reloads the lists and forgets the device everywhere. When it was the current
+   * device, the next current one has its live session opened, as a tap in the device strip would.
+   */
   async function removeAndReload(device: Device | undefined): Promise<void> {
     if (!device || !hasDeviceId(device)) return;
-    if (await removeDevice(device.id, token)) await reloadDeviceLists();
+    if (!(await removeDevice(device.id, token))) return;
+    await reloadDeviceLists();
+    const before = store.getState().data;
+    dispatch(dataSliceActions.forgetDevice(device));
+    const next = store.getState().data.selectedDevice;
+    const opened = before.activeDevices.some((active) => sameDevice(active, next));
+    if (sameDevice(before.selectedDevice, device) && hasDeviceId(next) && !opened) {
+      dispatch(dataSliceActions.updateActiveDevices(next));
+      void openSession(next.id, token);
+    }
   }
 
   /**

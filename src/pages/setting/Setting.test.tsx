@@ -111,6 +111,24 @@ describe('status cards', () => {
     await waitFor(() => expect(answers).toBe(2));
     expect(screen.getByText('Battery : 89%')).toBeInTheDocument();
   });
+
+  it('keep a fresh status when the window gets the focus back (a return from the dialler)', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const wire = serve({ 7: sampleOf({ battery_Voltage: 4.1 }) });
+    renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText('Battery : 89%')).toBeInTheDocument();
+    const statusFetches = () => wire.requests.filter((line) => line.endsWith('/ws/STATUS')).length;
+    expect(statusFetches()).toBe(1);
+
+    // Past the 5 s freshness, before the next 15 s tick: the focus sends nothing either way.
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    act(() => {
+      window.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(statusFetches()).toBe(1);
+  });
 });
 
 describe('light and sound switches', () => {
@@ -288,6 +306,32 @@ describe('geofences', () => {
     expect(screen.queryByText('Home')).toBeNull();
     expect(store.getState().data.selectedDevice.id).toBe(8);
     await waitFor(() => expect(wire.requests).toContain('POST /api/devices/8/verbs/status'));
+  });
+
+  it('switch a fence by sending it back as the service sent it, only "enabled" changed', async () => {
+    // Read only in part: a point the client cannot read, the radius as text, a field it does not know.
+    const sentFence = {
+      name: 'Odd',
+      enabled: true,
+      type: 'circle',
+      points: [{ latitude: '35.7', longitude: 51.3 }, { latitude: 'north' }],
+      radius: '120',
+      colour: 'red',
+    };
+    serve({ 7: sampleOf({ battery_Voltage: 4 }) }, { 7: { fences: [sentFence] } });
+    const bodies: string[] = [];
+    server.use(
+      http.put(url(7, '/fences'), async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json({});
+      }),
+    );
+    const { user } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    await screen.findByText('Battery : 67%');
+    await user.click(await screen.findByRole('switch', { name: 'Odd' }));
+
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toBe(JSON.stringify({ ...sentFence, enabled: false }));
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { DeviceId, Fence, StatusSample } from '../../service/records';
 import { request, type Outcome } from '../../service/request';
 import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample } from '../../service/parseStatus';
-import { readFences } from './parseAnswers';
+import { readFences, sentRecordOf } from './parseAnswers';
 
 export const statusPollMs = 15000;
 
@@ -22,7 +22,9 @@ export const deviceStatusQuery = (id: DeviceId) =>
     },
     refetchInterval: statusPollMs,
     refetchIntervalInBackground: true,
+    // Fresh for 5 s however the screen is come back to, also on the window's focus (e.g. from the dialler).
     staleTime: 5000,
+    refetchOnWindowFocus: false,
     retry: false,
   });
 
@@ -51,8 +53,22 @@ const fenceBody = (fence: Fence): Fence => ({
 export const createFence = (id: DeviceId, fence: Fence): Promise<Outcome> =>
   request(deviceUrl(id, '/fences'), { method: 'POST', json: fenceBody(fence) });
 
-export const updateFence = (id: DeviceId, fence: Fence): Promise<Outcome> =>
-  request(deviceUrl(id, '/fences'), { method: 'PUT', json: fenceBody(fence) });
+/**
+ * Switches a fence on or off. A listed fence goes back as the service sent it, only `enabled` changed: the
+ * client reads a fence only in part (unreadable points dropped, texts read as numbers), and a switch must not
+ * rewrite the rest. The five fields come first, in their order; whatever else the service sent follows.
+ */
+export function switchFence(id: DeviceId, fence: Fence, enabled: boolean): Promise<Outcome> {
+  const sent = sentRecordOf(fence);
+  const json = sent
+    ? Object.assign(
+        { name: sent.name, enabled, type: sent.type, points: sent.points, radius: sent.radius },
+        sent,
+        { enabled },
+      )
+    : fenceBody({ ...fence, enabled });
+  return request(deviceUrl(id, '/fences'), { method: 'PUT', json });
+}
 
 export const removeFence = (id: DeviceId, name: string): Promise<Outcome> =>
   request(deviceUrl(id, `/fences?name=${encodeURIComponent(name)}`), { method: 'DELETE' });

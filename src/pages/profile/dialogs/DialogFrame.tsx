@@ -9,6 +9,7 @@ import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { SnackField } from '../../../components/SnackField';
+import { useBackCloses } from '../../../components/useBackCloses';
 import { palette } from '../../../theme/theme';
 import { useData } from '../../../store/store';
 
@@ -39,6 +40,7 @@ export function DialogFrame({
   const dir = useData('dir');
   const titleId = useId();
   const phone = useMediaQuery('(max-width: 599.95px)', { noSsr: true });
+  useBackCloses(open, onClose);
 
   return (
     <Dialog
@@ -103,7 +105,6 @@ export function DialogFrame({
           display: 'flex',
           gap: 1.5,
           padding: 2,
-          paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
           borderTop: '1px solid #ececec',
           flexShrink: 0,
         }}

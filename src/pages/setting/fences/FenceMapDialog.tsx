@@ -10,6 +10,7 @@ import { MapContainer, TileLayer, ZoomControl } from 'react-leaflet';
 import { ButtonField } from '../../../components/ButtonField';
 import { CurrentLocation } from '../../../components/map/CurrentLocation';
 import { tileLayerSettings } from '../../../components/map/tiles';
+import { useBackCloses } from '../../../components/useBackCloses';
 import { zoomInTitle, zoomOutTitle } from '../../../locale/dirTexts';
 import { useData } from '../../../store/store';
 import { fenceMapZoom } from './fenceMap';
@@ -35,6 +36,7 @@ export function FenceMapDialog(props: FenceMapDialogProps) {
   const { isOpen, closeHandler, actionLabel, action, isBusy, centre, title, children, overlay } = props;
   const { t } = useTranslation();
   const dir = useData('dir');
+  useBackCloses(isOpen, closeHandler);
   return (
     <Dialog fullScreen open={isOpen} onClose={closeHandler} slotProps={{ paper: { 'aria-label': title } }}>
       <AppBar position="static" elevation={1}>

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { Fence } from '../../../service/records';
@@ -206,6 +206,34 @@ describe('adding a fence', () => {
     expect(sent.map(({ method }) => method)).toEqual(['POST']);
     expect(sent[0].text).toBe(JSON.stringify(body));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it("closes on the phone's Back, keeping the list, and sends nothing", async () => {
+    const sent = recordFenceRequests();
+    const { user } = renderList();
+    const state = window.history.state as unknown;
+    await user.click(screen.getByRole('button', { name: 'Add fence' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Virtual fence' });
+    await user.type(within(dialog).getByLabelText('Fence name'), 'Gym');
+    // The dialog holds an entry of its own, which Back takes out.
+    expect(window.history.state).not.toEqual(state);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(window.history.state).toEqual(state);
+    expect(screen.getByRole('switch', { name: 'Home & Work' })).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('takes its history entry back out when closed by its own button', async () => {
+    const { user } = renderList();
+    const state = window.history.state as unknown;
+    await user.click(screen.getByRole('button', { name: 'Show fence School' }));
+    const dialog = await screen.findByRole('dialog', { name: 'School' });
+    expect(window.history.state).not.toEqual(state);
+    await user.click(within(dialog).getAllByRole('button', { name: 'Close' })[0]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(window.history.state).toEqual(state));
   });
 
   const longName = 'N'.repeat(2000);

@@ -10,7 +10,7 @@ import { useFailureText } from '../../../components/failureText';
 import { SwitchField } from '../../../components/SwitchField';
 import type { DeviceId, Fence } from '../../../service/records';
 import { succeeded, type Outcome } from '../../../service/request';
-import { createFence, removeFence, updateFence } from '../requests';
+import { createFence, removeFence, switchFence } from '../requests';
 import { AddNewFenceDialog } from './AddNewFenceDialog';
 import { fenceOf, type DrawnShape } from './drawnShape';
 import { FenceIcon } from './FenceIcon';
@@ -141,7 +141,7 @@ export function FencesList({
 
   const toggle = (fence: Fence, enabled: boolean) =>
     whenOn(() => {
-      if (id !== undefined) void change(updateFence(id, { ...fence, enabled }), updateFences);
+      if (id !== undefined) void change(switchFence(id, fence, enabled), updateFences);
     })();
 
   /** Closes the dialog once the fence is saved; otherwise says why and leaves the drawing open. */

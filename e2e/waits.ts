@@ -1,0 +1,83 @@
+// Waits for the real state of the page. While a dialog is open, and until its closing animation has ended,
+// the toolkit hides the rest of the page from the accessibility tree: role locators then match nothing
+// there, so a wait for something to be gone, or a count of 0, would pass without it being gone. Absence is
+// therefore waited for only once no modal is left, or with locators that see hidden elements too.
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * Waits until `read` gives a value that `accept` takes (truthy by default). A plain loop rather than
+ * expect.poll, which needs to know its test (the fault sweep's groups run side by side).
+ */
+export async function until<T>(
+  read: () => Promise<T> | T,
+  accept: (value: T) => boolean = Boolean,
+  { timeout = 5000, what = 'condition' }: { timeout?: number; what?: string } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    try {
+      last = await read();
+      if (accept(last)) return last;
+    } catch {
+      // not there yet
+    }
+    if (Date.now() > deadline)
+      throw new Error(`${what} not reached in ${timeout} ms (last: ${String(last)})`);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+  }
+}
+
+/**
+ * A full-screen dialog holds a history entry of its own while open and takes it out just after it closes
+ * (Back closes it). A navigation started before that would be cut short by it: wait for it while no modal
+ * is left.
+ */
+async function dialogEntriesGone(page: Page, timeout = 10_000): Promise<void> {
+  await until(
+    () =>
+      page.evaluate(
+        () =>
+          document.querySelector('.MuiModal-root') !== null ||
+          (history.state as { vrDialog?: unknown } | null)?.vrDialog === undefined,
+      ),
+    Boolean,
+    { timeout, what: 'history entry of the closed dialog taken out' },
+  );
+}
+
+/** Every modal (dialog, picker) is gone from the DOM and the page is back in the accessibility tree. */
+export async function modalsClosed(page: Page, timeout?: number): Promise<void> {
+  await page.locator('.MuiModal-root').first().waitFor({ state: 'detached', timeout });
+  await page.locator('#root[aria-hidden="true"]').waitFor({ state: 'detached', timeout });
+  await dialogEntriesGone(page, timeout);
+}
+
+/** A dialog by its accessible name, also while another modal hides it: for waiting until it is gone. */
+export const dialogInDom = (page: Page, name?: string) =>
+  page.getByRole('dialog', { name, includeHidden: true });
+
+/** Waits until the dialog is gone from the DOM (not merely hidden by another modal). */
+export async function dialogGone(page: Page, name?: string, timeout?: number): Promise<void> {
+  await dialogInDom(page, name).first().waitFor({ state: 'detached', timeout });
+  await dialogEntriesGone(page, timeout);
+}
+
+/** Waits until no modal is left and then until `locator` matches nothing. */
+export async function gone(page: Page, locator: Locator, timeout = 10_000): Promise<void> {
+  await modalsClosed(page, timeout);
+  await until(
+    () => locator.count(),
+    (count) => count === 0,
+    { timeout, what: `${locator} gone` },
+  );
+}
+
+/** The snackbars and alerts on screen, seen by sight: also those under a modal's backdrop. */
+export async function visibleAlerts(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  for (const alert of await page.locator('[role="alert"]').all()) {
+    if (await alert.isVisible().catch(() => false)) texts.push(((await alert.textContent()) ?? '').trim());
+  }
+  return texts;
+}
