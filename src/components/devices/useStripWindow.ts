@@ -23,7 +23,8 @@ function visibleTiles(offset: number, width: number, count: number): TileRange {
 
 /**
  * Which tiles of a sideways strip to draw: those on screen, worked out from its scroll position (negative
- * from the start in right-to-left) and its width, again on every scroll and resize.
+ * from the start in right-to-left) and its width, again on every scroll and resize. A focused tile keeps
+ * its neighbours drawn at once, so the keyboard never steps past the strip before a scroll is seen.
  */
 export function useStripWindow(count: number) {
   const [element, setElement] = useState<HTMLUListElement | null>(null);
@@ -40,14 +41,24 @@ export function useStripWindow(count: number) {
   useLayoutEffect(() => {
     measure();
     if (!element) return;
+    const focused = (event: FocusEvent) => {
+      const place = Number((event.target as HTMLElement).closest('li')?.getAttribute('aria-posinset'));
+      if (!place) return;
+      setRange((shown) => ({
+        start: Math.min(shown.start, Math.max(0, place - 1 - overscan)),
+        end: Math.min(count, Math.max(shown.end, place + overscan)),
+      }));
+    };
     element.addEventListener('scroll', measure, { passive: true });
+    element.addEventListener('focusin', focused);
     const resized = new ResizeObserver(measure);
     resized.observe(element);
     return () => {
       element.removeEventListener('scroll', measure);
+      element.removeEventListener('focusin', focused);
       resized.disconnect();
     };
-  }, [element, measure]);
+  }, [element, measure, count]);
 
   const end = Math.min(range.end, count);
   return { ref: setElement, start: Math.min(range.start, end), end };

@@ -1,10 +1,14 @@
-import { en } from './en';
-import { fa } from './fa';
+import { completeCatalogues } from './complete';
 import { documentedKeys } from './documentedKeys.fixture';
+import { termsEn } from './termsEn';
+import { termsFa } from './termsFa';
+
+const { en, fa } = completeCatalogues;
 
 describe('catalogue', () => {
   it('holds the same keys in both languages', () => {
     expect(Object.keys(fa).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.keys(termsFa).sort()).toEqual(Object.keys(termsEn).sort());
   });
 
   it('holds every key the screens use, with a text in each language', () => {

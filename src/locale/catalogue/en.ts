@@ -1,5 +1,5 @@
 // English catalogue: flat keys, a section, a point and an entry. Blanks inside texts belong to them.
-import { termsEn } from './termsEn';
+// The terms screen's long texts are in termsEn.ts and load with that screen.
 
 export const en: Record<string, string> = {
   '404.message': 'The page was not found!',
@@ -31,7 +31,6 @@ export const en: Record<string, string> = {
   'terms.term': 'Terms & conditions',
   'terms.privacy': 'Privacy',
   'terms.link': 'I have read and agree',
-  ...termsEn,
 
   'map.speed': 'Speed',
   'map.distance': 'Distance',

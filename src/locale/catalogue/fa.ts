@@ -1,5 +1,5 @@
 // Persian catalogue: the same keys as the English one.
-import { termsFa } from './termsFa';
+// The terms screen's long texts are in termsFa.ts and load with that screen.
 
 export const fa: Record<string, string> = {
   '404.message': 'صفحه مورد نظر یافت نشد!',
@@ -30,7 +30,6 @@ export const fa: Record<string, string> = {
   'terms.term': 'قوانین و مقررات',
   'terms.privacy': 'حریم خصوصی',
   'terms.link': ' را مطالعه نموده و موافقم.',
-  ...termsFa,
 
   'map.speed': 'سرعت',
   'map.distance': 'مسافت',

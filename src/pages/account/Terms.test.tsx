@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { en } from '../../locale/catalogue/en';
+import { completeCatalogues } from '../../locale/catalogue/complete';
 import { currentPath, renderAccountScreen } from './renderAccountScreen';
 import { Terms } from './Terms';
 
@@ -34,6 +34,7 @@ const shownOrder = [
   'terms.PC7P1',
 ];
 
+const { en } = completeCatalogues;
 const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 describe('Terms', () => {
