@@ -377,6 +377,19 @@ describe('History sheet', () => {
     await tick(50);
     expect(isOpen()).toBe(false);
   });
+
+  it('opens once per change of device: closed again, it stays closed through refreshes of the new one', async () => {
+    const { user, store } = renderHistory();
+    await user.click(screen.getByRole('button', { name: 'Car' }));
+    expect(isOpen()).toBe(true);
+    await user.click(handle());
+    expect(isOpen()).toBe(false);
+    act(() => store.dispatch(dataSliceActions.setSelectedDevice({ ...car })));
+    await tick(50);
+    expect(isOpen()).toBe(false);
+    act(() => store.dispatch(dataSliceActions.setSelectedDevice({ ...bike })));
+    expect(isOpen()).toBe(true);
+  });
 });
 
 describe('History replay', () => {

@@ -103,15 +103,16 @@ export function RangePicker({
   const [isLoading, setLoading] = useState(false);
   /** The device and span of the shown route, for its file. */
   const [shownTitle, setShownTitle] = useState<RouteTitle | undefined>(undefined);
-  const stopPending = () => {
-    pending.current?.controller.abort();
-    pending.current = undefined;
+  const [invitedFor, setInvitedFor] = useState<Device | undefined>(undefined);
+  if (deviceChanged && invitedFor !== device) {
+    setInvitedFor(device);
+    setOpen(true);
     setLoading(false);
-  };
+  }
   useEffect(() => {
     if (!deviceChanged) return;
-    setOpen(true);
-    stopPending();
+    pending.current?.controller.abort();
+    pending.current = undefined;
   }, [deviceChanged, device]);
   useEffect(() => () => pending.current?.controller.abort(), []);
 
