@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import testingLibrary from 'eslint-plugin-testing-library';
 import tseslint from 'typescript-eslint';
 import layering from './scripts/lint/importBoundaries.js';
 
@@ -20,6 +21,16 @@ export default tseslint.config(
       ...hooksAsErrors,
       'layering/import-boundaries': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // Leaflet's panes, markers and canvas, pictures and CSS classes have no role to query by.
+      'testing-library/no-node-access': 'off',
+      'testing-library/no-container': 'off',
     },
   },
 );

@@ -85,19 +85,17 @@ describe('MapBox live mode', () => {
   });
 
   it('places the pin alike for coordinates as text and as numbers', () => {
-    const asText = renderMap({ lat: '35.7', lng: '51.4' });
-    const textPin = asText.container.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform;
-    asText.unmount();
-    const asNumbers = renderMap({ lat: 35.7, lng: 51.4 });
-    expect(asNumbers.container.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform).toBe(
-      textPin,
-    );
+    const { container: textMap, unmount } = renderMap({ lat: '35.7', lng: '51.4' });
+    const textPin = textMap.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform;
+    unmount();
+    const { container: numberMap } = renderMap({ lat: 35.7, lng: 51.4 });
+    expect(numberMap.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform).toBe(textPin);
   });
 
   it('has a named re-centre button and no pin, dots or button while idle', () => {
-    const live = renderMap({ lat: 35.7, lng: 51.4 });
+    const view = renderMap({ lat: 35.7, lng: 51.4 });
     expect(screen.getByRole('button', { name: 'Show the device' })).toBeInTheDocument();
-    live.unmount();
+    view.unmount();
     const { container } = renderMap({ lat: '', lng: '' });
     expect(pins(container)).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Show the device' })).toBeNull();

@@ -496,11 +496,11 @@ describe('Map open-session request', () => {
 
   it('is not sent while samples are at hand', async () => {
     const { opened } = fakeService({ 7: [samples(live())] });
-    const client = renderMap();
+    const view = renderMap();
     await tick(50);
     await tick(8000);
     // The first answer was still awaited at mount: that is the one request.
     expect(opened.map((entry) => entry.id)).toEqual(['7']);
-    client.unmount();
+    view.unmount();
   });
 });
