@@ -118,7 +118,7 @@ describe('kept styles', () => {
     const cache = createKeptStyleCache({ key }, 'build-1');
     use(cache, 'red', 'color:red;');
     expect(() => vi.advanceTimersByTime(keepDelayMs)).not.toThrow();
-    expect(cache.inserted.red).toBe(true);
+    expect(cache.inserted['red']).toBe(true);
     refused.mockRestore();
   });
 });

@@ -34,7 +34,7 @@ function fakeArchive(...answers: Answer[]) {
   server.use(
     http.get(`${staticData.devices_api}:id/archive/gps`, ({ params, request }) => {
       asked.push({
-        id: String(params.id),
+        id: String(params['id']),
         query: new URL(request.url).search,
         auth: request.headers.get('authorization'),
       });
@@ -274,8 +274,8 @@ describe('History span and waiting', () => {
     const asked: string[] = [];
     server.use(
       http.get(`${staticData.devices_api}:id/archive/gps`, async ({ params }) => {
-        asked.push(String(params.id));
-        if (params.id === '8') {
+        asked.push(String(params['id']));
+        if (params['id'] === '8') {
           await delay(3000);
           return HttpResponse.json({ data: carRoute });
         }
@@ -619,10 +619,10 @@ describe('History GPX export', () => {
     const read = gpx(document as unknown as Document);
     expect(read.features).toHaveLength(1);
     const [track] = read.features;
-    expect(track.properties?.name).toBe('Bike <b>&"1"</b>/x 2026-12-22 00:00 to 2026-12-22 23:59');
+    expect(track.properties?.['name']).toBe('Bike <b>&"1"</b>/x 2026-12-22 00:00 to 2026-12-22 23:59');
     expect(track.geometry?.type).toBe('MultiLineString');
     const parts = (track.geometry as { coordinates: number[][][] }).coordinates;
-    const times = track.properties?.coordinateProperties.times as string[][];
+    const times = track.properties?.['coordinateProperties'].times as string[][];
     expect(parts.map((part) => part.length)).toEqual([5, 5]);
     const points = parts.flat();
     samples.forEach((sample, index) => {

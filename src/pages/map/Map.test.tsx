@@ -41,7 +41,7 @@ function fakeService(answers: Record<string, Answer[]>) {
   const opened: { id: string; body: unknown; auth: string | null }[] = [];
   server.use(
     http.get(`${staticData.devices_api}:id/ws/GPS`, ({ params, request }) => {
-      const id = String(params.id);
+      const id = String(params['id']);
       gps.push(id);
       const queue = answers[id];
       const answer = queue.length > 1 ? queue.shift()! : queue[0];
@@ -49,7 +49,7 @@ function fakeService(answers: Record<string, Answer[]>) {
     }),
     http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params, request }) => {
       opened.push({
-        id: String(params.id),
+        id: String(params['id']),
         body: await request.json(),
         auth: request.headers.get('authorization'),
       });
