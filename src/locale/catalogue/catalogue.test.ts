@@ -1,14 +1,15 @@
 import { en } from './en';
-import { fa } from './fa';
-import { documentedKeys } from './documentedKeys.fixture';
+import { fa, type CatalogueKey } from './fa';
 
 describe('catalogue', () => {
   it('holds the same keys in both languages', () => {
     expect(Object.keys(fa).sort()).toEqual(Object.keys(en).sort());
   });
 
-  it('holds every key the screens use, with a text in each language', () => {
-    const missing = documentedKeys.filter((key) => !en[key]?.trim() || !fa[key]?.trim());
+  // The screens' lookups are checked against these keys by the type check; each needs a text too.
+  it('holds a text in each language for every key', () => {
+    const keys = Object.keys(fa) as CatalogueKey[];
+    const missing = keys.filter((key) => !en[key].trim() || !fa[key].trim());
     expect(missing).toEqual([]);
   });
 

@@ -1,7 +1,8 @@
 // English catalogue: flat keys, a section, a point and an entry. Blanks inside texts belong to them.
 import { termsEn } from './termsEn';
+import type { CatalogueKey } from './fa';
 
-export const en: Record<string, string> = {
+export const en: Record<CatalogueKey, string> = {
   '404.message': 'The page was not found!',
 
   'register.mobile': 'Phone number',

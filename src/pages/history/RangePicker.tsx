@@ -23,6 +23,7 @@ import { archiveUrl, fetchArchive, type ArchiveSpan } from './requests';
 import { SheetHandle } from './SheetHandle';
 import { SpanBox, type SpanEnd } from './SpanBox';
 import { useSettledValue } from './useSettledValue';
+import { runtimeKey } from '../../locale/i18n';
 
 export interface RangePickerProps {
   device: Device;
@@ -139,7 +140,7 @@ export function RangePicker({
     setLoading(false);
     if (result.kind === 'failed') {
       const known = result.message !== undefined && i18n.exists(`error.${result.message}`);
-      onFailure(known ? t(`error.${result.message}`) : t('history.failed'));
+      onFailure(known ? t(runtimeKey(`error.${result.message}`)) : t('history.failed'));
       return;
     }
     setOpen(false);

@@ -1,11 +1,12 @@
 import { samplePoint } from '../../service/parsePositions';
 import type { PositionSample } from '../../service/records';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export type StatusType = 'error' | 'warning' | 'success';
 
 export interface LiveStatus {
   type: StatusType;
-  message: string;
+  message: CatalogueKey;
 }
 
 const statusByMode: Record<string, LiveStatus> = {

@@ -1,5 +1,6 @@
 import type { SnackType } from '../../components/SnackField';
 import type { Device } from '../../service/records';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export type DialogName =
   | 'editInfoDialog'
@@ -14,7 +15,7 @@ export type ConfirmationType = 'logout' | 'remove' | 'language:en' | 'language:f
 export interface ProfileSnack {
   visible: boolean;
   type: SnackType;
-  message: string;
+  message: CatalogueKey | '';
 }
 
 export interface ProfileState {

@@ -1,12 +1,13 @@
 // Local state of the settings screen and its three named actions.
 import type { Fence } from '../../service/records';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export type SnackType = 'error' | 'warning' | 'success';
 
 export interface SettingSnack {
   visible: boolean;
   type: SnackType;
-  message: string;
+  message: CatalogueKey | '';
 }
 
 export interface SettingState {
