@@ -14,5 +14,5 @@ export function styleCacheFor(dir: Direction): EmotionCache {
     dir === 'rtl'
       ? createKeptStyleCache({ key: 'muirtl', stylisPlugins: [prefixer, mirrorPlugin] }, build)
       : createKeptStyleCache({ key: 'muiltr', stylisPlugins: [prefixer] }, build);
-  return caches[dir]!;
+  return caches[dir];
 }

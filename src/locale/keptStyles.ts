@@ -27,7 +27,7 @@ function readKept(cacheKey: string, build: string): KeptStyles | undefined {
     const { build: keptBuild, ids, css } = kept as Partial<KeptStyles>;
     if (keptBuild !== build || typeof css !== 'string' || !Array.isArray(ids)) return undefined;
     if (!ids.every((id) => typeof id === 'string' && styleName.test(id))) return undefined;
-    return { build, ...checkKeptStyles(cacheKey, ids as string[], css) };
+    return { build, ...checkKeptStyles(cacheKey, ids, css) };
   } catch {
     return undefined; // no storage, or unreadable contents
   }

@@ -48,7 +48,7 @@ export function toPositionSample(raw: JsonRecord): PositionSample {
       break;
     }
   }
-  if (isClean) return raw as PositionSample;
+  if (isClean) return raw;
   const sample: PositionSample = {};
   if (typeof raw['mode'] === 'string') sample.mode = raw['mode'];
   // A position off the globe is as unreadable as none: drawn, it would ask the map for endless tiles.

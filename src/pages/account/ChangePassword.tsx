@@ -21,7 +21,7 @@ export function ChangePassword() {
   const code = useFieldHolder();
   const password = useFieldHolder();
   const { error, snack, step } = state;
-  const context: RecoveryContext = { dispatch, later, navigate, t };
+  const context: RecoveryContext = { dispatch, later, navigate: (to) => void navigate(to), t };
 
   // One request at a time: a second code request would void the first code sent.
   const sending = useOneRequest();

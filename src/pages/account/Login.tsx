@@ -37,7 +37,7 @@ export function Login() {
     setPending((count) => count + 1);
     void submitLogin(
       { mobile: mobile.getValue(), password: password.getValue() },
-      { dispatch, appDispatch, navigate, t },
+      { dispatch, appDispatch, navigate: (to) => void navigate(to), t },
     ).finally(() => setPending((count) => count - 1));
   };
 
@@ -70,7 +70,7 @@ export function Login() {
             label={t('login.account')}
             icon="account"
             color="gray"
-            pressHandler={() => navigate('/register')}
+            pressHandler={() => void navigate('/register')}
           />
           <ButtonField
             label={t('register.confirm')}

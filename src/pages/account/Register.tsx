@@ -31,7 +31,7 @@ export function Register() {
     void sending.run(() =>
       submitRegister(
         { mobile: mobile.getValue(), password: password.getValue(), repeat: repeat.getValue() },
-        { dispatch, appDispatch, navigate, t },
+        { dispatch, appDispatch, navigate: (to) => void navigate(to), t },
       ),
     );
   };
@@ -93,7 +93,7 @@ export function Register() {
             label={t('register.account')}
             icon="account"
             color="gray"
-            pressHandler={() => navigate('/login')}
+            pressHandler={() => void navigate('/login')}
           />
         </Box>
       </Box>
