@@ -3,16 +3,26 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
 import { preloadScreenPlugin } from './scripts/preloadScreenPlugin.js';
+import { prerenderPlugin } from './scripts/prerenderPlugin.js';
 import { simulatorPlugin } from './simulator/vitePlugin.js';
+import { themeWithoutVariablesPlugin } from './scripts/themeWithoutVariablesPlugin.js';
 
 export default defineConfig({
   // One copy of the CSS processor for the toolkit's styles and the right-to-left cache.
   resolve: { dedupe: ['stylis'] },
+  build: {
+    // Pictures as files of their own: written into a script they cost its size at every start, with
+    // base64's third more and no compression.
+    assetsInlineLimit: (file: string) => (/\.(png|svg|jpe?g|webp)$/.test(file) ? false : undefined),
+  },
   plugins: [
     react(),
+    themeWithoutVariablesPlugin(),
     simulatorPlugin(),
     contentSecurityPolicyPlugin(),
-    preloadScreenPlugin('src/pages/account/Login.tsx'),
+    preloadScreenPlugin('login', ['src/pages/account/Login.tsx']),
+    preloadScreenPlugin('map', ['src/app/Main.tsx', 'src/pages/map/Map.tsx']),
+    prerenderPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app itself (src/app/platform.ts): not inside the Android shell.

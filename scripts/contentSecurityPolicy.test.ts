@@ -1,4 +1,6 @@
-import { contentSecurityPolicy, tileOrigins } from './contentSecurityPolicy';
+import { createHash } from 'node:crypto';
+import { firstPaintScript } from '../src/app/firstPaint';
+import { contentSecurityPolicy, firstPaintScriptHash, tileOrigins } from './contentSecurityPolicy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -38,8 +40,14 @@ describe('content security policy', () => {
     const policy = contentSecurityPolicy(sources);
     expect(directive(policy, 'img-src')).toEqual(images);
     expect(directive(policy, 'connect-src')).toEqual(requests);
-    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", firstPaintScriptHash]);
     expect(policy).not.toMatch(/\bhttps?:(;|\s|$)/);
+  });
+
+  it("allows the page's one inline script by the hash of its exact text, and no other inline script", () => {
+    const digest = createHash('sha256').update(firstPaintScript).digest('base64');
+    expect(firstPaintScriptHash).toBe(`'sha256-${digest}'`);
+    expect(directive(contentSecurityPolicy(), 'script-src')).not.toContain("'unsafe-inline'");
   });
 
   it('reads the tile hosts of a template with subdomains', () => {

@@ -1,11 +1,17 @@
 // Build plugin: the production page carries a Content-Security-Policy. Scripts come only from our own
-// origin; styles may be inline (the toolkit writes its styles into the page at run time, without a
-// nonce, and the page's first screen has style attributes); pictures come only from our own origin,
-// data: and blob: (chosen files), the map's tile host and the tracking service; requests go to our own
-// origin and the tracking service. The production server sends the same policy as a header, adding
-// what a meta tag cannot carry (frame-ancestors). The dev server is left alone: it needs inline scripts.
+// origin, and the head's one inline script by its hash; styles may be inline (the toolkit writes its
+// styles into the page at run time, without a nonce, and the page's first screen has style attributes);
+// pictures come only from our own origin, data: and blob: (chosen files), the map's tile host and the
+// tracking service; requests go to our own origin and the tracking service. The production server sends
+// the same policy as a header, adding what a meta tag cannot carry (frame-ancestors). The dev server is
+// left alone: it needs inline scripts.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { firstPaintScript } from '../src/app/firstPaint.js';
 import { defaultTileUrl, tileSubdomains } from '../src/components/map/tileDefaults';
+
+/** The one inline script, allowed by its hash (scripts/prerenderPlugin.ts puts it in the head). */
+export const firstPaintScriptHash = `'sha256-${createHash('sha256').update(firstPaintScript).digest('base64')}'`;
 
 function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
@@ -41,7 +47,7 @@ export function contentSecurityPolicy({ apiBase, tileUrl }: PolicySources = {}):
       .join('');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${firstPaintScriptHash}`,
     "style-src 'self' 'unsafe-inline'",
     // The service's picture addresses are on its own origin (our own when it is served with the app).
     `img-src 'self' data: blob:${others([...tileOrigins(tileUrl), service])}`,

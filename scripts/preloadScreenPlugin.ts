@@ -1,4 +1,4 @@
-// Build plugin: the page asks for the sign-in screen's chunks together with the entry, so a first visit
+// Build plugin: the page asks for the first screen's chunks together with the entry, so a first visit
 // does not wait for the entry to run before it fetches them. Repeat visits come from the offline copy.
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
@@ -25,19 +25,28 @@ export function staticClosure(bundle: OutputBundle, start: OutputChunk): string[
   return [...seen];
 }
 
-export function preloadScreenPlugin(moduleSuffix: string): Plugin {
+/**
+ * Links asking for the chunks of the screen behind `moduleSuffixes` (and everything they import), marked
+ * `data-screen="<screen>"`; the page's head script keeps those of the screen it opens.
+ */
+export function preloadScreenPlugin(screen: string, moduleSuffixes: string[]): Plugin {
   return {
-    name: 'preload-screen',
+    name: `preload-screen-${screen}`,
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle;
-        const screen = bundle && chunkOf(bundle, moduleSuffix);
-        if (!bundle || !screen) return [];
-        return staticClosure(bundle, screen).map((fileName) => ({
+        if (!bundle) return [];
+        const files = new Set<string>();
+        for (const suffix of moduleSuffixes) {
+          const chunk = chunkOf(bundle, suffix);
+          if (!chunk) throw new Error(`No chunk for ${suffix}`);
+          for (const file of staticClosure(bundle, chunk)) files.add(file);
+        }
+        return [...files].map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}`, 'data-screen': screen },
           injectTo: 'head' as const,
         }));
       },

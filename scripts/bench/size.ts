@@ -1,5 +1,7 @@
 // Builds the app and prints the gzip size of every chunk, of the JavaScript each route needs before
 // it can show, and of the service worker's precache. Exits with 1 when a budget is missed.
+// Sizes are gzip at level 9 in KiB (1024 bytes), with zlib's default level in kB (1000 bytes) beside them,
+// the figure Vite's own report shows.
 // Usage: npm run bench:size [-- --out-dir <dir>]
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,8 +9,11 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 
-// Kilobytes of 1000 bytes, gzip at zlib's default level: the figures Vite's own report shows.
-const loginBudget = 200_000;
+/** Budgets in bytes of gzip at level 9, for the routes that have one. */
+const budgets: Record<string, number> = {
+  '/login': 150 * 1024,
+  '/': 230 * 1024,
+};
 
 interface ChunkFacts {
   fileName: string;
@@ -27,18 +32,23 @@ const heavyLibraries = {
   animation: /node_modules\/(lottie-web|lottie-react)\//,
 } as const;
 
-/** The screen module behind each route; the signed-in layout is part of the entry. */
-const routeScreens: Record<string, string> = {
-  '/login': 'src/pages/account/Login.tsx',
-  '/register': 'src/pages/account/Register.tsx',
-  '/verify': 'src/pages/account/Verify.tsx',
-  '/terms': 'src/pages/account/Terms.tsx',
-  '/password': 'src/pages/account/ChangePassword.tsx',
-  '/': 'src/pages/map/Map.tsx',
-  '/history': 'src/pages/history/History.tsx',
-  '/setting': 'src/pages/setting/Setting.tsx',
-  '/profile': 'src/pages/profile/Profile.tsx',
-  'not found': 'src/app/NoConnectionAnimation.tsx',
+// The modules loaded on the way to each route besides the entry: the signed-in ones go through the layout.
+const signedIn = 'src/app/Main.tsx';
+const routeScreens: Record<string, string[]> = {
+  '/login': ['src/pages/account/Login.tsx'],
+  '/register': ['src/pages/account/Register.tsx'],
+  '/verify': ['src/pages/account/Verify.tsx'],
+  '/terms': [
+    'src/pages/account/Terms.tsx',
+    'src/locale/catalogue/termsFa.ts',
+    'src/locale/catalogue/termsEn.ts',
+  ],
+  '/password': ['src/pages/account/ChangePassword.tsx'],
+  '/': [signedIn, 'src/pages/map/Map.tsx'],
+  '/history': [signedIn, 'src/pages/history/History.tsx'],
+  '/setting': [signedIn, 'src/pages/setting/Setting.tsx'],
+  '/profile': [signedIn, 'src/pages/profile/Profile.tsx'],
+  'not found': ['src/app/NotFound.tsx', 'src/app/NoConnectionAnimation.tsx'],
 };
 
 /** Where a heavy library may appear; anywhere else is a fault. */
@@ -67,8 +77,24 @@ function chunkCollector(into: Map<string, ChunkFacts>): Plugin {
   };
 }
 
-const gzipSize = (text: string | Buffer) => gzipSync(text).length;
+interface Size {
+  /** gzip at level 9 */
+  best: number;
+  /** gzip at zlib's default level */
+  standard: number;
+}
+
+const sizeOf = (text: string): Size => ({
+  best: gzipSync(text, { level: 9 }).length,
+  standard: gzipSync(text).length,
+});
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const shown = (size: Size) => `${kib(size.best).padStart(10)} ${`(${kb(size.standard)})`.padStart(11)}`;
+const sum = (sizes: Size[]): Size => ({
+  best: sizes.reduce((total, size) => total + size.best, 0),
+  standard: sizes.reduce((total, size) => total + size.standard, 0),
+});
 
 /** A chunk with everything it imports statically: what the browser must fetch before it runs. */
 function staticClosure(
@@ -107,42 +133,52 @@ async function main() {
     build: { outDir, emptyOutDir: true, reportCompressedSize: false },
   });
 
-  const sizes = new Map([...chunks.values()].map((chunk) => [chunk.fileName, gzipSize(chunk.code)]));
+  const sizes = new Map([...chunks.values()].map((chunk) => [chunk.fileName, sizeOf(chunk.code)]));
   const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
   if (!entry) throw new Error('The build has no entry chunk.');
   const root = process.cwd();
   const chunkOf = (module: string) =>
     [...chunks.values()].find((chunk) => chunk.facade && relative(root, chunk.facade) === module);
 
-  console.log(`Build in ${outDir}\n\nJavaScript chunks (gzip):`);
-  for (const chunk of [...chunks.values()].sort((a, b) => sizes.get(b.fileName)! - sizes.get(a.fileName)!)) {
-    console.log(`  ${kb(sizes.get(chunk.fileName)!).padStart(9)}  ${chunk.fileName}`);
+  console.log(`Build in ${outDir}\n\nJavaScript chunks (gzip level 9 in KiB, default level in kB):`);
+  for (const chunk of [...chunks.values()].sort(
+    (a, b) => sizes.get(b.fileName)!.best - sizes.get(a.fileName)!.best,
+  )) {
+    console.log(`  ${shown(sizes.get(chunk.fileName)!)}  ${chunk.fileName}`);
   }
 
-  console.log('\nJavaScript needed before each route shows (gzip):');
-  console.log(`  ${'route'.padEnd(11)} ${'total'.padStart(9)}  ${Object.keys(heavyLibraries).join('  ')}`);
+  console.log('\nJavaScript needed before each route shows (gzip level 9 in KiB, default level in kB):');
+  console.log(
+    `  ${'route'.padEnd(11)} ${'total'.padStart(22)}  files  ${Object.keys(heavyLibraries).join('  ')}  budget`,
+  );
   const faults: string[] = [];
   const entrySet = staticClosure(entry.fileName, chunks);
-  for (const [route, module] of Object.entries(routeScreens)) {
-    const screen = chunkOf(module);
-    if (!screen) {
-      faults.push(`no chunk of its own for ${module}`);
-      continue;
+  for (const [route, modules] of Object.entries(routeScreens)) {
+    const files = new Set(entrySet);
+    for (const module of modules) {
+      const screen = chunkOf(module);
+      if (screen) staticClosure(screen.fileName, chunks, files);
+      else faults.push(`no chunk of its own for ${module}`);
     }
-    const files = staticClosure(screen.fileName, chunks, new Set(entrySet));
-    const total = [...files].reduce((sum, file) => sum + sizes.get(file)!, 0);
-    const modules = [...files].flatMap((file) => chunks.get(file)!.modules);
+    const total = sum([...files].map((file) => sizes.get(file)!));
+    const loaded = [...files].flatMap((file) => chunks.get(file)!.modules);
     const marks = Object.entries(heavyLibraries).map(([name, pattern]) => {
-      const present = modules.some((id) => pattern.test(id));
+      const present = loaded.some((id) => pattern.test(id));
       if (present && !allowedHeavy[name as keyof typeof heavyLibraries].includes(route))
         faults.push(`${name} loads with ${route}`);
       return (present ? 'yes' : '-').padEnd(name.length);
     });
-    console.log(`  ${route.padEnd(11)} ${kb(total).padStart(9)}  ${marks.join('  ')}`);
-    if (route === '/login' && total > loginBudget)
-      faults.push(`"/login" needs ${kb(total)}, over ${kb(loginBudget)}`);
+    const budget = budgets[route];
+    console.log(
+      `  ${route.padEnd(11)} ${shown(total)}  ${String(files.size).padStart(5)}  ${marks.join('  ')}  ${
+        budget === undefined ? '' : `≤ ${kib(budget)}`
+      }`,
+    );
+    if (budget !== undefined && total.best > budget)
+      faults.push(`"${route}" needs ${kib(total.best)}, over ${kib(budget)}`);
   }
-  console.log(`  (entry alone: ${kb([...entrySet].reduce((sum, file) => sum + sizes.get(file)!, 0))})`);
+  const entryTotal = sum([...entrySet].map((file) => sizes.get(file)!));
+  console.log(`  (entry alone: ${kib(entryTotal.best)}, ${kb(entryTotal.standard)}; ${entrySet.size} files)`);
 
   const precache = precacheFigures(outDir);
   console.log(
@@ -153,8 +189,9 @@ async function main() {
     console.log(`\nBudget missed:\n  ${faults.join('\n  ')}`);
     process.exitCode = 1;
   } else {
+    const met = Object.entries(budgets).map(([route, budget]) => `"${route}" within ${kib(budget)}`);
     console.log(
-      '\nBudgets met: "/login" within 200 kB gzip; map, pickers and animation only with their screens.',
+      `\nBudgets met: ${met.join(', ')} (gzip level 9); map, pickers and animation only with their screens.`,
     );
   }
 }

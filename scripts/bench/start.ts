@@ -1,22 +1,31 @@
-// Builds the app, serves it with the simulator on a local port and runs Lighthouse (mobile settings,
-// simulated throttling) against the login page (first visit) and the signed-in live map (repeat visit: opened once before). Prints the performance,
-// accessibility and best-practices scores, the start-up timings, and every audit that lost points.
-// Usage: npm run bench:start [-- --skip-build --out-dir <dir> --save <dir for the full reports>]   (CHROME_PATH overrides the chromium on PATH)
+// Builds the app, serves it with the simulator on a local port and, over several interleaved runs, runs
+// Lighthouse (mobile settings, simulated throttling) against the login page and the signed-in live map,
+// each as a first visit (no offline copy, no stored styles) and a repeat visit, and measures when the login
+// screen's phone-number field is visible and takes typing (scripts/bench/fieldTime.ts). Prints every run,
+// then the median and range of each figure, and the audits that lost points in the median run.
+// Exits with 1 when a median score is below its goal.
+// Usage: npm run bench:start [-- --runs <n, at least 5 by default> --skip-build --out-dir <dir> --save <dir for the full reports>]
+//   (CHROME_PATH overrides the chromium on PATH)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import lighthouse from 'lighthouse';
-import type { Result } from 'lighthouse';
-import { chromium } from 'playwright-core';
+import type { Result, SharedFlagsSettings } from 'lighthouse';
+import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/browser';
-import { keepDelayMs } from '../../src/locale/keptStyles';
 import { demoToken, startBenchServer } from './benchServer';
+import { measureFieldTime, throttlingNote, type FieldTime } from './fieldTime';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
-const goal = 95;
+/** The lowest median score accepted, per category. */
+const goals: Record<(typeof categories)[number], number> = {
+  performance: 95,
+  accessibility: 100,
+  'best-practices': 100,
+};
 const timings = [
   ['first-contentful-paint', 'FCP'],
   ['largest-contentful-paint', 'LCP'],
@@ -24,6 +33,8 @@ const timings = [
   ['cumulative-layout-shift', 'CLS'],
   ['speed-index', 'SI'],
 ] as const;
+/** The field-time goal: 0.8 of the lighter peer's 1.68 s, measured on the same machine. */
+const fieldGoalMs = 0.8 * 1680;
 
 function optionValue(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -52,32 +63,72 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-function printResult(name: string, result: Result): boolean {
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const range = (values: number[], shown: (value: number) => string) =>
+  `median ${shown(median(values))} (${shown(Math.min(...values))}–${shown(Math.max(...values))})`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+interface Visit {
+  name: string;
+  results: Result[];
+}
+
+function saveResult(name: string, run: number, result: Result): void {
   const saveDir = optionValue('--save');
-  if (saveDir) {
-    mkdirSync(saveDir, { recursive: true });
-    const file = join(saveDir, `${name.replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '')}.json`);
-    writeFileSync(file, JSON.stringify(result));
-  }
-  const scores = categories.map((id) => Math.round((result.categories[id]?.score ?? 0) * 100));
-  const times = timings.map(([id, label]) => `${label} ${result.audits[id]?.displayValue ?? '?'}`);
-  console.log(`\n${name}`);
-  console.log(`  ${categories.map((id, at) => `${id} ${scores[at]}`).join(', ')}`);
-  console.log(`  ${times.join(', ')}`);
+  if (!saveDir) return;
+  mkdirSync(saveDir, { recursive: true });
+  const file = join(saveDir, `${name.replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '')}-${run}.json`);
+  writeFileSync(file, JSON.stringify(result));
+}
+
+const scoreOf = (result: Result, id: (typeof categories)[number]) =>
+  Math.round((result.categories[id]?.score ?? 0) * 100);
+
+/** Prints one visit's medians and ranges; returns whether every median score meets its goal. */
+function printVisit({ name, results }: Visit): boolean {
+  console.log(`\n${name}, ${results.length} runs`);
+  let passed = true;
   for (const id of categories) {
-    for (const ref of result.categories[id]?.auditRefs ?? []) {
-      const audit = result.audits[ref.id];
+    const scores = results.map((result) => scoreOf(result, id));
+    if (median(scores) < goals[id]) passed = false;
+    console.log(`  ${id.padEnd(15)} ${range(scores, String)}  [${scores.join(' ')}], goal ${goals[id]}`);
+  }
+  for (const [id, label] of timings) {
+    const values = results.map((result) => result.audits[id]?.numericValue ?? NaN);
+    const shown = id === 'cumulative-layout-shift' ? (value: number) => value.toFixed(3) : seconds;
+    console.log(`  ${label.padEnd(15)} ${range(values, shown)}`);
+  }
+  // The audits that lost points in the run with the median performance score.
+  const byPerformance = [...results].sort((a, b) => scoreOf(a, 'performance') - scoreOf(b, 'performance'));
+  const middle = byPerformance[byPerformance.length >> 1]!;
+  for (const id of categories) {
+    for (const ref of middle.categories[id]?.auditRefs ?? []) {
+      const audit = middle.audits[ref.id];
       if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 0.9) continue;
       const shown = audit.displayValue ? ` (${audit.displayValue})` : '';
       console.log(`  - ${id}: ${audit.title}${shown} [score ${audit.score}, weight ${ref.weight}]`);
     }
   }
-  return scores.every((score) => score >= goal);
+  return passed;
+}
+
+function printFieldTimes(name: string, times: FieldTime[]): void {
+  const values = times.map((time) => time.readyMs);
+  const lost = times.filter((time) => !time.kept).length;
+  console.log(
+    `  ${name.padEnd(13)} ${range(values, seconds)}  [${values.map((value) => (value / 1000).toFixed(2)).join(' ')}]` +
+      (lost ? `, typed text lost in ${lost} runs` : ', typed text kept in every run'),
+  );
 }
 
 async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found: put chromium on PATH or set CHROME_PATH.');
+  const runs = Math.max(1, Number(optionValue('--runs') ?? 5));
   const outDir = resolve(optionValue('--out-dir') ?? mkdtempSync(join(tmpdir(), 'virelo-start-')));
   if (!process.argv.includes('--skip-build')) {
     // Placeholder tiles from the simulator: the measurement needs no outside network.
@@ -88,7 +139,7 @@ async function main() {
   const server = await startBenchServer(outDir);
   const { baseUrl } = server;
   const profile = mkdtempSync(join(tmpdir(), 'virelo-lh-profile-'));
-  const browser = spawn(chromePath, [
+  const browserProcess = spawn(chromePath, [
     '--headless=new',
     '--remote-debugging-port=0',
     `--user-data-dir=${profile}`,
@@ -101,44 +152,89 @@ async function main() {
     '--disable-sync',
     'about:blank',
   ]);
+  let control: Browser | undefined;
   let passed = true;
   try {
     const [, debugPort] = await waitForLine(
-      browser,
+      browserProcess,
       /DevTools listening on ws:\/\/[^:]+:(\d+)\//,
       'Chromium',
     );
     const flags = { port: Number(debugPort), output: 'json' as const, logLevel: 'error' as const };
-    const settings = { onlyCategories: [...categories] };
     const { version } = createRequire(import.meta.url)('lighthouse/package.json') as { version: string };
-    console.log(`Lighthouse ${version}, mobile, simulated throttling, ${baseUrl}`);
-
-    const login = await lighthouse(`${baseUrl}/login`, flags, { extends: 'lighthouse:default', settings });
-    passed = printResult('"/login" (first visit, signed out)', login!.lhr) && passed;
-
-    // The app reads its token from the cookie jar: put it there, and keep it through the run.
+    console.log(`Lighthouse ${version}, mobile, simulated throttling, ${baseUrl}; ${runs} interleaved runs`);
+    control = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+    const jar = control.contexts()[0]!;
     const token = await demoToken(baseUrl);
-    const control = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    const context = control.contexts()[0]!;
-    await context.addCookies([{ name: 'vr-login-token', value: token, url: baseUrl }]);
-    // A repeat visit: the live map was open once before, long enough for the page to keep its styles.
-    const visit = await context.newPage();
-    await visit.goto(`${baseUrl}/`);
-    await visit.locator('.leaflet-tile-loaded').first().waitFor();
-    await visit.waitForTimeout(2 * keepDelayMs + 1000);
-    await visit.close();
-    await control.close();
-    const map = await lighthouse(`${baseUrl}/`, flags, {
-      extends: 'lighthouse:default',
-      settings: { ...settings, disableStorageReset: true },
-    });
-    passed = printResult('"/" (live map, signed in, repeat visit)', map!.lhr) && passed;
+    const signIn = (signedIn: boolean) =>
+      signedIn
+        ? jar.addCookies([{ name: 'vr-login-token', value: token, url: baseUrl }])
+        : jar.clearCookies();
+
+    // A first visit starts with nothing kept: no offline copy, no caches, no local storage.
+    const fresh: SharedFlagsSettings = {
+      onlyCategories: [...categories],
+      clearStorageTypes: [
+        'file_systems',
+        'shader_cache',
+        'service_workers',
+        'cache_storage',
+        'local_storage',
+        'indexeddb',
+      ],
+    };
+    // A repeat visit: the page was opened once before (offline copy installed) and is opened again.
+    const repeat: SharedFlagsSettings = { onlyCategories: [...categories], disableStorageReset: true };
+    const visits = [
+      { name: '"/login", first visit', path: '/login', signedIn: false, settings: fresh },
+      { name: '"/login", repeat visit', path: '/login', signedIn: false, settings: repeat },
+      { name: '"/" signed in, first visit', path: '/', signedIn: true, settings: fresh },
+      { name: '"/" signed in, repeat visit', path: '/', signedIn: true, settings: repeat },
+    ];
+    const results = visits.map((visit): Visit => ({ name: visit.name, results: [] }));
+    const fieldTimes: { first: FieldTime[]; repeat: FieldTime[] } = { first: [], repeat: [] };
+
+    for (let run = 1; run <= runs; run++) {
+      const line: string[] = [];
+      for (const [at, visit] of visits.entries()) {
+        await signIn(visit.signedIn);
+        const { lhr } = (await lighthouse(`${baseUrl}${visit.path}`, flags, {
+          extends: 'lighthouse:default',
+          settings: visit.settings,
+        }))!;
+        saveResult(visit.name, run, lhr);
+        results[at]!.results.push(lhr);
+        line.push(`${visit.name} ${categories.map((id) => scoreOf(lhr, id)).join('/')}`);
+      }
+      await signIn(false);
+      const times = await measureFieldTime(control, baseUrl);
+      fieldTimes.first.push(times.first);
+      fieldTimes.repeat.push(times.repeat);
+      line.push(`field ${seconds(times.first.readyMs)} / ${seconds(times.repeat.readyMs)}`);
+      console.log(`run ${run}: ${line.join('; ')}`);
+    }
+
+    for (const visit of results) passed = printVisit(visit) && passed;
+    console.log(`\nPhone-number field visible and taking typing on "/login" (${throttlingNote}):`);
+    printFieldTimes('first visit', fieldTimes.first);
+    printFieldTimes('repeat visit', fieldTimes.repeat);
+    const firstMedian = median(fieldTimes.first.map((time) => time.readyMs));
+    console.log(
+      `  goal: first visit at most ${seconds(fieldGoalMs)} (0.8 × 1.68 s): ${firstMedian <= fieldGoalMs ? 'met' : 'missed'}`,
+    );
+    if (fieldTimes.first.some((time) => !time.kept) || fieldTimes.repeat.some((time) => !time.kept))
+      passed = false;
   } finally {
-    await stop(browser);
+    await control?.close();
+    await stop(browserProcess);
     await server.stop();
     rmSync(profile, { recursive: true, force: true });
   }
-  console.log(passed ? `\nEvery score is at least ${goal}.` : `\nA score is below ${goal}.`);
+  console.log(
+    passed
+      ? '\nEvery median score meets its goal.'
+      : '\nA median score misses its goal, or typed text was lost.',
+  );
   if (!passed) process.exitCode = 1;
 }
 

@@ -9,6 +9,7 @@ import { useData } from '../store/store';
 import { ColumnLayout } from './ColumnLayout';
 import { NavigationBar } from './NavigationBar';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
+import { SessionQueries } from './SessionQueries';
 import { useDeviceBootstrap } from './useDeviceBootstrap';
 
 const listGenerations = new WeakMap<Device[], number>();
@@ -33,19 +34,21 @@ export function Main() {
   const screenKey = `${generationOf(devices)}-${i18n.language}`;
 
   return (
-    <ColumnLayout>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <ScreenErrorBoundary key={screenKey}>
-          {/* A map built before the bootstrap lands would be rebuilt at once: it waits. */}
-          <MapHold active={bootstrap.running}>
-            <Suspense fallback={null}>
-              <Outlet />
-            </Suspense>
-          </MapHold>
-        </ScreenErrorBoundary>
-      </Box>
-      <NavigationBar />
-      <SessionRefusedSnack isOpen={bootstrap.failed} closeHandler={bootstrap.dismiss} />
-    </ColumnLayout>
+    <SessionQueries>
+      <ColumnLayout>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+          <ScreenErrorBoundary key={screenKey}>
+            {/* A map built before the bootstrap lands would be rebuilt at once: it waits. */}
+            <MapHold active={bootstrap.running}>
+              <Suspense fallback={null}>
+                <Outlet />
+              </Suspense>
+            </MapHold>
+          </ScreenErrorBoundary>
+        </Box>
+        <NavigationBar />
+        <SessionRefusedSnack isOpen={bootstrap.failed} closeHandler={bootstrap.dismiss} />
+      </ColumnLayout>
+    </SessionQueries>
   );
 }

@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { Route, Routes } from 'react-router';
+import { loadTerms } from '../locale/catalogues';
+import { i18n } from '../locale/i18n';
 import { ProtectedRoute, PublicRoute } from './guards';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 
@@ -11,7 +13,11 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
 const Login = lazyScreen(() => import('../pages/account/Login'), 'Login');
 const Register = lazyScreen(() => import('../pages/account/Register'), 'Register');
 const Verify = lazyScreen(() => import('../pages/account/Verify'), 'Verify');
-const Terms = lazyScreen(() => import('../pages/account/Terms'), 'Terms');
+// The terms texts come with their screen, so it never shows their keys.
+const Terms = lazyScreen(async () => {
+  const [screen] = await Promise.all([import('../pages/account/Terms'), loadTerms(i18n)]);
+  return screen;
+}, 'Terms');
 const ChangePassword = lazyScreen(() => import('../pages/account/ChangePassword'), 'ChangePassword');
 const LiveMap = lazyScreen(() => import('../pages/map/Map'), 'Map');
 const History = lazyScreen(() => import('../pages/history/History'), 'History');

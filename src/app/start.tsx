@@ -1,37 +1,36 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
+import { startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { createAppStore } from '../store/store';
-import { App } from './App';
+import { AppTree } from './AppTree';
+import { prerenderedMark } from './firstPaint';
 import { startPlatform } from './platform';
 import './styles/fonts.css';
 import './styles/global.css';
 
-const queryClient = new QueryClient();
 const store = createAppStore();
-
+const container = document.getElementById('root')!;
+const app = <AppTree store={store} router={(tree) => <BrowserRouter basename="/">{tree}</BrowserRouter>} />;
 // Faults caught by the screens' error boundary are logged there, once.
 // A render fault that React recovers from by retrying reaches the boundary if it happens again.
-const root = createRoot(document.getElementById('root')!, {
-  onCaughtError: () => {},
-  onRecoverableError: () => {},
-});
-// As a transition the first build yields to the browser every few milliseconds instead of holding the
-// page for its whole length; the static splash stays until it is ready.
-startTransition(() =>
-  root.render(
-    <StrictMode>
-      <BrowserRouter basename="/">
-        <QueryClientProvider client={queryClient}>
-          <Provider store={store}>
-            <App />
-          </Provider>
-        </QueryClientProvider>
-      </BrowserRouter>
-    </StrictMode>,
-  ),
-);
+const options = { onCaughtError: () => {}, onRecoverableError: () => {} };
+
+if (document.documentElement.hasAttribute(prerenderedMark) && container.hasAttribute('data-prerendered')) {
+  // The login screen built ahead of time is showing (and may already hold typed text): the app takes
+  // its markup over as it is.
+  document.getElementById('vr-splash')?.remove();
+  startTransition(() => {
+    hydrateRoot(container, app, options);
+  });
+} else {
+  // Any other screen: the static splash stands in the root until the app's first build replaces it.
+  const splash = document.getElementById('vr-splash');
+  container.removeAttribute('data-prerendered');
+  container.replaceChildren(...(splash ? [splash] : []));
+  const root = createRoot(container, options);
+  // As a transition the first build yields to the browser every few milliseconds instead of holding
+  // the page for its whole length; the static splash stays until it is ready.
+  startTransition(() => root.render(app));
+}
 
 void startPlatform();

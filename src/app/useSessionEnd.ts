@@ -1,10 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useContext, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { onSessionRefused } from '../service/sessionEnd';
 import { deleteCookie, hasLoginToken, loginTokenCookie } from '../store/cookies';
 import { dataSliceActions } from '../store/dataSlice';
 import { useAppDispatch } from '../store/store';
+import { sessionQueryClient } from './sessionQueryCache';
 
 /** What the login screen is told when it is shown because the session ended. */
 interface LoginScreenState {
@@ -17,7 +18,8 @@ interface LoginScreenState {
  */
 export function useSessionEnd() {
   const dispatch = useAppDispatch();
-  const queryClient = useQueryClient();
+  // A cache provided above the app (screen tests), else the signed-in layout's own, once it has loaded.
+  const providedClient = useContext(QueryClientContext);
   const navigate = useNavigate();
 
   useEffect(
@@ -25,11 +27,11 @@ export function useSessionEnd() {
       onSessionRefused(() => {
         if (!hasLoginToken()) return;
         deleteCookie(loginTokenCookie);
-        queryClient.clear();
+        (providedClient ?? sessionQueryClient())?.clear();
         dispatch(dataSliceActions.resetData());
         const state: LoginScreenState = { sessionEnded: true };
         void navigate('/login', { replace: true, state });
       }),
-    [dispatch, queryClient, navigate],
+    [dispatch, providedClient, navigate],
   );
 }

@@ -1,5 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
+import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
+import { createAppStore } from '../store/store';
 import { renderWithApp } from '../testing/renderWithApp';
 import { createFieldHolder } from './fieldHolder';
 import { TextField } from './TextField';
@@ -73,5 +77,25 @@ describe('TextField', () => {
     unmount();
     renderWithApp(<TextField label="کلمه عبور" type="password" holder={holder} />);
     expect(screen.getByLabelText('کلمه عبور')).toHaveAttribute('type', 'password');
+  });
+
+  it('takes over text typed into the prebuilt field before the app ran', async () => {
+    const holder = createFieldHolder();
+    const store = createAppStore();
+    const ui = (
+      <Provider store={store}>
+        <TextField label="شماره موبایل" holder={holder} />
+      </Provider>
+    );
+    const container = document.body.appendChild(document.createElement('div'));
+    container.innerHTML = renderToString(ui);
+    const input = container.querySelector('input')!;
+    input.value = '0912';
+    const root = await act(async () => hydrateRoot(container, ui));
+    expect(container.querySelector('input')).toBe(input);
+    expect(holder.getValue()).toBe('0912');
+    expect(input).toHaveValue('0912');
+    act(() => root.unmount());
+    container.remove();
   });
 });

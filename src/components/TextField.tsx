@@ -12,7 +12,7 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
-import { useId, useState, type HTMLAttributes } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type HTMLAttributes } from 'react';
 import { DynamicDirection } from '../locale/DynamicDirection';
 import { useData } from '../store/store';
 import { ButtonField } from './ButtonField';
@@ -72,6 +72,12 @@ function HeldTextField({
   const inputId = useId();
   const ruleId = useId();
   const showsRule = error && rule !== undefined && rule !== '';
+  const inputRef = useRef<HTMLInputElement>(null);
+  // A field the page showed before the app ran may hold text typed then: that text is the field's.
+  useLayoutEffect(() => {
+    const typed = inputRef.current?.value;
+    if (typed !== undefined && typed !== startText) holder.setValue(typed);
+  }, [holder, startText]);
   const isPassword = type === 'password';
   const labels = revealLabels[dir];
 
@@ -103,6 +109,7 @@ function HeldTextField({
       <InputLabel htmlFor={inputId}>{label}</InputLabel>
       <FilledInput
         id={inputId}
+        inputRef={inputRef}
         type={isPassword && !revealed ? 'password' : 'text'}
         defaultValue={startText}
         onChange={(event) => holder.setValue(event.target.value)}

@@ -1,3 +1,5 @@
+import { completeCatalogues } from './catalogue/complete';
+import { loadLanguage, loadTerms } from './catalogues';
 import { createI18n, runtimeKey } from './i18n';
 
 describe('message look-up', () => {
@@ -9,7 +11,7 @@ describe('message look-up', () => {
     ['fa', 'error.Device quota exceeded', 'Device quota exceeded'],
     ['en', 'error.Token: expired', 'Token: expired'],
   ])('in %s, %s reads %s', (language, key, text) => {
-    const i18n = createI18n();
+    const i18n = createI18n(completeCatalogues);
     void i18n.changeLanguage(language);
     expect(i18n.t(runtimeKey(key))).toBe(text);
   });
@@ -30,5 +32,30 @@ describe('message look-up', () => {
   it('does not interpolate markup or placeholders from server messages', () => {
     const i18n = createI18n();
     expect(i18n.t(runtimeKey('error.<b>{{x}}</b>'))).toBe('<b>{{x}}</b>');
+  });
+});
+
+describe('texts loaded after the start', () => {
+  it('starts with the Persian catalogue alone and adds the English one and the terms texts on demand', async () => {
+    const i18n = createI18n();
+    expect(i18n.exists('register.confirm', { lng: 'en', fallbackLng: false })).toBe(false);
+    expect(i18n.exists('terms.contentP1', { lng: 'fa', fallbackLng: false })).toBe(false);
+
+    await loadTerms(i18n);
+    expect(i18n.t('terms.PC1H')).toBe(completeCatalogues.fa['terms.PC1H']);
+    // The English terms texts alone do not count as the English catalogue.
+    await loadLanguage(i18n, 'en');
+    await i18n.changeLanguage('en');
+    expect(i18n.t('register.confirm')).toBe(completeCatalogues.en['register.confirm']);
+    expect(i18n.t('terms.PC1H')).toBe(completeCatalogues.en['terms.PC1H']);
+  });
+
+  it('falls back to a late English catalogue for an entry Persian lacks', async () => {
+    const i18n = createI18n({ fa: { 'register.confirm': 'تایید' } });
+    expect(i18n.t('register.password')).toBe('register.password');
+    await loadLanguage(i18n, 'en');
+    expect(i18n.language).toBe('fa');
+    expect(i18n.t('register.confirm')).toBe('تایید');
+    expect(i18n.t('register.password')).toBe(completeCatalogues.en['register.password']);
   });
 });

@@ -1,9 +1,9 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { en } from './catalogue/en';
 import { fa, type CatalogueKey } from './catalogue/fa';
 
 export type Language = 'fa' | 'en';
+export type Catalogue = Record<string, string>;
 
 const errorPrefix = 'error.';
 
@@ -20,10 +20,17 @@ export function runtimeKey(key: string): CatalogueKey {
   return key as CatalogueKey;
 }
 
-export function createI18n(): I18n {
+/**
+ * A catalogue instance in Persian holding `catalogues`; by default only the Persian one: the English
+ * catalogue and the terms texts are added when needed (`catalogues.ts`), English still the fallback.
+ */
+export function createI18n(catalogues: Partial<Record<Language, Catalogue>> = { fa }): I18n {
+  const resources = Object.fromEntries(
+    Object.entries(catalogues).map(([language, catalogue]) => [language, { translation: catalogue }]),
+  );
   const instance = i18next.createInstance();
   void instance.use(initReactI18next).init({
-    resources: { fa: { translation: fa }, en: { translation: en } },
+    resources,
     lng: 'fa',
     fallbackLng: 'en',
     keySeparator: false,

@@ -3,11 +3,15 @@ import { switchLanguage } from './languageSwitch';
 import { createAppStore } from '../store/store';
 
 describe('switchLanguage', () => {
-  it('switches catalogue, language mark, page language and direction together', () => {
+  it('switches catalogue, language mark, page language and direction together', async () => {
     const store = createAppStore();
     const i18n = createI18n();
     expect(switchLanguage('en', store.getState().data.dir, i18n, store.dispatch)).toBe(true);
-    expect(i18n.language).toBe('en');
+    // The English catalogue loads first: until it is there, nothing switches (no key is ever shown).
+    expect(i18n.language).toBe('fa');
+    expect(store.getState().data.dir).toBe('rtl');
+    await vi.waitFor(() => expect(i18n.language).toBe('en'));
+    expect(i18n.t('register.confirm')).toBe('Confirm');
     expect(store.getState().data.dir).toBe('ltr');
     expect(document.documentElement.classList.contains('lng-en')).toBe(true);
     expect(document.documentElement).toHaveAttribute('lang', 'en');

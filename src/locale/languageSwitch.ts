@@ -1,6 +1,7 @@
 import type { i18n as I18n } from 'i18next';
 import { dataSliceActions, type Direction } from '../store/dataSlice';
 import type { AppDispatch } from '../store/store';
+import { holdsLanguage, loadLanguage } from './catalogues';
 import type { Language } from './i18n';
 
 export const directionOf = (language: Language): Direction => (language === 'fa' ? 'rtl' : 'ltr');
@@ -14,8 +15,9 @@ export function setLanguageMark(language: Language, root: HTMLElement = document
 }
 
 /**
- * Switches the interface to `language`. Does nothing when its direction is already current.
- * Returns whether a switch happened.
+ * Switches the interface to `language` once its catalogue is there (at once when it is; otherwise after
+ * loading it, so no key shows; if it cannot load, the interface stays as it is). Does nothing when its
+ * direction is already current. Returns whether a switch was started.
  */
 export function switchLanguage(
   language: Language,
@@ -25,11 +27,21 @@ export function switchLanguage(
 ): boolean {
   const target = directionOf(language);
   if (target === currentDir) return false;
+  if (holdsLanguage(i18n, language)) applyLanguage(language, i18n, dispatch);
+  else
+    loadLanguage(i18n, language).then(
+      () => applyLanguage(language, i18n, dispatch),
+      () => {}, // not loaded (the offline copy holds it, so only a broken install): nothing changes
+    );
+  return true;
+}
+
+function applyLanguage(language: Language, i18n: I18n, dispatch: AppDispatch): void {
+  const target = directionOf(language);
   void i18n.changeLanguage(language);
   setLanguageMark(language);
   // The page declares the language it shows, so screen readers and hyphenation follow the switch.
   document.documentElement.lang = language;
   document.documentElement.dir = target;
   dispatch(dataSliceActions.setDirection(target));
-  return true;
 }

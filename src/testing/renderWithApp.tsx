@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
+import { completeCatalogues } from '../locale/catalogue/complete';
 import { createI18n, type Language } from '../locale/i18n';
 import { DynamicDirection } from '../locale/DynamicDirection';
 import type { DataState } from '../store/dataSlice';
@@ -25,7 +26,7 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
 export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) {
   const { route = '/', data = {}, language = 'fa', userOptions, ...renderOptions } = options;
   const store = createAppStore({ dir: language === 'fa' ? 'rtl' : 'ltr', ...data });
-  const i18n = createI18n();
+  const i18n = createI18n(completeCatalogues);
   void i18n.changeLanguage(language);
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import type { Device } from '../../service/records';
 import { staticData } from '../../service/staticData';
@@ -92,6 +92,10 @@ describe('DevicesList with a long list', () => {
     expect(shown()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
     expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '100000');
     expect(screen.getByRole('button', { name: 'tracker 1' })).toHaveAttribute('aria-pressed', 'true');
+    // A tile focused at the edge has its next ones drawn before any scroll is seen.
+    act(() => screen.getByRole('button', { name: 'tracker 9' }).focus());
+    expect(shown().at(-1)).toBe('13');
+    fireEvent.scroll(strip);
 
     // Right to left the scroll position runs negative from the start.
     strip.scrollLeft = -(12 + 84 * 50_000);

@@ -23,7 +23,9 @@ function visibleTiles(offset: number, width: number): TileRange {
 
 /**
  * Which tiles of a sideways strip of `count` to draw: those on screen, worked out from its scroll position
- * (negative from the start in right-to-left) and its width, when it is attached and on every scroll and resize.
+ * (negative from the start in right-to-left) and its width, when it is attached and on every scroll and
+ * resize. A focused tile keeps its neighbours drawn at once, so the keyboard never steps past the strip
+ * before a scroll is seen.
  */
 export function useStripWindow(count: number) {
   const [range, setRange] = useState<TileRange>(() => visibleTiles(0, globalThis.innerWidth));
@@ -36,12 +38,22 @@ export function useStripWindow(count: number) {
       const next = visibleTiles(Math.abs(element.scrollLeft), width);
       setRange((shown) => (shown.start === next.start && shown.end === next.end ? shown : next));
     };
+    const focused = (event: FocusEvent) => {
+      const place = Number((event.target as HTMLElement).closest('li')?.getAttribute('aria-posinset'));
+      if (!place) return;
+      setRange((shown) => ({
+        start: Math.min(shown.start, Math.max(0, place - 1 - overscan)),
+        end: Math.max(shown.end, place + overscan),
+      }));
+    };
     measure();
     element.addEventListener('scroll', measure, { passive: true });
+    element.addEventListener('focusin', focused);
     const resized = new ResizeObserver(measure);
     resized.observe(element);
     return () => {
       element.removeEventListener('scroll', measure);
+      element.removeEventListener('focusin', focused);
       resized.disconnect();
     };
   }, []);

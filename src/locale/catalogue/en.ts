@@ -1,8 +1,8 @@
 // English catalogue: flat keys, a section, a point and an entry. Blanks inside texts belong to them.
-import { termsEn } from './termsEn';
-import type { CatalogueKey } from './fa';
+// The terms screen's long texts are in termsEn.ts and load with that screen.
+import type { fa } from './fa';
 
-export const en: Record<CatalogueKey, string> = {
+export const en: Record<keyof typeof fa, string> = {
   '404.message': 'The page was not found!',
 
   'register.mobile': 'Phone number',
@@ -32,7 +32,6 @@ export const en: Record<CatalogueKey, string> = {
   'terms.term': 'Terms & conditions',
   'terms.privacy': 'Privacy',
   'terms.link': 'I have read and agree',
-  ...termsEn,
 
   'map.speed': 'Speed',
   'map.distance': 'Distance',

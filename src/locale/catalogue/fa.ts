@@ -1,5 +1,6 @@
 // Persian catalogue: the same keys as the English one.
-import { termsFa } from './termsFa';
+// The terms screen's long texts are in termsFa.ts and load with that screen.
+import type { termsFa } from './termsFa';
 
 export const fa = {
   '404.message': 'صفحه مورد نظر یافت نشد!',
@@ -30,7 +31,6 @@ export const fa = {
   'terms.term': 'قوانین و مقررات',
   'terms.privacy': 'حریم خصوصی',
   'terms.link': ' را مطالعه نموده و موافقم.',
-  ...termsFa,
 
   'map.speed': 'سرعت',
   'map.distance': 'مسافت',
@@ -192,5 +192,5 @@ export const fa = {
   'general.backHome': 'بازگشت به نقشه',
 };
 
-/** A key of the catalogue; the English one holds the same. */
-export type CatalogueKey = keyof typeof fa;
+/** A key of the catalogue, the terms screen's texts included; the English one holds the same. */
+export type CatalogueKey = keyof typeof fa | keyof typeof termsFa;

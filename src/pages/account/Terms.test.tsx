@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { en } from '../../locale/catalogue/en';
+import { completeCatalogues } from '../../locale/catalogue/complete';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
 import { currentPath, renderAccountScreen } from './renderAccountScreen';
 import { Terms } from './Terms';
@@ -35,6 +35,7 @@ const shownOrder: CatalogueKey[] = [
   'terms.PC7P1',
 ];
 
+const { en } = completeCatalogues;
 const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 describe('Terms', () => {

@@ -1,0 +1,85 @@
+// The login screen built into the page: shown and typed into before any script runs, taken over by the
+// app without losing what was typed; everyone else sees the splash, never the form.
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoToken } from '../scripts/bench/benchServer';
+import { loginTokenCookie } from '../src/store/cookies';
+import { baseUrl, browserAvailable, demo, openPhone, url, useBrowser } from './harness';
+
+const scripts = '**/assets/*.js';
+const phoneField = (page: Page) => page.getByLabel('شماره موبایل', { exact: true });
+const passwordField = (page: Page) => page.getByLabel('کلمه عبور', { exact: true });
+const splash = (page: Page) => page.locator('#vr-splash');
+
+/** Holds every script of the app until `release` is called. */
+function holdScripts(page: Page) {
+  const held: Route[] = [];
+  let released = false;
+  void page.route(scripts, (route) => (released ? route.continue() : void held.push(route)));
+  return {
+    held: () => held.length,
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+describe.skipIf(!browserAvailable)('first paint', () => {
+  const browser = useBrowser();
+
+  it('shows the login form in right to left and takes typing with no script run, then signs in with it', async () => {
+    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    const gate = holdScripts(page);
+    await page.goto(url('/'), { waitUntil: 'commit' });
+    await phoneField(page).waitFor();
+    // A visitor without a token: the head's script (allowed by its hash) sent "/" to "/login".
+    expect(page.url()).toBe(url('/login'));
+    await expect.poll(gate.held).toBeGreaterThan(0);
+    await phoneField(page).pressSequentially(demo.phone);
+    await passwordField(page).pressSequentially(demo.password);
+    expect(await splash(page).isVisible()).toBe(false);
+    const box = await phoneField(page).boundingBox();
+    // Right to left from the first paint: the field's label sits at its right edge.
+    const label = await page.locator('label', { hasText: 'شماره موبایل' }).boundingBox();
+    expect(label!.x + label!.width).toBeGreaterThan(box!.x + box!.width - 40);
+    // A press before the app has the form goes nowhere.
+    await page.getByRole('button', { name: 'تایید' }).click();
+    expect(page.url()).toBe(url('/login'));
+
+    const field = await phoneField(page).elementHandle();
+    await gate.release();
+    await page.waitForLoadState('networkidle');
+    // The app took the same field over, with the text typed before it ran.
+    expect(await field!.evaluate((node) => node.isConnected)).toBe(true);
+    expect(await phoneField(page).inputValue()).toBe(demo.phone);
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await page.waitForURL(url('/'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['/', '/register', '/history'])(
+    'shows the splash, never the login form, before the app draws "%s" for a signed-in user or another screen',
+    async (path) => {
+      const { page, context } = await openPhone(browser(), { blockServiceWorker: true });
+      if (path !== '/register') {
+        const token = await demoToken(baseUrl);
+        await context.addCookies([{ name: loginTokenCookie, value: token, url: url('/') }]);
+      }
+      const gate = holdScripts(page);
+      await page.goto(url(path), { waitUntil: 'commit' });
+      await splash(page).waitFor();
+      await expect.poll(gate.held).toBeGreaterThan(0);
+      expect(await splash(page).isVisible()).toBe(true);
+      expect(await phoneField(page).count()).toBe(1); // in the page, not shown
+      expect(await phoneField(page).isVisible()).toBe(false);
+      await gate.release();
+      await expect.poll(() => splash(page).count()).toBe(0);
+      if (path === '/register') await page.getByLabel('تکرار کلمه عبور', { exact: true }).waitFor();
+      else await page.getByRole('navigation').waitFor();
+      expect(await page.getByRole('button', { name: 'تایید' }).isVisible()).toBe(path === '/register');
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,51 @@
+// The page holds the login screen built ahead of time (scripts/prerenderPlugin.ts). A script in its head
+// decides before anything paints whether that screen is the one to show: only for a visitor without a
+// login token opening "/login" or "/" (which leads there). Everyone else sees the splash until the app
+// draws, so a signed-in user never sees the login form flash.
+
+/** The root element's attribute while the prebuilt login screen is the one shown. */
+export const prerenderedMark = 'data-prerendered-login';
+
+/** The template holding the app's script tags until the head's script starts them. */
+export const appTemplateId = 'vr-app';
+
+/** The head's inline script (allowed by its hash in the page's policy). */
+export const firstPaintScript = `(function () {
+  var path = location.pathname;
+  var signedIn = /(?:^|;\\s*)vr-login-token=[^;]/.test(document.cookie);
+  // The chunks asked for with the app's own: those of the screen this visit opens first.
+  var loginOrMap = path === '/login' || path === '/';
+  var screen = loginOrMap ? (signedIn ? 'map' : 'login') : '';
+  var startApp = function () {
+    var held = document.getElementById('${appTemplateId}');
+    if (!held) return;
+    held.remove();
+    var tags = document.importNode(held.content, true);
+    tags.querySelectorAll('link[data-screen]').forEach(function (link) {
+      if (link.getAttribute('data-screen') !== screen) link.remove();
+    });
+    document.head.appendChild(tags);
+  };
+  // Started as soon as the page is parsed; like the page's own scripts, they hold its load event back.
+  document.addEventListener('DOMContentLoaded', startApp);
+  if (screen !== 'login') return;
+  if (path === '/') history.replaceState(history.state, '', '/login' + location.search + location.hash);
+  document.documentElement.setAttribute('${prerenderedMark}', '');
+  // No form of the app submits natively: a press before the app has taken the form over stays put.
+  document.addEventListener('submit', function (event) { event.preventDefault(); }, true);
+  // Marks a field holding text, so its label stays lifted before the app can say so.
+  document.addEventListener('input', function (event) {
+    var box = event.target.closest && event.target.closest('.MuiFormControl-root');
+    if (box) box.classList.toggle('vr-typed', event.target.value !== '');
+  }, true);
+})();`;
+
+/**
+ * Which of the two shows, before the app runs; and, until the app has taken the form over, a field being
+ * typed into lifts its label out of the way, as the toolkit does (the prebuilt screen is right to left).
+ */
+export const firstPaintStyle =
+  `html[${prerenderedMark}] #vr-splash{display:none!important}` +
+  `html:not([${prerenderedMark}]) #root[data-prerendered]{display:none}` +
+  `html[dir="rtl"] #root[data-prerendered] :is(.MuiFormControl-root:focus-within,.vr-typed)>.MuiInputLabel-filled:not(.MuiInputLabel-shrink)` +
+  `{transform:translate(-12px,7px) scale(0.75);max-width:calc(133% - 24px)}`;
