@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useReducer, type FormEvent } from 'react';
+import { useReducer, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -26,7 +26,7 @@ export function ChangePassword() {
   // One request at a time: a second code request would void the first code sent.
   const sending = useOneRequest();
 
-  const submit = (event?: FormEvent) => {
+  const submit = (event?: SubmitEvent) => {
     event?.preventDefault();
     void sending.run(() =>
       step.value === 'getVerifyCode'
