@@ -44,6 +44,21 @@ export default tseslint.config(
     },
   },
   {
+    // The unit tests, with their types.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}', 'src/**/*Testing.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.test.json', tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Test idioms: `await act(async () => ...)` flushes React's work, `expect.any(String)` is typed any,
+      // and `vi.mocked(Module.method)` takes a method off its object.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
     ...testingLibrary.configs['flat/react'],
     rules: {
