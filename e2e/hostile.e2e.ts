@@ -317,9 +317,13 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     expect(await strip.locator('li[aria-posinset]').count()).toBeLessThan(40);
     expect(await strip.locator('li').first().getAttribute('aria-setsize')).toBe(String(count));
 
-    // The keyboard walks the tiles in order, past the first screenful.
+    // The keyboard walks the tiles in order, past the first screenful. The strip draws the next tiles
+    // once it has scrolled to the focused one: each Tab waits for its tile, as a person's would.
     await tile(page, texts.car).focus();
-    for (let step = 0; step < 12; step += 1) await page.keyboard.press('Tab');
+    for (let step = 0; step < 12; step += 1) {
+      await tile(page, step === 0 ? texts.bike : `tracker ${step + 2}`).waitFor({ state: 'attached' });
+      await page.keyboard.press('Tab');
+    }
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('tracker 13');
 
     // Swiped to the far end, the last tile is there and chooses its device.

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, openPhone, screenshot, signIn, sim, useBrowser } from './harness';
+import { gone, modalsClosed } from './waits';
 
 const fa = {
   settings: 'تنظیمات',
@@ -31,7 +32,8 @@ async function saveFence(page: Page, name: string): Promise<void> {
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel(fa.fenceName).fill(name);
   await dialog.getByRole('button', { name: fa.save }).click();
-  await dialog.waitFor({ state: 'detached' });
+  // The dialog closes once the service has answered the save.
+  await modalsClosed(page);
 }
 
 async function drawCircle(page: Page): Promise<void> {
@@ -87,7 +89,7 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
     await screenshot(page, 'setting-draw-fa');
     await saveFence(page, polygonName);
     await row(page, polygonName).waitFor();
-    expect(await fenceRows(page).count()).toBe(4);
+    await expect.poll(() => fenceRows(page).count()).toBe(4);
 
     const circleSwitch = page.getByRole('switch', { name: circleName });
     expect(await circleSwitch.isChecked()).toBe(true);
@@ -100,16 +102,19 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
     await page.waitForTimeout(400); // the dialog slides in
     await screenshot(page, 'setting-preview-fa');
     await preview.getByRole('button', { name: fa.close }).last().click();
-    await preview.waitFor({ state: 'detached' });
+    await modalsClosed(page);
 
     await page.getByRole('button', { name: `${fa.removeFence} ${polygonName}` }).click();
+    const removed = page.waitForResponse(
+      (answer) => answer.request().method() === 'DELETE' && /\/fences\?name=/.test(answer.url()),
+    );
     await page
       .getByRole('dialog', { name: fa.removeFence })
       .getByRole('button', { name: fa.remove, exact: true })
       .click();
-    // The rows are out of the accessibility tree while the dialog is open: wait for the list itself.
+    expect((await removed).ok()).toBe(true);
+    await gone(page, row(page, polygonName));
     await expect.poll(() => fenceRows(page).count()).toBe(3);
-    expect(await row(page, polygonName).count()).toBe(0);
     await row(page, circleName).waitFor();
 
     expect(errors).toEqual([]);
@@ -132,10 +137,15 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
 
     const light = page.getByRole('switch', { name: fa.light });
     expect(await light.isChecked()).toBe(false);
+    const isLight = (request: { url(): string }) => request.url().endsWith('/verbs/light');
+    const sent = page.waitForRequest(isLight);
+    const answered = page.waitForResponse((answer) => isLight(answer.request()));
     await light.click();
-    await page.waitForTimeout(700);
+    await sent;
+    // Sent and not answered yet: the switch has not moved.
     expect(await light.isChecked()).toBe(false);
-    await expect.poll(() => light.isChecked(), { timeout: 5000 }).toBe(true);
+    expect((await answered).ok()).toBe(true);
+    await expect.poll(() => light.isChecked()).toBe(true);
 
     expect(errors).toEqual([]);
     await context.close();

@@ -67,7 +67,11 @@ export async function openSession(browser: Browser, sim: SimClient): Promise<Ses
     const entry = seen.get(request);
     if (!entry) return;
     entry.state = 'done';
-    void request.response().then((response) => (entry.status = response?.status()));
+    // The page may be closed before the answer is read (the group's end): the status then stays unknown.
+    void request.response().then(
+      (response) => (entry.status = response?.status()),
+      () => undefined,
+    );
   });
   page.on('response', (response) => {
     if (!response.url().endsWith('/api/auth/login')) return;

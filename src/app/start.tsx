@@ -4,6 +4,7 @@ import { BrowserRouter } from 'react-router';
 import { createAppStore } from '../store/store';
 import { AppTree } from './AppTree';
 import { prerenderedMark } from './firstPaint';
+import { clearLeftoverStorage } from './leftoverStorage';
 import { startPlatform } from './platform';
 import './styles/fonts.css';
 import './styles/global.css';
@@ -34,3 +35,4 @@ if (document.documentElement.hasAttribute(prerenderedMark) && container.hasAttri
 }
 
 void startPlatform();
+clearLeftoverStorage(window.localStorage);
