@@ -15,9 +15,9 @@ function isExecutable(path: string): boolean {
 }
 
 export function findChromium(): string | undefined {
-  const configured = process.env.CHROME_PATH;
+  const configured = process.env['CHROME_PATH'];
   if (configured) return isExecutable(configured) ? configured : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
     for (const name of names) {
       const candidate = join(dir, name);
       if (dir && isExecutable(candidate)) return candidate;

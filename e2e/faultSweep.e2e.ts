@@ -37,7 +37,7 @@ const allGroups: Group[] = [
 ];
 
 // SWEEP_GROUPS="history,profile" runs only those groups.
-const chosen = process.env.SWEEP_GROUPS?.split(',').map((name) => name.trim());
+const chosen = process.env['SWEEP_GROUPS']?.split(',').map((name) => name.trim());
 const groups = chosen ? allGroups.filter((group) => chosen.includes(group.name)) : allGroups;
 
 const results: CaseResult[] = [];

@@ -177,7 +177,7 @@ describe.skipIf(!browserAvailable)('history', () => {
     const lines = (
       geometry.type === 'LineString' ? [geometry.coordinates] : geometry.coordinates
     ) as number[][][];
-    const times = read.features[0].properties?.coordinateProperties.times as string[] | string[][];
+    const times = read.features[0].properties?.['coordinateProperties'].times as string[] | string[][];
     const points = lines.flat();
     const pointTimes = times.flat();
     expect(points).toHaveLength(archive.data.length);

@@ -46,7 +46,7 @@ function requestLog(page: Page): Seen[] {
       path: address.pathname,
       state: 'pending',
       sentAt: Date.now(),
-      auth: request.headers().authorization,
+      auth: request.headers()['authorization'],
     };
     entries.set(request, entry);
     log.push(entry);
@@ -212,8 +212,8 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
     let absurd = true;
     await rewrite(page, /\/api\/devices\/\d+\/ws\/GPS$/, (body) => {
-      if (!absurd || !Array.isArray(body.data)) return undefined;
-      const data = body.data as Record<string, unknown>[];
+      if (!absurd || !Array.isArray(body['data'])) return undefined;
+      const data = body['data'] as Record<string, unknown>[];
       return {
         ...body,
         data: data.map((sample) => ({
@@ -254,10 +254,10 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     const overriding = `\u202Dcar`;
     await rewrite(page, /\/api\/devices\/$/, (body) => ({
       ...body,
-      devices: (body.devices as Record<string, unknown>[]).map((device) =>
-        device.id === ids.car
+      devices: (body['devices'] as Record<string, unknown>[]).map((device) =>
+        device['id'] === ids.car
           ? { ...device, name: overriding }
-          : device.id === ids.bike
+          : device['id'] === ids.bike
             ? { ...device, name: '\u200B\u200D\u2067 ' }
             : device,
       ),
@@ -292,8 +292,8 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
     const count = 100_000;
     await rewrite(page, /\/api\/devices\/$/, (body) => {
-      const real = body.devices as Record<string, unknown>[];
-      const active = real.filter((device) => device.state === 'Active').length;
+      const real = body['devices'] as Record<string, unknown>[];
+      const active = real.filter((device) => device['state'] === 'Active').length;
       const made = Array.from({ length: count - active }, (_, index) => ({
         id: 1_000_000 + index,
         name: `tracker ${index + active + 1}`,

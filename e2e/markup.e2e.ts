@@ -90,7 +90,7 @@ describe.skipIf(!browserAvailable)('markup in service data', () => {
     // The service accepts only mobile numbers as device users; the answer is changed on its way.
     await rewrite(page, /\/api\/devices\/\d+\/users$/, (body) => ({
       ...body,
-      usernames: [...(body.usernames as string[]), payload],
+      usernames: [...(body['usernames'] as string[]), payload],
     }));
 
     // Live map: the strip, the card's picture name and the pin's pop-up.
@@ -187,7 +187,7 @@ describe.skipIf(!browserAvailable)('markup in service data', () => {
       '/api/uploads/none.png',
     ];
     await rewrite(page, /\/api\/devices\/$/, (body) => ({
-      devices: (body.devices as Record<string, unknown>[]).map((device, index) => ({
+      devices: (body['devices'] as Record<string, unknown>[]).map((device, index) => ({
         ...device,
         image_url: [...unsafe, ...safe][index % 8],
       })),

@@ -159,7 +159,7 @@ describe.skipIf(!browserAvailable)('profile', () => {
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       if (request.method() === 'POST' && /\/(auth\/logout|verbs\/status)$/.test(path))
-        sent.push({ path, authorization: request.headers().authorization });
+        sent.push({ path, authorization: request.headers()['authorization'] });
     });
     // Held until the cookie has been looked at: the token must still be there when the logout goes out.
     let cookieHeld: boolean | undefined;

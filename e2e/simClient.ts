@@ -6,7 +6,7 @@ export type { FaultKind };
 export type Fault = FaultInput;
 
 /** The seeded demo account (its password follows SIM_DEMO_PASSWORD, as the simulator's does). */
-export const demo = { phone: '09120000000', password: process.env.SIM_DEMO_PASSWORD ?? 'demo1234' };
+export const demo = { phone: '09120000000', password: process.env['SIM_DEMO_PASSWORD'] ?? 'demo1234' };
 
 export interface Behaviour {
   silent?: boolean;

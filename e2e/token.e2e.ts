@@ -18,7 +18,7 @@ describe.skipIf(!browserAvailable)('login token', () => {
     page.on('framenavigated', (frame) => addresses.push(frame.url()));
     context.on('request', (request) => {
       addresses.push(request.url());
-      if (request.headers().authorization) authorised.push(request.url());
+      if (request.headers()['authorization']) authorised.push(request.url());
     });
 
     await page.goto(url('/login'));

@@ -68,8 +68,8 @@ export function contentSecurityPolicyPlugin(): Plugin {
     apply: 'build',
     configResolved(config) {
       policy = contentSecurityPolicy({
-        apiBase: config.env.VITE_API_BASE_URL as string | undefined,
-        tileUrl: config.env.VITE_TILE_URL as string | undefined,
+        apiBase: config.env['VITE_API_BASE_URL'] as string | undefined,
+        tileUrl: config.env['VITE_TILE_URL'] as string | undefined,
       });
     },
     transformIndexHtml: {

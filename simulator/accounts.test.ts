@@ -229,7 +229,7 @@ describe('change of phone number', () => {
     // A code asked for another number proves nothing about this one.
     await call('POST', '/api/user/info/phone-code', { token, json: { phone_number: '09127771111' } });
     expect((await save(lastCode('09127771111'))).status).toBe(400);
-    expect((await call('GET', '/api/user/info', { token })).body.phone_number).toBe(demoPhone);
+    expect((await call('GET', '/api/user/info', { token })).body['phone_number']).toBe(demoPhone);
 
     expect(
       (await call('POST', '/api/user/info/phone-code', { token, json: { phone_number: newPhone } })).status,
@@ -237,7 +237,7 @@ describe('change of phone number', () => {
     expect(lastCode(newPhone)).toMatch(/^\d{6}$/);
     expect((await save(lastCode(newPhone) === '000000' ? '111111' : '000000')).status).toBe(400);
     expect((await save(lastCode(newPhone))).status).toBe(200);
-    expect((await call('GET', '/api/user/info', { token })).body.phone_number).toBe(newPhone);
+    expect((await call('GET', '/api/user/info', { token })).body['phone_number']).toBe(newPhone);
     // The code is used up with the change.
     expect((await save(lastCode(newPhone), '09127771111')).status).toBe(400);
   });

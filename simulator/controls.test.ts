@@ -26,8 +26,8 @@ describe('faults', () => {
     expect((await call('GET', '/api/devices/', { token })).body).toEqual({ devices: [{}, {}, {}] });
     await call('POST', '/__sim/faults', { json: { path: '/api/user/info', kind: 'wrong-types', times: 1 } });
     const info = (await call('GET', '/api/user/info', { token })).body;
-    expect(typeof info.username).toBe('number');
-    expect(typeof info.account_expiration).toBe('number');
+    expect(typeof info['username']).toBe('number');
+    expect(typeof info['account_expiration']).toBe('number');
   });
 
   it('matches by method and pattern, counts its times, and is cleared', async () => {
@@ -106,20 +106,20 @@ describe('controls', () => {
     const token = await login();
     await call('GET', '/api/auth/password?phone_number=09120000000');
     const codes = (await call('GET', '/__sim/codes?phone=09120000000')).body;
-    expect(codes.latest).toMatch(/^\d{6}$/);
+    expect(codes['latest']).toMatch(/^\d{6}$/);
     await call('DELETE', '/api/devices/1', { token });
 
     const demo = (await call('POST', '/__sim/reset')).body;
     expect(demo).toMatchObject({ phone: '09120000000', deviceIds: [1, 2, 3] });
     expect((await call('GET', '/api/devices/', { token })).status).toBe(401);
     expect(
-      ((await call('GET', '/api/devices/', { token: await login() })).body.devices as unknown[]).length,
+      ((await call('GET', '/api/devices/', { token: await login() })).body['devices'] as unknown[]).length,
     ).toBe(3);
-    expect((await call('GET', '/__sim/codes?phone=09120000000')).body.latest).toBeNull();
+    expect((await call('GET', '/__sim/codes?phone=09120000000')).body['latest']).toBeNull();
 
-    const before = Date.parse((await call('GET', '/__sim/clock')).body.now as string);
+    const before = Date.parse((await call('GET', '/__sim/clock')).body['now'] as string);
     const after = Date.parse(
-      (await call('POST', '/__sim/clock', { json: { advanceMs: 60_000 } })).body.now as string,
+      (await call('POST', '/__sim/clock', { json: { advanceMs: 60_000 } })).body['now'] as string,
     );
     expect(after - before).toBe(60_000);
   });

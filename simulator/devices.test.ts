@@ -52,8 +52,8 @@ describe('device list, enrolment and activation', () => {
   it('lists the seeded devices with the wire fields', async () => {
     const { call, login } = testSimulator();
     const { body } = await call('GET', '/api/devices/', { token: await login() });
-    const devices = body.devices as Record<string, unknown>[];
-    expect(devices.map((device) => device.state)).toEqual(['Active', 'Active', 'Pending']);
+    const devices = body['devices'] as Record<string, unknown>[];
+    expect(devices.map((device) => device['state'])).toEqual(['Active', 'Active', 'Pending']);
     expect(Object.keys(devices[0]).sort()).toEqual([
       'IMEI',
       'description',
@@ -63,7 +63,7 @@ describe('device list, enrolment and activation', () => {
       'phone_number',
       'state',
     ]);
-    expect(devices[0].image_url).toMatch(/^\/api\/uploads\//);
+    expect(devices[0]['image_url']).toMatch(/^\/api\/uploads\//);
   });
 
   it('creates a device waiting for activation and activates it with the code sent by SMS', async () => {
@@ -83,16 +83,16 @@ describe('device list, enrolment and activation', () => {
       body: { message: 'Verification code is incorrect' },
     });
 
-    await call('GET', `/api/devices/${created.body.id}/refresh_register_code`, { token });
+    await call('GET', `/api/devices/${created.body['id']}/refresh_register_code`, { token });
     const fresh = lastCode(newDevice.phone_number);
     expect((await register(fresh)).status).toBe(200);
-    const listed = (await call('GET', '/api/devices/', { token })).body.devices as {
+    const listed = (await call('GET', '/api/devices/', { token })).body['devices'] as {
       id: number;
       state: string;
     }[];
-    expect(listed.find((device) => device.id === created.body.id)?.state).toBe('Active');
+    expect(listed.find((device) => device.id === created.body['id'])?.state).toBe('Active');
     expect(
-      (await call('GET', `/api/devices/${created.body.id}/refresh_register_code`, { token })).status,
+      (await call('GET', `/api/devices/${created.body['id']}/refresh_register_code`, { token })).status,
     ).toBe(409);
   });
 
@@ -111,7 +111,7 @@ describe('device list, enrolment and activation', () => {
     const { call, login } = testSimulator();
     const token = await login();
     expect((await call('DELETE', '/api/devices/2', { token })).status).toBe(200);
-    const ids = ((await call('GET', '/api/devices/', { token })).body.devices as { id: number }[]).map(
+    const ids = ((await call('GET', '/api/devices/', { token })).body['devices'] as { id: number }[]).map(
       (d) => d.id,
     );
     expect(ids).toEqual([1, 3]);
@@ -144,7 +144,7 @@ describe('device update (multipart)', () => {
       form: [...textParts(), filePart(pngBytes, 'image/jpeg')],
     });
     expect(answer).toMatchObject({ status: 200, body: { name: 'Family car', description: 'white' } });
-    const imageUrl = answer.body.image_url as string;
+    const imageUrl = answer.body['image_url'] as string;
     expect(imageUrl).toMatch(/^\/api\/uploads\/[0-9a-f]{32}\.png$/);
 
     const picture = await sim.app.request(imageUrl);
@@ -156,7 +156,7 @@ describe('device update (multipart)', () => {
       token,
       form: [...textParts(), { name: 'image', value: imageUrl }],
     });
-    expect(kept.body.image_url).toBe(imageUrl);
+    expect(kept.body['image_url']).toBe(imageUrl);
     const withoutPicture = await call('PUT', '/api/devices/1', {
       token,
       form: textParts({ name: 'Car again' }),
@@ -198,9 +198,9 @@ describe('device update (multipart)', () => {
     const { call, login } = testSimulator();
     const token = await login();
     expect((await call('PUT', '/api/devices/1', { token, form })).status).toBe(status);
-    expect(((await call('GET', '/api/devices/', { token })).body.devices as { name: string }[])[0].name).toBe(
-      'خودروی خانواده',
-    );
+    expect(
+      ((await call('GET', '/api/devices/', { token })).body['devices'] as { name: string }[])[0].name,
+    ).toBe('خودروی خانواده');
   });
 
   it('refuses a JSON body', async () => {
@@ -248,8 +248,8 @@ describe('user information', () => {
     const token = await login();
     const before = (await call('GET', '/api/user/info', { token })).body;
     expect(before).toMatchObject({ username: '09120000000', phone_number: '09120000000', image_url: '' });
-    expect(before.account_expiration).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(Date.parse(before.account_expiration as string)).toBeGreaterThan(Date.UTC(2025, 2, 20));
+    expect(before['account_expiration']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Date.parse(before['account_expiration'] as string)).toBeGreaterThan(Date.UTC(2025, 2, 20));
 
     const saved = await call('POST', '/api/user/info', {
       token,
@@ -258,7 +258,7 @@ describe('user information', () => {
     expect(saved.status).toBe(200);
     const after = (await call('GET', '/api/user/info', { token })).body;
     expect(after).toMatchObject({ name: 'Sara Ahmadi', age: '29', sex: 'زن' });
-    expect(after.image_url).toMatch(/^\/api\/uploads\/.+\.png$/);
+    expect(after['image_url']).toMatch(/^\/api\/uploads\/.+\.png$/);
   });
 
   it.each([
@@ -288,7 +288,7 @@ describe('user information', () => {
       form: form({ mobile: '09127770000', verification_code: lastCode('09127770000') }),
     });
     expect(saved.status).toBe(200);
-    expect((await call('GET', '/api/devices/1/users', { token })).body.usernames).toContain('09127770000');
+    expect((await call('GET', '/api/devices/1/users', { token })).body['usernames']).toContain('09127770000');
     expect(await login('09127770000')).toBeTruthy();
   });
 });

@@ -27,7 +27,7 @@ describe('fences', () => {
     const { call, login } = testSimulator();
     const token = await login();
     const names = async () =>
-      ((await call('GET', '/api/devices/2/fences', { token })).body.fences as { name: string }[]).map(
+      ((await call('GET', '/api/devices/2/fences', { token })).body['fences'] as { name: string }[]).map(
         (f) => f.name,
       );
     expect(await names()).toEqual(['دفتر']);
@@ -39,7 +39,9 @@ describe('fences', () => {
     expect(
       (await call('PUT', '/api/devices/2/fences', { token, json: { ...circle, enabled: false } })).status,
     ).toBe(200);
-    const fences = (await call('GET', '/api/devices/2/fences', { token })).body.fences as (typeof circle)[];
+    const fences = (await call('GET', '/api/devices/2/fences', { token })).body[
+      'fences'
+    ] as (typeof circle)[];
     expect(fences[1]).toEqual({ ...circle, enabled: false });
 
     const removed = await call(
@@ -94,7 +96,7 @@ describe('fences', () => {
     const { call, login } = testSimulator();
     const token = await login();
     const add = (name: string) => call('POST', '/api/devices/1/fences', { token, json: { ...circle, name } });
-    const existing = ((await call('GET', '/api/devices/1/fences', { token })).body.fences as unknown[])
+    const existing = ((await call('GET', '/api/devices/1/fences', { token })).body['fences'] as unknown[])
       .length;
     for (let i = existing; i < maxFencesPerDevice; i++) expect((await add(`Zone ${i}`)).status).toBe(201);
     expect(await add('One too many')).toMatchObject({

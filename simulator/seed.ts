@@ -20,7 +20,10 @@ const carPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="
 <circle cx="38" cy="98" r="4" fill="#cfd8dc"/><circle cx="90" cy="98" r="4" fill="#cfd8dc"/>
 </svg>`;
 
-export function seedDemo(world: World, password = process.env.SIM_DEMO_PASSWORD || 'demo1234'): DemoAccount {
+export function seedDemo(
+  world: World,
+  password = process.env['SIM_DEMO_PASSWORD'] || 'demo1234',
+): DemoAccount {
   const now = world.clock.now();
   const account = world.accounts.createVerified(demoPhone, password, {
     name: 'کاربر نمایشی',

@@ -9,10 +9,10 @@ import { compress } from 'hono/compress';
 import { announceDemo, createSimulator, isSimulatorPath } from './app';
 import { securityHeaders } from './securityHeaders';
 
-const root = resolve(process.env.DIST_DIR ?? 'dist');
-const port = Number(process.env.PORT) || 4173;
-const hostname = process.env.HOST ?? '127.0.0.1';
-const controls = process.argv.includes('--test') || process.env.SIM_CONTROLS === '1';
+const root = resolve(process.env['DIST_DIR'] ?? 'dist');
+const port = Number(process.env['PORT']) || 4173;
+const hostname = process.env['HOST'] ?? '127.0.0.1';
+const controls = process.argv.includes('--test') || process.env['SIM_CONTROLS'] === '1';
 
 if (!existsSync(resolve(root, 'index.html'))) {
   console.error(`No built app in ${root}: run "npm run build" (or "npm run build:e2e") first.`);

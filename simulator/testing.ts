@@ -50,7 +50,7 @@ export function testSimulator() {
 
   async function call(method: string, path: string, options: Call = {}) {
     const headers: Record<string, string> = {};
-    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    if (options.token !== undefined) headers['Authorization'] = `Bearer ${options.token}`;
     if (options.json !== undefined) headers['Content-Type'] = 'application/json';
     if (options.form !== undefined) headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
     const env =
@@ -87,7 +87,7 @@ export function testSimulator() {
       json: { phone_number: phone, password },
     });
     if (status !== 200) throw new Error(`login failed: ${status}`);
-    return body.token as string;
+    return body['token'] as string;
   }
 
   /** The newest code the "SMS gateway" sent to a number. */

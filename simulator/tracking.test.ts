@@ -26,14 +26,14 @@ describe('live session', () => {
     expect(await get('/api/devices/1/ws/STATUS')).toEqual({ data: [] });
 
     expect((await post('/api/devices/1/verbs/status', { status: 'open' })).status).toBe(200);
-    expect(((await get('/api/devices/1/ws/GPS')).data as Sample[]).length).toBe(1);
+    expect(((await get('/api/devices/1/ws/GPS'))['data'] as Sample[]).length).toBe(1);
     clock.advance(30_000);
-    const live = (await get('/api/devices/1/ws/GPS')).data as Sample[];
+    const live = (await get('/api/devices/1/ws/GPS'))['data'] as Sample[];
     expect(live.length).toBe(7);
     const times = live.map((sample) => Date.parse(sample.timestamp));
     expect(times).toEqual([...times].sort((a, b) => a - b));
     expect(live.at(-1)?.timestamp).toBe(new Date(startMs + 30_000).toISOString());
-    const status = (await get('/api/devices/1/ws/STATUS')).data as Record<string, unknown>[];
+    const status = (await get('/api/devices/1/ws/STATUS'))['data'] as Record<string, unknown>[];
     expect(status.length).toBeGreaterThan(0);
     expect(Object.keys(status[0])).toEqual(
       expect.arrayContaining(['battery_Voltage', 'gprs_snr', 'best_satellite_snr']),
@@ -71,7 +71,7 @@ describe('live session', () => {
     expect(await get('/api/devices/1/ws/GPS')).toEqual({ data: [] });
     await call('POST', '/__sim/devices/all/behaviour', { json: { silent: false, mode: '0' } });
     clock.advance(20_000);
-    const modes = ((await get('/api/devices/1/ws/GPS')).data as Sample[]).map((sample) => sample.mode);
+    const modes = ((await get('/api/devices/1/ws/GPS'))['data'] as Sample[]).map((sample) => sample.mode);
     expect(new Set(modes)).toEqual(new Set(['0']));
     expect((await call('POST', '/__sim/devices/1/behaviour', { json: { mode: '7' } })).status).toBe(400);
   });
@@ -135,7 +135,7 @@ describe('archive', () => {
 
   it('answers the samples of the span, oldest first, one every 30 seconds', async () => {
     const { get } = await signedIn();
-    const data = (await archive(get, nowS - 3600, nowS - 1800)).data as Sample[];
+    const data = (await archive(get, nowS - 3600, nowS - 1800))['data'] as Sample[];
     expect(data.length).toBe(61);
     const times = data.map((sample) => Date.parse(sample.timestamp) / 1000);
     expect(times[0]).toBe(nowS - 3600);
@@ -162,9 +162,9 @@ describe('archive', () => {
 
   it('answers a week (about 20 000 samples) and a benchmark count on request', async () => {
     const { get, call } = await signedIn();
-    expect(((await archive(get, nowS - 7 * 86400, nowS)).data as Sample[]).length).toBe(20_161);
+    expect(((await archive(get, nowS - 7 * 86400, nowS))['data'] as Sample[]).length).toBe(20_161);
     await call('POST', '/__sim/devices/1/behaviour', { json: { archiveSamples: 100_000 } });
-    const data = (await archive(get, nowS - 86400, nowS)).data as Sample[];
+    const data = (await archive(get, nowS - 86400, nowS))['data'] as Sample[];
     expect(data.length).toBe(100_000);
     expect(Date.parse(data[0].timestamp)).toBeLessThan(Date.parse(data.at(-1)!.timestamp));
   });

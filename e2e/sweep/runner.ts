@@ -153,7 +153,7 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
       newErrors(s, errorsBefore);
       await expectAlive(s);
     });
-    if (process.env.SWEEP_SHOTS === '1') await shot(s, group, probe, kind);
+    if (process.env['SWEEP_SHOTS'] === '1') await shot(s, group, probe, kind);
     if (kind === 'delay') {
       await step('delayed answer', () => probe.ok(s));
     } else if (endsSession) {

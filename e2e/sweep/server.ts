@@ -12,6 +12,6 @@ export interface PrivateServer {
 
 /** Starts the built app and a fresh simulator with test controls on a free port. */
 export async function startPrivateServer(): Promise<PrivateServer> {
-  const server = await spawnServer({ distDir: process.env.DIST_DIR, controls: true });
+  const server = await spawnServer({ distDir: process.env['DIST_DIR'], controls: true });
   return { sim: simClient(server.baseUrl), stop: server.stop };
 }

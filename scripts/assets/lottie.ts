@@ -193,7 +193,7 @@ export class LayerStack {
       if (options.parent !== undefined) {
         const parent = indexOf.get(options.parent);
         if (parent === undefined) throw new Error(`unknown parent ${options.parent}`);
-        layer.parent = parent;
+        layer['parent'] = parent;
       }
       return layer;
     });

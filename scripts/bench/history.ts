@@ -17,10 +17,10 @@ import { demoToken } from './benchServer';
 import { canvasProbeScript, drawingFigures, summaryAndGpx } from './historyFigures';
 import { drawPlainSvg, watchFrames, watchRouteDrawing, watchSliderStep } from './historyProbes';
 
-const sizes = (process.env.SIZES ?? '20000,100000').split(',').map(Number);
-const steps = Number(process.env.STEPS ?? 3);
-const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 1);
-const replayMs = Number(process.env.REPLAY_MS ?? 10_000);
+const sizes = (process.env['SIZES'] ?? '20000,100000').split(',').map(Number);
+const steps = Number(process.env['STEPS'] ?? 3);
+const cpuSlowdown = Number(process.env['CPU_SLOWDOWN'] ?? 1);
+const replayMs = Number(process.env['REPLAY_MS'] ?? 10_000);
 const frameMs = 1000 / 60;
 
 /** A replay at 300x for `replayMs`: main-thread work per animation frame and the frames dropped. */
@@ -129,7 +129,7 @@ declare global {
 }
 
 async function main() {
-  const server = await spawnServer({ distDir: process.env.DIST_DIR, controls: true });
+  const server = await spawnServer({ distDir: process.env['DIST_DIR'], controls: true });
   const { baseUrl } = server;
   const browser = await launchChromium();
   try {

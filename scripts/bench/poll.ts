@@ -7,8 +7,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { findChromium, launchChromium, phoneView } from '../../e2e/browser';
 import { demoToken, startBenchServer } from './benchServer';
 
-const polls = Number(process.env.POLLS ?? 900);
-const moves = Number(process.env.MOVES ?? 200);
+const polls = Number(process.env['POLLS'] ?? 900);
+const moves = Number(process.env['MOVES'] ?? 200);
 const warmUpPolls = 30;
 const heapBudget = 5 * 1024 * 1024;
 const pollInterval = 4000;
@@ -95,7 +95,7 @@ function describeCounters(name: string, counters: Counters): string {
 async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found: put chromium on PATH or set CHROME_PATH.');
-  const server = await startBenchServer(resolve(process.env.DIST_DIR ?? 'dist'), true);
+  const server = await startBenchServer(resolve(process.env['DIST_DIR'] ?? 'dist'), true);
   const browser = await launchChromium(chromePath);
   const faults: string[] = [];
   try {

@@ -132,7 +132,7 @@ async function main() {
   const outDir = resolve(optionValue('--out-dir') ?? mkdtempSync(join(tmpdir(), 'virelo-start-')));
   if (!process.argv.includes('--skip-build')) {
     // Placeholder tiles from the simulator: the measurement needs no outside network.
-    process.env.VITE_TILE_URL ??= '/tiles/{z}/{x}/{y}.svg';
+    process.env['VITE_TILE_URL'] ??= '/tiles/{z}/{x}/{y}.svg';
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }
 

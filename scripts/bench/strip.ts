@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 import { findChromium, launchChromium, phoneView } from '../../e2e/browser';
 import { demoToken, startBenchServer } from './benchServer';
 
-const devices = Number(process.env.DEVICES ?? 100_000);
-const runs = Number(process.env.RUNS ?? 3);
+const devices = Number(process.env['DEVICES'] ?? 100_000);
+const runs = Number(process.env['RUNS'] ?? 3);
 
 interface Run {
   stripMs: number;
@@ -26,7 +26,7 @@ async function growDeviceList(page: Page, answeredAt: { ms: number }): Promise<v
   await page.route(/\/api\/devices\/$/, async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { devices: Record<string, unknown>[] };
-    const active = body.devices.filter((device) => device.state === 'Active').length;
+    const active = body.devices.filter((device) => device['state'] === 'Active').length;
     const made = Array.from({ length: devices - active }, (_, index) => ({
       id: 1_000_000 + index,
       name: `tracker ${index + active + 1}`,
@@ -97,7 +97,7 @@ const figure = (label: string, values: number[], unit: string, digits = 0) =>
 async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  const server = await startBenchServer(resolve(process.env.DIST_DIR ?? 'dist'));
+  const server = await startBenchServer(resolve(process.env['DIST_DIR'] ?? 'dist'));
   try {
     const results: Run[] = [];
     for (let run = 0; run < runs; run += 1) results.push(await oneRun(server.baseUrl, chromePath));

@@ -32,10 +32,10 @@ export function readFence(body: unknown): Fence {
   if (!Array.isArray(points) || points.length > maxFenceCorners)
     throw new Refusal(400, messages.invalidFence);
   const corners = points.map((point) => {
-    if (!isRecord(point) || !isLatitude(point.latitude) || !isLongitude(point.longitude)) {
+    if (!isRecord(point) || !isLatitude(point['latitude']) || !isLongitude(point['longitude'])) {
       throw new Refusal(400, messages.invalidFence);
     }
-    return { latitude: point.latitude, longitude: point.longitude };
+    return { latitude: point['latitude'], longitude: point['longitude'] };
   });
   if (typeof radius !== 'number' || !Number.isFinite(radius) || radius < 0 || radius > maxFenceRadiusM)
     throw new Refusal(400, messages.invalidFence);

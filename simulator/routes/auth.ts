@@ -6,22 +6,22 @@ import { readJson, type SimEnv } from '../http';
 export const authRoutes = new Hono<SimEnv>()
   .post('/register', async (c) => {
     const body = await readJson(c);
-    c.get('world').accounts.register(body.phone_number, body.password, c.get('address'));
+    c.get('world').accounts.register(body['phone_number'], body['password'], c.get('address'));
     return c.json({ message: 'Verification code sent' }, 201);
   })
   .post('/refresh-code', async (c) => {
     const body = await readJson(c);
-    c.get('world').accounts.resendRegistrationCode(body.phone_number, c.get('address'));
+    c.get('world').accounts.resendRegistrationCode(body['phone_number'], c.get('address'));
     return c.json({ message: 'Verification code sent' });
   })
   .post('/verify', async (c) => {
     const body = await readJson(c);
-    c.get('world').accounts.verify(body.phone_number, body.verification_code, c.get('address'));
+    c.get('world').accounts.verify(body['phone_number'], body['verification_code'], c.get('address'));
     return c.json({ message: 'User verified' });
   })
   .post('/login', async (c) => {
     const body = await readJson(c);
-    const token = c.get('world').accounts.login(body.phone_number, body.password, c.get('address'));
+    const token = c.get('world').accounts.login(body['phone_number'], body['password'], c.get('address'));
     return c.json({ token });
   })
   // Ends the session of the bearer token. A token that no longer works is already ended: the answer is
@@ -39,9 +39,9 @@ export const authRoutes = new Hono<SimEnv>()
   .post('/password', async (c) => {
     const body = await readJson(c);
     c.get('world').accounts.changePassword(
-      body.phone_number,
-      body.password,
-      body.verification_code,
+      body['phone_number'],
+      body['password'],
+      body['verification_code'],
       c.get('address'),
     );
     return c.json({ message: 'Password changed' });

@@ -51,15 +51,15 @@ export function controlRoutes(sim: Simulator) {
       .get('/clock', (c) => c.json(sim.clock.describe()))
       .post('/clock', async (c) => {
         const body = await jsonBody(c.req.raw);
-        if (body.reset === true) sim.clock.reset();
-        if (typeof body.freeze === 'boolean') sim.clock.freeze(body.freeze);
-        if (typeof body.set === 'string' || typeof body.set === 'number') {
-          const at = new Date(body.set).getTime();
+        if (body['reset'] === true) sim.clock.reset();
+        if (typeof body['freeze'] === 'boolean') sim.clock.freeze(body['freeze']);
+        if (typeof body['set'] === 'string' || typeof body['set'] === 'number') {
+          const at = new Date(body['set']).getTime();
           if (Number.isNaN(at)) return c.json({ message: 'set must be a date' }, 400);
           sim.clock.set(at);
         }
-        if (typeof body.advanceMs === 'number' && Number.isFinite(body.advanceMs))
-          sim.clock.advance(body.advanceMs);
+        if (typeof body['advanceMs'] === 'number' && Number.isFinite(body['advanceMs']))
+          sim.clock.advance(body['advanceMs']);
         return c.json(sim.clock.describe());
       })
       .post('/devices/:id/behaviour', async (c) => {
@@ -69,10 +69,10 @@ export function controlRoutes(sim: Simulator) {
         const targets: Tracker[] =
           id === 'all' ? devices.all() : [devices.byId(Number(id))].filter((t) => t !== undefined);
         if (targets.length === 0) return c.json({ message: 'Device not found' }, 404);
-        if (body.mode !== undefined && body.mode !== null && !modes.includes(body.mode as string)) {
+        if (body['mode'] !== undefined && body['mode'] !== null && !modes.includes(body['mode'] as string)) {
           return c.json({ message: 'mode must be "0", "1", "2" or null' }, 400);
         }
-        const samples = body.archiveSamples;
+        const samples = body['archiveSamples'];
         if (samples !== undefined && samples !== null) {
           if (
             !Number.isInteger(samples) ||
@@ -87,9 +87,9 @@ export function controlRoutes(sim: Simulator) {
         }
         for (const tracker of targets) {
           const behaviour = tracker.behaviour;
-          if (typeof body.silent === 'boolean') behaviour.silent = body.silent;
-          if (body.mode !== undefined)
-            behaviour.mode = (body.mode ?? undefined) as Tracker['behaviour']['mode'];
+          if (typeof body['silent'] === 'boolean') behaviour.silent = body['silent'];
+          if (body['mode'] !== undefined)
+            behaviour.mode = (body['mode'] ?? undefined) as Tracker['behaviour']['mode'];
           if (samples !== undefined) behaviour.archiveSamples = (samples ?? undefined) as number | undefined;
         }
         return c.json({ devices: targets.map((tracker) => ({ id: tracker.id, ...tracker.behaviour })) });

@@ -17,10 +17,10 @@ export const deviceRoutes = new Hono<SimEnv>()
       account.id,
       account.phone,
       {
-        name: body.name,
-        phone_number: body.phone_number,
-        IMEI: body.IMEI,
-        description: body.description,
+        name: body['name'],
+        phone_number: body['phone_number'],
+        IMEI: body['IMEI'],
+        description: body['description'],
       },
       { address: c.get('address') },
     );
@@ -30,7 +30,7 @@ export const deviceRoutes = new Hono<SimEnv>()
     const body = await readJson(c);
     const tracker = c
       .get('world')
-      .devices.activate(c.get('account').id, body.phone_number, body.register_code, c.get('address'));
+      .devices.activate(c.get('account').id, body['phone_number'], body['register_code'], c.get('address'));
     return c.json(deviceRecord(tracker));
   })
   .get('/:id/refresh_register_code', (c) => {
@@ -54,7 +54,7 @@ export const deviceRoutes = new Hono<SimEnv>()
     // The SIM number and serial number identify the tracker; an edit cannot change them.
     if (phone !== '' && phone !== tracker.phoneNumber) throw new Refusal(400, messages.invalidPhone);
     if (imei !== '' && imei !== tracker.imei) throw new Refusal(400, messages.invalidImei);
-    const imageUrl = await resolvePicture(world, parts.image, tracker.imageUrl);
+    const imageUrl = await resolvePicture(world, parts['image'], tracker.imageUrl);
     Object.assign(tracker, { name, description, imageUrl });
     return c.json(deviceRecord(tracker));
   })

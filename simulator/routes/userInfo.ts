@@ -10,7 +10,7 @@ export const userInfoRoutes = new Hono<SimEnv>()
   // Sends the proof code for a change of number to the new number.
   .post('/phone-code', async (c) => {
     const body = await readJson(c);
-    c.get('world').accounts.sendPhoneCode(c.get('account'), body.phone_number, c.get('address'));
+    c.get('world').accounts.sendPhoneCode(c.get('account'), body['phone_number'], c.get('address'));
     return c.json({ message: 'Verification code sent' });
   })
   .post('/', async (c) => {
@@ -25,7 +25,7 @@ export const userInfoRoutes = new Hono<SimEnv>()
     if (!isMobile(mobile)) throw new Refusal(400, messages.invalidPhone);
     if (!isAge(age)) throw new Refusal(400, messages.invalidAge);
     if (!(sexValues as readonly string[]).includes(sex)) throw new Refusal(400, messages.invalidSex);
-    const imageUrl = await resolvePicture(world, parts.image, account.imageUrl);
+    const imageUrl = await resolvePicture(world, parts['image'], account.imageUrl);
     world.accounts.ensurePhoneChangeAllowed(
       account,
       mobile,

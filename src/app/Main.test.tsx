@@ -33,10 +33,14 @@ describe('signed-in layout', () => {
     await user.click(await screen.findByRole('button', { name: 'taps 0' }));
     expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
 
-    act(() => store.dispatch(dataSliceActions.setSelectedDevice({ id: 9 })));
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice({ id: 9 }));
+    });
     expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
 
-    act(() => store.dispatch(dataSliceActions.setAllDevices({ devices: [], allDevices: [] })));
+    act(() => {
+      store.dispatch(dataSliceActions.setAllDevices({ devices: [], allDevices: [] }));
+    });
     expect(await screen.findByRole('button', { name: 'taps 0' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'taps 0' }));

@@ -7,9 +7,10 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useTranslation } from 'react-i18next';
 import { Link, useLocation } from 'react-router';
 import { palette } from '../theme/theme';
+import type { CatalogueKey } from '../locale/catalogue/fa';
 
 interface NavigationEntry {
-  labelKey: string;
+  labelKey: CatalogueKey;
   Icon: SvgIconComponent;
   target: string;
 }

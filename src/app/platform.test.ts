@@ -27,7 +27,7 @@ describe('startPlatform', () => {
     const { win, register, root } = fakePage();
     await startPlatform({ production: true, win, loadCheck: realCheck });
     expect(register).toHaveBeenCalledExactlyOnceWith('/sw.js', { scope: '/' });
-    expect(root.dataset.shell).toBeUndefined();
+    expect(root.dataset['shell']).toBeUndefined();
   });
 
   it('registers nothing inside the Android shell and marks the page for its bars', async () => {
@@ -35,7 +35,7 @@ describe('startPlatform', () => {
     const { win, register, root } = fakePage();
     await startPlatform({ production: true, win, loadCheck: realCheck });
     expect(register).not.toHaveBeenCalled();
-    expect(root.dataset.shell).toBe('android');
+    expect(root.dataset['shell']).toBe('android');
   });
 
   it('waits for the page to load before it asks', async () => {

@@ -28,7 +28,7 @@ export function startPlatform(options: Partial<PlatformStart> = {}): Promise<voi
   const settle = async () => {
     const check = await loadCheck();
     if (check.isNativePlatform()) {
-      win.document.documentElement.dataset.shell = check.getPlatform();
+      win.document.documentElement.dataset['shell'] = check.getPlatform();
       return;
     }
     if (!production || !('serviceWorker' in win.navigator)) return;

@@ -46,7 +46,7 @@ function serveDevices(list: { devices: unknown[] }, openStatus = 200) {
   server.use(
     http.get(staticData.devices_api, () => HttpResponse.json(list)),
     http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params, request }) => {
-      opened.push({ id: String(params.id), body: await request.json() });
+      opened.push({ id: String(params['id']), body: await request.json() });
       return HttpResponse.json({}, { status: openStatus });
     }),
   );

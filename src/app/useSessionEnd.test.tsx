@@ -40,7 +40,7 @@ beforeEach(() => {
 
 function signedIn(language: 'fa' | 'en' = 'fa') {
   setCookie(loginTokenCookie, 'tok', 3);
-  const rendered = renderWithApp(<Host />, {
+  const view = renderWithApp(<Host />, {
     route: '/',
     language,
     data: {
@@ -51,8 +51,8 @@ function signedIn(language: 'fa' | 'en' = 'fa') {
       userInfo: { username: 'u' },
     },
   });
-  rendered.queryClient.setQueryData(['gps', 1], [{ latitude: 35, longitude: 51 }]);
-  return rendered;
+  view.queryClient.setQueryData(['gps', 1], [{ latitude: 35, longitude: 51 }]);
+  return view;
 }
 
 describe('a refused token in the middle of a session', () => {

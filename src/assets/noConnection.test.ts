@@ -33,11 +33,11 @@ describe('no-connection animation', () => {
     const nulls = layers.filter((layer) => layer.ty === 3);
     expect(nulls).toHaveLength(1);
     const [eyeControl] = nulls;
-    expect(eyeControl.ks.p.a).toBe(1);
+    expect(eyeControl.ks['p'].a).toBe(1);
 
     const eyes = layers.filter((layer) => layer.parent === eyeControl.ind);
     expect(eyes).toHaveLength(6);
-    expect(eyes.every((eye) => eye.ty === 4 && eye.ks.s.a === 1)).toBe(true);
+    expect(eyes.every((eye) => eye.ty === 4 && eye.ks['s'].a === 1)).toBe(true);
   });
 
   it('has parents that exist and unique layer indices', () => {

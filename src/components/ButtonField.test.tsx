@@ -66,7 +66,10 @@ describe('ButtonField', () => {
 describe('CountDown beside the text', () => {
   const counter = () => screen.getByTestId('count-down');
   const tick = (times = 1) => {
-    for (let i = 0; i < times; i += 1) act(() => vi.advanceTimersByTime(1000));
+    for (let i = 0; i < times; i += 1)
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
   };
 
   it('reads 120 for two seconds, then counts down and finishes at the 121st tick', () => {

@@ -14,6 +14,7 @@ import type { ReactNode } from 'react';
 import { CountDown } from './CountDown';
 import { buttonIcons, type IconName } from './icons/buttonIcons';
 import { palette } from '../theme/theme';
+import { sxItems } from './sxList';
 
 export type ButtonColor = 'main' | 'gray' | 'white' | 'error' | 'inherit';
 
@@ -90,8 +91,7 @@ function textButtonLook(color: ButtonColor): SxProps<Theme> {
   };
 }
 
-const sxList = (...parts: (SxProps<Theme> | undefined)[]): SxProps<Theme> =>
-  parts.flatMap((part) => (part === undefined ? [] : Array.isArray(part) ? part : [part])) as SxProps<Theme>;
+const sxList = (...parts: (SxProps<Theme> | undefined)[]): SxProps<Theme> => parts.flatMap(sxItems);
 
 export function ButtonField(props: ButtonFieldProps) {
   const {

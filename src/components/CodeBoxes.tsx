@@ -10,6 +10,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { ChangeEvent, ClipboardEvent, InputEvent } from 'react';
 import OTPInput from 'react-otp-input';
 import { typedDigits } from '../locale/typedNumber';
+import { sxItems } from './sxList';
 
 export const codeLength = 6;
 
@@ -50,7 +51,7 @@ export function CodeBoxes({ value, onChange, boxLabel, sx }: CodeBoxesProps) {
   };
 
   return (
-    <Box dir="ltr" sx={[{ display: 'flex', justifyContent: 'center' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box dir="ltr" sx={[{ display: 'flex', justifyContent: 'center' }, ...sxItems(sx)]}>
       <OTPInput
         value={value}
         onChange={onChange}

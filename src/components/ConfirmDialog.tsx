@@ -7,24 +7,26 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from './ButtonField';
+import type { CatalogueKey } from '../locale/catalogue/fa';
 
 export type ConfirmType = 'logout' | 'remove' | 'fence' | 'language:en' | 'language:fa';
 
-const questions: Record<ConfirmType, { title: string; confirm: string; message: string }> = {
-  logout: { title: 'profile.logout', confirm: 'general.logout', message: 'dialog.logoutMessage' },
-  remove: { title: 'profile.remove', confirm: 'general.remove', message: 'dialog.removeMessage' },
-  fence: { title: 'fences.remove', confirm: 'general.remove', message: 'fences.removeMessage' },
-  'language:en': {
-    title: 'general.changeLanguage',
-    confirm: 'general.apply',
-    message: 'dialog.changeLngToEn',
-  },
-  'language:fa': {
-    title: 'general.changeLanguage',
-    confirm: 'general.apply',
-    message: 'dialog.changeLngToFa',
-  },
-};
+const questions: Record<ConfirmType, { title: CatalogueKey; confirm: CatalogueKey; message: CatalogueKey }> =
+  {
+    logout: { title: 'profile.logout', confirm: 'general.logout', message: 'dialog.logoutMessage' },
+    remove: { title: 'profile.remove', confirm: 'general.remove', message: 'dialog.removeMessage' },
+    fence: { title: 'fences.remove', confirm: 'general.remove', message: 'fences.removeMessage' },
+    'language:en': {
+      title: 'general.changeLanguage',
+      confirm: 'general.apply',
+      message: 'dialog.changeLngToEn',
+    },
+    'language:fa': {
+      title: 'general.changeLanguage',
+      confirm: 'general.apply',
+      message: 'dialog.changeLngToFa',
+    },
+  };
 
 export interface ConfirmDialogProps {
   type: ConfirmType;

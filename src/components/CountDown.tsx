@@ -23,7 +23,6 @@ export function CountDown({ seconds, finish }: CountDownProps) {
 
   useEffect(() => {
     let remaining = startSeconds;
-    setDisplay(remaining);
     const timer = setInterval(() => {
       setDisplay(remaining);
       if (remaining > 0) {

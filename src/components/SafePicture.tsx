@@ -1,6 +1,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useState } from 'react';
 import { safePictureUrl } from './pictureAddress';
+import { sxItems } from './sxList';
 
 export interface SafePictureProps {
   /** The address as the service sent it; anything unsafe, empty or failing to load shows `fallback`. */
@@ -39,7 +40,7 @@ export function SafePicture({ src, fallback, alt, size, sx, className }: SafePic
           display: 'block',
           flexShrink: 0,
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxItems(sx),
       ]}
     />
   );

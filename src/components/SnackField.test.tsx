@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../testing/renderWithApp';
 import { SnackField, type SnackFieldProps } from './SnackField';
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 function renderSnack(props: Partial<SnackFieldProps> = {}) {
   // Testing Library's event wrapper waits on a real timer tick, so the fake clock also follows real time.

@@ -1,4 +1,4 @@
-import { cloneElement, useLayoutEffect, type ReactElement, type Ref } from 'react';
+import { useEffectEvent, useLayoutEffect, type ReactElement, type Ref } from 'react';
 import './snackTransition.css';
 
 export interface SnackTransitionProps {
@@ -20,12 +20,12 @@ export function SnackTransition({
   onExited,
   ref,
 }: SnackTransitionProps) {
+  // Only a change of `in` starts or ends the bar; the handlers are new on every draw.
+  const reportShown = useEffectEvent((isShown: boolean) => (isShown ? onEnter?.() : onExited?.()));
   useLayoutEffect(() => {
-    if (shown) onEnter?.();
-    else onExited?.();
-    // Only a change of `in` starts or ends the bar; the handlers are new on every draw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    reportShown(shown);
   }, [shown]);
+  const Bar = children.type;
   const className = [children.props.className, 'vr-snack-enter'].filter(Boolean).join(' ');
-  return cloneElement(children, { className, ref });
+  return <Bar {...children.props} className={className} ref={ref ?? children.props.ref} />;
 }

@@ -1,18 +1,20 @@
 // How a refused or lost request is worded: the service's own message when the catalogue has it.
 import { useTranslation } from 'react-i18next';
 import { answerMessage, type Outcome } from '../service/request';
+import type { CatalogueKey } from '../locale/catalogue/fa';
+import { runtimeKey } from '../locale/i18n';
 
 /**
  * "error." and the service's message, or "error.default" when no readable message came back. A message
  * the catalogue lacks then shows the service's own words (see `missingKeyText`).
  */
-export function failureKey(outcome: Outcome): string {
+export function failureKey(outcome: Outcome): CatalogueKey {
   const message = answerMessage(outcome);
-  return message === undefined ? 'error.default' : `error.${message}`;
+  return message === undefined ? 'error.default' : runtimeKey(`error.${message}`);
 }
 
 /** As `failureKey`, but "error.default" also when the catalogue has no entry for the service's message. */
-export function catalogueFailureKey(outcome: Outcome, hasEntry: (key: string) => boolean): string {
+export function catalogueFailureKey(outcome: Outcome, hasEntry: (key: string) => boolean): CatalogueKey {
   const key = failureKey(outcome);
   return hasEntry(key) ? key : 'error.default';
 }

@@ -22,7 +22,7 @@ export function styleCacheFor(dir: Direction): EmotionCache {
     if (typeof document === 'undefined') cache.compat = true;
     caches[dir] = cache;
   }
-  return caches[dir]!;
+  return caches[dir];
 }
 
 /** Outside a browser: each cache's key with the names and the CSS of the styles it collected. */

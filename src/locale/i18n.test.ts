@@ -1,6 +1,6 @@
 import { completeCatalogues } from './catalogue/complete';
 import { loadLanguage, loadTerms } from './catalogues';
-import { createI18n } from './i18n';
+import { createI18n, runtimeKey } from './i18n';
 
 describe('message look-up', () => {
   it.each([
@@ -13,18 +13,25 @@ describe('message look-up', () => {
   ])('in %s, %s reads %s', (language, key, text) => {
     const i18n = createI18n(completeCatalogues);
     void i18n.changeLanguage(language);
-    expect(i18n.t(key)).toBe(text);
+    expect(i18n.t(runtimeKey(key))).toBe(text);
   });
 
   it('falls back to the English entry when the current language lacks one', () => {
     const i18n = createI18n();
     i18n.addResource('en', 'translation', 'error.Only in English', 'Only in English.');
-    expect(i18n.t('error.Only in English')).toBe('Only in English.');
+    expect(i18n.t(runtimeKey('error.Only in English'))).toBe('Only in English.');
+  });
+
+  it('takes only catalogue keys, save those made at run time', () => {
+    const i18n = createI18n();
+    // @ts-expect-error: a misspelt key fails the type check.
+    expect(i18n.t('map.speeed')).toBe('map.speeed');
+    expect(i18n.t('map.speed')).toBe(i18n.t(runtimeKey('map.speed')));
   });
 
   it('does not interpolate markup or placeholders from server messages', () => {
     const i18n = createI18n();
-    expect(i18n.t('error.<b>{{x}}</b>')).toBe('<b>{{x}}</b>');
+    expect(i18n.t(runtimeKey('error.<b>{{x}}</b>'))).toBe('<b>{{x}}</b>');
   });
 });
 

@@ -1,6 +1,6 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { fa } from './catalogue/fa';
+import { fa, type CatalogueKey } from './catalogue/fa';
 
 export type Language = 'fa' | 'en';
 export type Catalogue = Record<string, string>;
@@ -10,6 +10,14 @@ const errorPrefix = 'error.';
 /** A key with no entry in either language: a server message shows itself, never the raw key. */
 export function missingKeyText(key: string): string {
   return key.startsWith(errorPrefix) ? key.slice(errorPrefix.length) : key;
+}
+
+/**
+ * A key put together at run time, such as "error." and the service's message. Every other lookup names
+ * its key literally, checked against the catalogue; one missing here shows the message (`missingKeyText`).
+ */
+export function runtimeKey(key: string): CatalogueKey {
+  return key as CatalogueKey;
 }
 
 /**

@@ -59,7 +59,7 @@ const deviceTextFields = ['name', 'state', 'image_url', 'phone_number', 'descrip
 /** A device record as the service listed it, with fields of the wrong type dropped. */
 export function toDevice(raw: JsonRecord): Device {
   const device: Device = { ...raw };
-  if (!isUsableId(raw.id)) delete device.id;
+  if (!isUsableId(raw['id'])) delete device.id;
   for (const key of deviceTextFields) {
     if (key in device && typeof device[key] !== 'string') delete device[key];
   }

@@ -48,18 +48,18 @@ export function toPositionSample(raw: JsonRecord): PositionSample {
       break;
     }
   }
-  if (isClean) return raw as PositionSample;
+  if (isClean) return raw;
   const sample: PositionSample = {};
-  if (typeof raw.mode === 'string') sample.mode = raw.mode;
+  if (typeof raw['mode'] === 'string') sample.mode = raw['mode'];
   // A position off the globe is as unreadable as none: drawn, it would ask the map for endless tiles.
-  if (toLatitude(raw.latitude) !== undefined) sample.latitude = raw.latitude as number | string;
-  if (toLongitude(raw.longitude) !== undefined) sample.longitude = raw.longitude as number | string;
+  if (toLatitude(raw['latitude']) !== undefined) sample.latitude = raw['latitude'] as number | string;
+  if (toLongitude(raw['longitude']) !== undefined) sample.longitude = raw['longitude'] as number | string;
   for (const key of ['distance', 'sea_level'] as const) {
     if (numberOrText(raw[key])) sample[key] = raw[key];
   }
-  const satellites = toNumber(raw.number_of_satellites);
+  const satellites = toNumber(raw['number_of_satellites']);
   if (satellites !== undefined) sample.number_of_satellites = satellites;
-  if (isTimestamp(raw.timestamp)) sample.timestamp = raw.timestamp;
+  if (isTimestamp(raw['timestamp'])) sample.timestamp = raw['timestamp'];
   return sample;
 }
 

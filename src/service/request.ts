@@ -37,7 +37,7 @@ function sentToken(options: RequestOptions): string | undefined {
 export function buildHeaders(options: RequestOptions): Record<string, string> {
   const headers: Record<string, string> = {};
   if (!options.form) headers['Content-Type'] = 'application/json';
-  if (options.auth !== false) headers.Authorization = `Bearer ${sentToken(options) ?? ''}`;
+  if (options.auth !== false) headers['Authorization'] = `Bearer ${sentToken(options) ?? ''}`;
   return headers;
 }
 

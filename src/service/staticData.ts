@@ -1,5 +1,5 @@
 // Endpoint table of the tracking service.
-const base = (import.meta.env.VITE_API_BASE_URL as string | undefined) || '/api';
+const base = (import.meta.env['VITE_API_BASE_URL'] as string | undefined) || '/api';
 
 export const staticData = {
   devices_api: `${base}/devices/`,

@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+// The cleanup runs at a chosen point of the shared afterEach below.
+// eslint-disable-next-line testing-library/no-manual-cleanup
 import { cleanup } from '@testing-library/react';
 import Cookies from 'js-cookie';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
@@ -14,6 +16,7 @@ beforeAll(() => {
 const dialogEntry = () => (window.history.state as { vrDialog?: unknown } | null)?.vrDialog;
 
 afterEach(async () => {
+  // Unmounted here, before the wait below for the dialogs' history entries.
   cleanup();
   server.resetHandlers();
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name, { path: '/' });

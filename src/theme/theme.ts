@@ -35,5 +35,5 @@ export function themeFor(dir: Direction): Theme {
     typography: { fontFamily, button: { textTransform: 'none' } },
     shape: { borderRadius: 10 },
   });
-  return themes[dir]!;
+  return themes[dir];
 }

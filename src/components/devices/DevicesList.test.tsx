@@ -24,7 +24,7 @@ function serveSessions(answer: () => Response, store: () => DataState) {
   server.use(
     http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params, request }) => {
       seen.push({
-        id: String(params.id),
+        id: String(params['id']),
         body: await request.json(),
         activeIds: store().activeDevices.map((device) => device.id),
         auth: request.headers.get('Authorization'),
@@ -214,9 +214,9 @@ describe('DevicesList choosing', () => {
       const answered: string[] = [];
       server.use(
         http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params }) => {
-          const { wait, status = 200 } = answers[String(params.id)];
+          const { wait, status = 200 } = answers[String(params['id'])];
           await delay(wait);
-          answered.push(String(params.id));
+          answered.push(String(params['id']));
           return HttpResponse.json({}, { status });
         }),
       );

@@ -1,6 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { act, screen, waitFor } from '@testing-library/react';
 import type L from 'leaflet';
+import { useEffect } from 'react';
 import { MapContainer, useMap } from 'react-leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSliceActions } from '../../store/dataSlice';
@@ -24,7 +25,10 @@ const start: L.LatLngTuple = [35.7, 51.34];
 
 let map: L.Map | undefined;
 function MapProbe() {
-  map = useMap();
+  const shown = useMap();
+  useEffect(() => {
+    map = shown;
+  }, [shown]);
   return null;
 }
 

@@ -14,11 +14,12 @@ import { SnackField } from '../SnackField';
 import { createCrosshair } from './crosshair';
 import './currentLocation.css';
 import './leafletPins';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export const shellZoom = 13;
 
 /** Catalogue key for a failed locate: a refused right asks for it, anything else says no position came. */
-export function locateFailureKey(error: unknown): string {
+export function locateFailureKey(error: unknown): CatalogueKey {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   return code === 1 ? 'error.appSetting' : 'error.locationUnavailable';
 }
@@ -68,7 +69,7 @@ export function CurrentLocation() {
   const dir = useData('dir');
   const { t } = useTranslation();
   const refusedText = t('error.appSetting');
-  const [failure, setFailure] = useState<string | undefined>();
+  const [failure, setFailure] = useState<CatalogueKey | undefined>();
 
   useEffect(() => {
     let active = true;

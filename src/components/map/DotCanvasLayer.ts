@@ -104,12 +104,15 @@ export class DotCanvasLayer extends L.Layer {
     return this;
   }
 
+  // The same handlers at adding and at removal, so that Leaflet can take them off again.
+  private readonly events = {
+    moveend: () => this.redraw(),
+    zoom: () => this.followZoom(),
+    zoomanim: (event: L.LeafletEvent) => this.followZoomAnimation(event),
+  };
+
   override getEvents() {
-    return {
-      moveend: this.redraw,
-      zoom: this.followZoom,
-      zoomanim: this.followZoomAnimation,
-    };
+    return this.events;
   }
 
   private project(map: L.Map) {

@@ -1,9 +1,16 @@
 import L from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMap } from 'react-leaflet';
 import { createCrosshair } from './crosshair';
 import { recentreSeconds } from './mapSettings';
+
+function createButton(): HTMLButtonElement {
+  const element = L.DomUtil.create('button', 'vr-recentre');
+  element.type = 'button';
+  element.append(createCrosshair(22));
+  return element;
+}
 
 /** The re-centre button: centres the map on (`lat`, `lng`) at the current zoom; following is not touched. */
 export function LocationButton({ lat, lng }: { lat: number; lng: number }) {
@@ -14,14 +21,12 @@ export function LocationButton({ lat, lng }: { lat: number; lng: number }) {
     target.current = { lat, lng };
   }, [lat, lng]);
 
-  const [button] = useState(() => {
-    const element = L.DomUtil.create('button', 'vr-recentre');
-    element.type = 'button';
-    element.append(createCrosshair(22));
-    return element;
-  });
+  // Leaflet's control owns the button; it is made once and touched only by the effects below.
+  const buttonRef = useRef<HTMLButtonElement | undefined>(undefined);
+  const ownButton = () => (buttonRef.current ??= createButton());
 
   useEffect(() => {
+    const button = ownButton();
     const control = new L.Control({ position: 'topright' });
     control.onAdd = () => {
       const holder = L.DomUtil.create('div', 'leaflet-bar leaflet-control vr-recentre-control');
@@ -39,13 +44,14 @@ export function LocationButton({ lat, lng }: { lat: number; lng: number }) {
       button.removeEventListener('click', recentre);
       control.remove();
     };
-  }, [map, button]);
+  }, [map]);
 
   const label = t('map.recenter');
   useEffect(() => {
+    const button = ownButton();
     button.setAttribute('aria-label', label);
     button.title = label;
-  }, [button, label]);
+  }, [label]);
 
   return null;
 }

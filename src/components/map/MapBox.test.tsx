@@ -32,7 +32,9 @@ const dots = (map: L.Map) => {
 
 async function openPopup(container: HTMLElement): Promise<HTMLElement> {
   const [pin] = pins(container);
-  act(() => pin.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+  act(() => {
+    pin.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
   const content = await waitFor(() => {
     const element = container.querySelector<HTMLElement>('.leaflet-popup-content .vr-pin-popup');
     expect(element).not.toBeNull();
@@ -85,19 +87,17 @@ describe('MapBox live mode', () => {
   });
 
   it('places the pin alike for coordinates as text and as numbers', () => {
-    const asText = renderMap({ lat: '35.7', lng: '51.4' });
-    const textPin = asText.container.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform;
-    asText.unmount();
-    const asNumbers = renderMap({ lat: 35.7, lng: 51.4 });
-    expect(asNumbers.container.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform).toBe(
-      textPin,
-    );
+    const { container: textMap, unmount } = renderMap({ lat: '35.7', lng: '51.4' });
+    const textPin = textMap.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform;
+    unmount();
+    const { container: numberMap } = renderMap({ lat: 35.7, lng: 51.4 });
+    expect(numberMap.querySelector<HTMLElement>('.leaflet-marker-icon')!.style.transform).toBe(textPin);
   });
 
   it('has a named re-centre button and no pin, dots or button while idle', () => {
-    const live = renderMap({ lat: 35.7, lng: 51.4 });
+    const view = renderMap({ lat: 35.7, lng: 51.4 });
     expect(screen.getByRole('button', { name: 'Show the device' })).toBeInTheDocument();
-    live.unmount();
+    view.unmount();
     const { container } = renderMap({ lat: '', lng: '' });
     expect(pins(container)).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Show the device' })).toBeNull();
@@ -125,7 +125,9 @@ describe('MapBox live mode', () => {
     const { map, update } = renderMap({ lat: 35.7, lng: 51.4 });
     await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
     // Moved by the keyboard or a pinch: no drag, so following goes on.
-    act(() => map.panTo([35.75, 51.45], { animate: false }));
+    act(() => {
+      map.panTo([35.75, 51.45], { animate: false });
+    });
     expect(centre(map)).toEqual([35.75, 51.45]);
 
     update({ lat: 35.7, lng: 51.4 });
@@ -198,7 +200,9 @@ describe('MapBox route mode', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(moves).toBe(0);
 
-    act(() => map.setView([30, 50], 9, { animate: false }));
+    act(() => {
+      map.setView([30, 50], 9, { animate: false });
+    });
     update({ polyline: true, fullData: route, range: 100 });
     await waitFor(() => expect(centre(map)).toEqual(fitted.centre));
     expect(map.getZoom()).toBe(fitted.zoom);
@@ -247,7 +251,9 @@ describe('MapBox route mode', () => {
           replayIndex: replay,
           followPin: true,
         });
-        act(() => map.setView([35.7, 51.4], 18, { animate: false }));
+        act(() => {
+          map.setView([35.7, 51.4], 18, { animate: false });
+        });
         const pans = vi.spyOn(map, 'panTo');
         replay.move(1);
         // 4.5 m east at zoom 18 stays in the middle three fifths.
@@ -260,8 +266,12 @@ describe('MapBox route mode', () => {
         expect(pans.mock.calls[0][1]).toMatchObject({ animate });
         expect(pins(container)).toHaveLength(1);
 
-        act(() => map.setView([35.7, 51.4], 18, { animate: false }));
-        act(() => map.fire('dragstart'));
+        act(() => {
+          map.setView([35.7, 51.4], 18, { animate: false });
+        });
+        act(() => {
+          map.fire('dragstart');
+        });
         pans.mockClear();
         replay.move(1);
         replay.move(2);
@@ -273,7 +283,9 @@ describe('MapBox route mode', () => {
       const replay = source(0);
       const props = { polyline: true, fullData: near, replayIndex: replay };
       const { map, update } = renderMap(props);
-      act(() => map.setView([35.7, 51.4], 18, { animate: false }));
+      act(() => {
+        map.setView([35.7, 51.4], 18, { animate: false });
+      });
       update({ ...props, range: 50 });
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(centre(map)).toEqual([35.7, 51.4]);
@@ -292,7 +304,9 @@ describe('MapBox route mode', () => {
       ];
       const props = { polyline: true, fullData: south, replayIndex: replay, followPin: true };
       const { map, update } = renderMap(props);
-      act(() => map.setView([35.7, 51.4], 18, { animate: false }));
+      act(() => {
+        map.setView([35.7, 51.4], 18, { animate: false });
+      });
       const pans = vi.spyOn(map, 'panTo');
       replay.move(1);
       expect(pans).not.toHaveBeenCalled();

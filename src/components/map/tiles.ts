@@ -2,7 +2,7 @@
 import { defaultTileUrl, tileSubdomains } from './tileDefaults';
 
 export const tileLayerSettings = {
-  url: (import.meta.env.VITE_TILE_URL as string | undefined) || defaultTileUrl,
+  url: (import.meta.env['VITE_TILE_URL'] as string | undefined) || defaultTileUrl,
   subdomains: tileSubdomains,
   attribution: '© OpenStreetMap contributors',
   maxZoom: 18,

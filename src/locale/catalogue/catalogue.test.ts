@@ -1,5 +1,5 @@
 import { completeCatalogues } from './complete';
-import { documentedKeys } from './documentedKeys.fixture';
+import type { CatalogueKey } from './fa';
 import { termsEn } from './termsEn';
 import { termsFa } from './termsFa';
 
@@ -11,8 +11,10 @@ describe('catalogue', () => {
     expect(Object.keys(termsFa).sort()).toEqual(Object.keys(termsEn).sort());
   });
 
-  it('holds every key the screens use, with a text in each language', () => {
-    const missing = documentedKeys.filter((key) => !en[key]?.trim() || !fa[key]?.trim());
+  // The screens' lookups are checked against these keys by the type check; each needs a text too.
+  it('holds a text in each language for every key', () => {
+    const keys = Object.keys(fa) as CatalogueKey[];
+    const missing = keys.filter((key) => !en[key]?.trim() || !fa[key]?.trim());
     expect(missing).toEqual([]);
   });
 

@@ -1,7 +1,8 @@
 // English catalogue: flat keys, a section, a point and an entry. Blanks inside texts belong to them.
 // The terms screen's long texts are in termsEn.ts and load with that screen.
+import type { fa } from './fa';
 
-export const en: Record<string, string> = {
+export const en: Record<keyof typeof fa, string> = {
   '404.message': 'The page was not found!',
 
   'register.mobile': 'Phone number',

@@ -1,7 +1,8 @@
 // Persian catalogue: the same keys as the English one.
 // The terms screen's long texts are in termsFa.ts and load with that screen.
+import type { termsFa } from './termsFa';
 
-export const fa: Record<string, string> = {
+export const fa = {
   '404.message': 'صفحه مورد نظر یافت نشد!',
 
   'register.mobile': 'شماره موبایل',
@@ -190,3 +191,6 @@ export const fa: Record<string, string> = {
   'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
   'general.backHome': 'بازگشت به نقشه',
 };
+
+/** A key of the catalogue, the terms screen's texts included; the English one holds the same. */
+export type CatalogueKey = keyof typeof fa | keyof typeof termsFa;

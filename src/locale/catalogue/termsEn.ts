@@ -1,5 +1,6 @@
 // Long texts of the terms screen, English.
-export const termsEn: Record<string, string> = {
+import type { termsFa } from './termsFa';
+export const termsEn: Record<keyof typeof termsFa, string> = {
   'terms.contentP1':
     'Virelo operates under the national laws on electronic commerce and consumer protection. By using the app you accept these terms and the laws that govern them.',
   'terms.contentP2':

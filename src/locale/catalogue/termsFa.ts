@@ -1,5 +1,5 @@
 // Long texts of the terms screen, Persian.
-export const termsFa: Record<string, string> = {
+export const termsFa = {
   'terms.contentP1':
     'ویرلو بر اساس قوانین ملی تجارت الکترونیک و حمایت از حقوق مصرف کننده فعالیت می کند. استفاده از برنامه به معنای پذیرش این قوانین و مقرراتی است که بر آن حاکم است.',
   'terms.contentP2':

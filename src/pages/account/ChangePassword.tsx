@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useReducer, type FormEvent } from 'react';
+import { useReducer, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -21,12 +21,12 @@ export function ChangePassword() {
   const code = useFieldHolder();
   const password = useFieldHolder();
   const { error, snack, step } = state;
-  const context: RecoveryContext = { dispatch, later, navigate, t };
+  const context: RecoveryContext = { dispatch, later, navigate: (to) => void navigate(to), t };
 
   // One request at a time: a second code request would void the first code sent.
   const sending = useOneRequest();
 
-  const submit = (event?: FormEvent) => {
+  const submit = (event?: SubmitEvent) => {
     event?.preventDefault();
     void sending.run(() =>
       step.value === 'getVerifyCode'

@@ -1,5 +1,5 @@
 import { Box, Link } from '@mui/material';
-import { useReducer, useState, type FormEvent } from 'react';
+import { useReducer, useState, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -31,13 +31,13 @@ export function Login() {
   // Presses are never refused here; every one sent counts until it is answered.
   const [pending, setPending] = useState(0);
 
-  const submit = (event?: FormEvent) => {
+  const submit = (event?: SubmitEvent) => {
     event?.preventDefault();
     setSessionEnded(false);
     setPending((count) => count + 1);
     void submitLogin(
       { mobile: mobile.getValue(), password: password.getValue() },
-      { dispatch, appDispatch, navigate, t },
+      { dispatch, appDispatch, navigate: (to) => void navigate(to), t },
     ).finally(() => setPending((count) => count - 1));
   };
 
@@ -70,7 +70,7 @@ export function Login() {
             label={t('login.account')}
             icon="account"
             color="gray"
-            pressHandler={() => navigate('/register')}
+            pressHandler={() => void navigate('/register')}
           />
           <ButtonField
             label={t('register.confirm')}

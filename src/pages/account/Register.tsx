@@ -1,5 +1,5 @@
 import { Box, Link, Typography } from '@mui/material';
-import { useId, useReducer, type FormEvent } from 'react';
+import { useId, useReducer, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -25,13 +25,13 @@ export function Register() {
   // One registration at a time: a second press would send a second code and void the first.
   const sending = useOneRequest();
 
-  const submit = (event?: FormEvent) => {
+  const submit = (event?: SubmitEvent) => {
     event?.preventDefault();
     if (!state.faq) return;
     void sending.run(() =>
       submitRegister(
         { mobile: mobile.getValue(), password: password.getValue(), repeat: repeat.getValue() },
-        { dispatch, appDispatch, navigate, t },
+        { dispatch, appDispatch, navigate: (to) => void navigate(to), t },
       ),
     );
   };
@@ -93,7 +93,7 @@ export function Register() {
             label={t('register.account')}
             icon="account"
             color="gray"
-            pressHandler={() => navigate('/login')}
+            pressHandler={() => void navigate('/login')}
           />
         </Box>
       </Box>

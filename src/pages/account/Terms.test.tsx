@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
 import { completeCatalogues } from '../../locale/catalogue/complete';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 import { currentPath, renderAccountScreen } from './renderAccountScreen';
 import { Terms } from './Terms';
 
-const shownOrder = [
+const shownOrder: CatalogueKey[] = [
   'terms.term',
   'terms.contentP1',
   'terms.contentP2',
@@ -42,7 +43,7 @@ describe('Terms', () => {
     renderAccountScreen('/terms', <Terms />, { language: 'en' });
     const box = screen.getByRole('region', { name: 'Terms & conditions & privacy' });
     const shown = Array.from(box.querySelectorAll('h2, h3, p'), (node) => squeeze(node.textContent ?? ''));
-    expect(shown).toEqual(shownOrder.map((key) => squeeze(en[key]!)));
+    expect(shown).toEqual(shownOrder.map((key) => squeeze(en[key])));
     expect(box.querySelectorAll('h2')).toHaveLength(2);
   });
 

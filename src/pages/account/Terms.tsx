@@ -58,7 +58,7 @@ export function Terms() {
         label={t('login.account')}
         icon="account"
         color="gray"
-        pressHandler={() => navigate('/register')}
+        pressHandler={() => void navigate('/register')}
       />
     </AccountLayout>
   );

@@ -19,7 +19,7 @@ export function Verify() {
   const mobile = useData('mobile');
   const later = useScreenTimer();
   const [state, dispatch] = useReducer(verifyReducer, initialVerifyState);
-  const context: VerifyContext = { dispatch, later, navigate, t };
+  const context: VerifyContext = { dispatch, later, navigate: (to) => void navigate(to), t };
 
   const sendWhenComplete = useEffectEvent((otp: string) => {
     if (otp.length !== codeLength) return;
@@ -44,7 +44,7 @@ export function Verify() {
           label={t('otp.edit')}
           icon="edit"
           color="main"
-          pressHandler={() => navigate('/register')}
+          pressHandler={() => void navigate('/register')}
         />
         <ButtonField
           label={t('otp.resend')}

@@ -7,13 +7,14 @@ import { typedDigits, typedPhone } from '../../locale/typedNumber';
 import { acceptedAnswer } from '../../service/request';
 import type { RecoveryAction } from './changePasswordReducer';
 import { newPasswordRequest, recoveryCodeRequest } from './requests';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export interface RecoveryContext {
   dispatch: Dispatch<RecoveryAction>;
   /** Runs the move to the login screen later, on a timer owned by the screen. */
   later: (run: () => void, ms: number) => void;
   navigate: (to: string) => void;
-  t: (key: string) => string;
+  t: (key: CatalogueKey) => string;
 }
 
 export const loginDelayMs = 3000;

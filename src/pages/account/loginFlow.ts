@@ -12,12 +12,13 @@ import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
 import type { LoginAction } from './loginReducer';
 import { loginRequest } from './requests';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export interface LoginContext {
   dispatch: Dispatch<LoginAction>;
   appDispatch: AppDispatch;
   navigate: (to: string) => void;
-  t: (key: string) => string;
+  t: (key: CatalogueKey) => string;
 }
 
 const tokenLifetimeDays = 3;

@@ -9,15 +9,16 @@ import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
 import type { RegisterAction, RegisterErrors } from './registerReducer';
 import { registerRequest } from './requests';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export interface RegisterContext {
   dispatch: Dispatch<RegisterAction>;
   appDispatch: AppDispatch;
   navigate: (to: string) => void;
-  t: (key: string) => string;
+  t: (key: CatalogueKey) => string;
 }
 
-function checkMessage(error: RegisterErrors): string | undefined {
+function checkMessage(error: RegisterErrors): CatalogueKey | undefined {
   if (error.mobile) return 'error.Invalid phone number';
   if (error.password) return 'error.password';
   if (error.repeat) return 'error.repeatPass';

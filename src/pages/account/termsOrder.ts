@@ -1,5 +1,9 @@
 // The terms screen's texts, in the order they are shown.
-export type TermsBlock = { kind: 'heading' | 'subheading' | 'paragraph'; key: string } | { kind: 'gap' };
+import type { CatalogueKey } from '../../locale/catalogue/fa';
+import { runtimeKey } from '../../locale/i18n';
+
+export type TermsBlock =
+  { kind: 'heading' | 'subheading' | 'paragraph'; key: CatalogueKey } | { kind: 'gap' };
 
 const privacySections: [heading: string, paragraphs: number][] = [
   ['PC1', 3],
@@ -11,7 +15,7 @@ const privacySections: [heading: string, paragraphs: number][] = [
   ['PC7', 1],
 ];
 
-const paragraph = (key: string): TermsBlock => ({ kind: 'paragraph', key: `terms.${key}` });
+const paragraph = (key: string): TermsBlock => ({ kind: 'paragraph', key: runtimeKey(`terms.${key}`) });
 
 export const termsBlocks: TermsBlock[] = [
   { kind: 'heading', key: 'terms.term' },
@@ -22,7 +26,7 @@ export const termsBlocks: TermsBlock[] = [
   { kind: 'heading', key: 'terms.privacy' },
   paragraph('privacyIntro'),
   ...privacySections.flatMap(([section, count]): TermsBlock[] => [
-    { kind: 'subheading', key: `terms.${section}H` },
+    { kind: 'subheading', key: runtimeKey(`terms.${section}H`) },
     ...Array.from({ length: count }, (_, i) => paragraph(`${section}P${i + 1}`)),
   ]),
 ];

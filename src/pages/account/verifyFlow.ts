@@ -5,12 +5,13 @@ import { typedDigits, typedPhone } from '../../locale/typedNumber';
 import { acceptedAnswer, answerMessage } from '../../service/request';
 import { refreshCodeRequest, verifyRequest } from './requests';
 import type { VerifyAction } from './verifyReducer';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export interface VerifyContext {
   dispatch: Dispatch<VerifyAction>;
   later: (run: () => void, ms: number) => void;
   navigate: (to: string) => void;
-  t: (key: string) => string;
+  t: (key: CatalogueKey) => string;
 }
 
 export const loginDelayMs = 5000;

@@ -34,7 +34,7 @@ function fakeArchive(...answers: Answer[]) {
   server.use(
     http.get(`${staticData.devices_api}:id/archive/gps`, ({ params, request }) => {
       asked.push({
-        id: String(params.id),
+        id: String(params['id']),
         query: new URL(request.url).search,
         auth: request.headers.get('authorization'),
       });
@@ -64,7 +64,7 @@ const isOpen = () => handle().getAttribute('aria-expanded') === 'true';
 const slider = () => screen.getByRole('slider', { name: 'Place along the route' });
 const checkButton = () => screen.getByRole('button', { name: 'Check the history' });
 const field = (box: string, label: string) =>
-  within(screen.getByRole('group', { name: box })).getByLabelText(label) as HTMLInputElement;
+  within(screen.getByRole('group', { name: box })).getByLabelText<HTMLInputElement>(label);
 /** The route pin's pop-up text (also its alternative text), or null without a pin. */
 const pinText = (container: HTMLElement) =>
   container.querySelector('img.leaflet-marker-icon')?.getAttribute('alt') ?? null;
@@ -137,7 +137,7 @@ describe('History archive request', () => {
     const { user } = renderHistory({ language: 'fa' });
     await user.click(screen.getByRole('button', { name: 'باز یا بسته کردن بازه' }));
     const box = within(screen.getByRole('group', { name: 'تاریخ شروع' }));
-    expect((box.getByLabelText('تاریخ') as HTMLInputElement).value).toBe('1405/10/01');
+    expect(box.getByLabelText<HTMLInputElement>('تاریخ').value).toBe('1405/10/01');
     await user.click(box.getByLabelText('تاریخ'));
     expect(await screen.findByText('دی 1405')).toBeInTheDocument();
   });
@@ -274,8 +274,8 @@ describe('History span and waiting', () => {
     const asked: string[] = [];
     server.use(
       http.get(`${staticData.devices_api}:id/archive/gps`, async ({ params }) => {
-        asked.push(String(params.id));
-        if (params.id === '8') {
+        asked.push(String(params['id']));
+        if (params['id'] === '8') {
           await delay(3000);
           return HttpResponse.json({ data: carRoute });
         }
@@ -373,9 +373,28 @@ describe('History sheet', () => {
 
   it('stays closed when the store refreshes with the same device', async () => {
     const { store } = renderHistory();
-    act(() => store.dispatch(dataSliceActions.setSelectedDevice({ ...bike })));
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice({ ...bike }));
+    });
     await tick(50);
     expect(isOpen()).toBe(false);
+  });
+
+  it('opens once per change of device: closed again, it stays closed through refreshes of the new one', async () => {
+    const { user, store } = renderHistory();
+    await user.click(screen.getByRole('button', { name: 'Car' }));
+    expect(isOpen()).toBe(true);
+    await user.click(handle());
+    expect(isOpen()).toBe(false);
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice({ ...car }));
+    });
+    await tick(50);
+    expect(isOpen()).toBe(false);
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice({ ...bike }));
+    });
+    expect(isOpen()).toBe(true);
   });
 });
 
@@ -572,7 +591,7 @@ describe('History GPX export', () => {
     let next = 0;
     URL.createObjectURL = (blob: Blob) => {
       const url = `blob:test/${(next += 1)}`;
-      blobs.set(url, blob as Blob);
+      blobs.set(url, blob);
       return url;
     };
     URL.revokeObjectURL = () => {};
@@ -603,13 +622,13 @@ describe('History GPX export', () => {
     );
 
     const document = new DOMParser().parseFromString(text, 'text/xml');
-    const read = gpx(document as unknown as Document);
+    const read = gpx(document);
     expect(read.features).toHaveLength(1);
     const [track] = read.features;
-    expect(track.properties?.name).toBe('Bike <b>&"1"</b>/x 2026-12-22 00:00 to 2026-12-22 23:59');
+    expect(track.properties?.['name']).toBe('Bike <b>&"1"</b>/x 2026-12-22 00:00 to 2026-12-22 23:59');
     expect(track.geometry?.type).toBe('MultiLineString');
     const parts = (track.geometry as { coordinates: number[][][] }).coordinates;
-    const times = track.properties?.coordinateProperties.times as string[][];
+    const times = (track.properties?.['coordinateProperties'] as { times: string[][] }).times;
     expect(parts.map((part) => part.length)).toEqual([5, 5]);
     const points = parts.flat();
     samples.forEach((sample, index) => {

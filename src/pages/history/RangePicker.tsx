@@ -23,6 +23,7 @@ import { archiveUrl, fetchArchive, type ArchiveSpan } from './requests';
 import { SheetHandle } from './SheetHandle';
 import { SpanBox, type SpanEnd } from './SpanBox';
 import { useSettledValue } from './useSettledValue';
+import { runtimeKey } from '../../locale/i18n';
 
 export interface RangePickerProps {
   device: Device;
@@ -103,15 +104,16 @@ export function RangePicker({
   const [isLoading, setLoading] = useState(false);
   /** The device and span of the shown route, for its file. */
   const [shownTitle, setShownTitle] = useState<RouteTitle | undefined>(undefined);
-  const stopPending = () => {
-    pending.current?.controller.abort();
-    pending.current = undefined;
+  const [invitedFor, setInvitedFor] = useState<Device | undefined>(undefined);
+  if (deviceChanged && invitedFor !== device) {
+    setInvitedFor(device);
+    setOpen(true);
     setLoading(false);
-  };
+  }
   useEffect(() => {
     if (!deviceChanged) return;
-    setOpen(true);
-    stopPending();
+    pending.current?.controller.abort();
+    pending.current = undefined;
   }, [deviceChanged, device]);
   useEffect(() => () => pending.current?.controller.abort(), []);
 
@@ -138,7 +140,7 @@ export function RangePicker({
     setLoading(false);
     if (result.kind === 'failed') {
       const known = result.message !== undefined && i18n.exists(`error.${result.message}`);
-      onFailure(known ? t(`error.${result.message}`) : t('history.failed'));
+      onFailure(known ? t(runtimeKey(`error.${result.message}`)) : t('history.failed'));
       return;
     }
     setOpen(false);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { MediumSlider } from '../../components/MediumSlider';
 import { selectedIndex } from '../../components/map/routeView';
 import { momentText, type SheetLanguage } from './routeText';
@@ -54,15 +54,11 @@ export function RouteSlider({ disabled, label, onMove, ...shown }: RouteSliderPr
     return momentText(times[replayed ?? selectedIndex(slider, count)], language);
   };
   const root = useRef<HTMLSpanElement>(null);
-  useEffect(
-    () =>
-      index.subscribe(() => {
-        root.current?.querySelector('input')?.setAttribute('aria-valuetext', spoken());
-      }),
-    // `spoken` reads the props given here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [index, slider, times, language],
-  );
+  // Reads the latest props at each step of the replay.
+  const speak = useEffectEvent(() => {
+    root.current?.querySelector('input')?.setAttribute('aria-valuetext', spoken());
+  });
+  useEffect(() => index.subscribe(() => speak()), [index]);
   return (
     <MediumSlider
       ref={root}

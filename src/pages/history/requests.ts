@@ -45,9 +45,9 @@ export async function fetchArchive(
     return { kind: 'failed' };
   }
   if (outcome.kind !== 'answer' || !outcome.ok) return { kind: 'failed', message: answerMessage(outcome) };
-  if (!isRecord(outcome.body) || !Array.isArray(outcome.body.data)) return { kind: 'failed' };
+  if (!isRecord(outcome.body) || !Array.isArray(outcome.body['data'])) return { kind: 'failed' };
   const samples = readPositionSamples(outcome.body).filter((sample) => samplePoint(sample) !== undefined);
   // Samples came but none can be drawn: that is no empty span.
-  if (samples.length === 0 && outcome.body.data.length > 0) return { kind: 'failed' };
+  if (samples.length === 0 && outcome.body['data'].length > 0) return { kind: 'failed' };
   return { kind: 'route', samples };
 }

@@ -74,10 +74,15 @@ export function useReplay(times: Float64Array): Replay {
   }, [times, index]);
   useEffect(() => stop, []);
 
-  const frame = () => {
+  // `now`: the frame's time, on performance.now()'s clock.
+  const frame = (now: number) => {
     const state = loop.current;
-    const now = performance.now();
-    const next = advance(times, state.position ?? atSample(times, 0), now - state.last, state.speed);
+    const next = advance(
+      times,
+      state.position ?? atSample(times, 0),
+      Math.max(0, now - state.last),
+      state.speed,
+    );
     state.last = now;
     state.position = next;
     index.set(next.index);

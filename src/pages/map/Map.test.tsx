@@ -41,7 +41,7 @@ function fakeService(answers: Record<string, Answer[]>) {
   const opened: { id: string; body: unknown; auth: string | null }[] = [];
   server.use(
     http.get(`${staticData.devices_api}:id/ws/GPS`, ({ params, request }) => {
-      const id = String(params.id);
+      const id = String(params['id']);
       gps.push(id);
       const queue = answers[id];
       const answer = queue.length > 1 ? queue.shift()! : queue[0];
@@ -49,7 +49,7 @@ function fakeService(answers: Record<string, Answer[]>) {
     }),
     http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params, request }) => {
       opened.push({
-        id: String(params.id),
+        id: String(params['id']),
         body: await request.json(),
         auth: request.headers.get('authorization'),
       });
@@ -258,13 +258,17 @@ describe('Map polling', () => {
     await tick(50);
     expect(cardTexts()[1]).toBe('70 m');
     await tick(4000); // the late bike answer is now outstanding
-    act(() => store.dispatch(dataSliceActions.setSelectedDevice(car)));
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice(car));
+    });
     await tick(50);
     expect(cardTexts()[1]).toBe('80 m');
     await tick(3500); // the bike's fetch was cancelled when the car became current
     expect(cancelled).toEqual([true]);
     expect(cardTexts()[1]).toBe('80 m');
-    act(() => store.dispatch(dataSliceActions.setSelectedDevice(bike)));
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice(bike));
+    });
     expect(cardTexts()[1]).toBe('70 m');
     await tick(3100); // a new fetch for the bike went out at once
     expect(cancelled).toEqual([true, false]);
@@ -302,7 +306,7 @@ describe('Map start', () => {
 
   it('builds the map at once without a current device', async () => {
     const before = openings.length;
-    renderMap({ selectedDevice: {} as Device });
+    renderMap({ selectedDevice: {} });
     await tick(10);
     expect(openings.length).toBe(before + 1);
   });
@@ -327,7 +331,9 @@ describe('Map pin', () => {
     await tick(50);
     expect(pinPositions()).toEqual([[35.75, 51.45]]);
     expect(pinElement()).not.toHaveClass('vr-pin-stale');
-    act(() => store.dispatch(dataSliceActions.setSelectedDevice(car)));
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice(car));
+    });
     await tick(50);
     expect(pinPositions()).toEqual([]);
   });
@@ -489,18 +495,20 @@ describe('Map open-session request', () => {
     expect(cardTexts()).toEqual(['_', '_', '_']);
     expect(satellites()).toBe('Satellites: 0');
 
-    act(() => store.dispatch(dataSliceActions.setSelectedDevice(car)));
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice(car));
+    });
     await tick(8050);
     expect(opened.map((entry) => entry.id)).toEqual(['7', '8']);
   });
 
   it('is not sent while samples are at hand', async () => {
     const { opened } = fakeService({ 7: [samples(live())] });
-    const client = renderMap();
+    const view = renderMap();
     await tick(50);
     await tick(8000);
     // The first answer was still awaited at mount: that is the one request.
     expect(opened.map((entry) => entry.id)).toEqual(['7']);
-    client.unmount();
+    view.unmount();
   });
 });

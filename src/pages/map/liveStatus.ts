@@ -1,10 +1,11 @@
 import type { SnackType } from '../../components/SnackField';
 import { samplePoint } from '../../service/parsePositions';
 import type { PositionSample } from '../../service/records';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export interface LiveStatus {
   type: SnackType;
-  message: string;
+  message: CatalogueKey;
 }
 
 // The status texts, the live one too, sit in the catalogue's "error." section.

@@ -53,6 +53,9 @@ export function DeviceRows({
     return () => observer.disconnect();
   }, [list]);
 
+  // TanStack Virtual hands out functions that change under a memoising compiler; this app is not compiled
+  // so, and nothing below memoises what the virtualizer returns.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: devices.length,
     getScrollElement: () => scroller,

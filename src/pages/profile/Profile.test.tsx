@@ -224,10 +224,10 @@ describe('logout at the service', () => {
   }
 
   async function logOut() {
-    const rendered = renderProfile({ activeDevices: [car], selectedDevice: car });
-    await rendered.user.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
-    await rendered.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'خروج' }));
-    return rendered;
+    const view = renderProfile({ activeDevices: [car], selectedDevice: car });
+    await view.user.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
+    await view.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'خروج' }));
+    return view;
   }
 
   it('ends the token at the service after the sessions are closed and before the cookie goes', async () => {

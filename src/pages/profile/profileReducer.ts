@@ -1,6 +1,7 @@
 import type { ConfirmType } from '../../components/ConfirmDialog';
 import type { SnackType } from '../../components/SnackField';
 import type { Device } from '../../service/records';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export type DialogName =
   | 'editInfoDialog'
@@ -16,7 +17,7 @@ export type ConfirmationType = Exclude<ConfirmType, 'fence'>;
 export interface ProfileSnack {
   visible: boolean;
   type: SnackType;
-  message: string;
+  message: CatalogueKey | '';
 }
 
 export interface ProfileState {

@@ -34,11 +34,11 @@ function serve(status: { [id: string]: unknown } = {}, fences: { [id: string]: u
   server.use(
     http.get(`${staticData.devices_api}:id/ws/STATUS`, ({ request, params }) => {
       note(request);
-      return HttpResponse.json(status[String(params.id)] ?? { data: [] });
+      return HttpResponse.json(status[String(params['id'])] ?? { data: [] });
     }),
     http.get(`${staticData.devices_api}:id/fences`, ({ request, params }) => {
       note(request);
-      return HttpResponse.json(fences[String(params.id)] ?? { fences: [] });
+      return HttpResponse.json(fences[String(params['id'])] ?? { fences: [] });
     }),
     http.post(`${staticData.devices_api}:id/verbs/status`, ({ request }) => {
       note(request);

@@ -19,8 +19,9 @@ import { batteryCard, signalCards, strengthPicture, type Strength } from './stat
 import { useDeviceStatus } from './useDeviceStatus';
 import { useFenceLoader } from './useFences';
 import { useSwitches } from './useSwitches';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
-const strengthKey: Record<Strength, string> = { strong: 'general.strong', weak: 'general.weak' };
+const strengthKey: Record<Strength, CatalogueKey> = { strong: 'general.strong', weak: 'general.weak' };
 
 function BoxHead({ icon, title, id }: { icon: ReactNode; title: string; id: string }) {
   return (
@@ -54,7 +55,7 @@ export function Setting() {
     [],
   );
   const showRefusal = useCallback(
-    (message: string) => dispatch({ type: 'snack', snack: { visible: true, type: 'error', message } }),
+    (message: CatalogueKey) => dispatch({ type: 'snack', snack: { visible: true, type: 'error', message } }),
     [],
   );
   const switches = useSwitches(selectedDevice, sample, showDeviceIsOff, showRefusal);
@@ -152,7 +153,7 @@ export function Setting() {
       <SnackField
         isOpen={state.snack.visible}
         type={state.snack.type}
-        message={t(state.snack.message)}
+        message={state.snack.message && t(state.snack.message)}
         closeHandler={() =>
           dispatch({ type: 'snack', snack: { ...state.snack, visible: false, message: '' } })
         }

@@ -4,8 +4,8 @@ import type { Fence, FencePoint } from '../../service/records';
 
 function toPoint(raw: unknown): FencePoint | undefined {
   if (!isRecord(raw)) return undefined;
-  const latitude = toLatitude(raw.latitude);
-  const longitude = toLongitude(raw.longitude);
+  const latitude = toLatitude(raw['latitude']);
+  const longitude = toLongitude(raw['longitude']);
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
@@ -16,16 +16,16 @@ const sentRecords = new WeakMap<Fence, Record<string, unknown>>();
 export const sentRecordOf = (fence: Fence) => sentRecords.get(fence);
 
 function toFence(raw: Record<string, unknown>): Fence | undefined {
-  if (typeof raw.name !== 'string') return undefined;
-  const points = Array.isArray(raw.points)
-    ? raw.points.map(toPoint).filter((point): point is FencePoint => point !== undefined)
+  if (typeof raw['name'] !== 'string') return undefined;
+  const points = Array.isArray(raw['points'])
+    ? raw['points'].map(toPoint).filter((point): point is FencePoint => point !== undefined)
     : [];
   const fence: Fence = {
-    name: raw.name,
-    enabled: raw.enabled === true,
-    type: typeof raw.type === 'string' ? raw.type : 'polygon',
+    name: raw['name'],
+    enabled: raw['enabled'] === true,
+    type: typeof raw['type'] === 'string' ? raw['type'] : 'polygon',
     points,
-    radius: toNumber(raw.radius) ?? 0,
+    radius: toNumber(raw['radius']) ?? 0,
   };
   sentRecords.set(fence, raw);
   return fence;

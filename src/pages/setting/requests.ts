@@ -62,7 +62,7 @@ export function switchFence(id: DeviceId, fence: Fence, enabled: boolean): Promi
   const sent = sentRecordOf(fence);
   const json = sent
     ? Object.assign(
-        { name: sent.name, enabled, type: sent.type, points: sent.points, radius: sent.radius },
+        { name: sent['name'], enabled, type: sent['type'], points: sent['points'], radius: sent['radius'] },
         sent,
         { enabled },
       )

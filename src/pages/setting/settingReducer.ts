@@ -2,11 +2,12 @@
 import type { SetOpenVerb } from '../../components/devices/useOpenSessionOnce';
 import type { SnackType } from '../../components/SnackField';
 import type { Fence } from '../../service/records';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export interface SettingSnack {
   visible: boolean;
   type: SnackType;
-  message: string;
+  message: CatalogueKey | '';
 }
 
 export interface SettingState {

@@ -9,6 +9,7 @@ import { succeeded } from '../../service/request';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { sendSwitch, type SwitchName } from './requests';
+import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 const withSwitch = (device: Device, name: SwitchName, on: boolean): Device => ({
   ...device,
@@ -22,7 +23,7 @@ export function useSwitches(
   sample: StatusSample | undefined,
   deviceIsOff: () => void,
   /** Receives the catalogue key of a refusal. */
-  refused: (key: string) => void,
+  refused: (key: CatalogueKey) => void,
 ) {
   const appDispatch = useAppDispatch();
   const store = useAppStore();

@@ -29,7 +29,7 @@ function recordUpdates(status = 200) {
   const updates: WirePart[][] = [];
   server.use(
     http.put(`${staticData.devices_api}:id`, async ({ request, params }) => {
-      expect(params.id).toBe('3');
+      expect(params['id']).toBe('3');
       expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
       updates.push(await readParts(request));
       return HttpResponse.json({}, { status });

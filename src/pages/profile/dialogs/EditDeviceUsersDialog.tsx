@@ -1,7 +1,7 @@
 // The phone numbers that may use a device: at most three, the signed-in user's own one fixed.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
@@ -83,14 +83,14 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   const newNumber = useFieldHolder();
   const { open, hide } = useOpenFlag(isOpen);
 
-  const loadUsers = useCallback(async () => {
-    const listed = await fetchDeviceUsers(id);
+  const showUsers = (listed: string[] | undefined) => {
     if (listed) setUsers(listed);
-  }, [id]);
+  };
+  const loadUsers = async () => showUsers(await fetchDeviceUsers(id));
 
   useEffect(() => {
-    if (open) void loadUsers();
-  }, [open, loadUsers]);
+    if (open) void fetchDeviceUsers(id).then(showUsers);
+  }, [open, id]);
 
   const finish = () => {
     hide();

@@ -13,7 +13,7 @@ function serviceRecording(registerStatus = 200, message?: string) {
   const registered: unknown[] = [];
   server.use(
     http.get(`${staticData.devices_api}:id/refresh_register_code`, ({ params }) => {
-      codeRequests.push(String(params.id));
+      codeRequests.push(String(params['id']));
       return new HttpResponse('not json');
     }),
     http.post(`${staticData.devices_api}register`, async ({ request }) => {

@@ -39,7 +39,7 @@ export function updateDevice(id: DeviceId, form: FormData): Promise<Outcome> {
 export async function fetchDeviceUsers(id: DeviceId): Promise<string[] | undefined> {
   const outcome = await request(deviceUrl(id, '/users'));
   if (outcome.kind !== 'answer' || !outcome.ok || !isRecord(outcome.body)) return undefined;
-  const names: unknown = outcome.body.usernames;
+  const names: unknown = outcome.body['usernames'];
   if (!Array.isArray(names)) return undefined;
   return names.filter((name): name is string => typeof name === 'string');
 }

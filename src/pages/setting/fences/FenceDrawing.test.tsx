@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import L from 'leaflet';
+import { useEffect } from 'react';
 import { MapContainer, useMap } from 'react-leaflet';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -7,7 +8,10 @@ import { FenceDrawing } from './FenceDrawing';
 
 let map: L.Map;
 function MapProbe() {
-  map = useMap();
+  const shown = useMap();
+  useEffect(() => {
+    map = shown;
+  }, [shown]);
   return null;
 }
 
