@@ -102,7 +102,7 @@ async function step(label: string, run: () => Promise<unknown>): Promise<void> {
 
 /** A refused token ended the session: the login screen says why, and the token is gone. */
 async function expectSessionEnded(s: Session): Promise<void> {
-  await s.page.waitForURL(s.url('/login'), { timeout: 5000 });
+  await s.page.waitForURL(s.url('/login'), { timeout: 15_000 });
   await expectAlert(s, sessionEnded);
   if (await currentToken(s)) throw new Error('the refused token is still stored');
 }

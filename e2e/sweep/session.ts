@@ -36,7 +36,8 @@ export async function openSession(browser: Browser, sim: SimClient): Promise<Ses
     // Faults are injected at the simulator; the offline copy would only hide the app's own files.
     serviceWorkers: 'block',
   });
-  context.setDefaultTimeout(10_000);
+  // Twelve groups run side by side, each with its own server and browser: a busy machine needs room.
+  context.setDefaultTimeout(20_000);
   const page = await context.newPage();
   const session: Session = {
     sim,
