@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, demo, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
+import { reachesPath } from './waits';
 
 /** Waits for the simulator to have "sent" a code to the number, and returns it. */
 async function codeSentTo(phone: string, previous: string | null = null): Promise<string> {
@@ -42,7 +43,7 @@ describe.skipIf(!browserAvailable)('account access', () => {
     await page.waitForTimeout(300); // the button's colour transition
     await screenshot(page, 'account-register-fa');
     await confirm.click();
-    await page.waitForURL(url('/verify'));
+    await reachesPath(page, url('/verify'));
 
     const code = await codeSentTo(account.phone);
     await screenshot(page, 'account-verify-fa');
@@ -67,7 +68,7 @@ describe.skipIf(!browserAvailable)('account access', () => {
     await page.getByLabel('تکرار کلمه عبور', { exact: true }).fill(account.password);
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: 'تایید' }).click();
-    await page.waitForURL(url('/verify'));
+    await reachesPath(page, url('/verify'));
     const first = await codeSentTo(account.phone);
 
     await typeCode(page, first === '000000' ? '111111' : '000000');

@@ -81,3 +81,18 @@ export async function visibleAlerts(page: Page): Promise<string[]> {
   }
   return texts;
 }
+
+/**
+ * Waits for the app to move to `target` after an action that sends a request; when it does not, the
+ * failure names what the app said instead (a refusal shown in a snackbar, say).
+ */
+export async function reachesPath(page: Page, target: string, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForURL(target, { timeout });
+  } catch (error) {
+    const said = await visibleAlerts(page).catch(() => []);
+    throw new Error(`stayed on ${page.url()} instead of ${target}; shown: ${said.join(' | ') || 'nothing'}`, {
+      cause: error,
+    });
+  }
+}
