@@ -5,8 +5,8 @@
 // splash screens draw the same foreground on the theme colour.
 // Run: npx tsx scripts/assets/androidIcons.ts
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
+import { rasterise } from './rasterise';
 import { appIcon, maskableIcon } from './pictures';
 
 const res = (path: string) =>
@@ -34,16 +34,6 @@ const pictures: [name: string, dp: number, draw: Drawing][] = [
   ['ic_launcher_round', LEGACY_DP, round],
   ['ic_launcher_foreground', ADAPTIVE_DP, foreground],
 ];
-
-async function rasterise(page: Page, html: string, size: number, target: string) {
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
-  await page.screenshot({
-    path: target,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: size, height: size },
-  });
-}
 
 const browser = await launchChromium();
 try {

@@ -2,8 +2,8 @@
 // Run: npx tsx scripts/assets/render.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
+import { rasterise } from './rasterise';
 import { appIcon, defaultDevice, defaultPerson, favicon, maskableIcon } from './pictures';
 
 const root = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
@@ -16,16 +16,6 @@ const rasters: [string, number, string][] = [
   ['src/assets/defaultDevice.png', 64, defaultDevice()],
   ['src/assets/defaultPerson.png', 128, defaultPerson()],
 ];
-
-async function rasterise(page: Page, svg: string, size: number, target: string) {
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({
-    path: target,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: size, height: size },
-  });
-}
 
 const browser = await launchChromium();
 try {
