@@ -3,6 +3,7 @@
 // around, and a list of a hundred thousand devices.
 import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { grownDeviceList } from './manyDevices';
 import {
   browserAvailable,
   demo,
@@ -292,18 +293,7 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
     const count = 100_000;
     await rewrite(page, /\/api\/devices\/$/, (body) => {
-      const real = body['devices'] as Record<string, unknown>[];
-      const active = real.filter((device) => device['state'] === 'Active').length;
-      const made = Array.from({ length: count - active }, (_, index) => ({
-        id: 1_000_000 + index,
-        name: `tracker ${index + active + 1}`,
-        state: 'Active',
-        image_url: '',
-        phone_number: '09120000000',
-        description: '',
-        IMEI: '',
-      }));
-      return { ...body, devices: [...real, ...made] };
+      return { ...body, devices: grownDeviceList(body['devices'] as Record<string, unknown>[], count) };
     });
     // The made devices' sessions open as the real ones' do.
     await page.route(/\/api\/devices\/1\d{6}\/verbs\/status$/, (route) =>

@@ -6,6 +6,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { findChromium, launchChromium, phoneView } from '../../e2e/browser';
+import { grownDeviceList } from '../../e2e/manyDevices';
 import { demoToken, startBenchServer } from './benchServer';
 
 const devices = Number(process.env['DEVICES'] ?? 100_000);
@@ -26,17 +27,7 @@ async function growDeviceList(page: Page, answeredAt: { ms: number }): Promise<v
   await page.route(/\/api\/devices\/$/, async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { devices: Record<string, unknown>[] };
-    const active = body.devices.filter((device) => device['state'] === 'Active').length;
-    const made = Array.from({ length: devices - active }, (_, index) => ({
-      id: 1_000_000 + index,
-      name: `tracker ${index + active + 1}`,
-      state: 'Active',
-      image_url: '',
-      phone_number: '09120000000',
-      description: '',
-      IMEI: '',
-    }));
-    await route.fulfill({ response: answer, json: { devices: [...body.devices, ...made] } });
+    await route.fulfill({ response: answer, json: { devices: grownDeviceList(body.devices, devices) } });
     answeredAt.ms = Date.now();
   });
 }
