@@ -139,7 +139,8 @@ export function ButtonField(props: ButtonFieldProps) {
       startIcon={isBusy ? spinner : Icon ? <Icon /> : undefined}
       sx={sxList(textButtonLook(color), sx)}
     >
-      {label}
+      {/* One inline run: as separate flex items, the blank between a text and a name would collapse. */}
+      {typeof label === 'string' ? label : <span>{label}</span>}
       {countDownSeconds != null && <CountDown seconds={countDownSeconds} finish={finishCountDown ?? noop} />}
     </Button>
   );
