@@ -1,6 +1,6 @@
 // How a refused or lost request is worded: the service's own message when the catalogue has it.
 import { useTranslation } from 'react-i18next';
-import { answerMessage, type Outcome } from '../service/request';
+import type { Failure } from '../service/result';
 import type { CatalogueKey } from '../locale/catalogue/fa';
 import { runtimeKey } from '../locale/i18n';
 
@@ -8,19 +8,19 @@ import { runtimeKey } from '../locale/i18n';
  * "error." and the service's message, or "error.default" when no readable message came back. A message
  * the catalogue lacks then shows the service's own words (see `missingKeyText`).
  */
-export function failureKey(outcome: Outcome): CatalogueKey {
-  const message = answerMessage(outcome);
+export function failureKey(failure: Failure): CatalogueKey {
+  const message = failure.kind === 'refused' ? failure.message : undefined;
   return message === undefined ? 'error.default' : runtimeKey(`error.${message}`);
 }
 
 /** As `failureKey`, but "error.default" also when the catalogue has no entry for the service's message. */
-export function catalogueFailureKey(outcome: Outcome, hasEntry: (key: string) => boolean): CatalogueKey {
-  const key = failureKey(outcome);
+export function catalogueFailureKey(failure: Failure, hasEntry: (key: string) => boolean): CatalogueKey {
+  const key = failureKey(failure);
   return hasEntry(key) ? key : 'error.default';
 }
 
 /** The catalogue text for a request that did not succeed, in the current language. */
-export function useFailureText(): (outcome: Outcome) => string {
+export function useFailureText(): (failure: Failure) => string {
   const { t, i18n } = useTranslation();
-  return (outcome) => t(catalogueFailureKey(outcome, (key) => i18n.exists(key)));
+  return (failure) => t(catalogueFailureKey(failure, (key) => i18n.exists(key)));
 }

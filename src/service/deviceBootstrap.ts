@@ -1,7 +1,6 @@
 // The device bootstrap: the device lists, then the live session of the first active device.
 import { hasDeviceId } from './deviceId';
 import type { Device } from './records';
-import { succeeded } from './request';
 import { fetchDeviceLists, openSession, type DeviceLists } from './sessionRequests';
 
 export type BootstrapEnd =
@@ -35,15 +34,16 @@ export async function bootstrapDevices({
   storeBeforeOpening,
   cancelled = () => false,
 }: BootstrapSteps): Promise<BootstrapEnd> {
-  const lists = await fetchDeviceLists(token);
+  const listed = await fetchDeviceLists(token);
   if (cancelled()) return 'cancelled';
-  if (!lists) return 'unlisted';
+  if (!listed.ok) return 'unlisted';
+  const lists = listed.value;
   const first = lists.active[0];
   if (storeBeforeOpening || !first) store(lists, first);
   if (!first || !hasDeviceId(first)) return 'noSession';
   const opened = await openSession(first.id, token);
   if (cancelled()) return 'cancelled';
-  if (!succeeded(opened)) return 'refused';
+  if (!opened.ok) return 'refused';
   if (!storeBeforeOpening) store(lists, first);
   return 'opened';
 }

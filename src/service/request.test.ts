@@ -1,7 +1,8 @@
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../testing/server';
 import { loginTokenCookie, setCookie } from '../store/cookies';
-import { answerMessage, request, succeeded } from './request';
+import { answerMessage, request } from './request';
+import { doneResult } from './result';
 import { onSessionRefused } from './sessionEnd';
 
 const url = 'http://localhost:3000/api/probe';
@@ -74,7 +75,7 @@ describe('request', () => {
     server.use(http.get(url, answer));
     const outcome = await request(url);
     expect(outcome.kind).toBe(kind);
-    expect(succeeded(outcome)).toBe(ok);
+    expect(doneResult(outcome).ok).toBe(ok);
     expect(answerMessage(outcome)).toBe(message);
   });
 
@@ -82,7 +83,7 @@ describe('request', () => {
     server.use(http.get(url, () => HttpResponse.error()));
     const outcome = await request(url);
     expect(outcome.kind).toBe('failed');
-    expect(succeeded(outcome)).toBe(false);
+    expect(doneResult(outcome).ok).toBe(false);
   });
 
   describe('time limit and cancellation', () => {

@@ -91,14 +91,6 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   }
 }
 
-/** True for a 2xx answer, readable or not. */
-export function succeeded(outcome: Outcome): boolean {
-  return outcome.kind !== 'failed' && outcome.ok;
-}
-
-/** A readable 2xx answer. */
-export const acceptedAnswer = (outcome: Outcome): boolean => outcome.kind === 'answer' && outcome.ok;
-
 /** The failure answer's `message`, when the service sent one as text. */
 export function answerMessage(outcome: Outcome): string | undefined {
   return outcome.kind === 'answer' ? textField(outcome.body, 'message') : undefined;

@@ -2,7 +2,8 @@
 import { deviceUrl } from './deviceUrl';
 import { readDeviceList } from './parse';
 import type { Device, DeviceId } from './records';
-import { request, type Outcome } from './request';
+import { request } from './request';
+import { doneResult, readResult, type Result } from './result';
 import { staticData } from './staticData';
 
 export interface DeviceLists {
@@ -11,19 +12,23 @@ export interface DeviceLists {
   active: Device[];
 }
 
-/**
- * The whole device list and its active devices; undefined when the list was refused or not completed,
- * or its answer has no "devices" list.
- */
-export async function fetchDeviceLists(token?: string): Promise<DeviceLists | undefined> {
+/** The whole device list and its active devices; unreadable when the answer has no "devices" list. */
+export async function fetchDeviceLists(token?: string): Promise<Result<DeviceLists>> {
   const outcome = await request(staticData.devices_api, { token });
-  if (outcome.kind !== 'answer' || !outcome.ok) return undefined;
-  const all = readDeviceList(outcome.body);
-  return all === undefined ? undefined : { all, active: all.filter((device) => device.state === 'Active') };
+  return readResult(outcome, (body) => {
+    const all = readDeviceList(body);
+    return all && { all, active: all.filter((device) => device.state === 'Active') };
+  });
 }
 
-export function sendSessionVerb(id: DeviceId, status: 'open' | 'close', token?: string): Promise<Outcome> {
-  return request(deviceUrl(id, '/verbs/status'), { method: 'POST', json: { status }, token });
+export async function sendSessionVerb(
+  id: DeviceId,
+  status: 'open' | 'close',
+  token?: string,
+): Promise<Result<void>> {
+  return doneResult(
+    await request(deviceUrl(id, '/verbs/status'), { method: 'POST', json: { status }, token }),
+  );
 }
 
 export const openSession = (id: DeviceId, token?: string) => sendSessionVerb(id, 'open', token);

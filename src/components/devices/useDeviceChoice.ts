@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { hasDeviceId, listsDevice, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
-import { succeeded } from '../../service/request';
+import { logLost } from '../../service/result';
 import { openSession } from '../../service/sessionRequests';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../../store/store';
@@ -43,17 +43,17 @@ export function useDeviceChoice({ onClick, noNeedToFetch = false }: DeviceChoice
     }
     // Remembered before the answer: a second tap then makes it current without a new request.
     dispatch(dataSliceActions.updateActiveDevices(device));
-    const outcome = await openSession(device.id);
+    const session = await openSession(device.id);
     if (latestTaps.get(store) !== ticket) {
       // A late answer for a device the user has since left behind: it chooses nothing.
-      if (outcome.kind === 'failed') console.error('Error:', outcome.error);
+      if (!session.ok) logLost(session.failure);
       return;
     }
-    if (succeeded(outcome)) {
+    if (session.ok) {
       onClick?.(device);
       dispatch(dataSliceActions.updateDevices(device));
-    } else if (outcome.kind === 'failed') {
-      console.error('Error:', outcome.error);
+    } else if (session.failure.kind === 'lost') {
+      logLost(session.failure);
     } else {
       setRefused(true);
     }

@@ -4,7 +4,6 @@ import { failureKey } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
-import { acceptedAnswer } from '../../service/request';
 import type { RecoveryAction } from './changePasswordReducer';
 import { newPasswordRequest, recoveryCodeRequest } from './requests';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
@@ -32,10 +31,9 @@ export async function askForCode(typedMobile: string, context: RecoveryContext) 
     });
     return;
   }
-  const outcome = await recoveryCodeRequest(mobile);
-  if (acceptedAnswer(outcome))
-    dispatch({ type: 'changeStep', step: { value: 'changePassword', extraData: mobile } });
-  else dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(outcome))) });
+  const asked = await recoveryCodeRequest(mobile);
+  if (asked.ok) dispatch({ type: 'changeStep', step: { value: 'changePassword', extraData: mobile } });
+  else dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(asked.failure))) });
 }
 
 export async function changePassword(
@@ -56,14 +54,14 @@ export async function changePassword(
     dispatch({ type: 'setError', error, snack: errorSnack(t(key)) });
     return;
   }
-  const outcome = await newPasswordRequest({ phone_number: mobile, password, verification_code: code });
-  if (acceptedAnswer(outcome)) {
+  const changed = await newPasswordRequest({ phone_number: mobile, password, verification_code: code });
+  if (changed.ok) {
     dispatch({
       type: 'setSnack',
       snack: { visible: true, status: 'success', message: t('login.successChangePass') },
     });
     later(() => navigate('/login'), loginDelayMs);
   } else {
-    dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(outcome))) });
+    dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(changed.failure))) });
   }
 }

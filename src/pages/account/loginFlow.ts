@@ -4,9 +4,7 @@ import { failureKey } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedPhone } from '../../locale/typedNumber';
-import { textField } from '../../service/parse';
 import { bootstrapDevices } from '../../service/deviceBootstrap';
-import { acceptedAnswer } from '../../service/request';
 import { hasLoginToken, loginTokenCookie, setCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
@@ -34,16 +32,10 @@ export async function submitLogin(typed: { mobile: string; password: string }, c
     return;
   }
 
-  const outcome = await loginRequest({ phone_number: mobile, password });
-  const token = outcome.kind === 'answer' ? textField(outcome.body, 'token') : undefined;
+  const login = await loginRequest({ phone_number: mobile, password });
   let booting: Promise<void> | undefined;
-  if (acceptedAnswer(outcome) && token) {
-    booting = finishLogin(token, context);
-  } else {
-    // A 2xx answer without a token is as unusable as an unreadable one.
-    const key = acceptedAnswer(outcome) ? 'error.default' : failureKey(outcome);
-    dispatch({ type: 'snack', snack: true, snackMessage: t(key) });
-  }
+  if (login.ok) booting = finishLogin(login.value, context);
+  else dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(login.failure)) });
   dispatch({ type: 'successfulLogin', error });
   // Settles once the devices are loaded too, so the screen shows its progress until then.
   await booting;

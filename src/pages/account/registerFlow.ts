@@ -4,7 +4,6 @@ import { failureKey } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedPhone } from '../../locale/typedNumber';
-import { acceptedAnswer } from '../../service/request';
 import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
 import type { RegisterAction, RegisterErrors } from './registerReducer';
@@ -43,13 +42,13 @@ export async function submitRegister(
     return;
   }
 
-  const outcome = await registerRequest({ phone_number: mobile, password });
-  if (acceptedAnswer(outcome)) {
+  const registered = await registerRequest({ phone_number: mobile, password });
+  if (registered.ok) {
     // The verification screen converts the number itself when it sends it.
     appDispatch(dataSliceActions.setMobile(typed.mobile));
     navigate('/verify');
   } else {
-    dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(outcome)) });
+    dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(registered.failure)) });
   }
   dispatch({ type: 'successfulRegister', error });
 }

@@ -2,7 +2,6 @@
 import type { Dispatch } from 'react';
 import { failureKey } from '../../components/failureText';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
-import { acceptedAnswer, answerMessage } from '../../service/request';
 import { refreshCodeRequest, verifyRequest } from './requests';
 import type { VerifyAction } from './verifyReducer';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
@@ -18,21 +17,21 @@ export const loginDelayMs = 5000;
 
 export async function sendCode(mobile: string, otp: string, context: VerifyContext) {
   const { dispatch, later, navigate, t } = context;
-  const outcome = await verifyRequest(typedPhone(mobile), typedDigits(otp));
-  if (acceptedAnswer(outcome)) {
+  const verified = await verifyRequest(typedPhone(mobile), typedDigits(otp));
+  if (verified.ok) {
     dispatch({ type: 'snack', snack: true, snackMessage: t('otp.success'), snackType: 'success' });
     later(() => navigate('/login'), loginDelayMs);
   } else {
-    dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(outcome)) });
+    dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(verified.failure)) });
   }
 }
 
 export async function resendCode(mobile: string, context: VerifyContext) {
   const { dispatch, t } = context;
   dispatch({ type: 'resend', resend: false });
-  const outcome = await refreshCodeRequest(typedPhone(mobile));
-  if (acceptedAnswer(outcome)) return;
+  const resent = await refreshCodeRequest(typedPhone(mobile));
+  if (resent.ok) return;
   // The resend failure shows the service's own words, not a catalogue entry.
-  const message = answerMessage(outcome);
+  const message = resent.failure.kind === 'refused' ? resent.failure.message : undefined;
   dispatch({ type: 'snack', snack: true, snackMessage: message ?? t('error.default') });
 }

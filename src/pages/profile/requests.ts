@@ -3,20 +3,19 @@ import { hasDeviceId } from '../../service/deviceId';
 import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample } from '../../service/parseStatus';
 import type { Device, DeviceId, UserInfo } from '../../service/records';
-import { request, succeeded } from '../../service/request';
+import { request } from '../../service/request';
+import { doneResult, readResult, type Result } from '../../service/result';
 import { sendSessionVerb } from '../../service/sessionRequests';
 import { staticData } from '../../service/staticData';
 import { toUserInfo } from './parseUserInfo';
 
-/** The signed-in user's record, or undefined on any failure. */
-export async function fetchUserInfo(token?: string): Promise<UserInfo | undefined> {
-  const outcome = await request(staticData.user_info, { token });
-  return outcome.kind === 'answer' && outcome.ok ? toUserInfo(outcome.body) : undefined;
+/** The signed-in user's record; unreadable when the answer is no record. */
+export async function fetchUserInfo(token?: string): Promise<Result<UserInfo>> {
+  return readResult(await request(staticData.user_info, { token }), toUserInfo);
 }
 
-/** Whether the service removed the device. */
-export async function removeDevice(id: DeviceId, token?: string): Promise<boolean> {
-  return succeeded(await request(deviceUrl(id), { method: 'DELETE', token }));
+export async function removeDevice(id: DeviceId, token?: string): Promise<Result<void>> {
+  return doneResult(await request(deviceUrl(id), { method: 'DELETE', token }));
 }
 
 /** "reported": the device has a status sample; "silent": it has none yet; "refused"; "unanswered": no answer. */
@@ -24,10 +23,10 @@ export type DeviceStatusCheck = 'reported' | 'silent' | 'refused' | 'unanswered'
 
 /** Reads the device's live status; a device without a sample is asked to open its live session. */
 export async function checkDeviceStatus(id: DeviceId, token?: string): Promise<DeviceStatusCheck> {
-  const outcome = await request(deviceUrl(id, '/ws/STATUS'), { token });
-  if (outcome.kind === 'failed') return 'unanswered';
-  if (!outcome.ok) return 'refused';
-  if (outcome.kind === 'answer' && readCurrentSample(outcome.body)) return 'reported';
+  const sample = readResult(await request(deviceUrl(id, '/ws/STATUS'), { token }), readCurrentSample);
+  if (sample.ok) return 'reported';
+  if (sample.failure.kind === 'lost') return 'unanswered';
+  if (sample.failure.kind === 'refused') return 'refused';
   // Not waited for: a later try can succeed once the device has reported.
   void sendSessionVerb(id, 'open', token);
   return 'silent';

@@ -27,12 +27,13 @@ export function useProfileWork() {
 
   async function loadUserInfo(): Promise<void> {
     const user = await fetchUserInfo(token);
-    if (user) dispatch(dataSliceActions.setUserInfo(user));
+    if (user.ok) dispatch(dataSliceActions.setUserInfo(user.value));
   }
 
   async function reloadDeviceLists(): Promise<void> {
     const lists = await fetchDeviceLists(token);
-    if (lists) dispatch(dataSliceActions.setAllDevices({ devices: lists.active, allDevices: lists.all }));
+    if (lists.ok)
+      dispatch(dataSliceActions.setAllDevices({ devices: lists.value.active, allDevices: lists.value.all }));
   }
 
   /**
@@ -41,7 +42,7 @@ export function useProfileWork() {
    */
   async function removeAndReload(device: Device | undefined): Promise<void> {
     if (!device || !hasDeviceId(device)) return;
-    if (!(await removeDevice(device.id, token))) return;
+    if (!(await removeDevice(device.id, token)).ok) return;
     await reloadDeviceLists();
     const before = store.getState().data;
     dispatch(dataSliceActions.forgetDevice(device));

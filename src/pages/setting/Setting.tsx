@@ -1,7 +1,7 @@
 // The settings screen: the device's status cards, its geofences, its switches and the call button.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useId, useReducer, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import { CardField } from '../../components/CardField';
@@ -16,8 +16,8 @@ import { FencesList } from './fences/FencesList';
 import { initialSettingState, settingReducer } from './settingReducer';
 import { SettingIcon } from './SettingIcon';
 import { batteryCard, signalCards, strengthPicture, type Strength } from './statusCards';
+import { useFenceList, useFenceLoading } from './queries';
 import { useDeviceStatus } from './useDeviceStatus';
-import { useFenceLoader } from './useFences';
 import { useSwitches } from './useSwitches';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
 
@@ -41,14 +41,9 @@ export function Setting() {
   const selectedDevice = useData('selectedDevice');
   const [state, dispatch] = useReducer(settingReducer, initialSettingState);
   const sample = useDeviceStatus(selectedDevice, state.openVerbSent, dispatch);
-  const loadFences = useFenceLoader(dispatch);
-
-  const current = useRef(selectedDevice);
-  useEffect(() => {
-    current.current = selectedDevice;
-  }, [selectedDevice]);
-  const updateFences = useCallback(() => void loadFences(current.current), [loadFences]);
-  useEffect(updateFences, [updateFences]);
+  const deviceId = usableDeviceId(selectedDevice);
+  const fenceList = useFenceList(deviceId);
+  const fenceLoading = useFenceLoading();
 
   const showDeviceIsOff = useCallback(
     () => dispatch({ type: 'snack', snack: { visible: true, type: 'error', message: 'error.deviceIsOff' } }),
@@ -70,7 +65,11 @@ export function Setting() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f5f7f9' }}>
-      <DevicesList onClick={(device) => void loadFences(device)} />
+      <DevicesList
+        onClick={(device) => {
+          if (hasDeviceId(device)) fenceLoading.load(device.id);
+        }}
+      />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1, px: 1.5, pt: 1 }}>
         <CardField icon={battery.picture} text={t('setting.battery')} extraText={battery.text} />
         <CardField
@@ -100,13 +99,13 @@ export function Setting() {
       >
         <BoxHead id={fenceHeadId} icon={<FenceIcon size={28} />} title={t('setting.fence')} />
         <FencesList
-          fences={state.fences}
-          loadFailed={state.fencesFailed}
-          loading={!state.fencesLoaded}
-          id={usableDeviceId(selectedDevice)}
+          fences={fenceList.fences}
+          loadFailed={fenceList.failure !== undefined}
+          loading={fenceList.loading}
+          id={deviceId}
           isDeviceOn={sample !== undefined}
           editAlert={showDeviceIsOff}
-          updateFences={updateFences}
+          updateFences={fenceLoading.reload}
         />
       </Box>
       <Box component="section" aria-labelledby={generalHeadId} sx={{ ...boxLook, mx: 1.5, my: 1.5, pb: 1.5 }}>

@@ -1,45 +1,33 @@
 // Requests of the settings screen and its geofence list.
-import { queryOptions } from '@tanstack/react-query';
 import type { DeviceId, Fence, StatusSample } from '../../service/records';
-import { request, type Outcome } from '../../service/request';
+import { request } from '../../service/request';
+import { doneResult, logLost, readResult, type Result } from '../../service/result';
 import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample } from '../../service/parseStatus';
 import { readFences, sentRecordOf } from './parseAnswers';
 
-export const statusPollMs = 15000;
+/** The device's current status sample, or null when the answer held none. */
+export async function fetchDeviceStatus(
+  id: DeviceId,
+  signal?: AbortSignal,
+): Promise<Result<StatusSample | null>> {
+  const outcome = await request(deviceUrl(id, '/ws/STATUS'), { signal });
+  return readResult(outcome, (body) => readCurrentSample(body) ?? null);
+}
 
-/**
- * The device status, polled per device. The result is the current sample, or null when the
- * answer held none; a failed fetch throws, so the last status received stays in place.
- */
-export const deviceStatusQuery = (id: DeviceId) =>
-  queryOptions({
-    queryKey: ['setting', 'status', id],
-    queryFn: async ({ signal }): Promise<StatusSample | null> => {
-      const outcome = await request(deviceUrl(id, '/ws/STATUS'), { signal });
-      if (outcome.kind !== 'answer' || !outcome.ok) throw new Error('status not available');
-      return readCurrentSample(outcome.body) ?? null;
-    },
-    refetchInterval: statusPollMs,
-    refetchIntervalInBackground: true,
-    // Fresh for 5 s however the screen is come back to, also on the window's focus (e.g. from the dialler).
-    staleTime: 5000,
-    refetchOnWindowFocus: false,
-    retry: false,
-  });
-
-/** The device's fences; undefined when the list did not come: no answer, a refusal, or no list in it. */
-export async function fetchFences(id: DeviceId): Promise<Fence[] | undefined> {
-  const outcome = await request(deviceUrl(id, '/fences'));
-  if (outcome.kind === 'failed') console.error('Error:', outcome.error);
-  if (outcome.kind !== 'answer' || !outcome.ok) return undefined;
-  return readFences(outcome.body);
+/** The device's fences; unreadable when the answer has no list. */
+export async function fetchFences(id: DeviceId): Promise<Result<Fence[]>> {
+  const fences = readResult(await request(deviceUrl(id, '/fences')), readFences);
+  if (!fences.ok) logLost(fences.failure);
+  return fences;
 }
 
 export type SwitchName = 'light' | 'sound';
 
-export const sendSwitch = (id: DeviceId, name: SwitchName, on: boolean): Promise<Outcome> =>
-  request(deviceUrl(id, `/verbs/${name}`), { method: 'POST', json: { status: on ? 'on' : 'off' } });
+export const sendSwitch = async (id: DeviceId, name: SwitchName, on: boolean): Promise<Result<void>> =>
+  doneResult(
+    await request(deviceUrl(id, `/verbs/${name}`), { method: 'POST', json: { status: on ? 'on' : 'off' } }),
+  );
 
 /** The fence as the service takes it, fields in the order name, enabled, type, points, radius. */
 const fenceBody = (fence: Fence): Fence => ({
@@ -50,15 +38,15 @@ const fenceBody = (fence: Fence): Fence => ({
   radius: fence.radius,
 });
 
-export const createFence = (id: DeviceId, fence: Fence): Promise<Outcome> =>
-  request(deviceUrl(id, '/fences'), { method: 'POST', json: fenceBody(fence) });
+export const createFence = async (id: DeviceId, fence: Fence): Promise<Result<void>> =>
+  doneResult(await request(deviceUrl(id, '/fences'), { method: 'POST', json: fenceBody(fence) }));
 
 /**
  * Switches a fence on or off. A listed fence goes back as the service sent it, only `enabled` changed: the
  * client reads a fence only in part (unreadable points dropped, texts read as numbers), and a switch must not
  * rewrite the rest. The five fields come first, in their order; whatever else the service sent follows.
  */
-export function switchFence(id: DeviceId, fence: Fence, enabled: boolean): Promise<Outcome> {
+export async function switchFence(id: DeviceId, fence: Fence, enabled: boolean): Promise<Result<void>> {
   const sent = sentRecordOf(fence);
   const json = sent
     ? Object.assign(
@@ -67,8 +55,8 @@ export function switchFence(id: DeviceId, fence: Fence, enabled: boolean): Promi
         { enabled },
       )
     : fenceBody({ ...fence, enabled });
-  return request(deviceUrl(id, '/fences'), { method: 'PUT', json });
+  return doneResult(await request(deviceUrl(id, '/fences'), { method: 'PUT', json }));
 }
 
-export const removeFence = (id: DeviceId, name: string): Promise<Outcome> =>
-  request(deviceUrl(id, `/fences?name=${encodeURIComponent(name)}`), { method: 'DELETE' });
+export const removeFence = async (id: DeviceId, name: string): Promise<Result<void>> =>
+  doneResult(await request(deviceUrl(id, `/fences?name=${encodeURIComponent(name)}`), { method: 'DELETE' }));

@@ -4,7 +4,7 @@ import type { Dispatch } from 'react';
 import { useOpenSessionOnce } from '../../components/devices/useOpenSessionOnce';
 import { usableDeviceId } from '../../service/deviceId';
 import type { Device, StatusSample } from '../../service/records';
-import { deviceStatusQuery } from './requests';
+import { deviceStatusQuery } from './queries';
 import type { SettingAction } from './settingReducer';
 
 export function useDeviceStatus(

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { catalogueFailureKey } from '../../components/failureText';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device, StatusSample } from '../../service/records';
-import { succeeded } from '../../service/request';
+import { logLost } from '../../service/result';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { sendSwitch, type SwitchName } from './requests';
@@ -44,11 +44,11 @@ export function useSwitches(
       return;
     }
     mark(name, true);
-    const outcome = await sendSwitch(toggled.id, name, on);
+    const sent = await sendSwitch(toggled.id, name, on);
     mark(name, false);
-    if (!succeeded(outcome)) {
-      if (outcome.kind === 'failed') console.error('Error:', outcome.error);
-      refused(catalogueFailureKey(outcome, (key) => i18n.exists(key)));
+    if (!sent.ok) {
+      logLost(sent.failure);
+      refused(catalogueFailureKey(sent.failure, (key) => i18n.exists(key)));
       return;
     }
     // Applied to the lists as they are now: another device may have been chosen meanwhile.

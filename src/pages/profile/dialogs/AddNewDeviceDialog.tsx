@@ -7,7 +7,6 @@ import { TextField } from '../../../components/TextField';
 import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
 import { typedDigits, typedPhone } from '../../../locale/typedNumber';
-import { succeeded } from '../../../service/request';
 import { addDeviceReducer, initialAddDeviceState } from './addDeviceReducer';
 import { anyMarked, newDeviceMarks } from './checks';
 import { CodeEntry, codeLength } from './CodeEntry';
@@ -62,11 +61,11 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
     setFailure('');
     const outcome = await createDevice(details);
     sending.current = false;
-    if (succeeded(outcome)) {
+    if (outcome.ok) {
       dispatch({ type: 'created', mobile: details.phone_number });
     } else {
       dispatch({ type: 'busy', busy: false });
-      setFailure(failureText(outcome));
+      setFailure(failureText(outcome.failure));
     }
   };
 
@@ -77,11 +76,11 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
     setFailure('');
     const outcome = await registerDevice(state.mobile, state.code);
     sending.current = false;
-    if (succeeded(outcome)) {
+    if (outcome.ok) {
       finish('fetchDevices');
     } else {
       dispatch({ type: 'busy', busy: false });
-      setFailure(failureText(outcome));
+      setFailure(failureText(outcome.failure));
     }
   };
   const failureShown = { failure, closeFailure: () => setFailure('') };

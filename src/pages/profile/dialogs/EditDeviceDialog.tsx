@@ -9,7 +9,6 @@ import { useFieldHolder } from '../../../components/fieldHolder';
 import { useOneRequest } from '../../../components/useOneRequest';
 import { typedPhone } from '../../../locale/typedNumber';
 import { usableDeviceId } from '../../../service/deviceId';
-import { succeeded } from '../../../service/request';
 import type { Device } from '../../../service/records';
 import { anyMarked, deviceEditMarks, type DeviceEditMarks } from './checks';
 import type { DialogCloseHandler } from './dialogResult';
@@ -73,8 +72,8 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
     });
     if (outcome === undefined) return;
     // A refusal keeps the dialog and what was typed, and says why.
-    if (succeeded(outcome)) finish('fetchDevices');
-    else setFailure(failureText(outcome));
+    if (outcome.ok) finish('fetchDevices');
+    else setFailure(failureText(outcome.failure));
   };
 
   return (

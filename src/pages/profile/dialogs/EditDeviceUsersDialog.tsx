@@ -1,7 +1,7 @@
 // The phone numbers that may use a device: at most three, the signed-in user's own one fixed.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
@@ -10,13 +10,12 @@ import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
 import { useOneRequest } from '../../../components/useOneRequest';
 import { typedPhone } from '../../../locale/typedNumber';
-import { succeeded } from '../../../service/request';
 import { byDir } from '../../../locale/dirTexts';
 import type { DeviceId } from '../../../service/records';
 import { useData } from '../../../store/store';
 import type { DialogCloseHandler } from './dialogResult';
 import { DialogFrame } from './DialogFrame';
-import { addDeviceUser, fetchDeviceUsers, pushValidNumbers, removeDeviceUser } from './requests';
+import { useDeviceUserWrites, useDeviceUsers } from '../queries';
 import { useOpenFlag } from './useOpenFlag';
 
 export const maxDeviceUsers = 3;
@@ -74,7 +73,6 @@ function UserRow({ number, isOwner, remove }: { number: string; isOwner: boolean
 
 export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }: EditDeviceUsersDialogProps) {
   const { t } = useTranslation();
-  const [users, setUsers] = useState<string[]>([]);
   const [numberMarked, setNumberMarked] = useState(false);
   // Adding and removing share one turn: one change of the list at a time.
   const changing = useOneRequest();
@@ -82,15 +80,8 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   const failureText = useFailureText();
   const newNumber = useFieldHolder();
   const { open, hide } = useOpenFlag(isOpen);
-
-  const showUsers = (listed: string[] | undefined) => {
-    if (listed) setUsers(listed);
-  };
-  const loadUsers = async () => showUsers(await fetchDeviceUsers(id));
-
-  useEffect(() => {
-    if (open) void fetchDeviceUsers(id).then(showUsers);
-  }, [open, id]);
+  const users = useDeviceUsers(id, open);
+  const writes = useDeviceUserWrites(id);
 
   const finish = () => {
     hide();
@@ -104,22 +95,13 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
     if (marked) return;
     await changing.run(async () => {
       setFailure('');
-      const outcome = await addDeviceUser(id, typed);
-      if (!succeeded(outcome)) {
-        setFailure(failureText(outcome));
-        return;
-      }
-      await pushValidNumbers(id);
-      finish();
+      const added = await writes.add(typed);
+      if (added.ok) finish();
+      else setFailure(failureText(added.failure));
     });
   };
 
-  const remove = (number: string) =>
-    changing.run(async () => {
-      if (!(await removeDeviceUser(id, number))) return;
-      await pushValidNumbers(id);
-      await loadUsers();
-    });
+  const remove = (number: string) => changing.run(() => writes.remove(number));
 
   const roomForMore = users.length < maxDeviceUsers;
   const isOwner = (number: string) =>

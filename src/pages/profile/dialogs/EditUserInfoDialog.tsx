@@ -9,7 +9,6 @@ import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
 import { useOneRequest } from '../../../components/useOneRequest';
 import { typedDigits, typedPhone } from '../../../locale/typedNumber';
-import { succeeded } from '../../../service/request';
 import type { UserInfo } from '../../../service/records';
 import { anyMarked, userInfoMarks, type UserInfoMarks } from './checks';
 import type { DialogCloseHandler } from './dialogResult';
@@ -80,8 +79,8 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
       return saveUserInfo(userInfoForm(edits, picture));
     });
     if (outcome === undefined) return;
-    if (succeeded(outcome)) finish('fetchUserData');
-    else setFailure(failureText(outcome));
+    if (outcome.ok) finish('fetchUserData');
+    else setFailure(failureText(outcome.failure));
   };
 
   const sexOptions = [

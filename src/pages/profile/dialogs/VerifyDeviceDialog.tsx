@@ -6,7 +6,6 @@ import { ButtonField } from '../../../components/ButtonField';
 import { useFailureText } from '../../../components/failureText';
 import { useOneRequest } from '../../../components/useOneRequest';
 import { usableDeviceId } from '../../../service/deviceId';
-import { succeeded } from '../../../service/request';
 import type { Device } from '../../../service/records';
 import { CodeEntry, codeLength } from './CodeEntry';
 import type { DialogCloseHandler } from './dialogResult';
@@ -55,8 +54,8 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
       return registerDevice(device.phone_number ?? '', code);
     });
     if (outcome === undefined) return;
-    if (succeeded(outcome)) finish('fetchDevices');
-    else setFailure(failureText(outcome));
+    if (outcome.ok) finish('fetchDevices');
+    else setFailure(failureText(outcome.failure));
   };
 
   return (

@@ -1,9 +1,10 @@
-// Requests of the profile's device and user dialogs. A change gives back its outcome, so that a
+// Requests of the profile's device and user dialogs. A change gives back its result, so that a
 // refusal can be worded; the user list is read.
 import { deviceUrl } from '../../../service/deviceUrl';
 import { isRecord } from '../../../service/parse';
 import type { DeviceId } from '../../../service/records';
-import { request, succeeded, type Outcome } from '../../../service/request';
+import { request } from '../../../service/request';
+import { doneResult, readResult, type Result } from '../../../service/result';
 import { staticData } from '../../../service/staticData';
 
 export interface NewDevice {
@@ -14,16 +15,16 @@ export interface NewDevice {
 }
 
 /** Creates a device in the account; the service then sends its first activation code by SMS. */
-export function createDevice(device: NewDevice): Promise<Outcome> {
+export async function createDevice(device: NewDevice): Promise<Result<void>> {
   const { name, phone_number, IMEI, description } = device;
   const json = { name, phone_number, IMEI, description };
-  return request(staticData.devices_api, { method: 'POST', json });
+  return doneResult(await request(staticData.devices_api, { method: 'POST', json }));
 }
 
 /** Activates the device with the SIM number `phoneNumber` by the code it was sent. */
-export function registerDevice(phoneNumber: string, code: string): Promise<Outcome> {
+export async function registerDevice(phoneNumber: string, code: string): Promise<Result<void>> {
   const json = { phone_number: phoneNumber, register_code: code };
-  return request(`${staticData.devices_api}register`, { method: 'POST', json });
+  return doneResult(await request(`${staticData.devices_api}register`, { method: 'POST', json }));
 }
 
 /** Asks the service to send a new activation code; the answer does not matter. */
@@ -31,25 +32,26 @@ export async function requestNewCode(id: DeviceId): Promise<void> {
   await request(deviceUrl(id, '/refresh_register_code'));
 }
 
-export function updateDevice(id: DeviceId, form: FormData): Promise<Outcome> {
-  return request(deviceUrl(id), { method: 'PUT', form });
+export async function updateDevice(id: DeviceId, form: FormData): Promise<Result<void>> {
+  return doneResult(await request(deviceUrl(id), { method: 'PUT', form }));
 }
 
-/** The device's user numbers, or undefined when the list cannot be read. */
-export async function fetchDeviceUsers(id: DeviceId): Promise<string[] | undefined> {
-  const outcome = await request(deviceUrl(id, '/users'));
-  if (outcome.kind !== 'answer' || !outcome.ok || !isRecord(outcome.body)) return undefined;
-  const names: unknown = outcome.body['usernames'];
-  if (!Array.isArray(names)) return undefined;
-  return names.filter((name): name is string => typeof name === 'string');
+/** The device's user numbers; unreadable when the answer has no list of them. */
+export async function fetchDeviceUsers(id: DeviceId): Promise<Result<string[]>> {
+  return readResult(await request(deviceUrl(id, '/users')), (body) => {
+    const names: unknown = isRecord(body) ? body['usernames'] : undefined;
+    return Array.isArray(names)
+      ? names.filter((name): name is string => typeof name === 'string')
+      : undefined;
+  });
 }
 
-export function addDeviceUser(id: DeviceId, username: string): Promise<Outcome> {
-  return request(deviceUrl(id, '/users'), { method: 'POST', json: { username } });
+export async function addDeviceUser(id: DeviceId, username: string): Promise<Result<void>> {
+  return doneResult(await request(deviceUrl(id, '/users'), { method: 'POST', json: { username } }));
 }
 
-export async function removeDeviceUser(id: DeviceId, username: string): Promise<boolean> {
-  return succeeded(await request(deviceUrl(id, '/users'), { method: 'DELETE', json: { username } }));
+export async function removeDeviceUser(id: DeviceId, username: string): Promise<Result<void>> {
+  return doneResult(await request(deviceUrl(id, '/users'), { method: 'DELETE', json: { username } }));
 }
 
 /** Has the service push the device's allowed numbers to the tracker; the answer does not matter. */
@@ -57,6 +59,6 @@ export async function pushValidNumbers(id: DeviceId): Promise<void> {
   await request(deviceUrl(id, '/valid_numbers'));
 }
 
-export function saveUserInfo(form: FormData): Promise<Outcome> {
-  return request(staticData.user_info, { method: 'POST', form });
+export async function saveUserInfo(form: FormData): Promise<Result<void>> {
+  return doneResult(await request(staticData.user_info, { method: 'POST', form }));
 }

@@ -9,8 +9,8 @@ import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { useFailureText } from '../../../components/failureText';
 import { SwitchField } from '../../../components/SwitchField';
 import type { DeviceId, Fence } from '../../../service/records';
-import { succeeded, type Outcome } from '../../../service/request';
-import { createFence, removeFence, switchFence } from '../requests';
+import { logLost, type Result } from '../../../service/result';
+import { useFenceWrites } from '../queries';
 import { AddNewFenceDialog } from './AddNewFenceDialog';
 import { fenceOf, type DrawnShape } from './drawnShape';
 import { FenceIcon } from './FenceIcon';
@@ -31,11 +31,10 @@ export interface FencesListProps {
   updateFences: () => void;
 }
 
-/** Runs a fence change; a success reloads the list, a lost request is written to the console. */
-async function change(send: Promise<Outcome>, updateFences: () => void): Promise<void> {
-  const outcome = await send;
-  if (outcome.kind === 'failed') console.error('Error:', outcome.error);
-  else if (succeeded(outcome)) updateFences();
+/** Waits for a fence change (a success reloads the list); a lost request is written to the console. */
+async function change(send: Promise<Result<void>>): Promise<void> {
+  const result = await send;
+  if (!result.ok) logLost(result.failure);
 }
 
 function LoadFailure({ retry }: { retry: () => void }) {
@@ -133,6 +132,7 @@ export function FencesList({
   const { t } = useTranslation();
   const failureText = useFailureText();
   const [state, dispatch] = useReducer(fencesReducer, initialFencesState);
+  const writes = useFenceWrites(updateFences);
   const previewed = state.preview && typeof state.fence === 'object' ? state.fence : undefined;
   const chosenName = typeof state.fence === 'string' ? state.fence : undefined;
 
@@ -141,23 +141,24 @@ export function FencesList({
 
   const toggle = (fence: Fence, enabled: boolean) =>
     whenOn(() => {
-      if (id !== undefined) void change(switchFence(id, fence, enabled), updateFences);
+      if (id !== undefined) void change(writes.toggle({ id, fence, enabled }));
     })();
 
   /** Closes the dialog once the fence is saved; otherwise says why and leaves the drawing open. */
   const saveNewFence = async (name: string, shape: DrawnShape): Promise<string | undefined> => {
     if (!isDeviceOn) return t('error.deviceIsOff');
     if (id === undefined) return t('error.default');
-    const outcome = await createFence(id, fenceOf(name, shape));
-    if (outcome.kind === 'failed') console.error('Error:', outcome.error);
-    if (!succeeded(outcome)) return failureText(outcome);
-    updateFences();
+    const created = await writes.create({ id, fence: fenceOf(name, shape) });
+    if (!created.ok) {
+      logLost(created.failure);
+      return failureText(created.failure);
+    }
     dispatch({ type: 'add', value: false });
     return undefined;
   };
 
   const confirmRemoval = async () => {
-    if (id !== undefined && chosenName !== undefined) await change(removeFence(id, chosenName), updateFences);
+    if (id !== undefined && chosenName !== undefined) await change(writes.remove({ id, name: chosenName }));
     dispatch({ type: 'delete', value: false });
   };
 
