@@ -57,3 +57,7 @@ export function valueOf<T>(result: Result<T>): T {
 /** The failure a query's error carries; a lost request for anything else thrown. */
 export const failureOfError = (error: unknown): Failure =>
   error instanceof RequestFailure ? error.failure : { kind: 'lost', error };
+
+/** The result of a query run by hand (e.g. `client.query(...)`): its value, or the failure its error carries. */
+export const queryResult = <T>(run: Promise<T>): Promise<Result<T>> =>
+  run.then(success, (error: unknown) => failed<T>(failureOfError(error)));

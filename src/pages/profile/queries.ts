@@ -2,7 +2,62 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { DeviceId } from '../../service/records';
 import { valueOf, type Result } from '../../service/result';
-import { addDeviceUser, fetchDeviceUsers, pushValidNumbers, removeDeviceUser } from './dialogs/requests';
+import { fetchDeviceLists } from '../../service/sessionRequests';
+import {
+  addDeviceUser,
+  createDevice,
+  fetchDeviceUsers,
+  pushValidNumbers,
+  registerDevice,
+  removeDeviceUser,
+  saveUserInfo,
+  updateDevice,
+} from './dialogs/requests';
+import { fetchUserInfo, removeDevice } from './requests';
+
+// The user record and the device lists are read by hand (`client.query`) and kept in the store, where
+// every screen reads them; the cache keeps nothing of them, so each read is sent.
+const readOnce = { gcTime: 0, staleTime: 0, retry: false } as const;
+
+/** The signed-in user's record, with the token read when the screen was entered. */
+export const userInfoQuery = (token: string | undefined) =>
+  queryOptions({
+    queryKey: ['profile', 'user', token],
+    queryFn: async () => valueOf(await fetchUserInfo(token)),
+    ...readOnce,
+  });
+
+/** The whole device list and its active devices, with the token read when the screen was entered. */
+export const deviceListsQuery = (token: string | undefined) =>
+  queryOptions({
+    queryKey: ['profile', 'devices', token],
+    queryFn: async () => valueOf(await fetchDeviceLists(token)),
+    ...readOnce,
+  });
+
+/**
+ * The device and user record writes of the profile's dialogs and its removal. Each settles with its
+ * result; what an accepted one changed is read again by the screen (into the store) as the dialog asks.
+ */
+export function useProfileWrites(token?: string) {
+  const create = useMutation({ mutationFn: createDevice });
+  const register = useMutation({
+    mutationFn: ({ phoneNumber, code }: { phoneNumber: string; code: string }) =>
+      registerDevice(phoneNumber, code),
+  });
+  const update = useMutation({
+    mutationFn: ({ id, form }: { id: DeviceId; form: FormData }) => updateDevice(id, form),
+  });
+  const remove = useMutation({ mutationFn: (id: DeviceId) => removeDevice(id, token) });
+  const saveUser = useMutation({ mutationFn: saveUserInfo });
+  return {
+    createDevice: create.mutateAsync,
+    registerDevice: register.mutateAsync,
+    updateDevice: update.mutateAsync,
+    removeDevice: remove.mutateAsync,
+    saveUserInfo: saveUser.mutateAsync,
+  };
+}
 
 const deviceUsersKey = (id: DeviceId) => ['profile', 'deviceUsers', id] as const;
 

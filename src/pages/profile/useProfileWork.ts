@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
@@ -8,8 +9,10 @@ import type { Device } from '../../service/records';
 import { deleteCookie, getCookie, loginTokenCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
-import { fetchDeviceLists, openSession } from '../../service/sessionRequests';
-import { checkDeviceStatus, closeSessions, fetchUserInfo, removeDevice, revokeToken } from './requests';
+import { queryResult } from '../../service/result';
+import { openSession } from '../../service/sessionRequests';
+import { deviceListsQuery, useProfileWrites, userInfoQuery } from './queries';
+import { checkDeviceStatus, closeSessions, revokeToken } from './requests';
 
 /** The longest a logout waits for the service before it ends the session on the phone anyway. */
 export const logoutWaitMs = 2500;
@@ -24,14 +27,16 @@ export function useProfileWork() {
   const navigate = useNavigate();
   const { i18n } = useTranslation();
   const [token] = useState(() => getCookie(loginTokenCookie));
+  const client = useQueryClient();
+  const writes = useProfileWrites(token);
 
   async function loadUserInfo(): Promise<void> {
-    const user = await fetchUserInfo(token);
+    const user = await queryResult(client.query(userInfoQuery(token)));
     if (user.ok) dispatch(dataSliceActions.setUserInfo(user.value));
   }
 
   async function reloadDeviceLists(): Promise<void> {
-    const lists = await fetchDeviceLists(token);
+    const lists = await queryResult(client.query(deviceListsQuery(token)));
     if (lists.ok)
       dispatch(dataSliceActions.setAllDevices({ devices: lists.value.active, allDevices: lists.value.all }));
   }
@@ -42,7 +47,7 @@ export function useProfileWork() {
    */
   async function removeAndReload(device: Device | undefined): Promise<void> {
     if (!device || !hasDeviceId(device)) return;
-    if (!(await removeDevice(device.id, token)).ok) return;
+    if (!(await writes.removeDevice(device.id)).ok) return;
     await reloadDeviceLists();
     const before = store.getState().data;
     dispatch(dataSliceActions.forgetDevice(device));

@@ -12,8 +12,8 @@ import { anyMarked, newDeviceMarks } from './checks';
 import { CodeEntry, codeLength } from './CodeEntry';
 import type { DialogCloseHandler, DialogResult } from './dialogResult';
 import { DialogFrame } from './DialogFrame';
-import { createDevice, registerDevice } from './requests';
 import { useOpenFlag } from './useOpenFlag';
+import { useProfileWrites } from '../queries';
 
 export interface AddNewDeviceDialogProps {
   isOpen: boolean;
@@ -29,6 +29,7 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
   const imei = useFieldHolder();
   const description = useFieldHolder();
   const failureText = useFailureText();
+  const writes = useProfileWrites();
   const [failure, setFailure] = useState('');
   // Guards against a second press before the state shows the first one.
   const sending = useRef(false);
@@ -59,7 +60,7 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
     sending.current = true;
     dispatch({ type: 'busy', busy: true });
     setFailure('');
-    const outcome = await createDevice(details);
+    const outcome = await writes.createDevice(details);
     sending.current = false;
     if (outcome.ok) {
       dispatch({ type: 'created', mobile: details.phone_number });
@@ -74,7 +75,7 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
     sending.current = true;
     dispatch({ type: 'busy', busy: true });
     setFailure('');
-    const outcome = await registerDevice(state.mobile, state.code);
+    const outcome = await writes.registerDevice({ phoneNumber: state.mobile, code: state.code });
     sending.current = false;
     if (outcome.ok) {
       finish('fetchDevices');

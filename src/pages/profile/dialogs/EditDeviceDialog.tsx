@@ -16,8 +16,8 @@ import { DialogFrame } from './DialogFrame';
 import { deviceUpdateForm } from './forms';
 import { PictureChooser } from './PictureChooser';
 import { shownPicture, type HeldPicture } from './pictureForm';
-import { updateDevice } from './requests';
 import { useOpenFlag } from './useOpenFlag';
+import { useProfileWrites } from '../queries';
 
 export interface EditDeviceDialogProps {
   /** The device edited; its fields fill the dialog. */
@@ -40,6 +40,7 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
   const saving = useOneRequest();
   const [failure, setFailure] = useState('');
   const failureText = useFailureText();
+  const writes = useProfileWrites();
   const { open, hide } = useOpenFlag(isOpen, () => {
     setFailure('');
     name.setValue(text(device.name));
@@ -68,7 +69,7 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
     if (anyMarked(checked)) return;
     const outcome = await saving.run(() => {
       setFailure('');
-      return updateDevice(id, deviceUpdateForm(device, edits, picture));
+      return writes.updateDevice({ id, form: deviceUpdateForm(device, edits, picture) });
     });
     if (outcome === undefined) return;
     // A refusal keeps the dialog and what was typed, and says why.

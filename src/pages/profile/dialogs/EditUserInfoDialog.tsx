@@ -16,8 +16,8 @@ import { DialogFrame } from './DialogFrame';
 import { userInfoForm } from './forms';
 import { PictureChooser } from './PictureChooser';
 import { shownPicture, type HeldPicture } from './pictureForm';
-import { saveUserInfo } from './requests';
 import { useOpenFlag } from './useOpenFlag';
+import { useProfileWrites } from '../queries';
 
 export interface EditUserInfoDialogProps {
   /** The record edited; its fields fill the dialog. */
@@ -49,6 +49,7 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
   const saving = useOneRequest();
   const [failure, setFailure] = useState('');
   const failureText = useFailureText();
+  const writes = useProfileWrites();
   const { open, hide } = useOpenFlag(isOpen, () => {
     setFailure('');
     name.setValue(text(user.name));
@@ -76,7 +77,7 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
     if (anyMarked(checked)) return;
     const outcome = await saving.run(() => {
       setFailure('');
-      return saveUserInfo(userInfoForm(edits, picture));
+      return writes.saveUserInfo(userInfoForm(edits, picture));
     });
     if (outcome === undefined) return;
     if (outcome.ok) finish('fetchUserData');

@@ -10,8 +10,9 @@ import type { Device } from '../../../service/records';
 import { CodeEntry, codeLength } from './CodeEntry';
 import type { DialogCloseHandler } from './dialogResult';
 import { DialogFrame } from './DialogFrame';
-import { registerDevice, requestNewCode } from './requests';
+import { requestNewCode } from './requests';
 import { useOpenFlag } from './useOpenFlag';
+import { useProfileWrites } from '../queries';
 
 export interface VerifyDeviceDialogProps {
   /** The device to activate; its `id` asks for the code, its `phone_number` activates it. */
@@ -27,6 +28,7 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
   const sending = useOneRequest();
   const [failure, setFailure] = useState('');
   const failureText = useFailureText();
+  const writes = useProfileWrites();
   const codeAsked = useRef(false);
   const { open, hide } = useOpenFlag(isOpen, () => {
     setCode('');
@@ -51,7 +53,7 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
     if (code.length < codeLength) return;
     const outcome = await sending.run(() => {
       setFailure('');
-      return registerDevice(device.phone_number ?? '', code);
+      return writes.registerDevice({ phoneNumber: device.phone_number ?? '', code });
     });
     if (outcome === undefined) return;
     if (outcome.ok) finish('fetchDevices');
