@@ -296,6 +296,39 @@ describe('History span and waiting', () => {
     expect(pinText(container)).toBe(jalali(bikeRoute[0]));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it("never shows an earlier span's late answer, and ends its request", async () => {
+    const todayRoute = tenSamples.slice(5);
+    const earlierRoute = tenSamples.slice(0, 3);
+    const today = `?end_time=${seconds(new Date(2026, 11, 22, 23, 59))}&start_time=${seconds(new Date(2026, 11, 22, 0, 0))}`;
+    const asked: string[] = [];
+    const ended: string[] = [];
+    server.use(
+      http.get(`${staticData.devices_api}:id/archive/gps`, async ({ request }) => {
+        const query = new URL(request.url).search;
+        asked.push(query);
+        request.signal.addEventListener('abort', () => ended.push(query));
+        await delay(query === today ? 3000 : 100);
+        return HttpResponse.json({ data: query === today ? todayRoute : earlierRoute });
+      }),
+    );
+    const { user, container } = renderHistory();
+    fireEvent.click(handle());
+    fireEvent.click(checkButton());
+    await tick(200);
+    await user.click(field('Start date', 'Date'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('gridcell', { name: '20' }));
+    await tick(400);
+    fireEvent.click(checkButton());
+    await tick(300);
+    expect(pinText(container)).toBe(jalali(earlierRoute[0]));
+    await tick(3500);
+    expect(asked).toHaveLength(2);
+    expect(asked[0]).toBe(today);
+    expect(ended).toEqual([today]);
+    expect(pinText(container)).toBe(jalali(earlierRoute[0]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('History slider', () => {

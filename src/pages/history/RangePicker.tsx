@@ -1,6 +1,7 @@
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, CircularProgress, IconButton, LinearProgress, NativeSelect } from '@mui/material';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
@@ -8,6 +9,7 @@ import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
 import { palette } from '../../theme/theme';
 import { hasDeviceId } from '../../service/deviceId';
+import { queryResult } from '../../service/result';
 import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
 import { getTimeStamp } from './getTimeStamp';
@@ -19,7 +21,8 @@ import { RouteFacts, routeFactsHeightPx } from './RouteFacts';
 import type { TripSummary } from './tripSummary';
 import type { Replay } from './useReplay';
 import { PickerLocale } from './pickers/PickerLocale';
-import { archiveUrl, fetchArchive, type ArchiveSpan } from './requests';
+import { archiveKey, archiveQuery } from './queries';
+import type { ArchiveSpan } from './requests';
 import { SheetHandle } from './SheetHandle';
 import { SpanBox, type SpanEnd } from './SpanBox';
 import { useSettledValue } from './useSettledValue';
@@ -67,12 +70,6 @@ function otherDevice(previous: Device | undefined, current: Device): boolean {
   return String(previous.id) !== String(current.id);
 }
 
-/** The archive request that is out: its address, and how to end it. */
-interface PendingRequest {
-  url: string;
-  controller: AbortController;
-}
-
 /**
  * The sheet at the bottom of the history screen: the replay button, the route slider and the speed chooser;
  * with a route, the time under the slider, the export button and the trip's figures; the span and the fetch
@@ -99,8 +96,10 @@ export function RangePicker({
 
   // A new current device invites a new span; the old route stays until the button is pressed.
   const deviceChanged = otherDevice(usePrevious(device), device);
-  // The answer for the previous device must not land on this one.
-  const pending = useRef<PendingRequest | undefined>(undefined);
+  // The key of the archive request that is out: only its answer is shown, never a late one of an earlier span
+  // or device.
+  const pending = useRef<QueryKey | undefined>(undefined);
+  const client = useQueryClient();
   const [isLoading, setLoading] = useState(false);
   /** The device and span of the shown route, for its file. */
   const [shownTitle, setShownTitle] = useState<RouteTitle | undefined>(undefined);
@@ -112,10 +111,10 @@ export function RangePicker({
   }
   useEffect(() => {
     if (!deviceChanged) return;
-    pending.current?.controller.abort();
     pending.current = undefined;
-  }, [deviceChanged, device]);
-  useEffect(() => () => pending.current?.controller.abort(), []);
+    void client.cancelQueries({ queryKey: archiveKey });
+  }, [deviceChanged, device, client]);
+  useEffect(() => () => void client.cancelQueries({ queryKey: archiveKey }), [client]);
 
   const check = async () => {
     if (!hasDeviceId(device)) return;
@@ -127,20 +126,21 @@ export function RangePicker({
       onFailure(t('history.endBeforeStart'));
       return;
     }
-    const url = archiveUrl(device.id, asked);
+    const archive = archiveQuery(device.id, asked);
     // The same request is already out; another span or device replaces it.
-    if (pending.current?.url === url) return;
-    pending.current?.controller.abort();
-    const ticket: PendingRequest = { url, controller: new AbortController() };
+    if (client.isFetching({ queryKey: archive.queryKey, exact: true }) > 0) return;
+    void client.cancelQueries({ queryKey: archiveKey });
+    const ticket = archive.queryKey;
     pending.current = ticket;
     setLoading(true);
-    const result = await fetchArchive(device.id, asked, ticket.controller.signal);
-    if (pending.current !== ticket || result.kind === 'aborted') return;
+    const result = await queryResult(client.query(archive));
+    if (pending.current !== ticket) return;
     pending.current = undefined;
     setLoading(false);
-    if (result.kind === 'failed') {
-      const known = result.message !== undefined && i18n.exists(`error.${result.message}`);
-      onFailure(known ? t(runtimeKey(`error.${result.message}`)) : t('history.failed'));
+    if (!result.ok) {
+      const message = result.failure.kind === 'refused' ? result.failure.message : undefined;
+      const known = message !== undefined && i18n.exists(`error.${message}`);
+      onFailure(known ? t(runtimeKey(`error.${message}`)) : t('history.failed'));
       return;
     }
     setOpen(false);
@@ -149,7 +149,7 @@ export function RangePicker({
       start: Number(asked.startTime) * 1000,
       end: Number(asked.endTime) * 1000,
     });
-    onSet(result.samples);
+    onSet(result.value);
   };
 
   const count = track.samples.length;
