@@ -17,7 +17,7 @@ import { useLastKnownSample } from './lastKnown';
 import { LivePositionCard } from './LivePositionCard';
 import { liveStatus, mapInputs } from './liveStatus';
 import { initialMapState, mapReducer } from './mapReducer';
-import { livePollMs, livePositionQuery } from './requests';
+import { livePollMs, livePositionQuery } from './queries';
 import { lostAfterFailedPolls, useFailedPolls, useStalledFetch } from './useFailedPolls';
 
 /** Height of the open status bar over the map's top edge, in pixels. */
