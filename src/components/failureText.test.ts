@@ -1,5 +1,4 @@
 import type { Outcome } from '../service/request';
-import { failureOf } from '../service/result';
 import { catalogueFailureKey, failureKey } from './failureText';
 
 const refused = (body: unknown): Outcome => ({ kind: 'answer', ok: false, status: 400, body });
@@ -19,7 +18,7 @@ describe('failure keys', () => {
     ],
     ['no answer', { kind: 'failed', error: 'network' }, 'error.default', 'error.default'],
   ])('%s', (_, outcome, key, catalogueKey) => {
-    expect(failureKey(failureOf(outcome))).toBe(key);
-    expect(catalogueFailureKey(failureOf(outcome), known)).toBe(catalogueKey);
+    expect(failureKey(outcome)).toBe(key);
+    expect(catalogueFailureKey(outcome, known)).toBe(catalogueKey);
   });
 });

@@ -1,6 +1,6 @@
 // How a refused or lost request is worded: the service's own message when the catalogue has it.
 import { useTranslation } from 'react-i18next';
-import type { Failure } from '../service/result';
+import { refusalMessage, type Failure } from '../service/result';
 import type { CatalogueKey } from '../locale/catalogue/fa';
 import { runtimeKey } from '../locale/i18n';
 
@@ -9,7 +9,7 @@ import { runtimeKey } from '../locale/i18n';
  * the catalogue lacks then shows the service's own words (see `missingKeyText`).
  */
 export function failureKey(failure: Failure): CatalogueKey {
-  const message = failure.kind === 'refused' ? failure.message : undefined;
+  const message = refusalMessage(failure);
   return message === undefined ? 'error.default' : runtimeKey(`error.${message}`);
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { hasDeviceId, listsDevice, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
-import { logLost } from '../../service/result';
+import { logLost } from '../../service/queryResult';
 import { openSession } from '../../service/sessionRequests';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../../store/store';
@@ -52,7 +52,7 @@ export function useDeviceChoice({ onClick, noNeedToFetch = false }: DeviceChoice
     if (session.ok) {
       onClick?.(device);
       dispatch(dataSliceActions.updateDevices(device));
-    } else if (session.failure.kind === 'lost') {
+    } else if (session.failure.kind === 'failed') {
       logLost(session.failure);
     } else {
       setRefused(true);

@@ -2,6 +2,7 @@
 import type { Dispatch } from 'react';
 import { failureKey } from '../../components/failureText';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
+import { refusalMessage } from '../../service/result';
 import { refreshCodeRequest, verifyRequest } from './requests';
 import type { VerifyAction } from './verifyReducer';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
@@ -32,6 +33,6 @@ export async function resendCode(mobile: string, context: VerifyContext) {
   const resent = await refreshCodeRequest(typedPhone(mobile));
   if (resent.ok) return;
   // The resend failure shows the service's own words, not a catalogue entry.
-  const message = resent.failure.kind === 'refused' ? resent.failure.message : undefined;
+  const message = refusalMessage(resent.failure);
   dispatch({ type: 'snack', snack: true, snackMessage: message ?? t('error.default') });
 }

@@ -9,7 +9,8 @@ import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
 import { palette } from '../../theme/theme';
 import { hasDeviceId } from '../../service/deviceId';
-import { queryResult } from '../../service/result';
+import { queryResult } from '../../service/queryResult';
+import { refusalMessage } from '../../service/result';
 import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
 import { getTimeStamp } from './getTimeStamp';
@@ -138,7 +139,7 @@ export function RangePicker({
     pending.current = undefined;
     setLoading(false);
     if (!result.ok) {
-      const message = result.failure.kind === 'refused' ? result.failure.message : undefined;
+      const message = refusalMessage(result.failure);
       const known = message !== undefined && i18n.exists(`error.${message}`);
       onFailure(known ? t(runtimeKey(`error.${message}`)) : t('history.failed'));
       return;

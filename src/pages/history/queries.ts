@@ -1,7 +1,7 @@
 // The history screen's server state: the archive of a device's span.
 import { queryOptions } from '@tanstack/react-query';
 import type { DeviceId } from '../../service/records';
-import { valueOf } from '../../service/result';
+import { valueOf } from '../../service/queryResult';
 import { fetchArchive, type ArchiveSpan } from './requests';
 
 export const archiveKey = ['history', 'archive'] as const;

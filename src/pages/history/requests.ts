@@ -4,7 +4,8 @@ import { isRecord } from '../../service/parse';
 import { readPositionSamples, samplePoint } from '../../service/parsePositions';
 import type { DeviceId, PositionSample } from '../../service/records';
 import { request } from '../../service/request';
-import { failed, failureOf, logLost, success, type Result } from '../../service/result';
+import { failed, success, type Result } from '../../service/result';
+import { logLost } from '../../service/queryResult';
 
 /** An archive of a long span is large: it may take longer than other requests. */
 export const archiveTimeoutMs = 60_000;
@@ -34,14 +35,13 @@ export async function fetchArchive(
 ): Promise<Result<PositionSample[]>> {
   const outcome = await request(archiveUrl(id, span), { timeoutMs: archiveTimeoutMs, signal });
   if (outcome.kind !== 'answer' || !outcome.ok) {
-    const failure = failureOf(outcome);
-    if (!signal?.aborted) logLost(failure);
-    return failed(failure);
+    if (!signal?.aborted) logLost(outcome);
+    return failed(outcome);
   }
   const data = isRecord(outcome.body) ? outcome.body['data'] : undefined;
-  if (!Array.isArray(data)) return failed(failureOf(outcome));
+  if (!Array.isArray(data)) return failed(outcome);
   const samples = readPositionSamples(outcome.body).filter((sample) => samplePoint(sample) !== undefined);
   // Samples came but none can be drawn: that is no empty span.
-  if (samples.length === 0 && data.length > 0) return failed(failureOf(outcome));
+  if (samples.length === 0 && data.length > 0) return failed(outcome);
   return success(samples);
 }

@@ -1,7 +1,7 @@
 // The live map screen's server state: the live position poll.
 import { queryOptions } from '@tanstack/react-query';
 import type { DeviceId } from '../../service/records';
-import { valueOf } from '../../service/result';
+import { valueOf } from '../../service/queryResult';
 import { fetchLivePositions } from './requests';
 
 export const livePollMs = 4000;

@@ -1,8 +1,7 @@
 // Requests of the live map screen.
 import { readPositionSamples } from '../../service/parsePositions';
 import type { DeviceId, PositionSample } from '../../service/records';
-import { request } from '../../service/request';
-import { readResult, type Result } from '../../service/result';
+import { requestResult, type Result } from '../../service/result';
 import { deviceUrl } from '../../service/deviceUrl';
 
 /** The samples of a device's live position answer, oldest first. */
@@ -10,5 +9,5 @@ export async function fetchLivePositions(
   id: DeviceId,
   signal?: AbortSignal,
 ): Promise<Result<PositionSample[]>> {
-  return readResult(await request(deviceUrl(id, '/ws/GPS'), { signal }), readPositionSamples);
+  return requestResult(deviceUrl(id, '/ws/GPS'), { signal }, readPositionSamples);
 }

@@ -1,7 +1,8 @@
 // The profile screen's server state: queries and the writes that change them.
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { DeviceId } from '../../service/records';
-import { valueOf, type Result } from '../../service/result';
+import { type Result } from '../../service/result';
+import { valueOf } from '../../service/queryResult';
 import { fetchDeviceLists } from '../../service/sessionRequests';
 import {
   addDeviceUser,

@@ -4,18 +4,18 @@ import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample } from '../../service/parseStatus';
 import type { Device, DeviceId, UserInfo } from '../../service/records';
 import { request } from '../../service/request';
-import { doneResult, readResult, type Result } from '../../service/result';
+import { requestDone, requestResult, type Result } from '../../service/result';
 import { sendSessionVerb } from '../../service/sessionRequests';
 import { staticData } from '../../service/staticData';
 import { toUserInfo } from './parseUserInfo';
 
 /** The signed-in user's record; unreadable when the answer is no record. */
 export async function fetchUserInfo(token?: string): Promise<Result<UserInfo>> {
-  return readResult(await request(staticData.user_info, { token }), toUserInfo);
+  return requestResult(staticData.user_info, { token }, toUserInfo);
 }
 
 export async function removeDevice(id: DeviceId, token?: string): Promise<Result<void>> {
-  return doneResult(await request(deviceUrl(id), { method: 'DELETE', token }));
+  return requestDone(deviceUrl(id), { method: 'DELETE', token });
 }
 
 /** "reported": the device has a status sample; "silent": it has none yet; "refused"; "unanswered": no answer. */
@@ -23,10 +23,10 @@ export type DeviceStatusCheck = 'reported' | 'silent' | 'refused' | 'unanswered'
 
 /** Reads the device's live status; a device without a sample is asked to open its live session. */
 export async function checkDeviceStatus(id: DeviceId, token?: string): Promise<DeviceStatusCheck> {
-  const sample = readResult(await request(deviceUrl(id, '/ws/STATUS'), { token }), readCurrentSample);
+  const sample = await requestResult(deviceUrl(id, '/ws/STATUS'), { token }, readCurrentSample);
   if (sample.ok) return 'reported';
-  if (sample.failure.kind === 'lost') return 'unanswered';
-  if (sample.failure.kind === 'refused') return 'refused';
+  if (sample.failure.kind === 'failed') return 'unanswered';
+  if (!sample.failure.ok) return 'refused';
   // Not waited for: a later try can succeed once the device has reported.
   void sendSessionVerb(id, 'open', token);
   return 'silent';

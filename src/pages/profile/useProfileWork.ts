@@ -9,7 +9,7 @@ import type { Device } from '../../service/records';
 import { deleteCookie, getCookie, loginTokenCookie } from '../../store/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
-import { queryResult } from '../../service/result';
+import { queryResult } from '../../service/queryResult';
 import { openSession } from '../../service/sessionRequests';
 import { deviceListsQuery, useProfileWrites, userInfoQuery } from './queries';
 import { checkDeviceStatus, closeSessions, revokeToken } from './requests';

@@ -2,7 +2,8 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import type { DeviceId, Fence } from '../../service/records';
-import { failureOfError, valueOf, type Failure, type Result } from '../../service/result';
+import { type Failure, type Result } from '../../service/result';
+import { failureOfError, valueOf } from '../../service/queryResult';
 import { createFence, fetchDeviceStatus, fetchFences, removeFence, switchFence } from './requests';
 
 export const statusPollMs = 15000;

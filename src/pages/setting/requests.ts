@@ -1,23 +1,18 @@
 // Requests of the settings screen and its geofence list.
 import type { DeviceId, Fence, StatusSample } from '../../service/records';
-import { request } from '../../service/request';
-import { doneResult, logLost, readResult, type Result } from '../../service/result';
+import { requestDone, requestResult, type Result } from '../../service/result';
+import { logLost } from '../../service/queryResult';
 import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample } from '../../service/parseStatus';
 import { readFences, sentRecordOf } from './parseAnswers';
 
 /** The device's current status sample, or null when the answer held none. */
-export async function fetchDeviceStatus(
-  id: DeviceId,
-  signal?: AbortSignal,
-): Promise<Result<StatusSample | null>> {
-  const outcome = await request(deviceUrl(id, '/ws/STATUS'), { signal });
-  return readResult(outcome, (body) => readCurrentSample(body) ?? null);
-}
+export const fetchDeviceStatus = (id: DeviceId, signal?: AbortSignal): Promise<Result<StatusSample | null>> =>
+  requestResult(deviceUrl(id, '/ws/STATUS'), { signal }, (body) => readCurrentSample(body) ?? null);
 
 /** The device's fences; unreadable when the answer has no list. */
 export async function fetchFences(id: DeviceId): Promise<Result<Fence[]>> {
-  const fences = readResult(await request(deviceUrl(id, '/fences')), readFences);
+  const fences = await requestResult(deviceUrl(id, '/fences'), {}, readFences);
   if (!fences.ok) logLost(fences.failure);
   return fences;
 }
@@ -25,9 +20,7 @@ export async function fetchFences(id: DeviceId): Promise<Result<Fence[]>> {
 export type SwitchName = 'light' | 'sound';
 
 export const sendSwitch = async (id: DeviceId, name: SwitchName, on: boolean): Promise<Result<void>> =>
-  doneResult(
-    await request(deviceUrl(id, `/verbs/${name}`), { method: 'POST', json: { status: on ? 'on' : 'off' } }),
-  );
+  requestDone(deviceUrl(id, `/verbs/${name}`), { method: 'POST', json: { status: on ? 'on' : 'off' } });
 
 /** The fence as the service takes it, fields in the order name, enabled, type, points, radius. */
 const fenceBody = (fence: Fence): Fence => ({
@@ -39,7 +32,7 @@ const fenceBody = (fence: Fence): Fence => ({
 });
 
 export const createFence = async (id: DeviceId, fence: Fence): Promise<Result<void>> =>
-  doneResult(await request(deviceUrl(id, '/fences'), { method: 'POST', json: fenceBody(fence) }));
+  requestDone(deviceUrl(id, '/fences'), { method: 'POST', json: fenceBody(fence) });
 
 /**
  * Switches a fence on or off. A listed fence goes back as the service sent it, only `enabled` changed: the
@@ -55,8 +48,8 @@ export async function switchFence(id: DeviceId, fence: Fence, enabled: boolean):
         { enabled },
       )
     : fenceBody({ ...fence, enabled });
-  return doneResult(await request(deviceUrl(id, '/fences'), { method: 'PUT', json }));
+  return requestDone(deviceUrl(id, '/fences'), { method: 'PUT', json });
 }
 
 export const removeFence = async (id: DeviceId, name: string): Promise<Result<void>> =>
-  doneResult(await request(deviceUrl(id, `/fences?name=${encodeURIComponent(name)}`), { method: 'DELETE' }));
+  requestDone(deviceUrl(id, `/fences?name=${encodeURIComponent(name)}`), { method: 'DELETE' });

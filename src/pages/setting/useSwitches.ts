@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { catalogueFailureKey } from '../../components/failureText';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device, StatusSample } from '../../service/records';
-import { logLost } from '../../service/result';
+import { logLost } from '../../service/queryResult';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { sendSwitch, type SwitchName } from './requests';

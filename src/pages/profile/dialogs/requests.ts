@@ -4,7 +4,7 @@ import { deviceUrl } from '../../../service/deviceUrl';
 import { isRecord } from '../../../service/parse';
 import type { DeviceId } from '../../../service/records';
 import { request } from '../../../service/request';
-import { doneResult, readResult, type Result } from '../../../service/result';
+import { requestDone, requestResult, type Result } from '../../../service/result';
 import { staticData } from '../../../service/staticData';
 
 export interface NewDevice {
@@ -18,13 +18,13 @@ export interface NewDevice {
 export async function createDevice(device: NewDevice): Promise<Result<void>> {
   const { name, phone_number, IMEI, description } = device;
   const json = { name, phone_number, IMEI, description };
-  return doneResult(await request(staticData.devices_api, { method: 'POST', json }));
+  return requestDone(staticData.devices_api, { method: 'POST', json });
 }
 
 /** Activates the device with the SIM number `phoneNumber` by the code it was sent. */
 export async function registerDevice(phoneNumber: string, code: string): Promise<Result<void>> {
   const json = { phone_number: phoneNumber, register_code: code };
-  return doneResult(await request(`${staticData.devices_api}register`, { method: 'POST', json }));
+  return requestDone(`${staticData.devices_api}register`, { method: 'POST', json });
 }
 
 /** Asks the service to send a new activation code; the answer does not matter. */
@@ -33,12 +33,12 @@ export async function requestNewCode(id: DeviceId): Promise<void> {
 }
 
 export async function updateDevice(id: DeviceId, form: FormData): Promise<Result<void>> {
-  return doneResult(await request(deviceUrl(id), { method: 'PUT', form }));
+  return requestDone(deviceUrl(id), { method: 'PUT', form });
 }
 
 /** The device's user numbers; unreadable when the answer has no list of them. */
 export async function fetchDeviceUsers(id: DeviceId): Promise<Result<string[]>> {
-  return readResult(await request(deviceUrl(id, '/users')), (body) => {
+  return requestResult(deviceUrl(id, '/users'), {}, (body) => {
     const names: unknown = isRecord(body) ? body['usernames'] : undefined;
     return Array.isArray(names)
       ? names.filter((name): name is string => typeof name === 'string')
@@ -47,11 +47,11 @@ export async function fetchDeviceUsers(id: DeviceId): Promise<Result<string[]>> 
 }
 
 export async function addDeviceUser(id: DeviceId, username: string): Promise<Result<void>> {
-  return doneResult(await request(deviceUrl(id, '/users'), { method: 'POST', json: { username } }));
+  return requestDone(deviceUrl(id, '/users'), { method: 'POST', json: { username } });
 }
 
 export async function removeDeviceUser(id: DeviceId, username: string): Promise<Result<void>> {
-  return doneResult(await request(deviceUrl(id, '/users'), { method: 'DELETE', json: { username } }));
+  return requestDone(deviceUrl(id, '/users'), { method: 'DELETE', json: { username } });
 }
 
 /** Has the service push the device's allowed numbers to the tracker; the answer does not matter. */
@@ -60,5 +60,5 @@ export async function pushValidNumbers(id: DeviceId): Promise<void> {
 }
 
 export async function saveUserInfo(form: FormData): Promise<Result<void>> {
-  return doneResult(await request(staticData.user_info, { method: 'POST', form }));
+  return requestDone(staticData.user_info, { method: 'POST', form });
 }
