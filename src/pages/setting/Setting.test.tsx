@@ -308,6 +308,37 @@ describe('geofences', () => {
     await waitFor(() => expect(wire.requests).toContain('POST /api/devices/8/verbs/status'));
   });
 
+  it("keep the shown list while the tapped device's one is on its way, and never show an earlier tap's late answer", async () => {
+    const wire = serve({}, { 7: { fences: [homeFence] } });
+    server.use(
+      http.get(url(8, '/fences'), async ({ request }) => {
+        wire.requests.push(`GET ${new URL(request.url).pathname}`);
+        await delay(300);
+        return HttpResponse.json({ fences: [parkFence] });
+      }),
+    );
+    const { user } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    expect(await screen.findByText('Home')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Bike' }));
+    expect(screen.getByText('Home')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await screen.findByText('Park')).toBeInTheDocument();
+    const fenceRequests = () => wire.requests.filter((line) => line.endsWith('/fences'));
+    expect(fenceRequests()).toEqual(['GET /api/devices/7/fences', 'GET /api/devices/8/fences']);
+    // The list is asked for at the tap, before the new device's status.
+    const bikeLines = wire.requests.filter((line) => line.includes('/8/'));
+    expect(bikeLines[0]).toBe('GET /api/devices/8/fences');
+
+    await user.click(screen.getByRole('button', { name: 'Car' }));
+    await user.click(screen.getByRole('button', { name: 'Bike' }));
+    await user.click(screen.getByRole('button', { name: 'Car' }));
+    expect(await screen.findByText('Home')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.getByText('Home')).toBeInTheDocument();
+    expect(screen.queryByText('Park')).toBeNull();
+  });
+
   it('switch a fence by sending it back as the service sent it, only "enabled" changed', async () => {
     // Read only in part: a point the client cannot read, the radius as text, a field it does not know.
     const sentFence = {
