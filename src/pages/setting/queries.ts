@@ -4,7 +4,15 @@ import { useCallback, useState } from 'react';
 import type { DeviceId, Fence } from '../../service/records';
 import { type Failure, type Result } from '../../service/result';
 import { failureOfError, valueOf } from '../../service/queryResult';
-import { createFence, fetchDeviceStatus, fetchFences, removeFence, switchFence } from './requests';
+import {
+  createFence,
+  fetchDeviceStatus,
+  fetchFences,
+  removeFence,
+  sendSwitch,
+  switchFence,
+  type SwitchName,
+} from './requests';
 
 export const statusPollMs = 15000;
 
@@ -98,4 +106,19 @@ export function useFenceWrites(changed: () => void) {
     ...afterWrite,
   });
   return { create: create.mutateAsync, toggle: toggle.mutateAsync, remove: remove.mutateAsync };
+}
+
+interface SwitchChange {
+  id: DeviceId;
+  on: boolean;
+}
+
+/**
+ * The light and sound switches: one write each. What an accepted one changed is the store's (both copies
+ * of the device), written by the caller: the service keeps no switch positions to read back.
+ */
+export function useSwitchWrites(): Record<SwitchName, (change: SwitchChange) => Promise<Result<void>>> {
+  const light = useMutation({ mutationFn: ({ id, on }: SwitchChange) => sendSwitch(id, 'light', on) });
+  const sound = useMutation({ mutationFn: ({ id, on }: SwitchChange) => sendSwitch(id, 'sound', on) });
+  return { light: light.mutateAsync, sound: sound.mutateAsync };
 }

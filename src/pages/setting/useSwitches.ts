@@ -8,7 +8,8 @@ import type { Device, StatusSample } from '../../service/records';
 import { logLost } from '../../service/queryResult';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
-import { sendSwitch, type SwitchName } from './requests';
+import { useSwitchWrites } from './queries';
+import type { SwitchName } from './requests';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 const withSwitch = (device: Device, name: SwitchName, on: boolean): Device => ({
@@ -28,6 +29,8 @@ export function useSwitches(
   const appDispatch = useAppDispatch();
   const store = useAppStore();
   const { i18n } = useTranslation();
+  const writes = useSwitchWrites();
+  // Refuses a second tap before the busy state has been drawn.
   const sending = useRef<SwitchesBusy>({ light: false, sound: false });
   const [busy, setBusy] = useState<SwitchesBusy>({ light: false, sound: false });
 
@@ -44,7 +47,7 @@ export function useSwitches(
       return;
     }
     mark(name, true);
-    const sent = await sendSwitch(toggled.id, name, on);
+    const sent = await writes[name]({ id: toggled.id, on });
     mark(name, false);
     if (!sent.ok) {
       logLost(sent.failure);
