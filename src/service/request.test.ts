@@ -1,8 +1,8 @@
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../testing/server';
 import { loginTokenCookie, setCookie } from '../store/cookies';
-import { answerMessage, request } from './request';
-import { doneResult } from './result';
+import { request } from './request';
+import { doneResult, refusalMessage } from './result';
 import { onSessionRefused } from './sessionEnd';
 
 const url = 'http://localhost:3000/api/probe';
@@ -76,7 +76,7 @@ describe('request', () => {
     const outcome = await request(url);
     expect(outcome.kind).toBe(kind);
     expect(doneResult(outcome).ok).toBe(ok);
-    expect(answerMessage(outcome)).toBe(message);
+    expect(refusalMessage(outcome)).toBe(message);
   });
 
   it('reports a dropped connection as failed', async () => {

@@ -1,6 +1,5 @@
 // The one request helper: builds headers from the cookie and reads answers as the service conventions say.
 import { getCookie, loginTokenCookie } from '../store/cookies';
-import { textField } from './parse';
 import { reportSessionRefused } from './sessionEnd';
 
 /** How long a request may take before it counts as failed. */
@@ -89,9 +88,4 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   } catch {
     return { kind: 'unreadable', ok: response.ok, status: response.status };
   }
-}
-
-/** The failure answer's `message`, when the service sent one as text. */
-export function answerMessage(outcome: Outcome): string | undefined {
-  return outcome.kind === 'answer' ? textField(outcome.body, 'message') : undefined;
 }

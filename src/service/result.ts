@@ -1,5 +1,6 @@
 // How every service call reports what came of it: a value, or why there is none.
-import { answerMessage, request, type Outcome, type RequestOptions } from './request';
+import { textField } from './parse';
+import { request, type Outcome, type RequestOptions } from './request';
 
 /**
  * Why a call gave nothing usable: what the request brought back. No answer (`kind` "failed": no connection,
@@ -38,4 +39,4 @@ export async function requestDone(url: string, options?: RequestOptions): Promis
 
 /** The service's `message` of a refusal, when it sent one as text; a 2xx answer's message is no refusal's. */
 export const refusalMessage = (failure: Failure): string | undefined =>
-  failure.kind !== 'failed' && !failure.ok ? answerMessage(failure) : undefined;
+  failure.kind === 'answer' && !failure.ok ? textField(failure.body, 'message') : undefined;
