@@ -1,6 +1,7 @@
-// The time at which the login screen's phone-number field is visible and takes typing, measured in
-// Chromium under Lighthouse's mobile throttling figures applied by DevTools (the same round trip, bandwidth
-// and CPU slowdown that Lighthouse simulates, and its phone screen).
+// The time at which the login screen's phone-number field is visible and takes typing, and the time at which
+// the signed-in live map shows its first view (the device's pin over the loaded tiles of its zoom), measured
+// in Chromium under Lighthouse's mobile throttling figures applied by DevTools (the same round trip,
+// bandwidth and CPU slowdown that Lighthouse simulates, and its phone screen).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { screenEmulationMetrics, throttling } from 'lighthouse/core/config/constants.js';
 
@@ -24,6 +25,36 @@ const watchField = `(() => {
   const look = () => {
     if (window.__fieldReadyAt !== undefined) return;
     if (usable()) window.__fieldReadyAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** The live map's view zoom for a device with a good position. */
+export const liveZoom = 18;
+
+/**
+ * Runs in the page before its own scripts: notes the first frame in which the live map shows the device's
+ * pin inside the map, and every tile of the live zoom in the page is loaded (at least one), with no zoom
+ * under way. A map that first opens elsewhere (the whole country) counts only once it stands at the device.
+ */
+const watchMap = `(() => {
+  const shows = () => {
+    const map = document.querySelector('.leaflet-container');
+    const pin = map && map.querySelector('.leaflet-marker-icon');
+    if (!map || !pin || map.classList.contains('leaflet-zoom-anim')) return false;
+    if (!pin.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const [box, spot] = [map.getBoundingClientRect(), pin.getBoundingClientRect()];
+    const x = spot.left + spot.width / 2, y = spot.bottom;
+    if (x < box.left || x > box.right || y < box.top || y > box.bottom) return false;
+    const tiles = [...map.querySelectorAll('img.leaflet-tile')].filter((tile) =>
+      tile.src.includes('/${liveZoom}/'),
+    );
+    return tiles.length > 0 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && tile.complete);
+  };
+  const look = () => {
+    if (window.__mapShownAt !== undefined) return;
+    if (shows()) window.__mapShownAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -65,18 +96,57 @@ async function openLogin(page: Page, url: string): Promise<FieldTime> {
   return { readyMs: Number(await readyMs.jsonValue()), kept };
 }
 
-/** A first visit of "/login" in a fresh context, then a repeat visit (the offline copy installed). */
-export async function measureFieldTime(
-  browser: Browser,
-  baseUrl: string,
-): Promise<{ first: FieldTime; repeat: FieldTime }> {
-  const context: BrowserContext = await browser.newContext({
+async function openMap(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const shownMs = await page.waitForFunction(
+    () => (window as unknown as { __mapShownAt?: number }).__mapShownAt,
+    undefined,
+    { polling: 16, timeout: 60_000 },
+  );
+  return Number(await shownMs.jsonValue());
+}
+
+const phoneContext = (browser: Browser) =>
+  browser.newContext({
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'fa-IR',
   });
+
+/**
+ * The signed-in live map "/" (the session cookie holding `token`) as a first visit in a fresh context,
+ * then as a repeat visit (the offline copy installed): milliseconds from the start of the navigation to
+ * its first view.
+ */
+export async function measureMapTime(
+  browser: Browser,
+  baseUrl: string,
+  token: string,
+): Promise<{ first: number; repeat: number }> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addCookies([{ name: 'vr-login-token', value: token, url: baseUrl }]);
+    await context.addInitScript({ content: watchMap });
+    const page = await context.newPage();
+    await throttle(page);
+    const first = await openMap(page, `${baseUrl}/`);
+    await page.evaluate(() => navigator.serviceWorker?.ready);
+    await page.waitForLoadState('networkidle');
+    const repeat = await openMap(page, `${baseUrl}/`);
+    return { first, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first visit of "/login" in a fresh context, then a repeat visit (the offline copy installed). */
+export async function measureFieldTime(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ first: FieldTime; repeat: FieldTime }> {
+  const context: BrowserContext = await phoneContext(browser);
   try {
     await context.addInitScript({ content: watchField });
     const page = await context.newPage();

@@ -5,7 +5,7 @@
 // Leaflet's own Canvas renderer (a circle marker per point with `preferCanvas`) and a plain SVG drawing,
 // and the trip summary and the GPX file in Node.
 //
-//   npm run build:e2e && npm run bench:history
+//   npm run build:e2e && npm run bench:history [-- --json <file>]
 //   SIZES=20000,100000 STEPS=5 CPU_SLOWDOWN=4 DIST_DIR=dist REPLAY_MS=10000 npm run bench:history
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneView } from '../../e2e/browser';
@@ -14,7 +14,8 @@ import { spawnServer } from '../../simulator/spawnServer';
 import { sampleTime } from '../../src/service/parsePositions';
 import type { PositionSample } from '../../src/service/records';
 import { demoToken } from './benchServer';
-import { canvasProbeScript, drawingFigures, summaryAndGpx } from './historyFigures';
+import { canvasProbeScript, drawingFigures, summaryAndGpx, type DrawingFigures } from './historyFigures';
+import { writeJsonFigures } from './jsonOut';
 import { drawPlainSvg, watchFrames, watchRouteDrawing, watchSliderStep } from './historyProbes';
 
 const sizes = (process.env['SIZES'] ?? '20000,100000').split(',').map(Number);
@@ -111,6 +112,24 @@ async function measure(browser: Browser, baseUrl: string, size: number, deviceId
   return { drawing, stepTimes, stepTasks, replay, plain };
 }
 
+/** What `--json` writes, per route size. */
+export interface HistoryFigures {
+  cpuSlowdown: number;
+  replayMs: number;
+  sizes: {
+    size: number;
+    answerToDrawnMs: number;
+    sliderStepMs: number;
+    plainSvgMs: number;
+    replayWorkPerFrameMs: number;
+    replayDroppedShare: number;
+    replayFrames: number;
+    layer: DrawingFigures;
+    summaryMs: number;
+    gpxMs: number;
+  }[];
+}
+
 interface RouteDrawing {
   answerToDrawn: number;
   longestTask: number;
@@ -139,6 +158,7 @@ async function main() {
     console.log(
       `History benchmark, 390x844 phone page${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}x slower` : ''}`,
     );
+    const bySize: HistoryFigures['sizes'] = [];
     for (const size of sizes) {
       const { drawing, stepTimes, stepTasks, replay, plain } = await measure(
         browser,
@@ -157,6 +177,18 @@ async function main() {
       };
       const drawn = await drawingFigures(browser, probe, points);
       const costs = summaryAndGpx(samples);
+      bySize.push({
+        size,
+        answerToDrawnMs: drawing.answerToDrawn,
+        sliderStepMs: median(stepTimes),
+        plainSvgMs: plain.answerToDrawn,
+        replayWorkPerFrameMs: replay.workPerFrame,
+        replayDroppedShare: replay.droppedShare,
+        replayFrames: replay.frames,
+        layer: drawn,
+        summaryMs: costs.summary,
+        gpxMs: costs.gpx,
+      });
       console.log(`\n${size} samples`);
       console.log(
         `  answer to drawn route   ${ms(drawing.answerToDrawn)}  (longest task ${ms(drawing.longestTask).trim()})`,
@@ -197,6 +229,8 @@ async function main() {
         `  GPX file                ${costs.gpx.toFixed(1).padStart(6)} ms  in Node (budget 300 ms at 100 000)`,
       );
     }
+    const figures: HistoryFigures = { cpuSlowdown, replayMs, sizes: bySize };
+    writeJsonFigures(figures);
   } finally {
     await browser.close();
     await server.stop();

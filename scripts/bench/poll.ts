@@ -1,11 +1,12 @@
 // Long sessions: the live map polls for the equivalent of one hour (a fake page clock, 900 polls of
 // 4 s against the simulator) and the heap growth is printed; then the user moves between the four
 // screens 200 times and the live timers, event listeners and DOM nodes are compared with before.
-// Usage: npm run build:e2e && npm run bench:poll   (DIST_DIR=<build>, POLLS=900, MOVES=200)
+// Usage: npm run build:e2e && npm run bench:poll [-- --json <file>]   (DIST_DIR=<build>, POLLS=900, MOVES=200)
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { findChromium, launchChromium, phoneView } from '../../e2e/browser';
 import { demoToken, startBenchServer } from './benchServer';
+import { writeJsonFigures } from './jsonOut';
 
 const polls = Number(process.env['POLLS'] ?? 900);
 const moves = Number(process.env['MOVES'] ?? 200);
@@ -57,6 +58,16 @@ const timerCounter = () => {
     timeouts: timeouts.size,
   });
 };
+
+/** What `--json` writes. */
+export interface PollFigures {
+  polls: number;
+  moves: number;
+  heapGrowthBytes: number;
+  beforeMoves: Counters;
+  afterMoves: Counters;
+  faults: string[];
+}
 
 interface Counters {
   heap: number;
@@ -164,6 +175,8 @@ async function main() {
       `  heap change ${mb(afterMoves.heap - beforeMoves.heap)}, DOM nodes ${beforeMoves.nodes} -> ${afterMoves.nodes}`,
     );
     await context.close();
+    const figures: PollFigures = { polls, moves, heapGrowthBytes: growth, beforeMoves, afterMoves, faults };
+    writeJsonFigures(figures);
   } finally {
     await browser.close();
     await server.stop();

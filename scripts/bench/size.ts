@@ -2,12 +2,13 @@
 // it can show, and of the service worker's precache. Exits with 1 when a budget is missed.
 // Sizes are gzip at level 9 in KiB (1024 bytes), with zlib's default level in kB (1000 bytes) beside them,
 // the figure Vite's own report shows.
-// Usage: npm run bench:size [-- --out-dir <dir>]
+// Usage: npm run bench:size [-- --out-dir <dir> --json <file>]
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
+import { writeJsonFigures } from './jsonOut';
 
 /** Budgets in bytes of gzip at level 9, for the routes that have one. */
 const budgets: Record<string, number> = {
@@ -108,6 +109,14 @@ function staticClosure(
   return into;
 }
 
+/** What `--json` writes: gzip sizes in bytes (level 9 and zlib's default level). */
+export interface SizeFigures {
+  routes: Record<string, { best: number; standard: number; files: number; budget: number | undefined }>;
+  entry: { best: number; standard: number; files: number };
+  precache: { files: number; bytes: number; fonts: number };
+  faults: string[];
+}
+
 function optionValue(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
@@ -152,6 +161,7 @@ async function main() {
     `  ${'route'.padEnd(11)} ${'total'.padStart(22)}  files  ${Object.keys(heavyLibraries).join('  ')}  budget`,
   );
   const faults: string[] = [];
+  const routes: SizeFigures['routes'] = {};
   const entrySet = staticClosure(entry.fileName, chunks);
   for (const [route, modules] of Object.entries(routeScreens)) {
     const files = new Set(entrySet);
@@ -169,6 +179,7 @@ async function main() {
       return (present ? 'yes' : '-').padEnd(name.length);
     });
     const budget = budgets[route];
+    routes[route] = { best: total.best, standard: total.standard, files: files.size, budget };
     console.log(
       `  ${route.padEnd(11)} ${shown(total)}  ${String(files.size).padStart(5)}  ${marks.join('  ')}  ${
         budget === undefined ? '' : `≤ ${kib(budget)}`
@@ -184,6 +195,14 @@ async function main() {
   console.log(
     `\nPrecache: ${precache.entries} files, ${kb(precache.bytes)} raw; fonts: ${precache.fonts.join(', ')}`,
   );
+
+  const figures: SizeFigures = {
+    routes,
+    entry: { best: entryTotal.best, standard: entryTotal.standard, files: entrySet.size },
+    precache: { files: precache.entries, bytes: precache.bytes, fonts: precache.fonts.length },
+    faults,
+  };
+  writeJsonFigures(figures);
 
   if (faults.length > 0) {
     console.log(`\nBudget missed:\n  ${faults.join('\n  ')}`);

@@ -1,11 +1,14 @@
 // Builds the app, serves it with the simulator on a local port and, over several interleaved runs, runs
 // Lighthouse (mobile settings, simulated throttling) against the login page and the signed-in live map,
 // each as a first visit (no offline copy, no stored styles) and a repeat visit, and measures when the login
-// screen's phone-number field is visible and takes typing (scripts/bench/fieldTime.ts). Prints every run,
-// then the median and range of each figure, and the audits that lost points in the median run.
+// screen's phone-number field is visible and takes typing and when the signed-in live map shows its first
+// view (scripts/bench/fieldTime.ts). The simulator's trackers report good positions only, so that the
+// map's first view is always the device at the live zoom. Prints every run, then the median and range of
+// each figure, and the audits that lost points in the median run; `--json` also writes them to a file.
 // Exits with 1 when a median score is below its goal.
-// Usage: npm run bench:start [-- --runs <n, at least 5 by default> --skip-build --out-dir <dir> --save <dir for the full reports>]
-//   (CHROME_PATH overrides the chromium on PATH)
+// Usage: npm run bench:start [-- --runs <n, at least 5 by default> --skip-build --out-dir <dir>
+//   --save <dir for the full reports> --json <file>]
+//   (--skip-build serves the build already in --out-dir; CHROME_PATH overrides the chromium on PATH)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +20,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/browser';
 import { demoToken, startBenchServer } from './benchServer';
-import { measureFieldTime, throttlingNote, type FieldTime } from './fieldTime';
+import { writeJsonFigures } from './jsonOut';
+import { liveZoom, measureFieldTime, measureMapTime, throttlingNote, type FieldTime } from './fieldTime';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 /** The lowest median score accepted, per category. */
@@ -116,6 +120,53 @@ function printVisit({ name, results }: Visit): boolean {
   return passed;
 }
 
+/** Median, lowest and highest of a figure, with every run's value, for the machine-readable output. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number[];
+}
+
+const spread = (values: number[]): Spread => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+  runs: values,
+});
+
+/** What `--json` writes. */
+export interface StartFigures {
+  runs: number;
+  lighthouse: string;
+  throttling: string;
+  goals: typeof goals;
+  fieldGoalMs: number;
+  visits: { name: string; scores: Record<string, Spread>; timingsMs: Record<string, Spread> }[];
+  fieldMs: { first: Spread; repeat: Spread; keptEveryRun: boolean };
+  mapMs: { first: Spread; repeat: Spread };
+  passed: boolean;
+}
+
+function visitFigures({ name, results }: Visit): StartFigures['visits'][number] {
+  const scores = Object.fromEntries(
+    categories.map((id) => [id, spread(results.map((result) => scoreOf(result, id)))]),
+  );
+  const timingsMs = Object.fromEntries(
+    timings.map(([id, label]) => [
+      label,
+      spread(results.map((result) => result.audits[id]?.numericValue ?? NaN)),
+    ]),
+  );
+  return { name, scores, timingsMs };
+}
+
+function printMapTimes(name: string, values: number[]): void {
+  console.log(
+    `  ${name.padEnd(13)} ${range(values, seconds)}  [${values.map((value) => (value / 1000).toFixed(2)).join(' ')}]`,
+  );
+}
+
 function printFieldTimes(name: string, times: FieldTime[]): void {
   const values = times.map((time) => time.readyMs);
   const lost = times.filter((time) => !time.kept).length;
@@ -136,8 +187,15 @@ async function main() {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }
 
-  const server = await startBenchServer(outDir);
+  const server = await startBenchServer(outDir, true);
   const { baseUrl } = server;
+  // Good positions only: the live map's first view is the device at the live zoom in every run.
+  const forced = await fetch(`${baseUrl}/__sim/devices/all/behaviour`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mode: '1' }),
+  });
+  if (!forced.ok) throw new Error(`The simulator refused the tracker behaviour: ${forced.status}`);
   const profile = mkdtempSync(join(tmpdir(), 'virelo-lh-profile-'));
   const browserProcess = spawn(chromePath, [
     '--headless=new',
@@ -193,6 +251,7 @@ async function main() {
     ];
     const results = visits.map((visit): Visit => ({ name: visit.name, results: [] }));
     const fieldTimes: { first: FieldTime[]; repeat: FieldTime[] } = { first: [], repeat: [] };
+    const mapTimes: { first: number[]; repeat: number[] } = { first: [], repeat: [] };
 
     for (let run = 1; run <= runs; run++) {
       const line: string[] = [];
@@ -211,6 +270,10 @@ async function main() {
       fieldTimes.first.push(times.first);
       fieldTimes.repeat.push(times.repeat);
       line.push(`field ${seconds(times.first.readyMs)} / ${seconds(times.repeat.readyMs)}`);
+      const map = await measureMapTime(control, baseUrl, token);
+      mapTimes.first.push(map.first);
+      mapTimes.repeat.push(map.repeat);
+      line.push(`map ${seconds(map.first)} / ${seconds(map.repeat)}`);
       console.log(`run ${run}: ${line.join('; ')}`);
     }
 
@@ -222,8 +285,31 @@ async function main() {
     console.log(
       `  goal: first visit at most ${seconds(fieldGoalMs)} (0.8 × 1.68 s): ${firstMedian <= fieldGoalMs ? 'met' : 'missed'}`,
     );
-    if (fieldTimes.first.some((time) => !time.kept) || fieldTimes.repeat.some((time) => !time.kept))
-      passed = false;
+    const keptEveryRun = [...fieldTimes.first, ...fieldTimes.repeat].every((time) => time.kept);
+    if (!keptEveryRun) passed = false;
+    console.log(
+      `\nSigned-in live map "/" showing the device's pin over the loaded tiles of zoom ${liveZoom} (same throttling):`,
+    );
+    printMapTimes('first visit', mapTimes.first);
+    printMapTimes('repeat visit', mapTimes.repeat);
+    {
+      const figures: StartFigures = {
+        runs,
+        lighthouse: version,
+        throttling: throttlingNote,
+        goals,
+        fieldGoalMs,
+        visits: results.map(visitFigures),
+        fieldMs: {
+          first: spread(fieldTimes.first.map((time) => time.readyMs)),
+          repeat: spread(fieldTimes.repeat.map((time) => time.readyMs)),
+          keptEveryRun,
+        },
+        mapMs: { first: spread(mapTimes.first), repeat: spread(mapTimes.repeat) },
+        passed,
+      };
+      writeJsonFigures(figures);
+    }
   } finally {
     await control?.close();
     await stop(browserProcess);

@@ -2,17 +2,24 @@
 // real ones first), and the time from that answer to the strip showing its current tile, the tiles built,
 // the heap afterwards, and the time for the last tile to appear after a swipe to the far end are printed;
 // then the same for the profile's device list. Figures of several runs, as median and range.
-// Usage: npm run build:e2e && npm run bench:strip   (DIST_DIR=<build>, DEVICES=100000, RUNS=3)
+// Usage: npm run build:e2e && npm run bench:strip [-- --json <file>]   (DIST_DIR=<build>, DEVICES=100000, RUNS=3)
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { findChromium, launchChromium, phoneView } from '../../e2e/browser';
 import { grownDeviceList } from '../../e2e/manyDevices';
 import { demoToken, startBenchServer } from './benchServer';
+import { writeJsonFigures } from './jsonOut';
 
 const devices = Number(process.env['DEVICES'] ?? 100_000);
 const runs = Number(process.env['RUNS'] ?? 3);
 
-interface Run {
+/** What `--json` writes: every run's figures. */
+export interface StripFigures {
+  devices: number;
+  runs: Run[];
+}
+
+export interface Run {
   stripMs: number;
   tiles: number;
   heapMb: number;
@@ -101,6 +108,8 @@ async function main() {
     console.log(figure('profile opened to its first row shown', all('profileMs'), 'ms'));
     console.log(figure('profile rows built', all('rows'), ''));
     console.log(figure('scroll to the bottom to the last row shown', all('lastRowMs'), 'ms'));
+    const figures: StripFigures = { devices, runs: results };
+    writeJsonFigures(figures);
   } finally {
     await server.stop();
   }

@@ -1,13 +1,13 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
 import type { Direction } from '../store/dataSlice';
-import { mirrorPlugin } from './mirrorPlugin';
 
 const caches: Partial<Record<Direction, EmotionCache>> = {};
 
 const optionsFor = (dir: Direction) =>
   dir === 'rtl'
-    ? { key: 'muirtl', stylisPlugins: [prefixer, mirrorPlugin] }
+    ? { key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }
     : { key: 'muiltr', stylisPlugins: [prefixer] };
 
 /**
