@@ -54,7 +54,7 @@ describe('device list, enrolment and activation', () => {
     const { body } = await call('GET', '/api/devices/', { token: await login() });
     const devices = body['devices'] as Record<string, unknown>[];
     expect(devices.map((device) => device['state'])).toEqual(['Active', 'Active', 'Pending']);
-    expect(Object.keys(devices[0]).sort()).toEqual([
+    expect(Object.keys(devices[0]!).sort()).toEqual([
       'IMEI',
       'description',
       'id',
@@ -63,7 +63,7 @@ describe('device list, enrolment and activation', () => {
       'phone_number',
       'state',
     ]);
-    expect(devices[0]['image_url']).toMatch(/^\/api\/uploads\//);
+    expect(devices[0]!['image_url']).toMatch(/^\/api\/uploads\//);
   });
 
   it('creates a device waiting for activation and activates it with the code sent by SMS', async () => {
@@ -199,7 +199,7 @@ describe('device update (multipart)', () => {
     const token = await login();
     expect((await call('PUT', '/api/devices/1', { token, form })).status).toBe(status);
     expect(
-      ((await call('GET', '/api/devices/', { token })).body['devices'] as { name: string }[])[0].name,
+      ((await call('GET', '/api/devices/', { token })).body['devices'] as { name: string }[])[0]?.name,
     ).toBe('خودروی خانواده');
   });
 
