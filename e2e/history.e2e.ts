@@ -173,12 +173,12 @@ describe.skipIf(!browserAvailable)('history', () => {
     const text = await readFile(await download.path(), 'utf8');
     const read = gpx(new DOMParser().parseFromString(text, 'text/xml') as unknown as Document);
     expect(read.features).toHaveLength(1);
-    const [feature] = read.features;
-    const geometry = feature?.geometry as { type: string; coordinates: unknown[] };
+    const feature = read.features[0]!;
+    const geometry = feature.geometry as { type: string; coordinates: unknown[] };
     const lines = (
       geometry.type === 'LineString' ? [geometry.coordinates] : geometry.coordinates
     ) as number[][][];
-    const times = feature?.properties?.['coordinateProperties'].times as string[] | string[][];
+    const times = feature.properties?.['coordinateProperties'].times as string[] | string[][];
     const points = lines.flat();
     const pointTimes = times.flat();
     expect(points).toHaveLength(archive.data.length);
