@@ -10,6 +10,27 @@ const hooksAsErrors = Object.fromEntries(
   Object.keys(reactHooks.configs['recommended-latest'].rules).map((rule) => [rule, 'error']),
 );
 
+// What ships and what runs it (the simulator, the build's plugins, the scripts) is held to the type-aware rules.
+const strictRules = {
+  // `() => setOpen(false)` and `${count} devices` read plainly.
+  '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+  '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+  // Still to do: wire values are typed narrower than what may arrive, so their checks look needless;
+  // the page's root element and two deletions of dynamic keys; the drawing tool's text set.
+  '@typescript-eslint/no-unnecessary-condition': 'off',
+  '@typescript-eslint/no-non-null-assertion': 'off',
+  '@typescript-eslint/no-dynamic-delete': 'off',
+  '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
+};
+
+// Test idioms: `await act(async () => ...)` flushes React's work, `expect.any(String)` is typed any,
+// and `vi.mocked(Module.method)` takes a method off its object.
+const testRules = {
+  '@typescript-eslint/require-await': 'off',
+  '@typescript-eslint/no-unsafe-assignment': 'off',
+  '@typescript-eslint/unbound-method': 'off',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'coverage', 'e2e/screenshots'] },
   {
@@ -24,24 +45,23 @@ export default tseslint.config(
     },
   },
   {
-    // The app's own code, with its types: what ships is held to the type-aware rules.
+    // The app's own code, with its types.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/*Testing.ts', 'src/**/*.d.ts'],
     extends: [...tseslint.configs.strictTypeChecked],
     languageOptions: {
       parserOptions: { project: './tsconfig.app.json', tsconfigRootDir: import.meta.dirname },
     },
-    rules: {
-      // `() => setOpen(false)` and `${count} devices` read plainly.
-      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
-      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      // Still to do: wire values are typed narrower than what may arrive, so their checks look needless;
-      // the page's root element and two deletions of dynamic keys; the drawing tool's text set.
-      '@typescript-eslint/no-unnecessary-condition': 'off',
-      '@typescript-eslint/no-non-null-assertion': 'off',
-      '@typescript-eslint/no-dynamic-delete': 'off',
-      '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
+    rules: strictRules,
+  },
+  {
+    files: ['simulator/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    extends: [...tseslint.configs.strictTypeChecked],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname },
     },
+    rules: strictRules,
   },
   {
     // The unit tests, with their types.
@@ -50,13 +70,15 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { project: './tsconfig.test.json', tsconfigRootDir: import.meta.dirname },
     },
-    rules: {
-      // Test idioms: `await act(async () => ...)` flushes React's work, `expect.any(String)` is typed any,
-      // and `vi.mocked(Module.method)` takes a method off its object.
-      '@typescript-eslint/require-await': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/unbound-method': 'off',
+    rules: testRules,
+  },
+  {
+    files: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname },
     },
+    rules: testRules,
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],

@@ -83,7 +83,7 @@ describe('device list, enrolment and activation', () => {
       body: { message: 'Verification code is incorrect' },
     });
 
-    await call('GET', `/api/devices/${created.body['id']}/refresh_register_code`, { token });
+    await call('GET', `/api/devices/${String(created.body['id'])}/refresh_register_code`, { token });
     const fresh = lastCode(newDevice.phone_number);
     expect((await register(fresh)).status).toBe(200);
     const listed = (await call('GET', '/api/devices/', { token })).body['devices'] as {
@@ -92,7 +92,8 @@ describe('device list, enrolment and activation', () => {
     }[];
     expect(listed.find((device) => device.id === created.body['id'])?.state).toBe('Active');
     expect(
-      (await call('GET', `/api/devices/${created.body['id']}/refresh_register_code`, { token })).status,
+      (await call('GET', `/api/devices/${String(created.body['id'])}/refresh_register_code`, { token }))
+        .status,
     ).toBe(409);
   });
 

@@ -5,7 +5,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { screenEmulationMetrics, throttling } from 'lighthouse/core/config/constants.js';
 
 const { rttMs, throughputKbps, uploadThroughputKbps, cpuSlowdownMultiplier } = throttling.mobileSlow4G;
-const screen = screenEmulationMetrics.mobile;
+// Typed in Lighthouse through a global namespace of its own that it does not export.
+const screen = screenEmulationMetrics.mobile as { width: number; height: number; deviceScaleFactor: number };
 
 export const throttlingNote =
   `${rttMs} ms round trip, ${(throughputKbps / 1024).toFixed(1)} Mbit/s down, ` +
