@@ -16,12 +16,10 @@ const strictRules = {
   // `() => setOpen(false)` and `${count} devices` read plainly.
   '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
   '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-  // Still to do: wire values are typed narrower than what may arrive, so their checks look needless;
-  // the page's root element and two deletions of dynamic keys; the drawing tool's text set.
-  '@typescript-eslint/no-unnecessary-condition': 'off',
+  // `!` stands where an index is in range by a length check or a loop bound.
   '@typescript-eslint/no-non-null-assertion': 'off',
+  // Still to do: the two parsers drop fields of the wrong type by deleting them from a copy.
   '@typescript-eslint/no-dynamic-delete': 'off',
-  '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
 };
 
 // Test idioms: `await act(async () => ...)` flushes React's work, `expect.any(String)` is typed any,
@@ -54,6 +52,11 @@ export default tseslint.config(
       parserOptions: { project: './tsconfig.app.json', tsconfigRootDir: import.meta.dirname },
     },
     rules: strictRules,
+  },
+  {
+    // A flag set inside a callback reads to the rule as never set.
+    files: ['src/locale/mirrorPlugin.ts'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'off' },
   },
   {
     files: ['simulator/**/*.ts', 'scripts/**/*.ts'],

@@ -83,6 +83,8 @@ export async function measureFieldTime(
     const page = await context.newPage();
     await throttle(page);
     const first = await openLogin(page, `${baseUrl}/login`);
+    // Typed as always there, but absent where the page is not a secure context.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     await page.evaluate(() => navigator.serviceWorker?.ready);
     const repeat = await openLogin(page, `${baseUrl}/login`);
     return { first, repeat };

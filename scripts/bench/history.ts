@@ -136,7 +136,6 @@ async function main() {
   const browser = await launchChromium();
   try {
     const [deviceId] = (await simClient(baseUrl).reset()).deviceIds;
-    if (deviceId === undefined) throw new Error('The simulator has no devices.');
     const probe = await canvasProbeScript();
     const token = await demoToken(baseUrl);
     console.log(
