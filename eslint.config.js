@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import testingLibrary from 'eslint-plugin-testing-library';
 import tseslint from 'typescript-eslint';
@@ -9,6 +10,25 @@ import layering from './scripts/lint/importBoundaries.js';
 const hooksAsErrors = Object.fromEntries(
   Object.keys(reactHooks.configs['recommended-latest'].rules).map((rule) => [rule, 'error']),
 );
+
+// What ships and what runs it (the simulator, the build's plugins, the scripts) is held to the type-aware rules.
+const strictRules = {
+  // `() => setOpen(false)` and `${count} devices` read plainly.
+  '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+  '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+  // `!` stands where an index is in range by a length check or a loop bound.
+  '@typescript-eslint/no-non-null-assertion': 'off',
+  // Still to do: the two parsers drop fields of the wrong type by deleting them from a copy.
+  '@typescript-eslint/no-dynamic-delete': 'off',
+};
+
+// Test idioms: `await act(async () => ...)` flushes React's work, `expect.any(String)` is typed any,
+// and `vi.mocked(Module.method)` takes a method off its object.
+const testRules = {
+  '@typescript-eslint/require-await': 'off',
+  '@typescript-eslint/no-unsafe-assignment': 'off',
+  '@typescript-eslint/unbound-method': 'off',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'coverage', 'e2e/screenshots'] },
@@ -24,24 +44,35 @@ export default tseslint.config(
     },
   },
   {
-    // The app's own code, with its types: what ships is held to the type-aware rules.
+    // The app's own code, with its types.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/*Testing.ts', 'src/**/*.d.ts'],
     extends: [...tseslint.configs.strictTypeChecked],
     languageOptions: {
       parserOptions: { project: './tsconfig.app.json', tsconfigRootDir: import.meta.dirname },
     },
-    rules: {
-      // `() => setOpen(false)` and `${count} devices` read plainly.
-      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
-      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      // Still to do: wire values are typed narrower than what may arrive, so their checks look needless;
-      // the page's root element and two deletions of dynamic keys; the drawing tool's text set.
-      '@typescript-eslint/no-unnecessary-condition': 'off',
-      '@typescript-eslint/no-non-null-assertion': 'off',
-      '@typescript-eslint/no-dynamic-delete': 'off',
-      '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
+    rules: strictRules,
+  },
+  {
+    // A flag set inside a callback reads to the rule as never set.
+    files: ['src/locale/mirrorPlugin.ts'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'off' },
+  },
+  {
+    files: ['simulator/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    extends: [...tseslint.configs.strictTypeChecked],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname },
     },
+    rules: strictRules,
+  },
+  {
+    // The app's screens: their markup is checked for accessibility faults.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/testing/**'],
+    plugins: { 'jsx-a11y': jsxA11y },
+    rules: jsxA11y.flatConfigs.recommended.rules,
   },
   {
     // The unit tests, with their types.
@@ -50,13 +81,15 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { project: './tsconfig.test.json', tsconfigRootDir: import.meta.dirname },
     },
-    rules: {
-      // Test idioms: `await act(async () => ...)` flushes React's work, `expect.any(String)` is typed any,
-      // and `vi.mocked(Module.method)` takes a method off its object.
-      '@typescript-eslint/require-await': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/unbound-method': 'off',
+    rules: testRules,
+  },
+  {
+    files: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname },
     },
+    rules: testRules,
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],

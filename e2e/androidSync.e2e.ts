@@ -39,7 +39,7 @@ function colour(path: string, name: string): string | undefined {
   const found = new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`).exec(
     readFileSync(path, 'utf8'),
   );
-  return found?.[1].toLowerCase();
+  return found?.[1]?.toLowerCase();
 }
 
 describe('Android shell sync', () => {

@@ -95,7 +95,7 @@ describe.skipIf(!browserAvailable)('history', () => {
     const popup = page.locator('.leaflet-popup-content .vr-pin-popup');
     await expect.poll(() => popup.textContent()).toMatch(/^1[34]\d\d\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
     const popupText = (await popup.textContent()) ?? '';
-    const [popupDay] = popupText.split(' ');
+    const [popupDay = ''] = popupText.split(' ');
     expect(popupDay >= format(firstDay, 'yyyy/MM/dd') && popupDay <= format(today, 'yyyy/MM/dd')).toBe(true);
     await page.waitForTimeout(400); // the pop-up's fade-in
     await screenshot(page, 'history-route-fa');
@@ -173,17 +173,18 @@ describe.skipIf(!browserAvailable)('history', () => {
     const text = await readFile(await download.path(), 'utf8');
     const read = gpx(new DOMParser().parseFromString(text, 'text/xml') as unknown as Document);
     expect(read.features).toHaveLength(1);
-    const geometry = read.features[0].geometry as { type: string; coordinates: unknown[] };
+    const feature = read.features[0]!;
+    const geometry = feature.geometry as { type: string; coordinates: unknown[] };
     const lines = (
       geometry.type === 'LineString' ? [geometry.coordinates] : geometry.coordinates
     ) as number[][][];
-    const times = read.features[0].properties?.['coordinateProperties'].times as string[] | string[][];
+    const times = feature.properties?.['coordinateProperties'].times as string[] | string[][];
     const points = lines.flat();
     const pointTimes = times.flat();
     expect(points).toHaveLength(archive.data.length);
     archive.data.forEach((sample, index) => {
-      expect(points[index].slice(0, 2)).toEqual([Number(sample.longitude), Number(sample.latitude)]);
-      expect(Date.parse(pointTimes[index])).toBe(Date.parse(sample.timestamp));
+      expect(points[index]?.slice(0, 2)).toEqual([Number(sample.longitude), Number(sample.latitude)]);
+      expect(Date.parse(pointTimes[index] ?? '')).toBe(Date.parse(sample.timestamp));
     });
     // The export asked the service for nothing and left the replay where it was.
     expect(await sliderAt()).toBe(pausedAt);

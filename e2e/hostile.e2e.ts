@@ -119,7 +119,7 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     await sim.addFault({ method: 'GET', path: `/api/devices/${ids.car}/ws/GPS`, kind: 'stall', times: 1 });
     const before = gps(ids.car).length;
     await expect.poll(() => gps(ids.car).length, { timeout: 10_000 }).toBeGreaterThan(before);
-    const stalled = gps(ids.car)[before];
+    const stalled = gps(ids.car)[before]!;
     // While it is out, the poll's ticks join it: nothing more is sent.
     await page.waitForTimeout(9000);
     expect(gps(ids.car).length).toBe(before + 1);
@@ -139,7 +139,7 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     const next = gps(ids.car).length;
     await expect.poll(() => gps(ids.car).length, { timeout: 10_000 }).toBeGreaterThan(next);
     await tile(page, texts.bike).click();
-    const left = gps(ids.car)[next];
+    const left = gps(ids.car)[next]!;
     await expect.poll(() => left.state, { timeout: 5000 }).toBe('failed');
     expect(left.endedAt! - left.sentAt).toBeLessThan(10_000);
     await expect.poll(() => gps(ids.bike).some((r) => r.state === 'done'), { timeout: 10_000 }).toBe(true);

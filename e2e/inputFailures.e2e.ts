@@ -49,7 +49,7 @@ function wire(page: Page) {
   return seen;
 }
 
-const toPersian = (digits: string) => digits.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]);
+const toPersian = (digits: string) => digits.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(digit)));
 
 async function drawCircle(page: Page): Promise<void> {
   await page.getByRole('button', { name: fa.addFence }).click();

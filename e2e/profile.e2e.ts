@@ -180,7 +180,7 @@ describe.skipIf(!browserAvailable)('profile', () => {
       `/api/devices/${deviceIds[0]}/verbs/status`,
       '/api/auth/logout',
     ]);
-    expect(sent[1].authorization).toBe(`Bearer ${token}`);
+    expect(sent[1]?.authorization).toBe(`Bearer ${token}`);
     expect(cookieHeld).toBe(true);
     expect((await context.cookies()).map((cookie) => cookie.name)).not.toContain('vr-login-token');
     // Whoever copied the token before the logout holds nothing now.

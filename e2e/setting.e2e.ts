@@ -51,7 +51,7 @@ async function drawSquare(page: Page): Promise<void> {
   await page.getByRole('button', { name: fa.addFence }).click();
   await page.getByTitle(fa.polygonTool).click();
   const { x, y } = await mapMiddle(page);
-  const corners = [
+  const corners: [number, number][] = [
     [x - 60, y - 60],
     [x + 60, y - 60],
     [x + 60, y + 60],
@@ -61,8 +61,9 @@ async function drawSquare(page: Page): Promise<void> {
     await page.mouse.move(cx, cy, { steps: 3 });
     await page.mouse.click(cx, cy);
   }
-  await page.mouse.move(corners[0][0], corners[0][1], { steps: 3 });
-  await page.mouse.click(corners[0][0], corners[0][1]);
+  // Back at the first corner, which closes the shape.
+  await page.mouse.move(x - 60, y - 60, { steps: 3 });
+  await page.mouse.click(x - 60, y - 60);
   await page.getByRole('dialog').locator('path.leaflet-interactive').first().waitFor();
 }
 

@@ -29,7 +29,11 @@ export function simClient(baseUrl: string) {
   return {
     baseUrl,
     url,
-    reset: () => control<{ phone: string; password: string; deviceIds: number[] }>('POST', '/reset'),
+    reset: () =>
+      control<{ phone: string; password: string; deviceIds: [car: number, bike: number, bag: number] }>(
+        'POST',
+        '/reset',
+      ),
     /** The newest one-time code "sent by SMS" to a number. */
     latestCode: async (phone: string) =>
       (await control<{ latest: string | null }>('GET', `/codes?phone=${encodeURIComponent(phone)}`)).latest,

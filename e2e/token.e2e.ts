@@ -32,7 +32,7 @@ describe.skipIf(!browserAvailable)('login token', () => {
       ['تنظیمات', '/setting'],
       ['پروفایل', '/profile'],
       ['نقشه', '/'],
-    ]) {
+    ] as const) {
       await page.getByRole('link', { name: link }).click();
       await page.waitForURL(url(path));
       await page.waitForTimeout(500);

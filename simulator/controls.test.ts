@@ -5,7 +5,7 @@ import { testSimulator } from './testing';
 
 describe('faults', () => {
   it.each([
-    ['non-json', 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
+    ['non-json', 200, (text: string) => expect(() => JSON.parse(text) as unknown).toThrow()],
     ['html-502', 502, (text: string) => expect(text).toContain('<html>')],
     ['empty-200', 200, (text: string) => expect(text).toBe('')],
     ['401', 401, (text: string) => expect(JSON.parse(text)).toHaveProperty('message')],

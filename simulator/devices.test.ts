@@ -54,7 +54,7 @@ describe('device list, enrolment and activation', () => {
     const { body } = await call('GET', '/api/devices/', { token: await login() });
     const devices = body['devices'] as Record<string, unknown>[];
     expect(devices.map((device) => device['state'])).toEqual(['Active', 'Active', 'Pending']);
-    expect(Object.keys(devices[0]).sort()).toEqual([
+    expect(Object.keys(devices[0]!).sort()).toEqual([
       'IMEI',
       'description',
       'id',
@@ -63,7 +63,7 @@ describe('device list, enrolment and activation', () => {
       'phone_number',
       'state',
     ]);
-    expect(devices[0]['image_url']).toMatch(/^\/api\/uploads\//);
+    expect(devices[0]!['image_url']).toMatch(/^\/api\/uploads\//);
   });
 
   it('creates a device waiting for activation and activates it with the code sent by SMS', async () => {
@@ -83,7 +83,7 @@ describe('device list, enrolment and activation', () => {
       body: { message: 'Verification code is incorrect' },
     });
 
-    await call('GET', `/api/devices/${created.body['id']}/refresh_register_code`, { token });
+    await call('GET', `/api/devices/${String(created.body['id'])}/refresh_register_code`, { token });
     const fresh = lastCode(newDevice.phone_number);
     expect((await register(fresh)).status).toBe(200);
     const listed = (await call('GET', '/api/devices/', { token })).body['devices'] as {
@@ -92,7 +92,8 @@ describe('device list, enrolment and activation', () => {
     }[];
     expect(listed.find((device) => device.id === created.body['id'])?.state).toBe('Active');
     expect(
-      (await call('GET', `/api/devices/${created.body['id']}/refresh_register_code`, { token })).status,
+      (await call('GET', `/api/devices/${String(created.body['id'])}/refresh_register_code`, { token }))
+        .status,
     ).toBe(409);
   });
 
@@ -199,7 +200,7 @@ describe('device update (multipart)', () => {
     const token = await login();
     expect((await call('PUT', '/api/devices/1', { token, form })).status).toBe(status);
     expect(
-      ((await call('GET', '/api/devices/', { token })).body['devices'] as { name: string }[])[0].name,
+      ((await call('GET', '/api/devices/', { token })).body['devices'] as { name: string }[])[0]?.name,
     ).toBe('خودروی خانواده');
   });
 

@@ -44,8 +44,8 @@ export type SimContext = Context<SimEnv>;
 /** Admits a request only with a bearer token issued at login. */
 export const requireAccount: MiddlewareHandler<SimEnv> = async (c, next) => {
   const header = c.req.header('Authorization') ?? '';
-  const match = /^Bearer (\S+)$/.exec(header);
-  const account = match ? c.get('world').accounts.authenticate(match[1]) : undefined;
+  const token = /^Bearer (\S+)$/.exec(header)?.[1];
+  const account = token === undefined ? undefined : c.get('world').accounts.authenticate(token);
   if (!account) return c.json({ message: messages.notSignedIn }, 401);
   c.set('account', account);
   await next();
@@ -77,7 +77,10 @@ export async function readForm(c: SimContext): Promise<FormParts> {
     throw new Refusal(400, messages.invalidBody);
   }
   const parts: FormParts = {};
-  for (const [name, value] of Object.entries(body)) parts[name] = Array.isArray(value) ? value[0] : value;
+  for (const [name, value] of Object.entries(body)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (first !== undefined) parts[name] = first;
+  }
   return parts;
 }
 

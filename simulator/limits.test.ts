@@ -99,7 +99,7 @@ describe('code guessing', () => {
     expect(wrong).toBe(limitRules.guessesPerAddress);
     expect(refused).toBeDefined();
     // Another address is not held back by this one.
-    const phone = phones[0];
+    const phone = phones[0]!;
     expect(
       (
         await call('POST', '/api/auth/verify', {

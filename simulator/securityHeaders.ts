@@ -14,7 +14,7 @@ const entities: Record<string, string> = {
 export function pagePolicy(html: string): string | undefined {
   const tag = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(html)?.[0];
   const content = tag && /\scontent="([^"]*)"/i.exec(tag)?.[1];
-  return content?.replace(/&#39;|&quot;|&amp;|&lt;|&gt;/g, (entity) => entities[entity]);
+  return content?.replace(/&#39;|&quot;|&amp;|&lt;|&gt;/g, (entity) => entities[entity] ?? entity);
 }
 
 export function securityHeaders(indexHtml: string): Record<string, string> {

@@ -4,7 +4,8 @@ import type { World } from './world';
 export interface DemoAccount {
   phone: string;
   password: string;
-  deviceIds: number[];
+  /** The three seeded devices. */
+  deviceIds: [car: number, bike: number, bag: number];
 }
 
 const demoPhone = '09120000000';

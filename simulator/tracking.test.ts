@@ -35,7 +35,7 @@ describe('live session', () => {
     expect(live.at(-1)?.timestamp).toBe(new Date(startMs + 30_000).toISOString());
     const status = (await get('/api/devices/1/ws/STATUS'))['data'] as Record<string, unknown>[];
     expect(status.length).toBeGreaterThan(0);
-    expect(Object.keys(status[0])).toEqual(
+    expect(Object.keys(status[0]!)).toEqual(
       expect.arrayContaining(['battery_Voltage', 'gprs_snr', 'best_satellite_snr']),
     );
     // The other device was never opened.
@@ -89,9 +89,11 @@ describe('simulated tracks', () => {
     }
     // Between live fixes; a fix regained after a weak stretch jumps to where the device went meanwhile.
     const speeds = day.slice(1).flatMap((sample, i) => {
-      if (sample.mode !== '1' || day[i].mode !== '1') return [];
+      // `day[i]` is the sample before this one.
+      const before = day[i]!;
+      if (sample.mode !== '1' || before.mode !== '1') return [];
       const metres = metresBetween(
-        { lat: day[i].latitude, lng: day[i].longitude },
+        { lat: before.latitude, lng: before.longitude },
         { lat: sample.latitude, lng: sample.longitude },
       );
       return [(metres / 30) * 3.6];
@@ -140,7 +142,7 @@ describe('archive', () => {
     const times = data.map((sample) => Date.parse(sample.timestamp) / 1000);
     expect(times[0]).toBe(nowS - 3600);
     expect(times.at(-1)).toBe(nowS - 1800);
-    expect(times.slice(1).every((time, i) => time - times[i] === 30)).toBe(true);
+    expect(times.slice(1).every((time, i) => time - times[i]! === 30)).toBe(true);
   });
 
   it.each([
@@ -166,6 +168,6 @@ describe('archive', () => {
     await call('POST', '/__sim/devices/1/behaviour', { json: { archiveSamples: 100_000 } });
     const data = (await archive(get, nowS - 86400, nowS))['data'] as Sample[];
     expect(data.length).toBe(100_000);
-    expect(Date.parse(data[0].timestamp)).toBeLessThan(Date.parse(data.at(-1)!.timestamp));
+    expect(Date.parse(data[0]!.timestamp)).toBeLessThan(Date.parse(data.at(-1)!.timestamp));
   });
 });

@@ -15,8 +15,8 @@ export function simulatorPlugin(): Plugin {
       const sim = createSimulator({ controls: true });
       const listener = getRequestListener(sim.app.fetch);
       server.middlewares.use((req, res, next) => {
-        if (!isSimulatorPath(req.url ?? '')) return next();
-        void listener(req, res);
+        if (isSimulatorPath(req.url ?? '')) void listener(req, res);
+        else next();
       });
       server.httpServer?.once('listening', () => setTimeout(() => announceDemo(sim), 100));
     },

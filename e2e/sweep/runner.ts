@@ -90,7 +90,8 @@ export interface CaseResult {
   ms: number;
 }
 
-const reason = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error));
+const reason = (error: unknown) =>
+  error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
 
 async function step(label: string, run: () => Promise<unknown>): Promise<void> {
   try {

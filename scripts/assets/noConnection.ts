@@ -41,13 +41,16 @@ const color = {
   shadow: '#1b2a38',
 };
 
+/** A point or offset on the canvas. */
+type Vec2 = [number, number];
+
 // Where the plug's body rests; everything on the body is drawn relative to this point.
-const BODY_REST: Vec = [760, 990];
+const BODY_REST: Vec2 = [760, 990];
 const FLOOR_Y = 1440;
 const CABLE_FLOOR_Y = FLOOR_Y - 20;
 
 /** Offsets of the plug's body from its rest point: bob, wind up, lunge, bounce back, bob. */
-const bodyMoves: Key<Vec>[] = [
+const bodyMoves: Key<Vec2>[] = [
   { t: 0, v: [0, 0] },
   { t: 35, v: [0, -24] },
   { t: 70, v: [0, 0] },
@@ -65,10 +68,10 @@ const bodyMoves: Key<Vec>[] = [
   { t: OUT_POINT, v: [0, 0] },
 ];
 
-const at = (offset: Vec): Vec => [BODY_REST[0] + offset[0], BODY_REST[1] + offset[1]];
+const at = (offset: Vec2): Vec2 => [BODY_REST[0] + offset[0], BODY_REST[1] + offset[1]];
 
 /** The cable from the back of the plug down to the floor and off to the left; it tightens as the plug lunges. */
-function cablePath(offset: Vec): PathData {
+function cablePath(offset: Vec2): PathData {
   const [x, y] = at(offset);
   const start: Vec = [x - 300, y];
   const slack = Math.max(0, 1 - offset[0] / 110);
@@ -155,7 +158,7 @@ function buildAnimation() {
   }
 
   // "Not connected" marks between the prongs and the socket, popping when the plug falls short.
-  const marks: [string, number, Vec, Vec][] = [
+  const marks: [string, number, Vec2, Vec2][] = [
     ['Spark Up', 0, [1262, 886], [1236, 834]],
     ['Spark Middle', 6, [1266, 962], [1266, 1018]],
     ['Spark Down', 12, [1262, 1094], [1236, 1146]],

@@ -21,7 +21,7 @@ function freshMap(preferCanvas: boolean, points: DrawingPoints): L.Map {
   const map = L.map('map', { preferCanvas, zoomControl: false, fadeAnimation: false, zoomAnimation: false });
   let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
   points.lats.forEach((lat, index) => {
-    const lng = points.lngs[index];
+    const lng = points.lngs[index] ?? Number.NaN;
     [south, north] = [Math.min(south, lat), Math.max(north, lat)];
     [west, east] = [Math.min(west, lng), Math.max(east, lng)];
   });
@@ -63,11 +63,13 @@ export async function drawLeafletCanvas(points: DrawingPoints, withLine: boolean
   const group = L.featureGroup();
   const { color, radius, weight } = routeDotStyle;
   if (withLine) {
-    const latLngs = points.lats.map((lat, index): L.LatLngTuple => [lat, points.lngs[index]]);
+    const latLngs = points.lats.map((lat, index): L.LatLngTuple => [lat, points.lngs[index] ?? Number.NaN]);
     L.polyline(latLngs, { color, weight: routeLineStyle.width }).addTo(group);
   }
   points.lats.forEach((lat, index) =>
-    L.circleMarker([lat, points.lngs[index]], { radius, color, weight, fillOpacity: 1 }).addTo(group),
+    L.circleMarker([lat, points.lngs[index] ?? Number.NaN], { radius, color, weight, fillOpacity: 1 }).addTo(
+      group,
+    ),
   );
   group.addTo(map);
   const ms = await painted(start);

@@ -6,7 +6,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { screenEmulationMetrics, throttling } from 'lighthouse/core/config/constants.js';
 
 const { rttMs, throughputKbps, uploadThroughputKbps, cpuSlowdownMultiplier } = throttling.mobileSlow4G;
-const screen = screenEmulationMetrics.mobile;
+// Typed in Lighthouse through a global namespace of its own that it does not export.
+const screen = screenEmulationMetrics.mobile as { width: number; height: number; deviceScaleFactor: number };
 
 export const throttlingNote =
   `${rttMs} ms round trip, ${(throughputKbps / 1024).toFixed(1)} Mbit/s down, ` +
@@ -152,6 +153,8 @@ export async function measureFieldTime(
     const page = await context.newPage();
     await throttle(page);
     const first = await openLogin(page, `${baseUrl}/login`);
+    // Typed as always there, but absent where the page is not a secure context.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     await page.evaluate(() => navigator.serviceWorker?.ready);
     const repeat = await openLogin(page, `${baseUrl}/login`);
     return { first, repeat };

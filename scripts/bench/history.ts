@@ -44,7 +44,7 @@ async function measureReplay(page: Page) {
   let dropped = 0;
   let longest = 0;
   for (let index = 1; index < times.length; index += 1) {
-    const gap = times[index] - times[index - 1];
+    const gap = times[index]! - times[index - 1]!;
     longest = Math.max(longest, gap);
     dropped += Math.max(0, Math.round(gap / frameMs) - 1);
   }
@@ -77,7 +77,9 @@ async function signedInHistory(browser: Browser, baseUrl: string): Promise<Page>
 }
 
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** NaN for no values. */
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function measure(browser: Browser, baseUrl: string, size: number, deviceId: number) {
   await simClient(baseUrl).setBehaviour(deviceId, { archiveSamples: size });
@@ -152,7 +154,7 @@ async function main() {
   const { baseUrl } = server;
   const browser = await launchChromium();
   try {
-    const { deviceIds } = await simClient(baseUrl).reset();
+    const [deviceId] = (await simClient(baseUrl).reset()).deviceIds;
     const probe = await canvasProbeScript();
     const token = await demoToken(baseUrl);
     console.log(
@@ -164,9 +166,9 @@ async function main() {
         browser,
         baseUrl,
         size,
-        deviceIds[0],
+        deviceId,
       );
-      const answer = await fetch(`${baseUrl}/api/devices/${deviceIds[0]}/archive/gps?${drawing.query}`, {
+      const answer = await fetch(`${baseUrl}/api/devices/${deviceId}/archive/gps?${drawing.query}`, {
         headers: { Authorization: `Bearer ${token}` },
       });
       const samples = ((await answer.json()) as { data: PositionSample[] }).data;

@@ -12,7 +12,9 @@ import { tripSummary } from '../../src/pages/history/tripSummary';
 import type { PositionSample } from '../../src/service/records';
 import type { DrawingPoints } from './canvasProbe';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** NaN for no values. */
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 function timed(work: () => unknown, runs: number): number {
   work(); // warm-up
@@ -28,7 +30,11 @@ function timed(work: () => unknown, runs: number): number {
 /** Median milliseconds of the summary and of the GPX file for the samples of an archive answer. */
 export function summaryAndGpx(samples: PositionSample[], runs = 5) {
   const track = routeTrack(samples);
-  const title = { deviceName: 'Bench', start: track.times[0], end: track.times[track.times.length - 1] };
+  const title = {
+    deviceName: 'Bench',
+    start: track.times[0] ?? Number.NaN,
+    end: track.times.at(-1) ?? Number.NaN,
+  };
   return {
     summary: timed(() => tripSummary(track), runs),
     gpx: timed(() => gpxFile(track, title), runs),

@@ -90,11 +90,12 @@ export async function drawPlainSvg(address: string): Promise<{ answerToDrawn: nu
   const lats = samples.map((sample) => Number(sample.latitude));
   const lngs = samples.map((sample) => Number(sample.longitude));
   let [minLat, maxLat, minLng, maxLng] = [Infinity, -Infinity, Infinity, -Infinity];
+  // `lats` and `lngs` are both one entry per sample.
   lats.forEach((lat, index) => {
     minLat = Math.min(minLat, lat);
     maxLat = Math.max(maxLat, lat);
-    minLng = Math.min(minLng, lngs[index]);
-    maxLng = Math.max(maxLng, lngs[index]);
+    minLng = Math.min(minLng, lngs[index]!);
+    maxLng = Math.max(maxLng, lngs[index]!);
   });
   const scale = Math.min(390 / (maxLng - minLng || 1), 700 / (maxLat - minLat || 1));
   const xs = lngs.map((lng) => ((lng - minLng) * scale).toFixed(1));
@@ -112,7 +113,7 @@ export async function drawPlainSvg(address: string): Promise<{ answerToDrawn: nu
   xs.forEach((x, index) => {
     const dot = document.createElementNS(ns, 'circle');
     dot.setAttribute('cx', x);
-    dot.setAttribute('cy', ys[index]);
+    dot.setAttribute('cy', ys[index]!);
     dot.setAttribute('r', '5');
     dot.setAttribute('fill', '#0a81d7');
     svg.appendChild(dot);

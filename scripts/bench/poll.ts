@@ -24,8 +24,10 @@ const screens = [
 const timerCounter = () => {
   const intervals = new Set<unknown>();
   const timeouts = new Set<unknown>();
-  const { setInterval: plainSetInterval, clearInterval: plainClearInterval } = window;
-  const { setTimeout: plainSetTimeout, clearTimeout: plainClearTimeout } = window;
+  const plainSetInterval = window.setInterval.bind(window);
+  const plainClearInterval = window.clearInterval.bind(window);
+  const plainSetTimeout = window.setTimeout.bind(window);
+  const plainClearTimeout = window.clearTimeout.bind(window);
   window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
     const id = plainSetInterval(handler, ms, ...rest);
     intervals.add(id);
@@ -40,7 +42,7 @@ const timerCounter = () => {
     const id: number = plainSetTimeout(
       (...args: unknown[]) => {
         timeouts.delete(id);
-        if (typeof handler === 'function') handler(...args);
+        if (typeof handler === 'function') (handler as (...handed: unknown[]) => unknown)(...args);
       },
       ms,
       ...rest,

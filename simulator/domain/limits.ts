@@ -57,7 +57,10 @@ class WindowCount {
   /** Refuses when the key has used up its events; answers otherwise. */
   ensureRoom(key: string): void {
     const recent = this.recent(key);
-    if (recent.length >= this.max) throw tryLater(recent[0] + this.windowMs - this.clock.now());
+    if (recent.length < this.max) return;
+    // With no room at all, the wait is a whole window.
+    const oldest = recent[0] ?? this.clock.now();
+    throw tryLater(oldest + this.windowMs - this.clock.now());
   }
 
   add(key: string): void {

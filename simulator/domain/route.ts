@@ -41,12 +41,13 @@ export class Route {
   readonly length: number;
 
   constructor(private readonly points: LatLng[]) {
+    if (points.length === 0) throw new Error('A route needs at least one point');
     this.cumulative = [0];
     for (let i = 1; i <= points.length; i++) {
-      const leg = metresBetween(points[i - 1], points[i % points.length]);
-      this.cumulative.push(this.cumulative[i - 1] + leg);
+      const leg = metresBetween(points[i - 1]!, points[i % points.length]!);
+      this.cumulative.push(this.cumulative[i - 1]! + leg);
     }
-    this.length = this.cumulative[points.length];
+    this.length = this.cumulative[points.length]!;
   }
 
   /** The point reached after travelling `metres` from the start (the loop repeats). */
@@ -56,13 +57,15 @@ export class Route {
     let high = this.points.length - 1;
     while (low < high) {
       const mid = (low + high + 1) >> 1;
-      if (this.cumulative[mid] <= along) low = mid;
+      if (this.cumulative[mid]! <= along) low = mid;
       else high = mid - 1;
     }
-    const from = this.points[low];
-    const to = this.points[(low + 1) % this.points.length];
-    const leg = this.cumulative[low + 1] - this.cumulative[low];
-    const share = leg === 0 ? 0 : (along - this.cumulative[low]) / leg;
+    // `low` lies within the points, and `cumulative` has one entry more than they.
+    const from = this.points[low]!;
+    const to = this.points[(low + 1) % this.points.length]!;
+    const start = this.cumulative[low]!;
+    const leg = this.cumulative[low + 1]! - start;
+    const share = leg === 0 ? 0 : (along - start) / leg;
     return { lat: from.lat + (to.lat - from.lat) * share, lng: from.lng + (to.lng - from.lng) * share };
   }
 }

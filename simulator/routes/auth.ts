@@ -27,9 +27,9 @@ export const authRoutes = new Hono<SimEnv>()
   // Ends the session of the bearer token. A token that no longer works is already ended: the answer is
   // the same, so a client logging out never sees a refusal for it.
   .post('/logout', (c) => {
-    const match = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '');
-    if (!match) return c.json({ message: messages.notSignedIn }, 401);
-    c.get('world').accounts.revoke(match[1]);
+    const token = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+    if (token === undefined) return c.json({ message: messages.notSignedIn }, 401);
+    c.get('world').accounts.revoke(token);
     return c.json({ message: 'Logged out' });
   })
   .get('/password', (c) => {

@@ -32,12 +32,12 @@ describe('no-connection animation', () => {
     expect(layers.filter((layer) => layer.ty === 4)).toHaveLength(25);
     const nulls = layers.filter((layer) => layer.ty === 3);
     expect(nulls).toHaveLength(1);
-    const [eyeControl] = nulls;
-    expect(eyeControl.ks['p'].a).toBe(1);
+    const eyeControl = nulls[0]!;
+    expect(eyeControl.ks['p']?.a).toBe(1);
 
     const eyes = layers.filter((layer) => layer.parent === eyeControl.ind);
     expect(eyes).toHaveLength(6);
-    expect(eyes.every((eye) => eye.ty === 4 && eye.ks['s'].a === 1)).toBe(true);
+    expect(eyes.every((eye) => eye.ty === 4 && eye.ks['s']?.a === 1)).toBe(true);
   });
 
   it('has parents that exist and unique layer indices', () => {

@@ -44,7 +44,7 @@ export function CodeBoxes({ value, onChange, boxLabel, sx }: CodeBoxesProps) {
     if (digits === '' || !onlyDigits.test(digits)) return;
     const code = value.padEnd(codeLength, ' ').split('');
     const placed = digits.slice(0, codeLength - index);
-    for (let i = 0; i < placed.length; i += 1) code[index + i] = placed[i];
+    for (let i = 0; i < placed.length; i += 1) code[index + i] = placed.charAt(i);
     onChange(code.join('').trimEnd().slice(0, codeLength));
     const boxes = event.currentTarget.parentElement?.querySelectorAll('input');
     boxes?.[Math.min(index + placed.length, codeLength - 1)]?.focus();

@@ -31,7 +31,6 @@ export interface TextFieldProps {
   isDisabled?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
-  autoFocus?: boolean;
   className?: string;
 }
 
@@ -63,7 +62,6 @@ function HeldTextField({
   isDisabled = false,
   inputMode,
   autoComplete,
-  autoFocus,
   className,
 }: TextFieldProps) {
   const dir = useData('dir');
@@ -114,7 +112,6 @@ function HeldTextField({
         defaultValue={startText}
         onChange={(event) => holder.setValue(event.target.value)}
         autoComplete={autoComplete}
-        autoFocus={autoFocus}
         endAdornment={revealButton}
         inputProps={{ inputMode, 'aria-describedby': showsRule ? ruleId : undefined }}
       />

@@ -1,6 +1,7 @@
 import { isUsableId, listsDevice, sameDevice, usableDeviceId } from './deviceId';
 import { readDeviceList } from './parse';
 import type { Device } from './records';
+import { present } from '../testing/present';
 
 describe('device ids read from a list', () => {
   it.each([
@@ -15,7 +16,9 @@ describe('device ids read from a list', () => {
   ])('id %j usable: %s', (id, usable) => {
     expect(isUsableId(id)).toBe(usable);
     expect(usableDeviceId({ id } as Device)).toBe(usable ? id : undefined);
-    expect(readDeviceList({ devices: [{ id, name: 'x' }] })?.[0].id !== undefined).toBe(usable);
+    expect(
+      present(readDeviceList({ devices: [{ id, name: 'x' }] })?.[0], 'the device').id !== undefined,
+    ).toBe(usable);
   });
 });
 

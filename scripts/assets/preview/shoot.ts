@@ -26,7 +26,7 @@ await page.evaluate((json) => {
     renderer: 'svg',
     loop: true,
     autoplay: false,
-    animationData: JSON.parse(json),
+    animationData: JSON.parse(json) as unknown,
     rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
   });
 }, data);

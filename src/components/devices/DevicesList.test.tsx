@@ -4,6 +4,7 @@ import type { Device } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { loginTokenCookie, setCookie } from '../../store/cookies';
 import type { DataState } from '../../store/dataSlice';
+import { present } from '../../testing/present';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { server } from '../../testing/server';
 import { DevicesList } from './DevicesList';
@@ -214,7 +215,10 @@ describe('DevicesList choosing', () => {
       const answered: string[] = [];
       server.use(
         http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params }) => {
-          const { wait, status = 200 } = answers[String(params['id'])];
+          const { wait, status = 200 } = present(
+            answers[String(params['id'])],
+            `an answer for ${String(params['id'])}`,
+          );
           await delay(wait);
           answered.push(String(params['id']));
           return HttpResponse.json({}, { status });

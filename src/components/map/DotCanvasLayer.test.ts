@@ -77,7 +77,7 @@ describe('DotCanvasLayer', () => {
     expect(discs).toHaveLength(3);
     expect(layer.drawnCount).toBe(3);
     discs.forEach((disc, index) => {
-      expect(near(inPane(disc), map.latLngToLayerPoint(inView[index]))).toBe(true);
+      expect(near(inPane(disc), map.latLngToLayerPoint(inView[index]!))).toBe(true);
       // The 1 px outline is in the fill colour, so the disc reaches half of it further out.
       expect(disc.r).toBe(5.5);
     });
@@ -111,7 +111,7 @@ describe('DotCanvasLayer', () => {
     map.panBy([120, -40], { animate: false });
     const discs = drawing.discs().slice(-3);
     discs.forEach((disc, index) =>
-      expect(near(inPane(disc), map.latLngToLayerPoint(inView[index]))).toBe(true),
+      expect(near(inPane(disc), map.latLngToLayerPoint(inView[index]!))).toBe(true),
     );
 
     drawing.record.fills = [];
@@ -145,7 +145,7 @@ describe('DotCanvasLayer', () => {
       discs.forEach((disc, index) => {
         const shown = L.point(Number(x) + 2 * disc.x, Number(y) + 2 * disc.y);
         // Within the doubled rounding to whole pixels of the drawing at zoom 14.
-        expect(shown.distanceTo(map.project(inView[index], 15).subtract(newOrigin))).toBeLessThanOrEqual(
+        expect(shown.distanceTo(map.project(inView[index]!, 15).subtract(newOrigin))).toBeLessThanOrEqual(
           Math.SQRT2,
         );
       });
@@ -171,8 +171,8 @@ describe('DotCanvasLayer', () => {
       const ends = drawing.record.lines.map((end) => inPane(end));
       // Segments 1 to 2 and 3 to 4; none across the gap of ten minutes and a millisecond.
       expect(ends).toHaveLength(2);
-      expect(near(ends[0], map.latLngToLayerPoint(four[1]).round())).toBe(true);
-      expect(near(ends[1], map.latLngToLayerPoint(four[3]).round())).toBe(true);
+      expect(near(ends[0]!, map.latLngToLayerPoint(four[1]!).round())).toBe(true);
+      expect(near(ends[1]!, map.latLngToLayerPoint(four[3]!).round())).toBe(true);
       expect(drawing.record.strokes).toEqual(['#0a81d7']);
       expect(drawing.discs()).toHaveLength(4);
     });
@@ -191,7 +191,7 @@ describe('DotCanvasLayer', () => {
       lineLayer([at(100), at(102), at(103), at(130)], [0, minute, 2 * minute, 3 * minute]).addTo(map);
       const ends = drawing.record.lines.map((end) => inPane(end));
       expect(ends).toHaveLength(1);
-      expect(near(ends[0], map.latLngToLayerPoint(at(130)).round())).toBe(true);
+      expect(near(ends[0]!, map.latLngToLayerPoint(at(130)).round())).toBe(true);
     });
 
     it('leaves out segments beyond one edge of the canvas', () => {

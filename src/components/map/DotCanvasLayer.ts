@@ -119,7 +119,7 @@ export class DotCanvasLayer extends L.Layer {
     const count = Math.min(this.lats.length, this.lngs.length);
     const world = new Float64Array(count * 2);
     for (let index = 0; index < count; index += 1) {
-      const point = map.project([this.lats[index], this.lngs[index]], 0);
+      const point = map.project([this.lats[index]!, this.lngs[index]!], 0);
       world[index * 2] = point.x;
       world[index * 2 + 1] = point.y;
     }
@@ -157,8 +157,8 @@ export class DotCanvasLayer extends L.Layer {
     const { xs, ys } = this;
     for (let point = 0; point < count; point += 1) {
       // Whole pixels, as Leaflet places its own markers.
-      xs[point] = Math.round(world[point * 2] * scale) - corner.x;
-      ys[point] = Math.round(world[point * 2 + 1] * scale) - corner.y;
+      xs[point] = Math.round(world[point * 2]! * scale) - corner.x;
+      ys[point] = Math.round(world[point * 2 + 1]! * scale) - corner.y;
     }
     if (this.line) this.drawLine(context, this.line, count, width, height);
     const [left, top, right, bottom] = [-radius, -radius, width + radius, height + radius];
@@ -167,8 +167,8 @@ export class DotCanvasLayer extends L.Layer {
     let drawn = 0;
     context.beginPath();
     for (let point = 0; point < count; point += 1) {
-      const x = xs[point];
-      const y = ys[point];
+      const x = xs[point]!;
+      const y = ys[point]!;
       if (x < left || x > right || y < top || y > bottom) continue;
       // Another dot on the same pixel would not change the drawing.
       const pixel = (y - top) * rowPixels + (x - left);
@@ -215,10 +215,13 @@ export class DotCanvasLayer extends L.Layer {
     let penY = 0;
     let penOut = 0;
     for (let point = 0; point < count; point += 1) {
-      const x = xs[point];
-      const y = ys[point];
+      const x = xs[point]!;
+      const y = ys[point]!;
       const out = (x < left ? 1 : 0) | (x > right ? 2 : 0) | (y < top ? 4 : 0) | (y > bottom ? 8 : 0);
-      const joined = point > 0 && times[point] - times[point - 1] <= line.maxGapMs;
+      // A point without a time is joined to neither neighbour.
+      const time = times[point];
+      const before = times[point - 1];
+      const joined = time !== undefined && before !== undefined && time - before <= line.maxGapMs;
       if (!joined || (out & penOut) !== 0) {
         context.moveTo(x, y);
       } else if (Math.abs(x - penX) > lineStepPx || Math.abs(y - penY) > lineStepPx) {

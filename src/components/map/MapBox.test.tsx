@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import L from 'leaflet';
 import type { PositionSample } from '../../service/records';
+import { present } from '../../testing/present';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { DotCanvasLayer } from './DotCanvasLayer';
 import { MapBox, type MapBoxProps } from './MapBox';
@@ -9,7 +10,7 @@ const maps: L.Map[] = [];
 L.Map.addInitHook(function (this: L.Map) {
   maps.push(this);
 });
-const currentMap = () => maps[maps.length - 1];
+const currentMap = () => present(maps.at(-1), 'a map');
 
 function renderMap(props: MapBoxProps, language: 'fa' | 'en' = 'en') {
   const view = renderWithApp(<MapBox {...props} />, { language });
@@ -31,7 +32,7 @@ const dots = (map: L.Map) => {
 };
 
 async function openPopup(container: HTMLElement): Promise<HTMLElement> {
-  const [pin] = pins(container);
+  const pin = present(pins(container)[0], 'a pin');
   act(() => {
     pin.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   });
@@ -162,11 +163,11 @@ describe('MapBox route mode', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const route: PositionSample[] = [
+  const route = [
     { latitude: 35.7, longitude: 51.4, timestamp: new Date(2026, 11, 22, 8, 0, 0).toISOString() },
     { latitude: '35.71', longitude: '51.41', timestamp: new Date(2026, 11, 22, 8, 0, 30).toISOString() },
     { latitude: 35.72, longitude: 51.42, timestamp: new Date(2026, 11, 22, 8, 1, 0).toISOString() },
-  ];
+  ] as const satisfies readonly PositionSample[];
 
   it.each([
     [undefined, '1405/10/01 08:00:00'],
@@ -260,10 +261,11 @@ describe('MapBox route mode', () => {
         expect(pans).not.toHaveBeenCalled();
         replay.move(2);
         expect(pans).toHaveBeenCalledTimes(1);
-        const target = L.latLng(pans.mock.calls[0][0]);
+        const [panned, options] = present(pans.mock.calls[0], 'a pan');
+        const target = L.latLng(panned);
         expect(target.lat).toBeCloseTo(35.7, 5);
         expect(target.lng).toBeCloseTo(51.403, 5);
-        expect(pans.mock.calls[0][1]).toMatchObject({ animate });
+        expect(options).toMatchObject({ animate });
         expect(pins(container)).toHaveLength(1);
 
         act(() => {
@@ -313,7 +315,7 @@ describe('MapBox route mode', () => {
       update({ ...props, coveredBottom: 300 });
       expect(pans).toHaveBeenCalledTimes(1);
       // The pin comes to the middle of the 400 px left above the sheet: the centre lies 150 px below it.
-      const below = map.latLngToContainerPoint(L.latLng(pans.mock.calls[0][0]));
+      const below = map.latLngToContainerPoint(L.latLng(present(pans.mock.calls[0], 'a pan')[0]));
       const pin = map.latLngToContainerPoint([35.6994, 51.4]);
       expect(below.y - pin.y).toBeCloseTo(150, 0);
     });

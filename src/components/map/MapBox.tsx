@@ -85,9 +85,11 @@ function RoutePin({
       ? selectedIndex(range, count)
       : Math.max(0, Math.min(Math.floor(replayed), count - 1));
   const position = trackPoint(route, index);
+  const sample = route.samples[index];
+  if (!position || !sample) return null;
   return (
     <>
-      <TextPin position={position} text={getJalaliData(route.samples[index].timestamp)} />
+      <TextPin position={position} text={getJalaliData(sample.timestamp)} />
       <PinFollower position={position} active={follow} coveredBottom={coveredBottom} />
     </>
   );
@@ -127,6 +129,8 @@ export function MapBox({
   const route = track ?? ownTrack!;
   const count = route.samples.length;
   const hasPin = mode === 'route' && count > 0;
+  const routeStart = trackPoint(route, 0);
+  const routeEnd = trackPoint(route, count - 1);
   const pinText = device?.name ? `${isolated(device.name)} ${t('map.popup')}` : t('map.popupDefault');
   const liveText = isStale ? `${pinText} ${t('map.stale')}` : pinText;
   // Read by the map only when it is created.
@@ -162,12 +166,12 @@ export function MapBox({
           <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
         </>
       )}
-      {mode === 'route' && count > 0 && (
+      {mode === 'route' && routeStart && routeEnd && (
         <>
           <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} />
           <RouteMarks
-            start={trackPoint(route, 0)}
-            end={trackPoint(route, count - 1)}
+            start={routeStart}
+            end={routeEnd}
             startLabel={t('history.routeStart')}
             endLabel={t('history.routeEnd')}
           />

@@ -68,9 +68,11 @@ export function routeTrack(fullData: readonly PositionSample[] | undefined): Rou
   };
 }
 
-/** The point of a track at `index`. */
-export function trackPoint(track: RouteTrack, index: number): LatLngTuple {
-  return [track.lats[index], track.lngs[index]];
+/** The point of a track at `index`; none outside the track. */
+export function trackPoint(track: RouteTrack, index: number): LatLngTuple | undefined {
+  const lat = track.lats[index];
+  const lng = track.lngs[index];
+  return lat === undefined || lng === undefined ? undefined : [lat, lng];
 }
 
 /** The index of the pin's point for a percentage of a route of `count` points. */

@@ -73,9 +73,9 @@ describe('ChangePassword, phone step', () => {
     const { user } = openRecovery();
     await reachSecondStep(user);
     expect(calls.asks).toHaveLength(1);
-    expect(new URL(calls.asks[0].url).search).toBe('?phone_number=09120000000');
+    expect(new URL(calls.asks[0]!.url).search).toBe('?phone_number=09120000000');
     // Fetch trims the header value, so the empty token arrives as a bare "Bearer".
-    expect(calls.asks[0].authorization).toBe('Bearer');
+    expect(calls.asks[0]!.authorization).toBe('Bearer');
     expect(screen.queryByLabelText('شماره موبایل')).not.toBeInTheDocument();
     expect(field('کلمه عبور جدید')).toHaveAttribute('type', 'password');
   });
@@ -132,7 +132,7 @@ describe('ChangePassword, one request per press', () => {
     release();
     await screen.findByLabelText('کد اعتبارسنجی ارسال شده');
     expect(calls.asks).toHaveLength(1);
-    expect(new URL(calls.asks[0].url).search).toBe('?phone_number=09120000000');
+    expect(new URL(calls.asks[0]!.url).search).toBe('?phone_number=09120000000');
   });
 
   it('sends one password change for a quick double press, with the code typed in Persian digits', async () => {

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { completeCatalogues } from '../../locale/catalogue/complete';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
+import { present } from '../../testing/present';
 import { currentPath, renderAccountScreen } from './renderAccountScreen';
 import { Terms } from './Terms';
 
@@ -43,7 +44,7 @@ describe('Terms', () => {
     renderAccountScreen('/terms', <Terms />, { language: 'en' });
     const box = screen.getByRole('region', { name: 'Terms & conditions & privacy' });
     const shown = Array.from(box.querySelectorAll('h2, h3, p'), (node) => squeeze(node.textContent ?? ''));
-    expect(shown).toEqual(shownOrder.map((key) => squeeze(en[key])));
+    expect(shown).toEqual(shownOrder.map((key) => squeeze(present(en[key], key))));
     expect(box.querySelectorAll('h2')).toHaveLength(2);
   });
 

@@ -6,6 +6,7 @@ import type { Device, PositionSample } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { dataSliceActions } from '../../store/dataSlice';
 import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { present } from '../../testing/present';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { server } from '../../testing/server';
 import { History } from './History';
@@ -38,7 +39,7 @@ function fakeArchive(...answers: Answer[]) {
         query: new URL(request.url).search,
         auth: request.headers.get('authorization'),
       });
-      return (answers.length > 1 ? answers.shift()! : answers[0])();
+      return present(answers.length > 1 ? answers.shift() : answers[0], 'an answer')();
     }),
   );
   return asked;
@@ -68,8 +69,9 @@ const field = (box: string, label: string) =>
 /** The route pin's pop-up text (also its alternative text), or null without a pin. */
 const pinText = (container: HTMLElement) =>
   container.querySelector('img.leaflet-marker-icon')?.getAttribute('alt') ?? null;
-const jalali = (sample: PositionSample) => {
-  const moment = new Date(sample.timestamp!);
+/** The pin's text for a sample of a fixture. */
+const jalali = (sample: PositionSample | undefined) => {
+  const moment = new Date(present(sample?.timestamp, 'a sample time'));
   const pad = (n: number) => String(n).padStart(2, '0');
   return `1405/10/01 ${pad(moment.getHours())}:${pad(moment.getMinutes())}:00`;
 };
@@ -128,7 +130,7 @@ describe('History archive request', () => {
 
     await user.click(checkButton());
     await tick(50);
-    expect(asked[0].query).toBe(
+    expect(asked[0]?.query).toBe(
       `?end_time=${seconds(new Date(2026, 11, 22, 23, 59))}&start_time=${seconds(new Date(2026, 11, 20, 0, 0))}`,
     );
   });
@@ -647,8 +649,9 @@ describe('History GPX export', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Export GPX' }));
     expect(asked).toHaveLength(1);
     expect(downloads).toHaveLength(1);
-    expect(downloads[0].name).toBe('Bike_b_&_1_b_x_2026-12-22_00_00_to_2026-12-22_23_59.gpx');
-    const text = await downloads[0].text;
+    const [download] = downloads;
+    expect(download?.name).toBe('Bike_b_&_1_b_x_2026-12-22_00_00_to_2026-12-22_23_59.gpx');
+    const text = await present(download, 'a download').text;
     expect(text).toContain('<gpx version="1.1"');
     expect(text).toContain(
       '<name>Bike &lt;b&gt;&amp;&quot;1&quot;&lt;/b&gt;/x 2026-12-22 00:00 to 2026-12-22 23:59</name>',
@@ -657,7 +660,7 @@ describe('History GPX export', () => {
     const document = new DOMParser().parseFromString(text, 'text/xml');
     const read = gpx(document);
     expect(read.features).toHaveLength(1);
-    const [track] = read.features;
+    const track = read.features[0]!;
     expect(track.properties?.['name']).toBe('Bike <b>&"1"</b>/x 2026-12-22 00:00 to 2026-12-22 23:59');
     expect(track.geometry?.type).toBe('MultiLineString');
     const parts = (track.geometry as { coordinates: number[][][] }).coordinates;

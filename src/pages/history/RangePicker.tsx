@@ -158,12 +158,9 @@ export function RangePicker({
   const height = sheetHeight(isOpen, hasRoute);
   useEffect(() => onHeight?.(height), [onHeight, height]);
   const exportRoute = () => {
-    if (!hasRoute) return;
-    const title = shownTitle ?? {
-      deviceName: device.name ?? '',
-      start: track.times[0],
-      end: track.times[count - 1],
-    };
+    const [start, end] = [track.times[0], track.times[count - 1]];
+    if (!hasRoute || start === undefined || end === undefined) return;
+    const title = shownTitle ?? { deviceName: device.name ?? '', start, end };
     downloadGpx(gpxFile(track, title), gpxFileName(title));
   };
 

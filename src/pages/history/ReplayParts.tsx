@@ -70,7 +70,10 @@ export function RouteSlider({ disabled, label, onMove, ...shown }: RouteSliderPr
       disabled={disabled}
       aria-label={label}
       getAriaValueText={spoken}
-      onChange={(_event, moved) => onMove(Array.isArray(moved) ? moved[0] : moved)}
+      onChange={(_event, moved) => {
+        const next = Array.isArray(moved) ? moved[0] : moved;
+        if (next !== undefined) onMove(next);
+      }}
     />
   );
 }

@@ -18,7 +18,9 @@ export function SheetHandle({ isOpen, setOpen, label }: SheetHandleProps) {
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (event.button !== 0) return;
     pressStart.current = event.clientY;
-    // Keeps the end of the swipe on the handle even when the finger leaves it.
+    // Keeps the end of the swipe on the handle even when the finger leaves it. Typed as always there, but
+    // missing from the DOM of the unit tests.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {

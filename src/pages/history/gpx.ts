@@ -1,6 +1,6 @@
 // The shown route as a GPX 1.1 file, made on the phone without asking the service.
 import { toNumber } from '../../service/parse';
-import { startsPart, type TimedRoute } from './timedRoute';
+import { routeLength, startsPart, type TimedRoute } from './timedRoute';
 
 /** What a file is named and titled after: the route's device and the span asked for. */
 export interface RouteTitle {
@@ -20,7 +20,8 @@ const markup: Record<string, string> = {
 // Characters XML 1.0 cannot carry at all.
 // eslint-disable-next-line no-control-regex
 const notInXml = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
-const escapeXml = (text: string) => text.replace(notInXml, '').replace(/[&<>"']/g, (char) => markup[char]);
+const escapeXml = (text: string) =>
+  text.replace(notInXml, '').replace(/[&<>"']/g, (char) => markup[char] ?? char);
 
 /** A plain decimal: GPX has no room for 1e-7. */
 const decimal = (value: number) => {
@@ -67,12 +68,13 @@ export function gpxFile(route: TimedRoute, title: RouteTitle): string {
     '<gpx version="1.1" creator="Virelo" xmlns="http://www.topografix.com/GPX/1/1">\n',
     `<trk><name>${escapeXml(routeName(title))}</name>\n<trkseg>\n`,
   ];
-  for (let index = 0; index < lats.length; index += 1) {
+  const count = routeLength(route);
+  for (let index = 0; index < count; index += 1) {
     if (startsPart(times, index)) parts.push('</trkseg>\n<trkseg>\n');
-    const ele = toNumber(samples[index].sea_level);
-    const time = times[index];
+    const ele = toNumber(samples[index]!.sea_level);
+    const time = times[index]!;
     parts.push(
-      `<trkpt lat="${decimal(lats[index])}" lon="${decimal(lngs[index])}">`,
+      `<trkpt lat="${decimal(lats[index]!)}" lon="${decimal(lngs[index]!)}">`,
       ele === undefined ? '' : `<ele>${decimal(ele)}</ele>`,
       Math.abs(time) <= latestMs ? `<time>${new Date(time).toISOString()}</time>` : '',
       '</trkpt>\n',

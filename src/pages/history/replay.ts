@@ -16,7 +16,7 @@ export interface ReplayPosition {
 /** A position at a sample. */
 export const atSample = (times: ArrayLike<number>, index: number): ReplayPosition => ({
   index,
-  at: times[index],
+  at: times[index] ?? Number.NaN,
 });
 
 /**
@@ -35,8 +35,10 @@ export function advance(
   let budget = Math.max(0, elapsedMs) * speed;
   const longestStep = longestPauseMs * speed;
   while (index < last) {
-    const next = times[index + 1];
-    const base = Number.isNaN(times[index]) ? at : times[index];
+    // An unknown time is NaN, as for a sample whose time cannot be read.
+    const next = times[index + 1] ?? Number.NaN;
+    const own = times[index] ?? Number.NaN;
+    const base = Number.isNaN(own) ? at : own;
     const step = next - base;
     if (!(step > 0) || step > longestStep) {
       index += 1;

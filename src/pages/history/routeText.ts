@@ -9,8 +9,8 @@ export const persianDigits = (text: string) =>
   text.replace(/[0-9]/g, (digit) => String.fromCharCode(persianZero + Number(digit)));
 
 /** A sample's moment in local time with a 24-hour clock; empty when unknown. */
-export function momentText(ms: number, language: SheetLanguage): string {
-  if (!(Math.abs(ms) <= 8.64e15)) return '';
+export function momentText(ms: number | undefined, language: SheetLanguage): string {
+  if (ms === undefined || !(Math.abs(ms) <= 8.64e15)) return '';
   const date = new Date(ms);
   return language === 'fa'
     ? persianDigits(formatJalali(date, 'yyyy/MM/dd HH:mm:ss'))

@@ -39,21 +39,21 @@ function greatCircleM(lat1: number, lng1: number, lat2: number, lng2: number): n
  * with a distance and no time between its samples needs an endless speed and counts as a glitch.
  */
 export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
-  const count = lats.length;
+  const count = Math.min(lats.length, lngs.length, times.length);
   let distanceM = 0;
   let movingMs = 0;
   let topKmh = 0;
   let first = Number.NaN;
   let last = Number.NaN;
   for (let index = 0; index < count; index += 1) {
-    const time = times[index];
+    const time = times[index]!;
     if (!Number.isNaN(time)) {
       if (Number.isNaN(first)) first = time;
       last = time;
     }
     if (index === 0) continue;
-    const metres = greatCircleM(lats[index - 1], lngs[index - 1], lats[index], lngs[index]);
-    const stepMs = time - times[index - 1];
+    const metres = greatCircleM(lats[index - 1]!, lngs[index - 1]!, lats[index]!, lngs[index]!);
+    const stepMs = time - times[index - 1]!;
     if (Number.isNaN(stepMs)) {
       distanceM += metres;
       continue;
@@ -71,7 +71,7 @@ export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
     movingMs,
     topKmh,
     averageKmh: movingMs > 0 ? (distanceM / movingMs) * 3600 : 0,
-    stops: countStops(lats, lngs, times),
+    stops: countStops(lats, lngs, times, count),
   };
 }
 
@@ -79,21 +79,20 @@ export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
  * Stays: from a sample, the run of samples within 50 m of it; a run of at least 5 minutes is a stop, and the
  * search goes on after it. Distances this short are measured on a flat map, which is exact to centimetres.
  */
-function countStops(lats: Float64Array, lngs: Float64Array, times: Float64Array): number {
-  const count = lats.length;
+function countStops(lats: Float64Array, lngs: Float64Array, times: Float64Array, count: number): number {
   const radius2 = stopRadiusM ** 2;
   let stops = 0;
   let start = 0;
   while (start < count) {
-    const cosLat = Math.cos(lats[start] * toRadians);
+    const cosLat = Math.cos(lats[start]! * toRadians);
     let end = start;
     while (end + 1 < count) {
-      const dy = (lats[end + 1] - lats[start]) * toRadians * earthRadiusM;
-      const dx = (lngs[end + 1] - lngs[start]) * toRadians * earthRadiusM * cosLat;
+      const dy = (lats[end + 1]! - lats[start]!) * toRadians * earthRadiusM;
+      const dx = (lngs[end + 1]! - lngs[start]!) * toRadians * earthRadiusM * cosLat;
       if (dx * dx + dy * dy > radius2) break;
       end += 1;
     }
-    if (end > start && times[end] - times[start] >= stopMinMs) {
+    if (end > start && times[end]! - times[start]! >= stopMinMs) {
       stops += 1;
       start = end + 1;
     } else start += 1;

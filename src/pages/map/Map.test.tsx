@@ -5,6 +5,7 @@ import type { Device, PositionSample } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { dataSliceActions } from '../../store/dataSlice';
 import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { present } from '../../testing/present';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { server } from '../../testing/server';
 import { Map } from './Map';
@@ -43,8 +44,8 @@ function fakeService(answers: Record<string, Answer[]>) {
     http.get(`${staticData.devices_api}:id/ws/GPS`, ({ params, request }) => {
       const id = String(params['id']);
       gps.push(id);
-      const queue = answers[id];
-      const answer = queue.length > 1 ? queue.shift()! : queue[0];
+      const queue = present(answers[id], `answers for ${id}`);
+      const answer = present(queue.length > 1 ? queue.shift() : queue[0], `an answer for ${id}`);
       return answer(request);
     }),
     http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params, request }) => {

@@ -18,9 +18,8 @@ export function greatCircleMetres([lat1, lng1]: [number, number], [lat2, lng2]: 
  * 0 with fewer than two samples, unreadable positions or times, or a time difference that is not positive.
  */
 export function getSpeed(samples: readonly PositionSample[]): number {
-  if (samples.length < 2) return 0;
-  const previous = samples[samples.length - 2];
-  const newest = samples[samples.length - 1];
+  const [previous, newest] = samples.slice(-2);
+  if (!previous || !newest) return 0;
   const from = samplePoint(previous);
   const to = samplePoint(newest);
   const startMs = sampleTime(previous.timestamp);

@@ -75,6 +75,11 @@ export function DeviceRows({
       return id === undefined ? `index-${index}` : String(id);
     },
   });
+  // A row the list no longer has (it shrank since the last measure) is left out.
+  const shown = virtualizer.getVirtualItems().flatMap((item) => {
+    const device = devices[item.index];
+    return device ? [{ item, device }] : [];
+  });
 
   return (
     <Box
@@ -83,9 +88,9 @@ export function DeviceRows({
       sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {shown.map(({ item, device }) => (
         <Fragment key={item.key}>
-          {row(devices[item.index], {
+          {row(device, {
             ref: virtualizer.measureElement,
             'data-index': item.index,
             'aria-posinset': item.index + 1,

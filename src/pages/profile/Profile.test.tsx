@@ -5,6 +5,7 @@ import type { Device, UserInfo } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { getCookie, loginTokenCookie, setCookie } from '../../store/cookies';
 import { initialDataState, type DataState } from '../../store/dataSlice';
+import { present } from '../../testing/present';
 import { renderWithApp, type AppRenderOptions } from '../../testing/renderWithApp';
 import { server } from '../../testing/server';
 import { Profile } from './Profile';
@@ -90,12 +91,12 @@ describe('profile display', () => {
     renderProfile({}, { language: 'en' });
     const [active, waiting] = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(
-      within(active)
+      within(present(active, 'the active device'))
         .getAllByRole('button')
         .map((button) => button.textContent || button.ariaLabel),
     ).toEqual(['Edit car', 'Remove car', 'Edit users']);
     expect(
-      within(waiting)
+      within(present(waiting, 'the waiting device'))
         .getAllByRole('button')
         .map((button) => button.textContent || button.ariaLabel),
     ).toEqual(['Remove bag', 'Activation']);
@@ -158,7 +159,7 @@ describe('language', () => {
       name: 'Close',
     });
     expect(closeIcon).not.toHaveTextContent('Close');
-    await person.click(closeButton);
+    await person.click(present(closeButton, 'the close button'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(store.getState().data.dir).toBe('ltr');
   });
@@ -308,7 +309,7 @@ describe('device actions', () => {
         'POST /api/devices/2/verbs/status',
       ]),
     );
-    expect(sent[2].body).toEqual({ status: 'open' });
+    expect(sent[2]?.body).toEqual({ status: 'open' });
 
     // Logging out closes only the sessions of devices that still exist.
     await person.click(await screen.findByRole('button', { name: 'خروج از حساب کاربری' }));
@@ -362,7 +363,7 @@ describe('device actions', () => {
       await person.click(screen.getByRole('button', { name: 'ویرایش کاربران' }));
       expect(await screen.findByText(deviceOff)).toBeVisible();
       await waitFor(() => expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual(expected));
-      if (expected.length === 2) expect(sent[1].body).toEqual({ status: 'open' });
+      if (expected.length === 2) expect(sent[1]?.body).toEqual({ status: 'open' });
     },
   );
 

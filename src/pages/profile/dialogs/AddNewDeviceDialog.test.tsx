@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { staticData } from '../../../service/staticData';
+import { present } from '../../../testing/present';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { server } from '../../../testing/server';
 import { AddNewDeviceDialog } from './AddNewDeviceDialog';
@@ -142,7 +143,7 @@ describe('AddNewDeviceDialog, details step', () => {
     ['close button', 1],
   ])('closes without a result on the details step by the %s', async (_, index) => {
     const { user, closeHandler } = openDialog();
-    await user.click(screen.getAllByRole('button', { name: 'بستن' })[index]);
+    await user.click(present(screen.getAllByRole('button', { name: 'بستن' })[index], `close ${index}`));
     expect(closeHandler).toHaveBeenCalledExactlyOnceWith(undefined);
   });
 });

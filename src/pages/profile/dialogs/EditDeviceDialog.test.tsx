@@ -86,7 +86,7 @@ describe('EditDeviceDialog', () => {
     await save(user);
 
     await waitFor(() => expect(closeHandler).toHaveBeenCalled());
-    expect(updates[0].at(-1)).toEqual({
+    expect(updates[0]?.at(-1)).toEqual({
       name: 'image',
       fileName: 'image.png',
       type: 'image/jpeg',
@@ -102,14 +102,14 @@ describe('EditDeviceDialog', () => {
     expect(chooser.closest('label')!.querySelector('img')).toHaveAttribute('src', defaultDevicePicture);
     await save(user);
     await waitFor(() => expect(updates).toHaveLength(1));
-    expect(updates[0].map((part) => part.name)).toEqual([
+    expect(updates[0]?.map((part) => part.name)).toEqual([
       'name',
       'phone_number',
       'description',
       'device_id ',
       'IMEI',
     ]);
-    expect(updates[0][4]).toEqual({ name: 'IMEI', text: '' });
+    expect(updates[0]?.[4]).toEqual({ name: 'IMEI', text: '' });
   });
 
   it('refuses a description shorter than three characters until it is long enough', async () => {

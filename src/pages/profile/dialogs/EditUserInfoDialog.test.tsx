@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { UserInfo } from '../../../service/records';
 import { staticData } from '../../../service/staticData';
+import { present } from '../../../testing/present';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { server } from '../../../testing/server';
 import { EditUserInfoDialog } from './EditUserInfoDialog';
@@ -69,7 +70,7 @@ describe('EditUserInfoDialog', () => {
     await person.click(screen.getByRole('button', { name: 'ذخیره' }));
 
     await waitFor(() => expect(saves).toHaveLength(1));
-    expect(saves[0].slice(3)).toEqual([
+    expect(saves[0]?.slice(3)).toEqual([
       { name: 'sex', text: '' },
       { name: 'image', fileName: 'image.png', type: 'image/jpeg', bytes: jpegBytes },
     ]);
@@ -80,7 +81,7 @@ describe('EditUserInfoDialog', () => {
     const { user: person } = openDialog({ ...user, image_url: undefined });
     await person.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(saves).toHaveLength(1));
-    expect(saves[0].map((part) => part.name)).toEqual(['name', 'mobile', 'age', 'sex']);
+    expect(saves[0]?.map((part) => part.name)).toEqual(['name', 'mobile', 'age', 'sex']);
   });
 
   it.each([
@@ -114,7 +115,7 @@ describe('EditUserInfoDialog', () => {
     await person.paste(' ٤٢ ');
     await person.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(closeHandler).toHaveBeenCalledExactlyOnceWith('fetchUserData'));
-    expect(saves[0].slice(1, 3)).toEqual([
+    expect(saves[0]?.slice(1, 3)).toEqual([
       { name: 'mobile', text: '09121112233' },
       { name: 'age', text: '42' },
     ]);
@@ -128,7 +129,7 @@ describe('EditUserInfoDialog', () => {
     await person.paste('0098 912 111 2233');
     await person.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(saves).toHaveLength(1));
-    expect(saves[0][1]).toEqual({ name: 'mobile', text: '09121112233' });
+    expect(saves[0]?.[1]).toEqual({ name: 'mobile', text: '09121112233' });
   });
 
   it('accepts a three-character name', async () => {
@@ -161,7 +162,7 @@ describe('EditUserInfoDialog', () => {
     expect(closeHandler).not.toHaveBeenCalled();
     expect(screen.getByLabelText('نام')).toHaveValue('Sara K');
 
-    await person.click(screen.getAllByRole('button', { name: 'بستن' })[1]);
+    await person.click(present(screen.getAllByRole('button', { name: 'بستن' })[1], 'the close button'));
     expect(closeHandler).toHaveBeenCalledExactlyOnceWith(undefined);
   });
 });

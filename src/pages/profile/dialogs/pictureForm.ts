@@ -14,8 +14,8 @@ const fallbackType = 'image/png';
 export function dataUrlFile(dataUrl: string, fileName = uploadName): File | undefined {
   const match = /^data:([^,]*),(.*)$/is.exec(dataUrl);
   if (!match) return undefined;
-  const [, header, payload] = match;
-  const mediaType = header.split(';')[0].trim() || fallbackType;
+  const [, header = '', payload = ''] = match;
+  const mediaType = header.split(';')[0]?.trim() || fallbackType;
   const isBase64 = header.split(';').some((token) => token.trim().toLowerCase() === 'base64');
   try {
     const bytes = isBase64 ? base64Bytes(payload) : new TextEncoder().encode(decodeURIComponent(payload));

@@ -44,7 +44,8 @@ export function FenceDrawing({ onChange }: FenceDrawingProps) {
       report.current(undefined);
     };
 
-    // A text set of our own, on top of the plugin's English one.
+    // A text set of our own, on top of the plugin's English one (typed there as a class; a plain object does).
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment
     map.pm.setLang('custom' as L.PM.SupportLocales, geomanTexts(drawToolTexts(dir)), 'en');
     map.pm.addControls({
       position: 'topright',

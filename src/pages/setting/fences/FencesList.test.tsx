@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { Fence } from '../../../service/records';
 import { staticData } from '../../../service/staticData';
+import { present } from '../../../testing/present';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { server } from '../../../testing/server';
 import { FencesList, type FencesListProps } from './FencesList';
@@ -107,9 +108,9 @@ describe('FencesList changes', () => {
 
     await waitFor(() => expect(updateFences).toHaveBeenCalledTimes(1));
     expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe('PUT');
-    expect(sent[0].url.search).toBe('');
-    expect(sent[0].text).toBe(JSON.stringify({ ...home, enabled: false }));
+    expect(sent[0]?.method).toBe('PUT');
+    expect(sent[0]?.url.search).toBe('');
+    expect(sent[0]?.text).toBe(JSON.stringify({ ...home, enabled: false }));
     expect(screen.getByRole('switch', { name: 'Home & Work' })).toBeChecked();
   });
 
@@ -122,8 +123,8 @@ describe('FencesList changes', () => {
 
     await waitFor(() => expect(updateFences).toHaveBeenCalledTimes(1));
     expect(sent.map(({ method }) => method)).toEqual(['DELETE']);
-    expect(sent[0].url.search).toBe('?name=Home%20%26%20Work');
-    expect(sent[0].url.searchParams.get('name')).toBe('Home & Work');
+    expect(sent[0]?.url.search).toBe('?name=Home%20%26%20Work');
+    expect(sent[0]?.url.searchParams.get('name')).toBe('Home & Work');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
@@ -158,7 +159,7 @@ describe('FencesList while the device is off', () => {
 
     await user.click(screen.getByRole('button', { name: 'Show fence School' }));
     const preview = await screen.findByRole('dialog', { name: 'School' });
-    await user.click(within(preview).getAllByRole('button', { name: 'Close' })[0]);
+    await user.click(within(preview).getAllByRole('button', { name: 'Close' })[0]!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent).toEqual([]);
   });
@@ -204,7 +205,7 @@ describe('adding a fence', () => {
 
     await waitFor(() => expect(updateFences).toHaveBeenCalledTimes(1));
     expect(sent.map(({ method }) => method)).toEqual(['POST']);
-    expect(sent[0].text).toBe(JSON.stringify(body));
+    expect(sent[0]?.text).toBe(JSON.stringify(body));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
@@ -231,7 +232,7 @@ describe('adding a fence', () => {
     await user.click(screen.getByRole('button', { name: 'Show fence School' }));
     const dialog = await screen.findByRole('dialog', { name: 'School' });
     expect(window.history.state).not.toEqual(state);
-    await user.click(within(dialog).getAllByRole('button', { name: 'Close' })[0]);
+    await user.click(within(dialog).getAllByRole('button', { name: 'Close' })[0]!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(window.history.state).toEqual(state));
   });
@@ -286,7 +287,11 @@ describe('adding a fence', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toBe(bodies[0]);
-    expect(JSON.parse(bodies[1])).toMatchObject({ name, type: 'circle', radius: 250.5 });
+    expect(JSON.parse(present(bodies[1], 'a second body'))).toMatchObject({
+      name,
+      type: 'circle',
+      radius: 250.5,
+    });
     expect(updateFences).toHaveBeenCalledTimes(1);
     consoleError.mockRestore();
   });
