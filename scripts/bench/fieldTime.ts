@@ -133,7 +133,9 @@ export async function measureMapTime(
     const page = await context.newPage();
     await throttle(page);
     const first = await openMap(page, `${baseUrl}/`);
-    await page.evaluate(() => navigator.serviceWorker?.ready);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await page.waitForLoadState('networkidle');
     const repeat = await openMap(page, `${baseUrl}/`);
     return { first, repeat };
@@ -153,9 +155,9 @@ export async function measureFieldTime(
     const page = await context.newPage();
     await throttle(page);
     const first = await openLogin(page, `${baseUrl}/login`);
-    // Typed as always there, but absent where the page is not a secure context.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    await page.evaluate(() => navigator.serviceWorker?.ready);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     const repeat = await openLogin(page, `${baseUrl}/login`);
     return { first, repeat };
   } finally {

@@ -245,10 +245,11 @@ function main() {
     if (only.some((bench) => onBuiltApp.includes(bench))) run('npm', ['run', 'build:e2e']);
     for (const bench of only) run('npm', ['run', `bench:${bench}`, '--', '--json', file(bench)]);
   }
-  const read = <T>(bench: Bench): T | undefined => {
+  // The figures a bench wrote; their shape is the bench's own, read as it wrote them.
+  const read = (bench: Bench): unknown => {
     if (!only.includes(bench)) return undefined;
     if (!existsSync(file(bench))) throw new Error(`${file(bench)} was not written: see the bench's output.`);
-    return JSON.parse(readFileSync(file(bench), 'utf8')) as T;
+    return JSON.parse(readFileSync(file(bench), 'utf8'));
   };
 
   const readme = readFileSync(readmePath, 'utf8');
@@ -270,11 +271,11 @@ function main() {
             .map((cell) => cell.trim()) as Row,
       );
 
-  const size = read<SizeFigures>('size');
-  const start = read<StartFigures>('start');
-  const poll = read<PollFigures>('poll');
-  const history = read<HistoryFigures>('history');
-  const strip = read<StripFigures>('strip');
+  const size = read('size') as SizeFigures | undefined;
+  const start = read('start') as StartFigures | undefined;
+  const poll = read('poll') as PollFigures | undefined;
+  const history = read('history') as HistoryFigures | undefined;
+  const strip = read('strip') as StripFigures | undefined;
   const rows = [
     ...(size ? sizeRows(size) : keptRows('size')),
     ...(start ? startRows(start) : keptRows('start')),
