@@ -1,10 +1,9 @@
 // The login screen built into the page: shown and typed into before any script runs, taken over by the
 // app without losing what was typed; everyone else sees the splash, never the form.
-import type { Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page, Route } from '@playwright/test';
 import { demoToken } from '../scripts/bench/benchServer';
 import { loginTokenCookie } from '../src/store/cookies';
-import { baseUrl, browserAvailable, demo, openPhone, url, useBrowser } from './harness';
+import { baseUrl, demo, expect, freshSimulator, openPhone, test, url } from './harness';
 
 const scripts = '**/assets/*.js';
 const phoneField = (page: Page) => page.getByLabel('شماره موبایل', { exact: true });
@@ -25,11 +24,11 @@ function holdScripts(page: Page) {
   };
 }
 
-describe.skipIf(!browserAvailable)('first paint', () => {
-  const browser = useBrowser();
+test.describe('first paint', () => {
+  freshSimulator();
 
-  it('shows the login form in right to left and takes typing with no script run, then signs in with it', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('shows the login form in right to left and takes typing with no script run, then signs in with it', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     const gate = holdScripts(page);
     await page.goto(url('/'), { waitUntil: 'commit' });
     await phoneField(page).waitFor();
@@ -59,12 +58,13 @@ describe.skipIf(!browserAvailable)('first paint', () => {
     await context.close();
   });
 
-  it.each(['/', '/register', '/history'])(
-    'shows the splash, never the login form, before the app draws "%s" for a signed-in user or another screen',
-    async (path) => {
-      const { page, context } = await openPhone(browser(), { blockServiceWorker: true });
+  for (const path of ['/', '/register', '/history'])
+    test(`shows the splash, never the login form, before the app draws "${path}" for a signed-in user or another screen`, async ({
+      browser,
+    }) => {
+      const { page, context } = await openPhone(browser, { blockServiceWorker: true });
       if (path !== '/register') {
-        const token = await demoToken(baseUrl);
+        const token = await demoToken(baseUrl());
         await context.addCookies([{ name: loginTokenCookie, value: token, url: url('/') }]);
       }
       const gate = holdScripts(page);
@@ -80,6 +80,5 @@ describe.skipIf(!browserAvailable)('first paint', () => {
       else await page.getByRole('navigation').waitFor();
       expect(await page.getByRole('button', { name: 'تایید' }).isVisible()).toBe(path === '/register');
       await context.close();
-    },
-  );
+    });
 });

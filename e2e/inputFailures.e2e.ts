@@ -1,17 +1,17 @@
 // Typing as people do and failures that are said: pasted numbers, Persian digits, digit-only code boxes,
 // refused fence saves and switches, a refused activation code, and the own-position locator refused.
-import type { Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page, Request } from '@playwright/test';
 import {
-  browserAvailable,
   demo,
+  expect,
+  freshSimulator,
   goInApp,
   openPhone,
   screenshot,
   signIn,
   sim,
+  test,
   url,
-  useBrowser,
 } from './harness';
 
 const fa = {
@@ -63,11 +63,11 @@ async function drawCircle(page: Page): Promise<void> {
   await page.getByRole('dialog').locator('path.leaflet-interactive').first().waitFor();
 }
 
-describe.skipIf(!browserAvailable)('input and failures', () => {
-  const browser = useBrowser();
+test.describe('input and failures', () => {
+  freshSimulator();
 
-  it('signs in with the number pasted in its international form, and shows the rule of a wrong field', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('signs in with the number pasted in its international form, and shows the rule of a wrong field', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     const seen = wire(page);
     await page.goto(url('/login'));
     const phone = page.getByLabel(fa.phone, { exact: true });
@@ -92,8 +92,8 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await context.close();
   });
 
-  it('keeps a refused fence open with its drawing and name, says why, then saves it', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('keeps a refused fence open with its drawing and name, says why, then saves it', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     const seen = wire(page);
     await signIn(page);
     await page.getByRole('link', { name: fa.settings }).click();
@@ -130,8 +130,8 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await context.close();
   });
 
-  it('sends one light request for two quick taps, shows progress, and says a refusal with the switch kept', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('sends one light request for two quick taps, shows progress, and says a refusal with the switch kept', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     const seen = wire(page);
     await signIn(page);
     await page.getByRole('link', { name: fa.settings }).click();
@@ -142,8 +142,8 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await sim.addFault({ method: 'POST', path: '/api/devices/*/verbs/light', kind: 'delay', delayMs: 1500 });
     await light.click();
     await light.click({ force: true });
-    await expect.poll(() => light.getAttribute('aria-busy'), { timeout: 300 }).toBe('true');
-    await expect.poll(() => light.isChecked(), { timeout: 5000 }).toBe(!before);
+    await expect(light).toHaveAttribute('aria-busy', 'true', { timeout: 300 });
+    await expect(light).toBeChecked({ checked: !before, timeout: 5000 });
     expect(seen.filter(({ line }) => line.endsWith('/verbs/light'))).toHaveLength(1);
     await expect.poll(() => light.getAttribute('aria-busy')).toBeNull();
 
@@ -157,8 +157,8 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await context.close();
   });
 
-  it('enrols a device typed in Persian digits and says why a wrong activation code was refused', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('enrols a device typed in Persian digits and says why a wrong activation code was refused', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     const seen = wire(page);
     await signIn(page);
     await goInApp(page, '/profile');
@@ -193,8 +193,8 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await context.close();
   });
 
-  it('says a refused own-position request on the fence map in Persian, never in the browser alert', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('says a refused own-position request on the fence map in Persian, never in the browser alert', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     const boxes: string[] = [];
     page.on('dialog', (box) => {
       boxes.push(box.message());

@@ -1,16 +1,15 @@
 // The login token after a signed-in visit of every screen: kept only in its cookie (with the house
 // attributes), sent only to the service, never logged, never in an address, never in the offline copy,
 // which holds only the app's own files.
-import { describe, expect, it } from 'vitest';
-import { baseUrl, browserAvailable, openPhone, signIn, url, useBrowser } from './harness';
+import { baseUrl, expect, freshSimulator, openPhone, signIn, test, url } from './harness';
 
 const dayMs = 24 * 3600 * 1000;
 
-describe.skipIf(!browserAvailable)('login token', () => {
-  const browser = useBrowser();
+test.describe('login token', () => {
+  freshSimulator();
 
-  it('stays in its cookie and out of logs, addresses, storage and the offline copy', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('stays in its cookie and out of logs, addresses, storage and the offline copy', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     const lines: string[] = [];
     const addresses: string[] = [];
     const authorised: string[] = [];
@@ -88,7 +87,7 @@ describe.skipIf(!browserAvailable)('login token', () => {
       .map((entry) => new URL(entry.url))
       .filter(
         (address) =>
-          address.origin !== new URL(baseUrl).origin || /^\/(api|tiles|__sim)\//.test(address.pathname),
+          address.origin !== new URL(baseUrl()).origin || /^\/(api|tiles|__sim)\//.test(address.pathname),
       );
     expect(foreign.map(String)).toEqual([]);
     expect(kept.cached.some((entry) => new URL(entry.url).pathname === '/index.html')).toBe(true);

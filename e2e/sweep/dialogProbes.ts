@@ -1,6 +1,6 @@
 // Requests of the profile's dialogs: device enrolment and activation, device details, device users,
 // the user's own record.
-import type { Locator } from 'playwright-core';
+import type { Locator } from '@playwright/test';
 import { check } from './check';
 import { closeUsersDialog, openUsersDialog } from './profileProbes';
 import {

@@ -1,9 +1,9 @@
 // Requests of the settings screen: status, fences list, switches; and the fence changes.
-import type { Locator } from 'playwright-core';
+import type { Locator } from '@playwright/test';
 import { check } from './check';
 import { failingKinds, refusedKinds, twoXxKinds, unreadableKinds, type Probe } from './runner';
 import { gone, modalsClosed } from '../waits';
-import { expectAlert, expectNoAlert, serviceCall, type Session } from './session';
+import { expectAlert, expectNoAlert, passTime, serviceCall, type Session } from './session';
 import { fa, onPath, openScreen, unique } from './steps';
 
 const fenceBox = (s: Session) => s.page.getByRole('region', { name: 'حصار مجازی' });
@@ -193,7 +193,7 @@ export function fenceProbes(s: Session): Probe[] {
       ok: () => check.poll(() => seededSwitch().isChecked()).toBe(!enabledBefore),
       failed: async (_, kind) => {
         if ([...failingKinds, ...unreadableKinds].includes(kind)) {
-          await s.page.waitForTimeout(300);
+          await passTime(s, 300);
           check(await seededSwitch().isChecked()).toBe(enabledBefore);
         }
         await expectNoAlert(s);
