@@ -2,17 +2,18 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
 import { reachesPath } from './waits';
+import { defined } from './defined';
 
 /** Waits for the simulator to have "sent" a code to the number, and returns it. */
 async function codeSentTo(phone: string, previous: string | null = null): Promise<string> {
-  let code: string | null = null;
+  let code = null as string | null;
   await expect
     .poll(async () => {
       code = await sim.latestCode(phone);
       return code !== null && code !== previous;
     })
     .toBe(true);
-  return code!;
+  return defined(code, `code sent to ${phone}`);
 }
 
 async function typeCode(page: Page, code: string) {
@@ -83,7 +84,7 @@ test.describe('account access', () => {
     await expect(resend).toBeDisabled();
 
     // The resend has been answered, so the newest code is the one it sent.
-    const second = (await sim.latestCode(account.phone))!;
+    const second = defined(await sim.latestCode(account.phone), 'the resent code');
     // Every change that leaves six characters is sent, so the old code is cleared before the new one is typed.
     await page.getByLabel('نویسه کد 6', { exact: true }).click();
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');

@@ -32,7 +32,10 @@ function pngSize(path: string): [number, number] {
 }
 
 const themeColour = () =>
-  String(JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')).theme_color).toLowerCase();
+  String(
+    (JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')) as { theme_color: unknown })
+      .theme_color,
+  ).toLowerCase();
 
 /** A colour resource's value, in lower case. */
 function colour(path: string, name: string): string | undefined {
@@ -72,7 +75,7 @@ test.describe('Android shell sync', () => {
   });
 
   test('writes our app id, scheme and cookie store into the shell settings', () => {
-    const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8'));
+    const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8')) as unknown;
     expect(config).toMatchObject({
       appId,
       appName: 'Virelo',
@@ -84,7 +87,7 @@ test.describe('Android shell sync', () => {
   });
 
   test('registers the geolocation plugin and leaves the committed Gradle files as they are', () => {
-    const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8'));
+    const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')) as unknown;
     expect(plugins).toContainEqual(expect.objectContaining({ pkg: '@capacitor/geolocation' }));
     expect(generatedGradle.map((path) => readFileSync(at(path), 'utf8'))).toEqual(gradleBefore);
     expect(gradleBefore[0]).toContain("include ':capacitor-geolocation'");

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
 import { dialogGone, modalsClosed } from './waits';
+import { defined } from './defined';
 
 const car = 'خودروی خانواده';
 // A 2 x 2 red picture.
@@ -33,14 +34,14 @@ const stripTile = (page: Page, name: string) =>
   page.locator('ul li').getByRole('button', { name, exact: true });
 
 async function codeSentTo(phone: string): Promise<string> {
-  let code: string | null = null;
+  let code = null as string | null;
   await expect
     .poll(async () => {
       code = await sim.latestCode(phone);
       return code;
     })
     .not.toBeNull();
-  return code!;
+  return defined(code, `code sent to ${phone}`);
 }
 
 test.describe('profile dialogs', () => {
@@ -125,8 +126,8 @@ test.describe('profile dialogs', () => {
     await openUsers();
     await usersDialog.getByText('09124445566').waitFor();
     // Three users: the dialog (open and on top, so nothing in it is hidden) offers no field to add one.
-    await expect.poll(() => usersDialog.getByLabel('شماره موبایل', { exact: true }).count()).toBe(0);
-    await expect.poll(() => usersDialog.getByRole('button', { name: 'ذخیره' }).count()).toBe(0);
+    await expect(usersDialog.getByLabel('شماره موبایل', { exact: true })).toHaveCount(0);
+    await expect(usersDialog.getByRole('button', { name: 'ذخیره' })).toHaveCount(0);
     await expect(usersDialog.getByRole('button', { name: 'شماره شما' })).toBeDisabled();
     await settledShot(page, 'dialogs-device-users-fa');
 
@@ -156,7 +157,9 @@ test.describe('profile dialogs', () => {
     await context.close();
   });
 
-  test("closes a full-screen dialog with the phone's Back and keeps the screen; the next Back leaves it", async ({ browser }) => {
+  test("closes a full-screen dialog with the phone's Back and keeps the screen; the next Back leaves it", async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);

@@ -69,7 +69,9 @@ test.describe('fault sweep', () => {
       });
   });
 
-  test('shows the apology with a way back when a screen fails in a way nobody foresaw', async ({ browser }) => {
+  test('shows the apology with a way back when a screen fails in a way nobody foresaw', async ({
+    browser,
+  }) => {
     await sim.reset();
     const { context, page, errors } = await openPhone(browser, { blockServiceWorker: true });
     const logged: string[] = [];

@@ -4,6 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import { demoToken } from '../scripts/bench/benchServer';
 import { loginTokenCookie } from '../src/store/cookies';
 import { baseUrl, demo, expect, freshSimulator, openPhone, test, url } from './harness';
+import { defined } from './defined';
 
 const scripts = '**/assets/*.js';
 const phoneField = (page: Page) => page.getByLabel('شماره موبایل', { exact: true });
@@ -27,7 +28,9 @@ function holdScripts(page: Page) {
 test.describe('first paint', () => {
   freshSimulator();
 
-  test('shows the login form in right to left and takes typing with no script run, then signs in with it', async ({ browser }) => {
+  test('shows the login form in right to left and takes typing with no script run, then signs in with it', async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     const gate = holdScripts(page);
     await page.goto(url('/'), { waitUntil: 'commit' });
@@ -38,10 +41,13 @@ test.describe('first paint', () => {
     await phoneField(page).pressSequentially(demo.phone);
     await passwordField(page).pressSequentially(demo.password);
     expect(await splash(page).isVisible()).toBe(false);
-    const box = await phoneField(page).boundingBox();
+    const box = defined(await phoneField(page).boundingBox(), 'the phone field');
     // Right to left from the first paint: the field's label sits at its right edge.
-    const label = await page.locator('label', { hasText: 'شماره موبایل' }).boundingBox();
-    expect(label!.x + label!.width).toBeGreaterThan(box!.x + box!.width - 40);
+    const label = defined(
+      await page.locator('label', { hasText: 'شماره موبایل' }).boundingBox(),
+      "the phone field's label",
+    );
+    expect(label.x + label.width).toBeGreaterThan(box.x + box.width - 40);
     // A press before the app has the form goes nowhere.
     await page.getByRole('button', { name: 'تایید' }).click();
     expect(page.url()).toBe(url('/login'));
@@ -50,7 +56,7 @@ test.describe('first paint', () => {
     await gate.release();
     await page.waitForLoadState('networkidle');
     // The app took the same field over, with the text typed before it ran.
-    expect(await field!.evaluate((node) => node.isConnected)).toBe(true);
+    expect(await field.evaluate((node) => node.isConnected)).toBe(true);
     expect(await phoneField(page).inputValue()).toBe(demo.phone);
     await page.getByRole('button', { name: 'تایید' }).click();
     await page.waitForURL(url('/'));
@@ -75,7 +81,7 @@ test.describe('first paint', () => {
       expect(await phoneField(page).count()).toBe(1); // in the page, not shown
       expect(await phoneField(page).isVisible()).toBe(false);
       await gate.release();
-      await expect.poll(() => splash(page).count()).toBe(0);
+      await expect(splash(page)).toHaveCount(0);
       if (path === '/register') await page.getByLabel('تکرار کلمه عبور', { exact: true }).waitFor();
       else await page.getByRole('navigation').waitFor();
       expect(await page.getByRole('button', { name: 'تایید' }).isVisible()).toBe(path === '/register');

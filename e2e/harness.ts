@@ -131,7 +131,7 @@ export type FreshSimulator = Awaited<ReturnType<SimClient['reset']>>;
  * A fresh simulator before each scenario of the describe block, set up further by `prepare`; the
  * simulator is reset again at the end, so that nothing set here outlives the block.
  */
-export function freshSimulator(prepare?: (fresh: FreshSimulator) => Promise<void>): void {
+export function freshSimulator(prepare?: (fresh: FreshSimulator) => Promise<void> | void): void {
   test.beforeEach(async () => {
     const fresh = await sim.reset();
     await prepare?.(fresh);

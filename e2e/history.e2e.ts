@@ -49,7 +49,9 @@ test.describe('history', () => {
     await sim.setBehaviour(deviceId, { archiveSamples: 300 });
   });
 
-  test('fetches a span picked in the Persian pickers and shows the pin moved by the slider with a Jalali pop-up', async ({ browser }) => {
+  test('fetches a span picked in the Persian pickers and shows the pin moved by the slider with a Jalali pop-up', async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openHistory(page, 'fa');
@@ -128,7 +130,9 @@ test.describe('history', () => {
     await context.close();
   });
 
-  test('replays a simulator day at 300x, the pin and the slider advancing, and exports it as GPX', async ({ browser }) => {
+  test('replays a simulator day at 300x, the pin and the slider advancing, and exports it as GPX', async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openHistory(page, 'fa');
@@ -168,13 +172,14 @@ test.describe('history', () => {
     const download = await downloaded;
     expect(download.suggestedFilename()).toMatch(/\.gpx$/);
     const text = await readFile(await download.path(), 'utf8');
-    const read = gpx(new DOMParser().parseFromString(text, 'text/xml') as unknown as Document);
+    const read = gpx(new DOMParser().parseFromString(text, 'text/xml'));
     expect(read.features).toHaveLength(1);
     const geometry = read.features[0].geometry as { type: string; coordinates: unknown[] };
     const lines = (
       geometry.type === 'LineString' ? [geometry.coordinates] : geometry.coordinates
     ) as number[][][];
-    const times = read.features[0].properties?.['coordinateProperties'].times as string[] | string[][];
+    const times = (read.features[0].properties?.['coordinateProperties'] as { times: string[] | string[][] })
+      .times;
     const points = lines.flat();
     const pointTimes = times.flat();
     expect(points).toHaveLength(archive.data.length);

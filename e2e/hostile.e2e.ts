@@ -15,6 +15,7 @@ import {
   type FreshSimulator,
 } from './harness';
 import { pauseClock, requestsSeen, runClock } from './waits';
+import { defined } from './defined';
 
 const texts = {
   sessionEnded:
@@ -104,7 +105,7 @@ async function rewrite(page: Page, pattern: RegExp, change: (body: Record<string
 
 test.describe('a hostile service', () => {
   let ids = { car: 0, bike: 0, bag: 0 };
-  freshSimulator(async (fresh: FreshSimulator) => {
+  freshSimulator((fresh: FreshSimulator) => {
     const [car, bike, bag] = fresh.deviceIds;
     ids = { car, bike, bag };
   });
@@ -143,9 +144,13 @@ test.describe('a hostile service', () => {
     // The poll goes on and its answers are shown.
     await page.clock.resume();
     await expect
-      .poll(() => gps(ids.car).filter((r) => r.sentAt >= stalled.endedAt! && r.state === 'done').length, {
-        timeout: 10_000,
-      })
+      .poll(
+        () =>
+          gps(ids.car).filter((r) => r.sentAt >= (stalled.endedAt ?? Infinity) && r.state === 'done').length,
+        {
+          timeout: 10_000,
+        },
+      )
       .toBeGreaterThan(0);
     expect(await pins(page)).toBe(1);
 
@@ -156,20 +161,25 @@ test.describe('a hostile service', () => {
     await tile(page, texts.bike).click();
     const left = gps(ids.car)[next];
     await expect.poll(() => left.state, { timeout: 5000 }).toBe('failed');
-    expect(left.endedAt! - left.sentAt).toBeLessThan(10_000);
+    expect(defined(left.endedAt, 'the end of the left poll') - left.sentAt).toBeLessThan(10_000);
     await expect.poll(() => gps(ids.bike).some((r) => r.state === 'done'), { timeout: 10_000 }).toBe(true);
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  test('ends the session cleanly when the service refuses the token in the middle of it', async ({ browser }) => {
+  test('ends the session cleanly when the service refuses the token in the middle of it', async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await page.clock.install();
     const log = requestLog(page);
     await signIn(page);
     await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
-    const token = (await context.cookies()).find((c) => c.name === 'vr-login-token')!.value;
+    const token = defined(
+      (await context.cookies()).find((c) => c.name === 'vr-login-token'),
+      'the login cookie',
+    ).value;
 
     // The service ends the session: this and every later request with the token is refused.
     await sim.addFault({ method: 'GET', path: `/api/devices/${ids.car}/ws/GPS`, kind: 'revoked', times: 1 });
@@ -199,7 +209,9 @@ test.describe('a hostile service', () => {
     await context.close();
   });
 
-  test('makes the device of the latest tap current, whatever order the open-session answers come in', async ({ browser }) => {
+  test('makes the device of the latest tap current, whatever order the open-session answers come in', async ({
+    browser,
+  }) => {
     await activateBag(ids.bag);
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await page.clock.install();
@@ -237,7 +249,9 @@ test.describe('a hostile service', () => {
     await context.close();
   });
 
-  test('draws no position off the globe and shows no figure no tracker reports, and the map comes back', async ({ browser }) => {
+  test('draws no position off the globe and shows no figure no tracker reports, and the map comes back', async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await page.clock.install();
     let absurd = true;
@@ -281,7 +295,9 @@ test.describe('a hostile service', () => {
     await context.close();
   });
 
-  test("keeps names from reordering the app's words, and names a device whose name shows nothing", async ({ browser }) => {
+  test("keeps names from reordering the app's words, and names a device whose name shows nothing", async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     // An unclosed left-to-right override in the car's name; the bike's name is only invisible characters.
     const overriding = `\u202Dcar`;

@@ -1,6 +1,7 @@
 // Live map against the simulator: the pin appears and moves with the reports, following ends at a drag.
 import type { Page } from '@playwright/test';
 import { demo, expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
+import { defined } from './defined';
 
 const texts = {
   off: 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.',
@@ -38,7 +39,7 @@ async function pinTip(page: Page): Promise<{ x: number; y: number } | undefined>
 }
 
 async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
-  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  const box = defined(await page.locator('.leaflet-container').boundingBox(), 'the map');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -153,7 +154,9 @@ const ageText = (page: Page) =>
 test.describe('live map telling the truth', () => {
   freshSimulator();
 
-  test('tells the age of the position, says when the connection is lost and greys the pin until answers come back', async ({ browser }) => {
+  test('tells the age of the position, says when the connection is lost and greys the pin until answers come back', async ({
+    browser,
+  }) => {
     await sim.setBehaviour('all', { mode: '1' });
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);

@@ -3,12 +3,16 @@
 // paths are not loaded.
 import type { Page, Route } from '@playwright/test';
 import { demo, expect, freshSimulator, openPhone, signIn, sim, test, url } from './harness';
+import { defined } from './defined';
 
 const payload = '<img src=x onerror="window.__pwned=1">';
 const fencePayload = '<img src=x onerror="window.__pwned=2">';
 
 async function token(page: Page): Promise<string> {
-  return (await page.context().cookies()).find((cookie) => cookie.name === 'vr-login-token')!.value;
+  return defined(
+    (await page.context().cookies()).find((cookie) => cookie.name === 'vr-login-token'),
+    'the login cookie',
+  ).value;
 }
 
 async function call(page: Page, method: string, path: string, body?: unknown): Promise<void> {
@@ -63,7 +67,9 @@ test.describe('markup in service data', () => {
     await sim.setBehaviour('all', { mode: '1' });
   });
 
-  test('shows names, descriptions, fence names and user numbers as text on every screen', async ({ browser }) => {
+  test('shows names, descriptions, fence names and user numbers as text on every screen', async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await signIn(page);
     const [car] = ids;

@@ -30,7 +30,9 @@ async function expectAnimation(page: Page): Promise<void> {
 test.describe('offline start', () => {
   freshSimulator();
 
-  test('starts signed out with the network cut: login shows its own failure, unknown paths the animation', async ({ browser }) => {
+  test('starts signed out with the network cut: login shows its own failure, unknown paths the animation', async ({
+    browser,
+  }) => {
     const { page, context, errors } = await openPhone(browser);
     await page.goto(url('/login'));
     await waitForWorker(page);
@@ -58,7 +60,9 @@ test.describe('offline start', () => {
     await context.close();
   });
 
-  test('starts signed in with the network cut: every screen is drawn with its own failure state', async ({ browser }) => {
+  test('starts signed in with the network cut: every screen is drawn with its own failure state', async ({
+    browser,
+  }) => {
     const { page, context, errors } = await openPhone(browser);
     await signIn(page);
     await waitForWorker(page);

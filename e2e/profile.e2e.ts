@@ -18,7 +18,7 @@ const rowNames = (page: Page) => page.locator('section li p[dir="auto"]:first-of
 
 test.describe('profile', () => {
   let deviceIds: number[];
-  freshSimulator(async (fresh) => {
+  freshSimulator((fresh) => {
     deviceIds = fresh.deviceIds;
   });
 
@@ -68,7 +68,9 @@ test.describe('profile', () => {
     await context.close();
   });
 
-  test('forgets a removed current device everywhere: the next active one is current, nothing is asked for the removed one', async ({ browser }) => {
+  test('forgets a removed current device everywhere: the next active one is current, nothing is asked for the removed one', async ({
+    browser,
+  }) => {
     const [car, bike] = deviceIds;
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);
@@ -115,7 +117,9 @@ test.describe('profile', () => {
     await context.close();
   });
 
-  test('logs out: closes the opened session, forgets the token and shows the login screen', async ({ browser }) => {
+  test('logs out: closes the opened session, forgets the token and shows the login screen', async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
@@ -145,7 +149,9 @@ test.describe('profile', () => {
     await context.close();
   });
 
-  test('ends the token at the service: the logout carries it, and the service refuses it afterwards', async ({ browser }) => {
+  test('ends the token at the service: the logout carries it, and the service refuses it afterwards', async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await signIn(page);
     await openProfile(page);

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test } from './harness';
 import { phoneView } from './browser';
+import { defined } from './defined';
 
 const insets = { top: 47, bottom: 34, left: 0, right: 0 };
 const safe = { top: insets.top, bottom: phoneView.viewport.height - insets.bottom };
@@ -15,7 +16,7 @@ async function emulateInsets(page: Page): Promise<void> {
 
 /** Where an element stands, top and bottom edges in page pixels. */
 async function edges(locator: Locator): Promise<{ top: number; bottom: number }> {
-  const box = (await locator.boundingBox())!;
+  const box = defined(await locator.boundingBox(), locator.toString());
   return { top: Math.round(box.y), bottom: Math.round(box.y + box.height) };
 }
 
@@ -28,7 +29,9 @@ async function expectInsideSafeArea(locator: Locator): Promise<void> {
 test.describe('safe-area insets', () => {
   freshSimulator();
 
-  test('keeps the navigation bar, the status snackbar and a full-screen dialog clear of the notch and the home bar', async ({ browser }) => {
+  test('keeps the navigation bar, the status snackbar and a full-screen dialog clear of the notch and the home bar', async ({
+    browser,
+  }) => {
     await sim.setBehaviour('all', { mode: '1' });
     const { page, errors, context } = await openPhone(browser);
     await emulateInsets(page);

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test } from './harness';
 import { gone, modalsClosed } from './waits';
+import { defined } from './defined';
 
 const fa = {
   settings: 'تنظیمات',
@@ -23,7 +24,10 @@ const polygonName = 'Corner & Shop';
 
 /** The middle of the open dialog's map, in page pixels. */
 async function mapMiddle(page: Page): Promise<{ x: number; y: number }> {
-  const box = (await page.getByRole('dialog').locator('.leaflet-container').boundingBox())!;
+  const box = defined(
+    await page.getByRole('dialog').locator('.leaflet-container').boundingBox(),
+    'the drawing map',
+  );
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 

@@ -4,7 +4,9 @@ import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url }
 test.describe('smoke', () => {
   freshSimulator();
 
-  test('loads at "/", sends a visitor without a token to "/login" and registers the service worker', async ({ browser }) => {
+  test('loads at "/", sends a visitor without a token to "/login" and registers the service worker', async ({
+    browser,
+  }) => {
     const { page, errors, context } = await openPhone(browser);
     await page.goto(url('/'));
     await page.waitForURL(url('/login'));
@@ -15,7 +17,9 @@ test.describe('smoke', () => {
     await context.close();
   });
 
-  test('signs in with the demo account and shows the device strip and the live status', async ({ browser }) => {
+  test('signs in with the demo account and shows the device strip and the live status', async ({
+    browser,
+  }) => {
     await sim.setBehaviour('all', { mode: '1' });
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);

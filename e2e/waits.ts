@@ -69,7 +69,7 @@ export async function gone(page: Page, locator: Locator, timeout = 10_000): Prom
   await until(
     () => locator.count(),
     (count) => count === 0,
-    { timeout, what: `${locator} gone` },
+    { timeout, what: `${locator.toString()} gone` },
   );
 }
 

@@ -83,7 +83,8 @@ describe('faults', () => {
     await call('DELETE', '/__sim/faults');
     expect((await second.answer).status).toBe(200);
     expect(
-      (await call('POST', '/__sim/faults', { json: { path: '/api/devices', kind: '500', held: true } })).status,
+      (await call('POST', '/__sim/faults', { json: { path: '/api/devices', kind: '500', held: true } }))
+        .status,
     ).toBe(400);
   });
 

@@ -97,8 +97,9 @@ export function liveMapProbes(s: Session): Probe[] {
         cardBefore = await cardText(s);
       },
       // The poll sends it by itself.
-      act: async () => {
+      act: () => {
         mark = s.requests.length;
+        return Promise.resolve();
       },
       ok: async () => {
         const seen = await endedRequest(s, 'GET', /\/ws\/GPS$/, mark, 16_000);

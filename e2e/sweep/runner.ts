@@ -135,7 +135,7 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
     await s.sim.clearLimits();
     // A case before may have ended the session: the signed-in requests start signed in.
     if (!probe.tokenless) await ensureSignedIn(s);
-    if (probe.prepare) await step('prepare', () => probe.prepare!(s));
+    if (probe.prepare) await step('prepare', async () => probe.prepare?.(s));
     // The delayed answer is held by the simulator until the page's clock has moved by the delay.
     const fault = { method: probe.method, path: probe.path, kind };
     await s.sim.addFault(kind === 'delay' ? { ...fault, held: true, times: 1 } : fault);
@@ -181,19 +181,19 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
       await s.sim.clearFaults();
       // Signed in anew, from where the case started.
       await ensureSignedIn(s);
-      if (probe.prepare) await step('prepare again', () => probe.prepare!(s));
+      if (probe.prepare) await step('prepare again', async () => probe.prepare?.(s));
       await step('again', () => probe.act(s));
       await step('recovery', () => probe.ok(s));
     } else if (probe.succeedsWith?.includes(kind)) {
       await step('taken as success', () => probe.ok(s));
     } else {
-      if (probe.failed) await step('failure display', () => probe.failed!(s, kind));
+      if (probe.failed) await step('failure display', async () => probe.failed?.(s, kind));
       await s.sim.clearFaults();
       await step('again', () => probe.act(s));
       await step('recovery', () => probe.ok(s));
     }
     newErrors(s, errorsBefore);
-    if (probe.after) await step('after', () => probe.after!(s));
+    if (probe.after) await step('after', async () => probe.after?.(s));
   } catch (error) {
     problem = reason(error);
     await s.sim.clearFaults().catch(() => undefined);

@@ -173,11 +173,11 @@ async function deadScreen(s: Session): Promise<string | undefined> {
     const box = (main ?? root)?.getBoundingClientRect();
     return {
       signedIn: ['/', '/history', '/setting', '/profile'].includes(location.pathname),
-      text: (main ?? root)?.textContent?.trim() ?? '',
+      text: (main ?? root)?.textContent.trim() ?? '',
       height: box?.height ?? 0,
       navEntries: nav ? nav.querySelectorAll('a, [aria-current]').length : 0,
       navHeight: nav?.getBoundingClientRect().height ?? 0,
-      body: document.body.textContent ?? '',
+      body: document.body.textContent,
     };
   });
   if (view.text === '' || view.height < 100) return 'blank screen';

@@ -5,6 +5,7 @@ import { failingKinds, refusedKinds, twoXxKinds, unreadableKinds, type Probe } f
 import { gone, modalsClosed } from '../waits';
 import { expectAlert, expectNoAlert, passTime, serviceCall, type Session } from './session';
 import { fa, onPath, openScreen, unique } from './steps';
+import { defined } from '../defined';
 
 const fenceBox = (s: Session) => s.page.getByRole('region', { name: 'حصار مجازی' });
 const fenceRow = (s: Session, name: string) => fenceBox(s).getByRole('listitem').filter({ hasText: name });
@@ -85,7 +86,7 @@ export const settingProbes = (s: Session): Probe[] => [
 
 /** The middle of the open dialog's map, in page pixels. */
 async function mapMiddle(dialog: Locator): Promise<{ x: number; y: number }> {
-  const box = (await dialog.locator('.leaflet-container').boundingBox())!;
+  const box = defined(await dialog.locator('.leaflet-container').boundingBox(), 'the drawing map');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
