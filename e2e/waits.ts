@@ -115,7 +115,17 @@ export async function runClock(
 
 /** Stops the page's installed clock where it is: from now on it moves only when a scenario moves it. */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The clock flows on while the page is asked for its time: pause a little ahead of it, further ahead
+  // again should it have passed that moment by then on a busy machine.
+  for (let ahead = 50; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead > 5000 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /**
