@@ -5,7 +5,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium, quietFlags } from './e2e/browser';
 
 /** Side by side, but leaving room on a busy machine: each worker is a browser and a server. */
-const workers = Number(process.env['E2E_WORKERS']) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 3)));
+const workers =
+  Number(process.env['E2E_WORKERS']) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 3)));
 
 export default defineConfig({
   testDir: 'e2e',
