@@ -1,9 +1,8 @@
 // Accessibility of every screen and of the main dialogs, in Persian and in English: axe-core finds
 // no serious or critical violation, and the page declares the language and direction it shows.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, goInApp, openPhone, signIn, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, freshSimulator, goInApp, openPhone, signIn, test } from './harness';
 import { modalsClosed } from './waits';
 
 interface Finding {
@@ -82,13 +81,12 @@ async function auditDialog(page: Page, where: string, open: () => Promise<void>,
 const pageLanguage = (page: Page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
 
-describe.skipIf(!browserAvailable)('accessibility', () => {
-  const browser = useBrowser();
+test.describe('accessibility', () => {
+  freshSimulator();
 
-  it.each(['fa', 'en'] as const)(
-    'finds no serious or critical violation on any screen in %s',
-    async (language) => {
-      const { page, context } = await openPhone(browser(), { locale: language === 'fa' ? 'fa-IR' : 'en-GB' });
+  for (const language of ['fa', 'en'] as const)
+    test(`finds no serious or critical violation on any screen in ${language}`, async ({ browser }) => {
+      const { page, context } = await openPhone(browser, { locale: language === 'fa' ? 'fa-IR' : 'en-GB' });
       const text = texts[language];
       const findings: Finding[] = [];
       await signIn(page);
@@ -155,6 +153,5 @@ describe.skipIf(!browserAvailable)('accessibility', () => {
 
       expect(findings).toEqual([]);
       await context.close();
-    },
-  );
+    });
 });

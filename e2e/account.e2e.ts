@@ -1,19 +1,19 @@
 // Account scenarios against the simulator: a new account from registration to sign-in, and a recovered password.
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, demo, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import { demo, expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
 import { reachesPath } from './waits';
+import { defined } from './defined';
 
 /** Waits for the simulator to have "sent" a code to the number, and returns it. */
 async function codeSentTo(phone: string, previous: string | null = null): Promise<string> {
-  let code: string | null = null;
+  let code = null as string | null;
   await expect
     .poll(async () => {
       code = await sim.latestCode(phone);
       return code !== null && code !== previous;
     })
     .toBe(true);
-  return code!;
+  return defined(code, `code sent to ${phone}`);
 }
 
 async function typeCode(page: Page, code: string) {
@@ -21,12 +21,12 @@ async function typeCode(page: Page, code: string) {
   await page.keyboard.type(code);
 }
 
-describe.skipIf(!browserAvailable)('account access', () => {
-  const browser = useBrowser();
+test.describe('account access', () => {
+  freshSimulator();
 
-  it('registers a new account, verifies it with the SMS code and signs in with it', async () => {
+  test('registers a new account, verifies it with the SMS code and signs in with it', async ({ browser }) => {
     const account = { phone: '09351234567', password: 'fresh-pass1' };
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await page.goto(url('/login'));
     await screenshot(page, 'account-login-fa');
     await page.getByRole('button', { name: 'ایجاد حساب کاربری' }).click();
@@ -39,7 +39,7 @@ describe.skipIf(!browserAvailable)('account access', () => {
     const confirm = page.getByRole('button', { name: 'تایید' });
     expect(await confirm.isDisabled()).toBe(true);
     await page.getByRole('checkbox').check();
-    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    await expect(confirm).toBeEnabled();
     await page.waitForTimeout(300); // the button's colour transition
     await screenshot(page, 'account-register-fa');
     await confirm.click();
@@ -48,9 +48,7 @@ describe.skipIf(!browserAvailable)('account access', () => {
     const code = await codeSentTo(account.phone);
     await screenshot(page, 'account-verify-fa');
     await typeCode(page, code);
-    await expect
-      .poll(() => page.getByText('اعتبارسنجی با موفقیت انجام شد.', { exact: false }).isVisible())
-      .toBe(true);
+    await expect(page.getByText('اعتبارسنجی با موفقیت انجام شد.', { exact: false })).toBeVisible();
     await page.waitForURL(url('/login'), { timeout: 10_000 });
 
     await signIn(page, account);
@@ -58,9 +56,9 @@ describe.skipIf(!browserAvailable)('account access', () => {
     await context.close();
   });
 
-  it('refuses a wrong code, resends after the countdown and accepts the new code', async () => {
+  test('refuses a wrong code, resends after the countdown and accepts the new code', async ({ browser }) => {
     const account = { phone: '09351230000', password: 'other-pass' };
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await page.clock.install();
     await page.goto(url('/register'));
     await page.getByLabel('شماره موبایل', { exact: true }).fill(account.phone);
@@ -72,35 +70,33 @@ describe.skipIf(!browserAvailable)('account access', () => {
     const first = await codeSentTo(account.phone);
 
     await typeCode(page, first === '000000' ? '111111' : '000000');
-    await expect.poll(() => page.getByText('کد اعتبارسنجی وارد شده صحیح نمی باشد.').isVisible()).toBe(true);
+    await expect(page.getByText('کد اعتبارسنجی وارد شده صحیح نمی باشد.')).toBeVisible();
 
     const resend = page.getByRole('button', { name: /ارسال مجدد کد/ });
     expect(await resend.isDisabled()).toBe(true);
     await page.clock.runFor(122_000);
     // The service, too, lets a resend through only after its wait.
     await sim.advanceClock(122_000);
-    await expect.poll(() => resend.isEnabled()).toBe(true);
+    await expect(resend).toBeEnabled();
     const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/refresh-code'));
     await resend.click();
     expect((await answered).ok()).toBe(true);
-    await expect.poll(() => resend.isDisabled()).toBe(true);
+    await expect(resend).toBeDisabled();
 
     // The resend has been answered, so the newest code is the one it sent.
-    const second = (await sim.latestCode(account.phone))!;
+    const second = defined(await sim.latestCode(account.phone), 'the resent code');
     // Every change that leaves six characters is sent, so the old code is cleared before the new one is typed.
     await page.getByLabel('نویسه کد 6', { exact: true }).click();
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
     await typeCode(page, second);
-    await expect
-      .poll(() => page.getByText('اعتبارسنجی با موفقیت انجام شد.', { exact: false }).isVisible())
-      .toBe(true);
+    await expect(page.getByText('اعتبارسنجی با موفقیت انجام شد.', { exact: false })).toBeVisible();
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('recovers a forgotten password and signs in with the new one', async () => {
+  test('recovers a forgotten password and signs in with the new one', async ({ browser }) => {
     const newPassword = 'brand-new-7';
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await page.goto(url('/login'));
     await page.getByText('رمز عبورتان را فراموش کردهاید؟').click();
     await page.waitForURL(url('/password'));
@@ -115,9 +111,7 @@ describe.skipIf(!browserAvailable)('account access', () => {
     await page.getByLabel('کلمه عبور جدید', { exact: true }).fill(newPassword);
     await screenshot(page, 'account-password-code-fa');
     await page.getByRole('button', { name: 'تغییر کلمه عبور' }).click();
-    await expect
-      .poll(() => page.getByText('تغییر کلمه عبور با موفقیت انجام شد.', { exact: false }).isVisible())
-      .toBe(true);
+    await expect(page.getByText('تغییر کلمه عبور با موفقیت انجام شد.', { exact: false })).toBeVisible();
     await page.waitForURL(url('/login'), { timeout: 10_000 });
 
     await signIn(page, { phone: demo.phone, password: newPassword });

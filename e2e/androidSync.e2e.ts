@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { expect, test } from '@playwright/test';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const at = (path: string) => join(root, path);
@@ -32,7 +32,10 @@ function pngSize(path: string): [number, number] {
 }
 
 const themeColour = () =>
-  String(JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')).theme_color).toLowerCase();
+  String(
+    (JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')) as { theme_color: unknown })
+      .theme_color,
+  ).toLowerCase();
 
 /** A colour resource's value, in lower case. */
 function colour(path: string, name: string): string | undefined {
@@ -42,11 +45,12 @@ function colour(path: string, name: string): string | undefined {
   return found?.[1]?.toLowerCase();
 }
 
-describe('Android shell sync', () => {
+test.describe('Android shell sync', () => {
   let output = '';
   let gradleBefore: string[] = [];
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
     if (!existsSync(join(dist, 'index.html')))
       throw new Error('No built app in dist/: run "npm run build:e2e" first.');
     gradleBefore = generatedGradle.map((path) => readFileSync(at(path), 'utf8'));
@@ -58,9 +62,9 @@ describe('Android shell sync', () => {
       maxBuffer: 16 * 1024 * 1024,
     });
     output = run.stdout + run.stderr;
-  }, 240_000);
+  });
 
-  it('copies this very build into the web view assets', () => {
+  test('copies this very build into the web view assets', () => {
     const web = join(assets, 'public');
     // The CLI adds its (empty) Cordova loader beside the app.
     expect(filesUnder(web)).toEqual([...filesUnder(dist), 'cordova.js', 'cordova_plugins.js'].sort());
@@ -70,8 +74,8 @@ describe('Android shell sync', () => {
     expect(output).toContain('Sync finished');
   });
 
-  it('writes our app id, scheme and cookie store into the shell settings', () => {
-    const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8'));
+  test('writes our app id, scheme and cookie store into the shell settings', () => {
+    const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8')) as unknown;
     expect(config).toMatchObject({
       appId,
       appName: 'Virelo',
@@ -82,8 +86,8 @@ describe('Android shell sync', () => {
     expect(readFileSync(at('android/app/build.gradle'), 'utf8')).toContain(`applicationId "${appId}"`);
   });
 
-  it('registers the geolocation plugin and leaves the committed Gradle files as they are', () => {
-    const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8'));
+  test('registers the geolocation plugin and leaves the committed Gradle files as they are', () => {
+    const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')) as unknown;
     expect(plugins).toContainEqual(expect.objectContaining({ pkg: '@capacitor/geolocation' }));
     expect(generatedGradle.map((path) => readFileSync(at(path), 'utf8'))).toEqual(gradleBefore);
     expect(gradleBefore[0]).toContain("include ':capacitor-geolocation'");
@@ -92,7 +96,7 @@ describe('Android shell sync', () => {
     expect(output).not.toMatch(/version doesn't match/);
   });
 
-  it('asks for location and the network in the manifest', () => {
+  test('asks for location and the network in the manifest', () => {
     const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
     const permissions = [
       ...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g),
@@ -102,7 +106,7 @@ describe('Android shell sync', () => {
     );
   });
 
-  it('has our launcher pictures at every density, the adaptive one over the theme colour', () => {
+  test('has our launcher pictures at every density, the adaptive one over the theme colour', () => {
     const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
     for (const [density, scale] of Object.entries(densities)) {
       const dir = join(main, `res/mipmap-${density}`);
@@ -118,7 +122,7 @@ describe('Android shell sync', () => {
     );
   });
 
-  it('draws the splash and the bars in the theme colour of the web manifest', () => {
+  test('draws the splash and the bars in the theme colour of the web manifest', () => {
     expect(colour(join(main, 'res/values/colors.xml'), 'themeColor')).toBe(themeColour());
     const styles = readFileSync(join(main, 'res/values/styles.xml'), 'utf8');
     expect(styles).toContain('<item name="windowSplashScreenBackground">@color/themeColor</item>');

@@ -35,7 +35,7 @@ export const phoneView = {
 } as const;
 
 /** Flags that keep Chromium off the network services a closed test machine refuses. */
-const quietFlags = [
+export const quietFlags = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

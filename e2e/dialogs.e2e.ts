@@ -1,9 +1,9 @@
 // The profile's device and user dialogs against the simulator: enrolment and activation, device
 // details and picture, device users, the user's own record.
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
 import { dialogGone, modalsClosed } from './waits';
+import { defined } from './defined';
 
 const car = 'خودروی خانواده';
 // A 2 x 2 red picture.
@@ -21,7 +21,7 @@ async function settledShot(page: Page, name: string): Promise<void> {
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'پروفایل' }).click();
   await page.waitForURL(url('/profile'));
-  await expect.poll(() => page.getByText('کاربر نمایشی').isVisible(), { timeout: 10_000 }).toBe(true);
+  await expect(page.getByText('کاربر نمایشی')).toBeVisible({ timeout: 10_000 });
 }
 
 async function openMap(page: Page): Promise<void> {
@@ -34,22 +34,22 @@ const stripTile = (page: Page, name: string) =>
   page.locator('ul li').getByRole('button', { name, exact: true });
 
 async function codeSentTo(phone: string): Promise<string> {
-  let code: string | null = null;
+  let code = null as string | null;
   await expect
     .poll(async () => {
       code = await sim.latestCode(phone);
       return code;
     })
     .not.toBeNull();
-  return code!;
+  return defined(code, `code sent to ${phone}`);
 }
 
-describe.skipIf(!browserAvailable)('profile dialogs', () => {
-  const browser = useBrowser();
+test.describe('profile dialogs', () => {
+  freshSimulator();
 
-  it('enrols a device, activates it with the SMS code and shows it in the strip', async () => {
+  test('enrols a device, activates it with the SMS code and shows it in the strip', async ({ browser }) => {
     const tracker = { name: 'دوچرخه', phone: '09357778899', imei: '490154203237518' };
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
 
@@ -69,17 +69,15 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
     await modalsClosed(page);
 
     // Active now: the profile offers its edit button instead of the activation link.
-    await expect
-      .poll(() => page.getByRole('button', { name: `ویرایش ${tracker.name}` }).isVisible())
-      .toBe(true);
+    await expect(page.getByRole('button', { name: `ویرایش ${tracker.name}` })).toBeVisible();
     await openMap(page);
-    await expect.poll(() => stripTile(page, tracker.name).isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect(stripTile(page, tracker.name)).toBeVisible({ timeout: 10_000 });
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it("edits a device's name and picture and shows both in the strip", async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test("edits a device's name and picture and shows both in the strip", async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
 
@@ -98,16 +96,16 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
 
     await openMap(page);
     const tile = stripTile(page, 'ماشین قرمز');
-    await expect.poll(() => tile.isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect(tile).toBeVisible({ timeout: 10_000 });
     const picture = tile.locator('img');
-    await expect.poll(() => picture.getAttribute('src')).toMatch(/^\/api\/uploads\/.+\.png$/);
+    await expect(picture).toHaveAttribute('src', /^\/api\/uploads\/.+\.png$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('adds a device user, then removes another one', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('adds a device user, then removes another one', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
     const usersDialog = page.getByRole('dialog', { name: 'ویرایش کاربران دستگاه' });
@@ -128,22 +126,20 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
     await openUsers();
     await usersDialog.getByText('09124445566').waitFor();
     // Three users: the dialog (open and on top, so nothing in it is hidden) offers no field to add one.
-    await expect.poll(() => usersDialog.getByLabel('شماره موبایل', { exact: true }).count()).toBe(0);
-    await expect.poll(() => usersDialog.getByRole('button', { name: 'ذخیره' }).count()).toBe(0);
-    await expect.poll(() => usersDialog.getByRole('button', { name: 'شماره شما' }).isDisabled()).toBe(true);
+    await expect(usersDialog.getByLabel('شماره موبایل', { exact: true })).toHaveCount(0);
+    await expect(usersDialog.getByRole('button', { name: 'ذخیره' })).toHaveCount(0);
+    await expect(usersDialog.getByRole('button', { name: 'شماره شما' })).toBeDisabled();
     await settledShot(page, 'dialogs-device-users-fa');
 
     await usersDialog.getByRole('button', { name: 'حذف 09121111111' }).click();
-    await expect
-      .poll(() => usersDialog.getByRole('listitem').allTextContents())
-      .toEqual(['09120000000', '09124445566']);
-    await expect.poll(() => usersDialog.getByLabel('شماره موبایل', { exact: true }).isVisible()).toBe(true);
+    await expect(usersDialog.getByRole('listitem')).toHaveText(['09120000000', '09124445566']);
+    await expect(usersDialog.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it("edits the user's own name", async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test("edits the user's own name", async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
 
@@ -153,18 +149,18 @@ describe.skipIf(!browserAvailable)('profile dialogs', () => {
     await settledShot(page, 'dialogs-user-info-fa');
     await dialog.getByRole('button', { name: 'ذخیره' }).click();
     await modalsClosed(page);
-    await expect.poll(() => page.getByText('سارا رحیمی', { exact: true }).isVisible()).toBe(true);
+    await expect(page.getByText('سارا رحیمی', { exact: true })).toBeVisible();
 
     await page.reload();
-    await expect
-      .poll(() => page.getByText('سارا رحیمی', { exact: true }).isVisible(), { timeout: 10_000 })
-      .toBe(true);
+    await expect(page.getByText('سارا رحیمی', { exact: true })).toBeVisible({ timeout: 10_000 });
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it("closes a full-screen dialog with the phone's Back and keeps the screen; the next Back leaves it", async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test("closes a full-screen dialog with the phone's Back and keeps the screen; the next Back leaves it", async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
     await page.getByRole('button', { name: 'افزودن دستگاه' }).click();

@@ -1,31 +1,29 @@
 // Fault sweep: every request the app sends, grouped by screen, answered in turn with each kind of bad
 // answer by the simulator. Each case checks that nothing throws in the page, the screen keeps its content
 // and navigation, the screen shows what its failure rules say, and it works again once the fault is gone.
-// Groups run side by side, each against its own app + simulator server.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, browserAvailable, launchBrowser, signIn, sim, url } from './harness';
+// Groups run side by side, each in a worker of its own and so against its own app + simulator server; every
+// page runs on a fake clock, so that waits of the app's own timers take no real time.
+import { expect, openPhone, signIn, sim, test, url } from './harness';
 import { accountProbes, passwordProbes, registerProbes } from './sweep/accountProbes';
 import { enrolmentProbes, detailsProbes } from './sweep/dialogProbes';
 import { bootstrapProbes, historyProbes, liveMapProbes } from './sweep/mapProbes';
 import { profileProbes } from './sweep/profileProbes';
 import { resultTable } from './sweep/report';
-import { runGroup, type CaseResult, type Probe } from './sweep/runner';
-import { startPrivateServer } from './sweep/server';
+import { runGroup, type Probe } from './sweep/runner';
 import { openSession, type Session } from './sweep/session';
 import { fenceProbes, settingProbes } from './sweep/settingProbes';
 
 interface Group {
   name: string;
   probes: (s: Session) => Probe[];
-  /** Screens that start their countdowns must have their clock under the test's control. */
-  fakeClock?: boolean;
+  /** The group never signs in (its pages hold no token to leak). */
+  signedOut?: boolean;
 }
 
 const allGroups: Group[] = [
   { name: 'login', probes: accountProbes },
-  { name: 'register', probes: registerProbes, fakeClock: true },
-  { name: 'password', probes: passwordProbes },
+  { name: 'register', probes: registerProbes, signedOut: true },
+  { name: 'password', probes: passwordProbes, signedOut: true },
   { name: 'bootstrap', probes: bootstrapProbes },
   { name: 'live map', probes: liveMapProbes },
   { name: 'history', probes: historyProbes },
@@ -40,64 +38,43 @@ const allGroups: Group[] = [
 const chosen = process.env['SWEEP_GROUPS']?.split(',').map((name) => name.trim());
 const groups = chosen ? allGroups.filter((group) => chosen.includes(group.name)) : allGroups;
 
-const results: CaseResult[] = [];
-/** Every console line of every group, with the tokens the group's pages held. */
-const logs: { lines: string[]; urls: string[]; tokens: Set<string> }[] = [];
+/** The real time a group may take: its cases' waits run on the page's clock. */
+const groupTimeoutMs = 15 * 60_000;
 
-describe.skipIf(!browserAvailable)('fault sweep', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    if (results.length > 0) console.log(`\nFault sweep\n${resultTable(results)}\n`);
-  });
-
-  describe.concurrent('by screen', () => {
-    if (groups.length === 0) it.skip('no group chosen by SWEEP_GROUPS', () => {});
-    else
-      it.each(groups)('$name', { timeout: 600_000 }, async (group) => {
-        const server = await startPrivateServer();
-        const s = await openSession(browser, server.sim);
+test.describe('fault sweep', () => {
+  test.describe('by screen', () => {
+    test.describe.configure({ mode: 'parallel' });
+    if (groups.length === 0) test.skip('no group chosen by SWEEP_GROUPS', () => {});
+    for (const group of groups)
+      test(group.name, async ({ browser }, testInfo) => {
+        test.setTimeout(groupTimeoutMs);
+        const s = await openSession(browser, sim);
         try {
-          if (group.fakeClock) await s.page.clock.install();
           const own = await runGroup(s, group.name, group.probes(s));
-          results.push(...own);
-          logs.push({ lines: s.consoleLines, urls: s.requests.map((r) => r.url), tokens: s.tokens });
+          const table = resultTable(own);
+          console.log(`\nFault sweep: ${group.name}\n${table}\n`);
+          await testInfo.attach('fault sweep', { body: table, contentType: 'text/plain' });
           expect(own.filter((result) => result.problem)).toEqual([]);
+
+          // Never a token written to the console or into an address during the group.
+          if (!group.signedOut) expect(s.tokens.size).toBeGreaterThan(0);
+          const addresses = s.requests.map((r) => r.url);
+          for (const token of s.tokens) {
+            expect(s.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+            expect(addresses.filter((address) => address.includes(token))).toEqual([]);
+          }
         } finally {
           await s.context.close();
-          await server.stop();
         }
       });
   });
 
-  it('never wrote a token to the console or into an address during the sweep', () => {
-    const tokens = logs.flatMap((log) => [...log.tokens]);
-    if (results.length > 0) expect(tokens.length).toBeGreaterThan(0);
-    for (const log of logs) {
-      for (const token of log.tokens) {
-        expect(log.lines.filter((line) => line.includes(token))).toEqual([]);
-        expect(log.urls.filter((address) => address.includes(token))).toEqual([]);
-      }
-    }
-  });
-
-  it('shows the apology with a way back when a screen fails in a way nobody foresaw', async () => {
+  test('shows the apology with a way back when a screen fails in a way nobody foresaw', async ({
+    browser,
+  }) => {
     await sim.reset();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'fa-IR',
-      baseURL: baseUrl,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const errors: Error[] = [];
+    const { context, page, errors } = await openPhone(browser, { blockServiceWorker: true });
     const logged: string[] = [];
-    page.on('pageerror', (error) => errors.push(error));
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().startsWith('Error:')) logged.push(message.text());
     });

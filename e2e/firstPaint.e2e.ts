@@ -1,10 +1,10 @@
 // The login screen built into the page: shown and typed into before any script runs, taken over by the
 // app without losing what was typed; everyone else sees the splash, never the form.
-import type { Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page, Route } from '@playwright/test';
 import { demoToken } from '../scripts/bench/benchServer';
 import { loginTokenCookie } from '../src/store/cookies';
-import { baseUrl, browserAvailable, demo, openPhone, url, useBrowser } from './harness';
+import { baseUrl, demo, expect, freshSimulator, openPhone, test, url } from './harness';
+import { defined } from './defined';
 
 const scripts = '**/assets/*.js';
 const phoneField = (page: Page) => page.getByLabel('شماره موبایل', { exact: true });
@@ -25,11 +25,13 @@ function holdScripts(page: Page) {
   };
 }
 
-describe.skipIf(!browserAvailable)('first paint', () => {
-  const browser = useBrowser();
+test.describe('first paint', () => {
+  freshSimulator();
 
-  it('shows the login form in right to left and takes typing with no script run, then signs in with it', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('shows the login form in right to left and takes typing with no script run, then signs in with it', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     const gate = holdScripts(page);
     await page.goto(url('/'), { waitUntil: 'commit' });
     await phoneField(page).waitFor();
@@ -39,10 +41,13 @@ describe.skipIf(!browserAvailable)('first paint', () => {
     await phoneField(page).pressSequentially(demo.phone);
     await passwordField(page).pressSequentially(demo.password);
     expect(await splash(page).isVisible()).toBe(false);
-    const box = await phoneField(page).boundingBox();
+    const box = defined(await phoneField(page).boundingBox(), 'the phone field');
     // Right to left from the first paint: the field's label sits at its right edge.
-    const label = await page.locator('label', { hasText: 'شماره موبایل' }).boundingBox();
-    expect(label!.x + label!.width).toBeGreaterThan(box!.x + box!.width - 40);
+    const label = defined(
+      await page.locator('label', { hasText: 'شماره موبایل' }).boundingBox(),
+      "the phone field's label",
+    );
+    expect(label.x + label.width).toBeGreaterThan(box.x + box.width - 40);
     // A press before the app has the form goes nowhere.
     await page.getByRole('button', { name: 'تایید' }).click();
     expect(page.url()).toBe(url('/login'));
@@ -51,7 +56,7 @@ describe.skipIf(!browserAvailable)('first paint', () => {
     await gate.release();
     await page.waitForLoadState('networkidle');
     // The app took the same field over, with the text typed before it ran.
-    expect(await field!.evaluate((node) => node.isConnected)).toBe(true);
+    expect(await field.evaluate((node) => node.isConnected)).toBe(true);
     expect(await phoneField(page).inputValue()).toBe(demo.phone);
     await page.getByRole('button', { name: 'تایید' }).click();
     await page.waitForURL(url('/'));
@@ -59,12 +64,13 @@ describe.skipIf(!browserAvailable)('first paint', () => {
     await context.close();
   });
 
-  it.each(['/', '/register', '/history'])(
-    'shows the splash, never the login form, before the app draws "%s" for a signed-in user or another screen',
-    async (path) => {
-      const { page, context } = await openPhone(browser(), { blockServiceWorker: true });
+  for (const path of ['/', '/register', '/history'])
+    test(`shows the splash, never the login form, before the app draws "${path}" for a signed-in user or another screen`, async ({
+      browser,
+    }) => {
+      const { page, context } = await openPhone(browser, { blockServiceWorker: true });
       if (path !== '/register') {
-        const token = await demoToken(baseUrl);
+        const token = await demoToken(baseUrl());
         await context.addCookies([{ name: loginTokenCookie, value: token, url: url('/') }]);
       }
       const gate = holdScripts(page);
@@ -75,11 +81,10 @@ describe.skipIf(!browserAvailable)('first paint', () => {
       expect(await phoneField(page).count()).toBe(1); // in the page, not shown
       expect(await phoneField(page).isVisible()).toBe(false);
       await gate.release();
-      await expect.poll(() => splash(page).count()).toBe(0);
+      await expect(splash(page)).toHaveCount(0);
       if (path === '/register') await page.getByLabel('تکرار کلمه عبور', { exact: true }).waitFor();
       else await page.getByRole('navigation').waitFor();
       expect(await page.getByRole('button', { name: 'تایید' }).isVisible()).toBe(path === '/register');
       await context.close();
-    },
-  );
+    });
 });

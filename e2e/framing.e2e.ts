@@ -2,29 +2,27 @@
 // referrer, and allows geolocation to its own origin only.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, browserAvailable, openPhone, signIn, url, useBrowser } from './harness';
+import { baseUrl, expect, freshSimulator, openPhone, signIn, test, url } from './harness';
 
-describe.skipIf(!browserAvailable)('framing', () => {
-  const browser = useBrowser();
+test.describe('framing', () => {
+  freshSimulator();
   // A page of another origin on the same site (same host, another port) that frames the app.
   let framer: Server;
   let framingPage = '';
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     framer = createServer((_request, response) => {
       response.setHeader('Content-Type', 'text/html');
       response.end(
         `<!doctype html><title>frame</title><p>over the app</p><iframe id="app" src="${url('/')}" width="390" height="700"></iframe>`,
       );
     });
-    await new Promise<void>((resolve) => framer.listen(0, new URL(baseUrl).hostname, resolve));
-    framingPage = `http://${new URL(baseUrl).hostname}:${(framer.address() as AddressInfo).port}/frame.html`;
+    await new Promise<void>((resolve) => framer.listen(0, new URL(baseUrl()).hostname, resolve));
+    framingPage = `http://${new URL(baseUrl()).hostname}:${(framer.address() as AddressInfo).port}/frame.html`;
   });
-  afterAll(() => new Promise<void>((resolve) => framer.close(() => resolve())));
+  test.afterAll(() => new Promise<void>((resolve) => framer.close(() => resolve())));
 
-  it.each(['/', '/login', '/profile'])(
-    'answers %s with the policy as a header and framing refused',
-    async (path) => {
+  for (const path of ['/', '/login', '/profile'])
+    test(`answers ${path} with the policy as a header and framing refused`, async () => {
       const answer = await fetch(url(path));
       expect(answer.status).toBe(200);
       const policy = answer.headers.get('Content-Security-Policy') ?? '';
@@ -34,11 +32,10 @@ describe.skipIf(!browserAvailable)('framing', () => {
       expect(answer.headers.get('X-Frame-Options')).toBe('DENY');
       expect(answer.headers.get('Referrer-Policy')).toBe('no-referrer');
       expect(answer.headers.get('Permissions-Policy')).toBe('geolocation=(self)');
-    },
-  );
+    });
 
-  it('stays empty inside a page of another origin that frames the signed-in map', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('stays empty inside a page of another origin that frames the signed-in map', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await signIn(page);
     await page.getByRole('group', { name: 'موقعیت دستگاه' }).waitFor();
     const refusals: string[] = [];
@@ -55,7 +52,7 @@ describe.skipIf(!browserAvailable)('framing', () => {
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
     expect(frame?.url()).not.toBe(url('/'));
     expect(await page.frameLocator('#app').locator('#root').count()).toBe(0);
-    expect(page.frames().some((candidate) => candidate.url().startsWith(baseUrl))).toBe(false);
+    expect(page.frames().some((candidate) => candidate.url().startsWith(baseUrl()))).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

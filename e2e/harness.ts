@@ -1,25 +1,68 @@
-// Shared pieces of the end-to-end scenarios: browser, phone page, sign-in, screenshots, simulator controls.
+// Shared pieces of the end-to-end scenarios: the worker's server, phone pages, sign-in, screenshots,
+// simulator controls, and the `test` every scenario file uses.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
-import { launchChromium, phoneView } from './browser';
-import './context';
+import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawnServer } from '../simulator/spawnServer';
+import { findChromium, phoneView } from './browser';
 import { demo, simClient, type SimClient } from './simClient';
 
-const context = inject('e2e');
-
-export const baseUrl = context.baseUrl;
-/** False when no Chromium was found: scenarios use describe.skipIf(!browserAvailable). */
-export const browserAvailable = context.chromePath !== '';
-
+export { expect } from '@playwright/test';
 export { demo };
 
-export const url = (path: string) => new URL(path, baseUrl).href;
+// Each worker is a process of its own with a server of its own (the built app and a simulator with test
+// controls on a free port), set up by the `server` fixture below before any of the worker's scenarios.
+let currentBaseUrl: string | undefined;
 
-export function launchBrowser(): Promise<Browser> {
-  return launchChromium(context.chromePath);
+/** The address of this worker's server. */
+export function baseUrl(): string {
+  if (currentBaseUrl === undefined) throw new Error('No server: use the "test" of e2e/harness.');
+  return currentBaseUrl;
 }
+
+export const url = (path: string) => new URL(path, baseUrl()).href;
+
+/** The simulator's test controls, on this worker's server. */
+export const sim = simClient(baseUrl);
+
+const noBrowser =
+  'No Chromium found: install it (e.g. "apt-get install chromium") or set CHROME_PATH to a Chromium binary.';
+
+interface WorkerFixtures {
+  server: { baseUrl: string };
+}
+
+interface TestFixtures {
+  /** Closes the phone contexts a scenario left open (a failed one stops before its own close). */
+  phones: undefined;
+}
+
+const openContexts = new Set<BrowserContext>();
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const server = await spawnServer({ distDir: process.env['DIST_DIR'], controls: true });
+      currentBaseUrl = server.baseUrl;
+      try {
+        await use({ baseUrl: server.baseUrl });
+      } finally {
+        currentBaseUrl = undefined;
+        await server.stop();
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  phones: [
+    async ({}, use, testInfo) => {
+      testInfo.skip(findChromium() === undefined, noBrowser);
+      await use(undefined);
+      await Promise.all([...openContexts].map((context) => context.close().catch(() => undefined)));
+      openContexts.clear();
+    },
+    { auto: true },
+  ],
+});
 
 export interface PhonePage {
   context: BrowserContext;
@@ -38,9 +81,11 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   const phoneContext = await browser.newContext({
     ...phoneView,
     locale: options.locale ?? phoneView.locale,
-    baseURL: baseUrl,
+    baseURL: baseUrl(),
     serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
   });
+  openContexts.add(phoneContext);
+  phoneContext.on('close', () => openContexts.delete(phoneContext));
   phoneContext.setDefaultTimeout(15_000);
   const page = await phoneContext.newPage();
   const errors: Error[] = [];
@@ -80,28 +125,18 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 export type { Behaviour, Fault, FaultKind } from './simClient';
 
-/** The simulator's test controls. */
-export const sim = simClient(baseUrl);
-
 export type FreshSimulator = Awaited<ReturnType<SimClient['reset']>>;
 
 /**
- * One browser for the scenarios of a describe block and a fresh simulator before each of them, set up
- * further by `prepare`; the simulator is reset again at the end, so that nothing set here outlives the
- * block. Returns the browser's getter.
+ * A fresh simulator before each scenario of the describe block, set up further by `prepare`; the
+ * simulator is reset again at the end, so that nothing set here outlives the block.
  */
-export function useBrowser(prepare?: (fresh: FreshSimulator) => Promise<void>): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await sim.reset();
-    await browser?.close();
-  });
-  beforeEach(async () => {
+export function freshSimulator(prepare?: (fresh: FreshSimulator) => Promise<void> | void): void {
+  test.beforeEach(async () => {
     const fresh = await sim.reset();
     await prepare?.(fresh);
   });
-  return () => browser!;
+  test.afterAll(async () => {
+    await sim.reset();
+  });
 }

@@ -1,13 +1,13 @@
 // The history screen in the built app: a span picked in the Persian pickers, the route, the slider and the
 // pin's Jalali pop-up; a replay at 300x and the GPX export read back; screenshots of the open sheet and of a
 // drawn route in both languages.
+import { defined } from './defined';
 import { readFile } from 'node:fs/promises';
 import { gpx } from '@tmcw/togeojson';
 import { DOMParser } from '@xmldom/xmldom';
 import { format, startOfMonth } from 'date-fns-jalali';
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, openPhone, screenshot, signIn, sim, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test } from './harness';
 import { modalsClosed } from './waits';
 
 const texts = {
@@ -32,7 +32,7 @@ async function clickClockNumber(page: Page, name: RegExp) {
 async function openHistory(page: Page, language: 'fa' | 'en') {
   await page.getByRole('link', { name: texts[language].history }).click();
   await page.getByRole('button', { name: texts[language].handle }).click();
-  await expect.poll(() => page.getByRole('button', { name: texts[language].check }).isVisible()).toBe(true);
+  await expect(page.getByRole('button', { name: texts[language].check })).toBeVisible();
   await page.waitForTimeout(600); // the sheet's opening animation
 }
 
@@ -40,18 +40,20 @@ async function switchToEnglish(page: Page) {
   await page.getByRole('link', { name: 'پروفایل' }).click();
   await page.getByRole('button', { name: 'English' }).click();
   await page.getByRole('button', { name: 'اعمال' }).click();
-  await expect.poll(() => page.getByRole('link', { name: 'History' }).isVisible()).toBe(true);
+  await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
 }
 
-describe.skipIf(!browserAvailable)('history', () => {
+test.describe('history', () => {
   let deviceId: number;
-  const browser = useBrowser(async (fresh) => {
+  freshSimulator(async (fresh) => {
     deviceId = fresh.deviceIds[0];
     await sim.setBehaviour(deviceId, { archiveSamples: 300 });
   });
 
-  it('fetches a span picked in the Persian pickers and shows the pin moved by the slider with a Jalali pop-up', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('fetches a span picked in the Persian pickers and shows the pin moved by the slider with a Jalali pop-up', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openHistory(page, 'fa');
     await screenshot(page, 'history-sheet-fa');
@@ -63,15 +65,13 @@ describe.skipIf(!browserAvailable)('history', () => {
     await calendar.getByRole('gridcell', { name: /^(1|۱)$/ }).click();
     await modalsClosed(page);
     const firstDay = startOfMonth(new Date());
-    await expect
-      .poll(() => start.getByLabel('تاریخ', { exact: true }).inputValue())
-      .toBe(format(firstDay, 'yyyy/MM/dd'));
+    await expect(start.getByLabel('تاریخ', { exact: true })).toHaveValue(format(firstDay, 'yyyy/MM/dd'));
 
     await start.getByLabel('ساعت', { exact: true }).click();
     await clickClockNumber(page, /^(8|۸) ساعت$/);
     await clickClockNumber(page, /^(30|۳۰) دقیقه$/);
     await modalsClosed(page);
-    await expect.poll(() => start.getByLabel('ساعت', { exact: true }).inputValue()).toBe('8:30');
+    await expect(start.getByLabel('ساعت', { exact: true })).toHaveValue('8:30');
 
     const asked = page.waitForRequest((request) => request.url().includes('/archive/gps'));
     await page.getByRole('button', { name: texts.fa.check }).click();
@@ -83,7 +83,7 @@ describe.skipIf(!browserAvailable)('history', () => {
     expect(query.get('start_time')).toBe(String(expectedStart.getTime() / 1000));
     expect(query.get('end_time')).toBe(String(expectedEnd.getTime() / 1000));
 
-    await expect.poll(() => pin(page).count()).toBe(1);
+    await expect(pin(page)).toHaveCount(1);
     await page.waitForTimeout(600); // the sheet's closing animation
     const firstPinText = await pin(page).getAttribute('alt');
     const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
@@ -93,7 +93,7 @@ describe.skipIf(!browserAvailable)('history', () => {
 
     await pin(page).click();
     const popup = page.locator('.leaflet-popup-content .vr-pin-popup');
-    await expect.poll(() => popup.textContent()).toMatch(/^1[34]\d\d\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
+    await expect(popup).toHaveText(/^1[34]\d\d\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
     const popupText = (await popup.textContent()) ?? '';
     const [popupDay = ''] = popupText.split(' ');
     expect(popupDay >= format(firstDay, 'yyyy/MM/dd') && popupDay <= format(today, 'yyyy/MM/dd')).toBe(true);
@@ -103,8 +103,8 @@ describe.skipIf(!browserAvailable)('history', () => {
     await context.close();
   });
 
-  it('shows the sheet and a drawn route in English', async () => {
-    const { page, errors, context } = await openPhone(browser(), { locale: 'en-US' });
+  test('shows the sheet and a drawn route in English', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser, { locale: 'en-US' });
     await signIn(page);
     await switchToEnglish(page);
     await openHistory(page, 'en');
@@ -113,7 +113,7 @@ describe.skipIf(!browserAvailable)('history', () => {
     await expect
       .poll(() => start.getByLabel('Date', { exact: true }).inputValue())
       .toMatch(/^\d\d-\d\d-\d\d$/);
-    await expect.poll(() => start.getByLabel('Time', { exact: true }).inputValue()).toBe('0:0');
+    await expect(start.getByLabel('Time', { exact: true })).toHaveValue('0:0');
     await start.getByLabel('Date', { exact: true }).click();
     const monthName = today.toLocaleString('en-US', { month: 'long' });
     await expect
@@ -124,15 +124,17 @@ describe.skipIf(!browserAvailable)('history', () => {
     await screenshot(page, 'history-sheet-en');
 
     await page.getByRole('button', { name: texts.en.check }).click();
-    await expect.poll(() => pin(page).count()).toBe(1);
+    await expect(pin(page)).toHaveCount(1);
     await page.waitForTimeout(600);
     await screenshot(page, 'history-route-en');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('replays a simulator day at 300x, the pin and the slider advancing, and exports it as GPX', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('replays a simulator day at 300x, the pin and the slider advancing, and exports it as GPX', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openHistory(page, 'fa');
     const answered = page.waitForResponse((response) => response.url().includes('/archive/gps'));
@@ -146,7 +148,7 @@ describe.skipIf(!browserAvailable)('history', () => {
       }[];
     };
     expect(archive.data.length).toBe(300);
-    await expect.poll(() => pin(page).count()).toBe(1);
+    await expect(pin(page)).toHaveCount(1);
 
     const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
     const pinPlace = () => pin(page).evaluate((element) => (element as HTMLElement).style.transform);
@@ -171,14 +173,14 @@ describe.skipIf(!browserAvailable)('history', () => {
     const download = await downloaded;
     expect(download.suggestedFilename()).toMatch(/\.gpx$/);
     const text = await readFile(await download.path(), 'utf8');
-    const read = gpx(new DOMParser().parseFromString(text, 'text/xml') as unknown as Document);
+    const read = gpx(new DOMParser().parseFromString(text, 'text/xml'));
     expect(read.features).toHaveLength(1);
-    const feature = read.features[0]!;
+    const feature = defined(read.features[0], 'the route feature');
     const geometry = feature.geometry as { type: string; coordinates: unknown[] };
     const lines = (
       geometry.type === 'LineString' ? [geometry.coordinates] : geometry.coordinates
     ) as number[][][];
-    const times = feature.properties?.['coordinateProperties'].times as string[] | string[][];
+    const times = (feature.properties?.['coordinateProperties'] as { times: string[] | string[][] }).times;
     const points = lines.flat();
     const pointTimes = times.flat();
     expect(points).toHaveLength(archive.data.length);

@@ -1,19 +1,21 @@
 // A hostile service and hostile data: a request that never answers, a token refused in the middle of a
 // session, answers that come back out of order, positions off the globe, names that try to turn our words
 // around, and a list of a hundred thousand devices.
-import type { Page, Request, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page, Request, Route } from '@playwright/test';
 import { grownDeviceList } from './manyDevices';
 import {
-  browserAvailable,
   demo,
+  expect,
+  freshSimulator,
   openPhone,
   signIn,
   sim,
+  test,
   url,
-  useBrowser,
   type FreshSimulator,
 } from './harness';
+import { pauseClock, requestsSeen, runClock } from './waits';
+import { defined } from './defined';
 
 const texts = {
   sessionEnded:
@@ -101,36 +103,54 @@ async function rewrite(page: Page, pattern: RegExp, change: (body: Record<string
   });
 }
 
-describe.skipIf(!browserAvailable)('a hostile service', () => {
+test.describe('a hostile service', () => {
   let ids = { car: 0, bike: 0, bag: 0 };
-  const browser = useBrowser(async (fresh: FreshSimulator) => {
+  freshSimulator((fresh: FreshSimulator) => {
     const [car, bike, bag] = fresh.deviceIds;
     ids = { car, bike, bag };
   });
 
-  it('goes on polling after a live position request that never answers', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('goes on polling after a live position request that never answers', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
+    await page.clock.install();
     const log = requestLog(page);
     const gps = (id: number) =>
       log.filter((r) => r.method === 'GET' && r.path === `/api/devices/${id}/ws/GPS`);
     await signIn(page);
     await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
 
+    // The app's time moves only with the scenario from here: the stalled request is seen within a tenth
+    // of a second of the app's time after it went out.
+    await pauseClock(page);
     await sim.addFault({ method: 'GET', path: `/api/devices/${ids.car}/ws/GPS`, kind: 'stall', times: 1 });
     const before = gps(ids.car).length;
-    await expect.poll(() => gps(ids.car).length, { timeout: 10_000 }).toBeGreaterThan(before);
-    const stalled = gps(ids.car)[before]!;
+    const sent = async () => {
+      await requestsSeen(page);
+      return gps(ids.car).length > before;
+    };
+    expect(await runClock(page, 10_000, { step: 100, done: sent })).toBe(true);
+    const stalled = defined(gps(ids.car)[before], 'the stalled poll');
     // While it is out, the poll's ticks join it: nothing more is sent.
-    await page.waitForTimeout(9000);
+    await page.clock.runFor(9000);
+    await requestsSeen(page);
     expect(gps(ids.car).length).toBe(before + 1);
     expect(stalled.state).toBe('pending');
-    // The request's time limit ends it; the poll goes on and its answers are shown.
-    await expect.poll(() => stalled.state, { timeout: 15_000 }).toBe('failed');
-    expect(stalled.endedAt! - stalled.sentAt).toBeGreaterThanOrEqual(14_000);
+    // Only the request's time limit ends it: still out 14 s after it went out, failed after 15 s.
+    await page.clock.runFor(5000);
+    await requestsSeen(page);
+    expect(stalled.state).toBe('pending');
+    await page.clock.runFor(1200);
+    await expect.poll(() => stalled.state).toBe('failed');
+    // The poll goes on and its answers are shown.
+    await page.clock.resume();
     await expect
-      .poll(() => gps(ids.car).filter((r) => r.sentAt >= stalled.endedAt! && r.state === 'done').length, {
-        timeout: 10_000,
-      })
+      .poll(
+        () =>
+          gps(ids.car).filter((r) => r.sentAt >= (stalled.endedAt ?? Infinity) && r.state === 'done').length,
+        {
+          timeout: 10_000,
+        },
+      )
       .toBeGreaterThan(0);
     expect(await pins(page)).toBe(1);
 
@@ -139,32 +159,42 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     const next = gps(ids.car).length;
     await expect.poll(() => gps(ids.car).length, { timeout: 10_000 }).toBeGreaterThan(next);
     await tile(page, texts.bike).click();
-    const left = gps(ids.car)[next]!;
+    const left = defined(gps(ids.car)[next], 'the left poll');
     await expect.poll(() => left.state, { timeout: 5000 }).toBe('failed');
-    expect(left.endedAt! - left.sentAt).toBeLessThan(10_000);
+    expect(defined(left.endedAt, 'the end of the left poll') - left.sentAt).toBeLessThan(10_000);
     await expect.poll(() => gps(ids.bike).some((r) => r.state === 'done'), { timeout: 10_000 }).toBe(true);
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('ends the session cleanly when the service refuses the token in the middle of it', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('ends the session cleanly when the service refuses the token in the middle of it', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
+    await page.clock.install();
     const log = requestLog(page);
     await signIn(page);
     await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
-    const token = (await context.cookies()).find((c) => c.name === 'vr-login-token')!.value;
+    const token = defined(
+      (await context.cookies()).find((c) => c.name === 'vr-login-token'),
+      'the login cookie',
+    ).value;
 
     // The service ends the session: this and every later request with the token is refused.
     await sim.addFault({ method: 'GET', path: `/api/devices/${ids.car}/ws/GPS`, kind: 'revoked', times: 1 });
     await page.waitForURL(url('/login'), { timeout: 15_000 });
     await page.getByText(texts.sessionEnded).waitFor();
-    const endedAt = Date.now();
     expect((await context.cookies()).find((c) => c.name === 'vr-login-token')).toBeUndefined();
 
-    // Nothing of the ended session goes on: no request with the refused token after a moment.
-    await page.waitForTimeout(6000);
-    expect(log.filter((r) => r.sentAt > endedAt + 500 && r.auth === `Bearer ${token}`)).toEqual([]);
+    // Nothing of the ended session goes on: no request with the refused token after a moment, while the
+    // app's time passes beyond its slowest poll.
+    await page.clock.runFor(500);
+    await requestsSeen(page);
+    const endedAt = log.length;
+    await runClock(page, 16_000);
+    await requestsSeen(page);
+    expect(log.slice(endedAt).filter((r) => r.auth === `Bearer ${token}`)).toEqual([]);
     // "/login" stays (no trip back to an empty account), and the signed-in area sends here.
     await page.goto(url('/login'));
     await page.getByLabel('کلمه عبور', { exact: true }).waitFor();
@@ -179,29 +209,39 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     await context.close();
   });
 
-  it('makes the device of the latest tap current, whatever order the open-session answers come in', async () => {
+  test('makes the device of the latest tap current, whatever order the open-session answers come in', async ({
+    browser,
+  }) => {
     await activateBag(ids.bag);
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
+    await page.clock.install();
     const log = requestLog(page);
     await signIn(page);
-    await expect.poll(() => tile(page, texts.car).getAttribute('aria-pressed')).toBe('true');
+    await expect(tile(page, texts.car)).toHaveAttribute('aria-pressed', 'true');
 
-    // The bike's session opens slowly, the bag's at once: the bike's answer comes last.
+    // The bike's session opens slowly (its answer held until the bag's has come), the bag's at once.
     const open = (id: number) => `/api/devices/${id}/verbs/status`;
-    await sim.addFault({ method: 'POST', path: open(ids.bike), kind: 'delay', delayMs: 3000, times: 1 });
+    await sim.addFault({ method: 'POST', path: open(ids.bike), kind: 'delay', held: true, times: 1 });
     await sim.addFault({ method: 'POST', path: open(ids.bag), kind: 'delay', delayMs: 200, times: 1 });
     await tile(page, texts.bike).click();
     await tile(page, texts.bag).click();
-    await expect.poll(() => tile(page, texts.bag).getAttribute('aria-pressed')).toBe('true');
-    const bikeOpen = () => log.find((r) => r.method === 'POST' && r.path === open(ids.bike));
-    await expect.poll(() => bikeOpen()?.state, { timeout: 10_000 }).toBe('done');
-    const bikeAnswered = bikeOpen()!.endedAt!;
+    await expect(tile(page, texts.bag)).toHaveAttribute('aria-pressed', 'true');
+    const opened = (id: number) => log.find((r) => r.method === 'POST' && r.path === open(id));
+    await expect.poll(() => opened(ids.bag)?.state).toBe('done');
+    await expect.poll(() => sim.heldAnswers()).toBe(1);
+    expect(opened(ids.bike)?.state).toBe('pending');
+    expect(await sim.releaseHeld()).toBe(1);
+    await expect.poll(() => opened(ids.bike)?.state, { timeout: 10_000 }).toBe('done');
 
     // The bike's late answer changed nothing: the bag stays current and is the one polled.
-    await page.waitForTimeout(5000);
+    await page.clock.runFor(200);
+    await requestsSeen(page);
+    const bikeAnswered = log.length;
+    await runClock(page, 5000);
+    await requestsSeen(page);
     expect(await tile(page, texts.bag).getAttribute('aria-pressed')).toBe('true');
     expect(await tile(page, texts.bike).getAttribute('aria-pressed')).toBe('false');
-    const polledSince = log.filter((r) => r.path.endsWith('/ws/GPS') && r.sentAt > bikeAnswered + 200);
+    const polledSince = log.slice(bikeAnswered).filter((r) => r.path.endsWith('/ws/GPS'));
     expect(polledSince.length).toBeGreaterThan(0);
     expect(polledSince.filter((r) => r.path !== `/api/devices/${ids.bag}/ws/GPS`)).toEqual([]);
     expect(await page.getByRole('alert').filter({ hasText: 'خطایی رخ داد' }).count()).toBe(0);
@@ -209,8 +249,11 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     await context.close();
   });
 
-  it('draws no position off the globe and shows no figure no tracker reports, and the map comes back', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('draws no position off the globe and shows no figure no tracker reports, and the map comes back', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
+    await page.clock.install();
     let absurd = true;
     await rewrite(page, /\/api\/devices\/\d+\/ws\/GPS$/, (body) => {
       if (!absurd || !Array.isArray(body['data'])) return undefined;
@@ -227,8 +270,11 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
       };
     });
     await signIn(page);
-    await expect.poll(() => card(page).textContent(), { timeout: 15_000 }).toContain('_');
-    await page.waitForTimeout(4500);
+    await expect(card(page)).toContainText('_', { timeout: 15_000 });
+    // More polls answered with the same: still nothing drawn.
+    const answered = page.waitForResponse((answer) => answer.url().endsWith('/ws/GPS'));
+    await runClock(page, 4500);
+    await answered;
     // No apology, no pin at an impossible place, unknown figures as "_".
     expect(await page.getByText(texts.apology).count()).toBe(0);
     expect(await pins(page)).toBe(0);
@@ -240,7 +286,7 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
 
     // The strip still chooses devices.
     await tile(page, texts.bike).click();
-    await expect.poll(() => tile(page, texts.bike).getAttribute('aria-pressed')).toBe('true');
+    await expect(tile(page, texts.bike)).toHaveAttribute('aria-pressed', 'true');
     // Good answers again: the map shows the device.
     absurd = false;
     await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
@@ -249,8 +295,10 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     await context.close();
   });
 
-  it("keeps names from reordering the app's words, and names a device whose name shows nothing", async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test("keeps names from reordering the app's words, and names a device whose name shows nothing", async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     // An unclosed left-to-right override in the car's name; the bike's name is only invisible characters.
     const overriding = `\u202Dcar`;
     await rewrite(page, /\/api\/devices\/$/, (body) => ({
@@ -267,7 +315,7 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     await expect.poll(() => pins(page), { timeout: 15_000 }).toBe(1);
     await page.locator('.leaflet-marker-icon').first().click();
     const popup = page.locator('.leaflet-popup-content .vr-pin-popup');
-    await expect.poll(() => popup.textContent()).toContain(texts.here);
+    await expect(popup).toContainText(texts.here);
 
     // Right to left, the first letter of our word stands right of its last one, whatever the name holds.
     const order = await popup.evaluate((element, word) => {
@@ -289,8 +337,8 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     await context.close();
   });
 
-  it('keeps a strip and a profile list of a hundred thousand devices usable', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('keeps a strip and a profile list of a hundred thousand devices usable', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     const count = 100_000;
     await rewrite(page, /\/api\/devices\/$/, (body) => {
       return { ...body, devices: grownDeviceList(body['devices'] as Record<string, unknown>[], count) };
@@ -300,9 +348,7 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
       route.fulfill({ json: { status: 'open' } }),
     );
     await signIn(page);
-    await expect
-      .poll(() => tile(page, texts.car).getAttribute('aria-pressed'), { timeout: 20_000 })
-      .toBe('true');
+    await expect(tile(page, texts.car)).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
     const strip = page.locator('main ul').first();
     expect(await strip.locator('li[aria-posinset]').count()).toBeLessThan(40);
     expect(await strip.locator('li').first().getAttribute('aria-setsize')).toBe(String(count));
@@ -321,7 +367,7 @@ describe.skipIf(!browserAvailable)('a hostile service', () => {
     await tile(page, `tracker ${count}`).waitFor();
     expect(await strip.locator('li[aria-posinset]').count()).toBeLessThan(40);
     await tile(page, `tracker ${count}`).click();
-    await expect.poll(() => tile(page, `tracker ${count}`).getAttribute('aria-pressed')).toBe('true');
+    await expect(tile(page, `tracker ${count}`)).toHaveAttribute('aria-pressed', 'true');
 
     // The profile lists all of them, drawing a screenful; the last one is reached by scrolling.
     await page.getByRole('link', { name: 'پروفایل' }).click();

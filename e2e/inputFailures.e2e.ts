@@ -1,18 +1,20 @@
 // Typing as people do and failures that are said: pasted numbers, Persian digits, digit-only code boxes,
 // refused fence saves and switches, a refused activation code, and the own-position locator refused.
-import type { Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page, Request } from '@playwright/test';
 import {
-  browserAvailable,
   demo,
+  expect,
+  freshSimulator,
   goInApp,
   openPhone,
   screenshot,
   signIn,
   sim,
+  test,
   url,
-  useBrowser,
 } from './harness';
+import { dialogInDom, modalsClosed } from './waits';
+import { defined } from './defined';
 
 const fa = {
   phone: 'شماره موبایل',
@@ -54,7 +56,10 @@ const toPersian = (digits: string) => digits.replace(/[0-9]/g, (digit) => '۰۱�
 async function drawCircle(page: Page): Promise<void> {
   await page.getByRole('button', { name: fa.addFence }).click();
   await page.getByTitle(fa.circleTool).click();
-  const box = (await page.getByRole('dialog').locator('.leaflet-container').boundingBox())!;
+  const box = defined(
+    await page.getByRole('dialog').locator('.leaflet-container').boundingBox(),
+    'the drawing map',
+  );
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
@@ -63,11 +68,13 @@ async function drawCircle(page: Page): Promise<void> {
   await page.getByRole('dialog').locator('path.leaflet-interactive').first().waitFor();
 }
 
-describe.skipIf(!browserAvailable)('input and failures', () => {
-  const browser = useBrowser();
+test.describe('input and failures', () => {
+  freshSimulator();
 
-  it('signs in with the number pasted in its international form, and shows the rule of a wrong field', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('signs in with the number pasted in its international form, and shows the rule of a wrong field', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     const seen = wire(page);
     await page.goto(url('/login'));
     const phone = page.getByLabel(fa.phone, { exact: true });
@@ -85,15 +92,17 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await page.getByRole('button', { name: fa.confirm }).click();
     await page.waitForURL(url('/'));
     const logins = seen.filter(({ line }) => line === 'POST /api/auth/login');
-    expect(logins.map(({ body }) => JSON.parse(body!) as unknown)).toEqual([
+    expect(logins.map(({ body }) => JSON.parse(defined(body, 'the login body')) as unknown)).toEqual([
       { phone_number: demo.phone, password: demo.password },
     ]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('keeps a refused fence open with its drawing and name, says why, then saves it', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('keeps a refused fence open with its drawing and name, says why, then saves it', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     const seen = wire(page);
     await signIn(page);
     await page.getByRole('link', { name: fa.settings }).click();
@@ -117,7 +126,10 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     expect(posted).toHaveLength(2);
     // The same shape went out both times.
     const shapes = posted.map(({ body }) => {
-      const { points, radius } = JSON.parse(body!) as { points: unknown; radius: unknown };
+      const { points, radius } = JSON.parse(defined(body, 'the fence body')) as {
+        points: unknown;
+        radius: unknown;
+      };
       return { points, radius };
     });
     expect(shapes[1]).toEqual(shapes[0]);
@@ -125,13 +137,17 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await dialog.getByLabel(fa.fenceName).fill('حصار مدرسه');
     await dialog.getByRole('button', { name: fa.save }).click();
     await fences.getByRole('listitem').filter({ hasText: 'حصار مدرسه' }).waitFor();
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    // Gone from the page, not merely hidden by a closing modal.
+    await modalsClosed(page);
+    await expect(dialogInDom(page)).toHaveCount(0);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('sends one light request for two quick taps, shows progress, and says a refusal with the switch kept', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('sends one light request for two quick taps, shows progress, and says a refusal with the switch kept', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     const seen = wire(page);
     await signIn(page);
     await page.getByRole('link', { name: fa.settings }).click();
@@ -142,8 +158,8 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await sim.addFault({ method: 'POST', path: '/api/devices/*/verbs/light', kind: 'delay', delayMs: 1500 });
     await light.click();
     await light.click({ force: true });
-    await expect.poll(() => light.getAttribute('aria-busy'), { timeout: 300 }).toBe('true');
-    await expect.poll(() => light.isChecked(), { timeout: 5000 }).toBe(!before);
+    await expect(light).toHaveAttribute('aria-busy', 'true', { timeout: 300 });
+    await expect(light).toBeChecked({ checked: !before, timeout: 5000 });
     expect(seen.filter(({ line }) => line.endsWith('/verbs/light'))).toHaveLength(1);
     await expect.poll(() => light.getAttribute('aria-busy')).toBeNull();
 
@@ -157,8 +173,10 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await context.close();
   });
 
-  it('enrols a device typed in Persian digits and says why a wrong activation code was refused', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('enrols a device typed in Persian digits and says why a wrong activation code was refused', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     const seen = wire(page);
     await signIn(page);
     await goInApp(page, '/profile');
@@ -173,14 +191,14 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     const first = activation.getByLabel('نویسه کد 1', { exact: true });
     await first.waitFor();
     const created = seen.find(({ line }) => line === 'POST /api/devices/');
-    expect(JSON.parse(created!.body!)).toMatchObject({
+    expect(JSON.parse(defined(created?.body, 'the enrolment body'))).toMatchObject({
       phone_number: '09365551234',
       IMEI: '490154203237518',
     });
     expect(await first.getAttribute('inputmode')).toBe('numeric');
     expect(await first.getAttribute('autocomplete')).toBe('one-time-code');
 
-    const code = (await sim.latestCode('09365551234'))!;
+    const code = defined(await sim.latestCode('09365551234'), 'the activation code');
     const wrong = code === '000000' ? '111111' : '000000';
     await first.click();
     await page.keyboard.type(`x${wrong}`);
@@ -193,8 +211,10 @@ describe.skipIf(!browserAvailable)('input and failures', () => {
     await context.close();
   });
 
-  it('says a refused own-position request on the fence map in Persian, never in the browser alert', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('says a refused own-position request on the fence map in Persian, never in the browser alert', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     const boxes: string[] = [];
     page.on('dialog', (box) => {
       boxes.push(box.message());

@@ -1,7 +1,7 @@
 // Live map against the simulator: the pin appears and moves with the reports, following ends at a drag.
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, demo, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import { demo, expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
+import { defined } from './defined';
 
 const texts = {
   off: 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.',
@@ -39,7 +39,7 @@ async function pinTip(page: Page): Promise<{ x: number; y: number } | undefined>
 }
 
 async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
-  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  const box = defined(await page.locator('.leaflet-container').boundingBox(), 'the map');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -61,18 +61,18 @@ const pinOnMap = (page: Page) =>
       return `${x},${y}`;
     });
 
-describe.skipIf(!browserAvailable)('live map', () => {
-  const browser = useBrowser(freezeClock);
+test.describe('live map', () => {
+  freshSimulator(freezeClock);
 
-  it('shows the device going live, follows it until a drag and re-centres on it', async () => {
+  test('shows the device going live, follows it until a drag and re-centres on it', async ({ browser }) => {
     await sim.setBehaviour('all', { mode: '1', silent: true });
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
 
     // A silent tracker: no sample, no pin, "device is off".
     await expect.poll(() => snackText(page), { timeout: 10_000 }).toBe(texts.off);
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
-    await expect.poll(() => page.getByText('_', { exact: true }).count()).toBe(3);
+    await expect(page.getByText('_', { exact: true })).toHaveCount(3);
 
     await sim.setBehaviour('all', { silent: false });
     await expect.poll(() => snackText(page), { timeout: 10_000 }).toBe(texts.live);
@@ -115,9 +115,9 @@ describe.skipIf(!browserAvailable)('live map', () => {
     await context.close();
   });
 
-  it('looks right in English too', async () => {
+  test('looks right in English too', async ({ browser }) => {
     await sim.setBehaviour('all', { mode: '2' });
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await page.getByRole('link', { name: 'پروفایل' }).click();
     await page.getByRole('button', { name: 'English' }).click();
@@ -129,7 +129,7 @@ describe.skipIf(!browserAvailable)('live map', () => {
       .toBe('The position is partially displayed.');
     await expect.poll(() => pinOffCentre(page)).toBeLessThan(3);
     await page.locator('.leaflet-marker-icon').first().click();
-    await expect.poll(() => page.locator('.leaflet-popup-content').textContent()).toMatch(/ is here!$/);
+    await expect(page.locator('.leaflet-popup-content')).toHaveText(/ is here!$/);
     await page.waitForTimeout(400); // the pop-up fades in
     await screenshot(page, 'map-live-en');
     expect(errors).toEqual([]);
@@ -151,12 +151,14 @@ const ageText = (page: Page) =>
     .textContent({ timeout: 1000 })
     .catch(() => null);
 
-describe.skipIf(!browserAvailable)('live map telling the truth', () => {
-  const browser = useBrowser();
+test.describe('live map telling the truth', () => {
+  freshSimulator();
 
-  it('tells the age of the position, says when the connection is lost and greys the pin until answers come back', async () => {
+  test('tells the age of the position, says when the connection is lost and greys the pin until answers come back', async ({
+    browser,
+  }) => {
     await sim.setBehaviour('all', { mode: '1' });
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await expect.poll(() => snackText(page)).toBe(texts.live);
     // The simulator's samples are seconds old: the age reads in Persian words and digits.
@@ -184,9 +186,9 @@ describe.skipIf(!browserAvailable)('live map telling the truth', () => {
     await context.close();
   });
 
-  it('keeps the last known position, greyed, while the tracker is off', async () => {
+  test('keeps the last known position, greyed, while the tracker is off', async ({ browser }) => {
     await sim.setBehaviour('all', { mode: '1' });
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await expect.poll(() => snackText(page)).toBe(texts.live);
     const before = await pinOnMap(page);
@@ -197,20 +199,18 @@ describe.skipIf(!browserAvailable)('live map telling the truth', () => {
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(1);
     expect(await pinOnMap(page)).toBe(before);
     await page.locator('.leaflet-marker-icon').first().click();
-    await expect
-      .poll(() => page.locator('.leaflet-popup-content').textContent())
-      .toMatch(/\(آخرین موقعیت شناخته شده\)$/);
+    await expect(page.locator('.leaflet-popup-content')).toHaveText(/\(آخرین موقعیت شناخته شده\)$/);
     await screenshot(page, 'map-off-stale-fa');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('tells an account without an active device how to add one', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('tells an account without an active device how to add one', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     await page.route('**/api/devices/', (route) => route.fulfill({ json: { devices: [] } }));
     await signIn(page, demo);
     const line = page.getByRole('note');
-    await expect.poll(() => line.textContent()).toContain('هنوز دستگاه فعالی ندارید.');
+    await expect(line).toContainText('هنوز دستگاه فعالی ندارید.');
     await screenshot(page, 'map-no-device-fa');
     await line.getByRole('link', { name: 'رفتن به پروفایل' }).click();
     await page.waitForURL(url('/profile'));

@@ -1,15 +1,18 @@
 // Markup in service data: names, descriptions, user numbers and server messages carrying an <img onerror>
 // are shown as text and never run; picture addresses other than http(s), data:image, blob: or our own
 // paths are not loaded.
-import type { Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, demo, openPhone, signIn, sim, url, useBrowser } from './harness';
+import type { Page, Route } from '@playwright/test';
+import { demo, expect, freshSimulator, openPhone, signIn, sim, test, url } from './harness';
+import { defined } from './defined';
 
 const payload = '<img src=x onerror="window.__pwned=1">';
 const fencePayload = '<img src=x onerror="window.__pwned=2">';
 
 async function token(page: Page): Promise<string> {
-  return (await page.context().cookies()).find((cookie) => cookie.name === 'vr-login-token')!.value;
+  return defined(
+    (await page.context().cookies()).find((cookie) => cookie.name === 'vr-login-token'),
+    'the login cookie',
+  ).value;
 }
 
 async function call(page: Page, method: string, path: string, body?: unknown): Promise<void> {
@@ -57,15 +60,17 @@ async function rewrite(
   });
 }
 
-describe.skipIf(!browserAvailable)('markup in service data', () => {
+test.describe('markup in service data', () => {
   let ids: number[];
-  const browser = useBrowser(async (fresh) => {
+  freshSimulator(async (fresh) => {
     ids = fresh.deviceIds;
     await sim.setBehaviour('all', { mode: '1' });
   });
 
-  it('shows names, descriptions, fence names and user numbers as text on every screen', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('shows names, descriptions, fence names and user numbers as text on every screen', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await signIn(page);
     const [car] = ids;
     await call(
@@ -99,7 +104,7 @@ describe.skipIf(!browserAvailable)('markup in service data', () => {
     await expectInert(page);
     await page.locator('.leaflet-marker-icon').first().click({ timeout: 15_000 });
     const popup = page.locator('.leaflet-popup-content');
-    await expect.poll(() => popup.textContent()).toContain(payload);
+    await expect(popup).toContainText(payload);
     expect(await popup.locator('img').count()).toBe(0);
     await expectInert(page);
 
@@ -138,8 +143,8 @@ describe.skipIf(!browserAvailable)('markup in service data', () => {
     await context.close();
   });
 
-  it('shows server messages as text: a refused login and a refused code resend', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('shows server messages as text: a refused login and a refused code resend', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await page.clock.install();
     const refuse = (route: Route) => route.fulfill({ status: 400, json: { message: payload } });
 
@@ -162,7 +167,7 @@ describe.skipIf(!browserAvailable)('markup in service data', () => {
     const resend = page.getByRole('button', { name: /ارسال مجدد کد/ });
     await resend.waitFor();
     await page.clock.runFor(122_000);
-    await expect.poll(() => resend.isEnabled()).toBe(true);
+    await expect(resend).toBeEnabled();
     await resend.click();
     await page.getByRole('alert').filter({ hasText: payload }).waitFor();
     await expectInert(page);
@@ -171,8 +176,8 @@ describe.skipIf(!browserAvailable)('markup in service data', () => {
     await context.close();
   });
 
-  it('loads no picture from an address of another kind', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('loads no picture from an address of another kind', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await signIn(page);
     const unsafe = [
       'javascript:window.__pwned=3',

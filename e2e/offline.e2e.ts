@@ -1,9 +1,8 @@
 // Offline start: after one visit the service worker serves the app shell, its screens and the
 // not-found animation with the network cut; screens show their own failure states, never a
 // browser error page.
-import type { Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, demo, goInApp, openPhone, screenshot, signIn, url, useBrowser } from './harness';
+import type { Page, Request } from '@playwright/test';
+import { demo, expect, freshSimulator, goInApp, openPhone, screenshot, signIn, test, url } from './harness';
 
 const defaultError = 'خطایی رخ داد! لطفا مجددا تلاش نمایید.';
 const apology = 'متاسفیم، در این صفحه خطایی رخ داد.';
@@ -28,11 +27,13 @@ async function expectAnimation(page: Page): Promise<void> {
   await page.locator('main svg').first().waitFor({ state: 'attached' });
 }
 
-describe.skipIf(!browserAvailable)('offline start', () => {
-  const browser = useBrowser();
+test.describe('offline start', () => {
+  freshSimulator();
 
-  it('starts signed out with the network cut: login shows its own failure, unknown paths the animation', async () => {
-    const { page, context, errors } = await openPhone(browser());
+  test('starts signed out with the network cut: login shows its own failure, unknown paths the animation', async ({
+    browser,
+  }) => {
+    const { page, context, errors } = await openPhone(browser);
     await page.goto(url('/login'));
     await waitForWorker(page);
 
@@ -59,8 +60,10 @@ describe.skipIf(!browserAvailable)('offline start', () => {
     await context.close();
   });
 
-  it('starts signed in with the network cut: every screen is drawn with its own failure state', async () => {
-    const { page, context, errors } = await openPhone(browser());
+  test('starts signed in with the network cut: every screen is drawn with its own failure state', async ({
+    browser,
+  }) => {
+    const { page, context, errors } = await openPhone(browser);
     await signIn(page);
     await waitForWorker(page);
 

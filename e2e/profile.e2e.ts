@@ -1,7 +1,6 @@
 // Profile against the simulator: language there and back, removing a device, logging out.
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, openPhone, screenshot, signIn, url, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, freshSimulator, openPhone, screenshot, signIn, test, url } from './harness';
 import { modalsClosed } from './waits';
 
 const deviceNames = ['خودروی خانواده', 'موتور پیک', 'کیف مدرسه'];
@@ -9,7 +8,7 @@ const deviceNames = ['خودروی خانواده', 'موتور پیک', 'کیف
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'پروفایل' }).click();
   await page.waitForURL(url('/profile'));
-  await expect.poll(() => page.getByText('کاربر نمایشی').isVisible(), { timeout: 10_000 }).toBe(true);
+  await expect(page.getByText('کاربر نمایشی')).toBeVisible({ timeout: 10_000 });
 }
 
 const pageLanguage = (page: Page) =>
@@ -17,14 +16,14 @@ const pageLanguage = (page: Page) =>
 
 const rowNames = (page: Page) => page.locator('section li p[dir="auto"]:first-of-type').allTextContents();
 
-describe.skipIf(!browserAvailable)('profile', () => {
+test.describe('profile', () => {
   let deviceIds: number[];
-  const browser = useBrowser(async (fresh) => {
+  freshSimulator((fresh) => {
     deviceIds = fresh.deviceIds;
   });
 
-  it('switches to English and back to Persian after confirming each time', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('switches to English and back to Persian after confirming each time', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
     await expect.poll(() => rowNames(page)).toEqual(deviceNames);
@@ -32,8 +31,8 @@ describe.skipIf(!browserAvailable)('profile', () => {
 
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('dialog', { name: 'تغییر زبان' }).getByRole('button', { name: 'اعمال' }).click();
-    await expect.poll(() => page.getByRole('heading', { name: 'Devices list' }).isVisible()).toBe(true);
-    await expect.poll(() => page.getByText('Account remaining : 45 Day').isVisible()).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Devices list' })).toBeVisible();
+    await expect(page.getByText('Account remaining : 45 Day')).toBeVisible();
     await expect.poll(() => pageLanguage(page)).toEqual({ dir: 'ltr', marks: 'lng-en' });
     await modalsClosed(page);
     await screenshot(page, 'profile-en');
@@ -47,14 +46,14 @@ describe.skipIf(!browserAvailable)('profile', () => {
       .getByRole('dialog', { name: 'Change language' })
       .getByRole('button', { name: 'Apply' })
       .click();
-    await expect.poll(() => page.getByRole('heading', { name: 'لیست دستگاه ها' }).isVisible()).toBe(true);
+    await expect(page.getByRole('heading', { name: 'لیست دستگاه ها' })).toBeVisible();
     await expect.poll(() => pageLanguage(page)).toEqual({ dir: 'rtl', marks: 'lng-fa' });
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('removes a device after confirmation, at the service too', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('removes a device after confirmation, at the service too', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
     await page.getByRole('button', { name: 'حذف کیف مدرسه' }).click();
@@ -63,15 +62,17 @@ describe.skipIf(!browserAvailable)('profile', () => {
     await modalsClosed(page);
 
     await page.reload();
-    await expect.poll(() => page.getByText('کاربر نمایشی').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect(page.getByText('کاربر نمایشی')).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => rowNames(page), { timeout: 10_000 }).toEqual(deviceNames.slice(0, 2));
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('forgets a removed current device everywhere: the next active one is current, nothing is asked for the removed one', async () => {
+  test('forgets a removed current device everywhere: the next active one is current, nothing is asked for the removed one', async ({
+    browser,
+  }) => {
     const [car, bike] = deviceIds;
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
     const asked: { method: string; path: string; body: string | null }[] = [];
@@ -89,7 +90,7 @@ describe.skipIf(!browserAvailable)('profile', () => {
     // The map follows the bike: its tile is the pressed one and the poll asks for it only.
     await page.getByRole('link', { name: 'نقشه' }).click();
     const bikeTile = page.locator('main ul li').getByRole('button', { name: deviceNames[1], exact: true });
-    await expect.poll(() => bikeTile.getAttribute('aria-pressed')).toBe('true');
+    await expect(bikeTile).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => asked.slice(mark).filter((r) => r.path.endsWith('/ws/GPS')).length).toBe(2);
     // The settings screen asks for the bike's status and fences.
     await page.getByRole('link', { name: 'تنظیمات' }).click();
@@ -116,8 +117,10 @@ describe.skipIf(!browserAvailable)('profile', () => {
     await context.close();
   });
 
-  it('logs out: closes the opened session, forgets the token and shows the login screen', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('logs out: closes the opened session, forgets the token and shows the login screen', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await openProfile(page);
     const closed: string[] = [];
@@ -146,8 +149,10 @@ describe.skipIf(!browserAvailable)('profile', () => {
     await context.close();
   });
 
-  it('ends the token at the service: the logout carries it, and the service refuses it afterwards', async () => {
-    const { page, errors, context } = await openPhone(browser(), { blockServiceWorker: true });
+  test('ends the token at the service: the logout carries it, and the service refuses it afterwards', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await signIn(page);
     await openProfile(page);
     const token = (await context.cookies()).find((cookie) => cookie.name === 'vr-login-token')?.value;

@@ -1,10 +1,10 @@
 // A recent phone, as in standalone mode: the page runs under the notch and above the home bar (the insets
 // emulated through Chromium's DevTools protocol). The navigation bar, the snackbar and the bars of a
 // full-screen dialog stay inside the safe area.
-import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, openPhone, screenshot, signIn, sim, useBrowser } from './harness';
+import type { Locator, Page } from '@playwright/test';
+import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test } from './harness';
 import { phoneView } from './browser';
+import { defined } from './defined';
 
 const insets = { top: 47, bottom: 34, left: 0, right: 0 };
 const safe = { top: insets.top, bottom: phoneView.viewport.height - insets.bottom };
@@ -16,7 +16,7 @@ async function emulateInsets(page: Page): Promise<void> {
 
 /** Where an element stands, top and bottom edges in page pixels. */
 async function edges(locator: Locator): Promise<{ top: number; bottom: number }> {
-  const box = (await locator.boundingBox())!;
+  const box = defined(await locator.boundingBox(), locator.toString());
   return { top: Math.round(box.y), bottom: Math.round(box.y + box.height) };
 }
 
@@ -26,12 +26,14 @@ async function expectInsideSafeArea(locator: Locator): Promise<void> {
   expect(bottom).toBeLessThanOrEqual(safe.bottom);
 }
 
-describe.skipIf(!browserAvailable)('safe-area insets', () => {
-  const browser = useBrowser();
+test.describe('safe-area insets', () => {
+  freshSimulator();
 
-  it('keeps the navigation bar, the status snackbar and a full-screen dialog clear of the notch and the home bar', async () => {
+  test('keeps the navigation bar, the status snackbar and a full-screen dialog clear of the notch and the home bar', async ({
+    browser,
+  }) => {
     await sim.setBehaviour('all', { mode: '1' });
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await emulateInsets(page);
     await signIn(page);
     // The emulation is in effect: the page sees the insets.

@@ -1,8 +1,8 @@
 // Settings screen against the simulator: fences drawn with the mouse, switched, previewed and removed; the light switch.
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, openPhone, screenshot, signIn, sim, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test } from './harness';
 import { gone, modalsClosed } from './waits';
+import { defined } from './defined';
 
 const fa = {
   settings: 'تنظیمات',
@@ -24,7 +24,10 @@ const polygonName = 'Corner & Shop';
 
 /** The middle of the open dialog's map, in page pixels. */
 async function mapMiddle(page: Page): Promise<{ x: number; y: number }> {
-  const box = (await page.getByRole('dialog').locator('.leaflet-container').boundingBox())!;
+  const box = defined(
+    await page.getByRole('dialog').locator('.leaflet-container').boundingBox(),
+    'the drawing map',
+  );
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -71,11 +74,11 @@ const fenceBox = (page: Page) => page.getByRole('region', { name: /^(حصار م
 const fenceRows = (page: Page) => fenceBox(page).getByRole('listitem');
 const row = (page: Page, name: string) => fenceRows(page).filter({ hasText: name });
 
-describe.skipIf(!browserAvailable)('settings screen', () => {
-  const browser = useBrowser();
+test.describe('settings screen', () => {
+  freshSimulator();
 
-  it('draws, lists, switches, previews and removes fences', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('draws, lists, switches, previews and removes fences', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await page.getByRole('link', { name: fa.settings }).click();
     await row(page, fa.seededFence).waitFor();
@@ -90,12 +93,12 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
     await screenshot(page, 'setting-draw-fa');
     await saveFence(page, polygonName);
     await row(page, polygonName).waitFor();
-    await expect.poll(() => fenceRows(page).count()).toBe(4);
+    await expect(fenceRows(page)).toHaveCount(4);
 
     const circleSwitch = page.getByRole('switch', { name: circleName });
     expect(await circleSwitch.isChecked()).toBe(true);
     await circleSwitch.click();
-    await expect.poll(() => circleSwitch.isChecked()).toBe(false);
+    await expect(circleSwitch).toBeChecked({ checked: false });
 
     await page.getByRole('button', { name: `${fa.showFence} ${polygonName}` }).click();
     const preview = page.getByRole('dialog', { name: polygonName });
@@ -115,15 +118,15 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
       .click();
     expect((await removed).ok()).toBe(true);
     await gone(page, row(page, polygonName));
-    await expect.poll(() => fenceRows(page).count()).toBe(3);
+    await expect(fenceRows(page)).toHaveCount(3);
     await row(page, circleName).waitFor();
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('moves the light switch only once the device has answered', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('moves the light switch only once the device has answered', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await page.getByRole('link', { name: fa.settings }).click();
     await row(page, fa.seededFence).waitFor();
@@ -146,14 +149,14 @@ describe.skipIf(!browserAvailable)('settings screen', () => {
     // Sent and not answered yet: the switch has not moved.
     expect(await light.isChecked()).toBe(false);
     expect((await answered).ok()).toBe(true);
-    await expect.poll(() => light.isChecked()).toBe(true);
+    await expect(light).toBeChecked();
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('looks right in English', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('looks right in English', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
     await page.getByRole('link', { name: 'پروفایل' }).click();
     await page.getByRole('button', { name: 'English' }).click();

@@ -14,8 +14,10 @@ export interface Behaviour {
   archiveSamples?: number | null;
 }
 
-export function simClient(baseUrl: string) {
-  const url = (path: string) => new URL(path, baseUrl).href;
+/** The controls of the server at `baseUrl` (an address, or a function giving it when asked). */
+export function simClient(baseUrl: string | (() => string)) {
+  const base = typeof baseUrl === 'string' ? () => baseUrl : baseUrl;
+  const url = (path: string) => new URL(path, base()).href;
   async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
     const answer = await fetch(url(`/__sim${path}`), {
       method,
@@ -27,7 +29,9 @@ export function simClient(baseUrl: string) {
     return (await answer.json()) as T;
   }
   return {
-    baseUrl,
+    get baseUrl() {
+      return base();
+    },
     url,
     reset: () =>
       control<{ phone: string; password: string; deviceIds: [car: number, bike: number, bag: number] }>(
@@ -45,6 +49,10 @@ export function simClient(baseUrl: string) {
     setBehaviour: (id: number | 'all', behaviour: Behaviour) =>
       control<unknown>('POST', `/devices/${id}/behaviour`, behaviour),
     advanceClock: (ms: number) => control<{ now: string }>('POST', '/clock', { advanceMs: ms }),
+    /** How many answers "delay" rules with `held` are holding now. */
+    heldAnswers: async () => (await control<{ held: number }>('GET', '/faults/held')).held,
+    /** Lets the answers held by "delay" rules with `held` go on. */
+    releaseHeld: async () => (await control<{ released: number }>('POST', '/faults/release')).released,
   };
 }
 

@@ -1,12 +1,13 @@
 // First scenarios: the built app starts, installs its service worker and lets the demo user in.
-import { describe, expect, it } from 'vitest';
-import { browserAvailable, openPhone, screenshot, signIn, sim, url, useBrowser } from './harness';
+import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
 
-describe.skipIf(!browserAvailable)('smoke', () => {
-  const browser = useBrowser();
+test.describe('smoke', () => {
+  freshSimulator();
 
-  it('loads at "/", sends a visitor without a token to "/login" and registers the service worker', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('loads at "/", sends a visitor without a token to "/login" and registers the service worker', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     await page.goto(url('/'));
     await page.waitForURL(url('/login'));
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
@@ -16,15 +17,15 @@ describe.skipIf(!browserAvailable)('smoke', () => {
     await context.close();
   });
 
-  it('signs in with the demo account and shows the device strip and the live status', async () => {
+  test('signs in with the demo account and shows the device strip and the live status', async ({
+    browser,
+  }) => {
     await sim.setBehaviour('all', { mode: '1' });
-    const { page, errors, context } = await openPhone(browser());
+    const { page, errors, context } = await openPhone(browser);
     await signIn(page);
-    await expect.poll(() => page.getByText('خودروی خانواده').isVisible(), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => page.getByText('موتور پیک').isVisible()).toBe(true);
-    await expect
-      .poll(() => page.getByText('دیتا به صورت آنلاین در حال نمایش است.').isVisible(), { timeout: 15_000 })
-      .toBe(true);
+    await expect(page.getByText('خودروی خانواده')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('موتور پیک')).toBeVisible();
+    await expect(page.getByText('دیتا به صورت آنلاین در حال نمایش است.')).toBeVisible({ timeout: 15_000 });
     await screenshot(page, 'smoke-live-map');
     expect(errors).toEqual([]);
     await context.close();

@@ -1,16 +1,18 @@
 // The login token after a signed-in visit of every screen: kept only in its cookie (with the house
 // attributes), sent only to the service, never logged, never in an address, never in the offline copy,
 // which holds only the app's own files.
-import { describe, expect, it } from 'vitest';
-import { baseUrl, browserAvailable, openPhone, signIn, url, useBrowser } from './harness';
+import { baseUrl, expect, freshSimulator, openPhone, signIn, test, url } from './harness';
+import { defined } from './defined';
 
 const dayMs = 24 * 3600 * 1000;
 
-describe.skipIf(!browserAvailable)('login token', () => {
-  const browser = useBrowser();
+test.describe('login token', () => {
+  freshSimulator();
 
-  it('stays in its cookie and out of logs, addresses, storage and the offline copy', async () => {
-    const { page, errors, context } = await openPhone(browser());
+  test('stays in its cookie and out of logs, addresses, storage and the offline copy', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
     const lines: string[] = [];
     const addresses: string[] = [];
     const authorised: string[] = [];
@@ -40,17 +42,19 @@ describe.skipIf(!browserAvailable)('login token', () => {
     await page.reload();
     await page.locator('main ul li').first().waitFor();
 
-    const cookie = (await context.cookies()).find((entry) => entry.name === 'vr-login-token');
-    expect(cookie).toBeDefined();
-    const token = cookie!.value;
+    const cookie = defined(
+      (await context.cookies()).find((entry) => entry.name === 'vr-login-token'),
+      'the login cookie',
+    );
+    const token = cookie.value;
     expect(token.length).toBeGreaterThan(10);
-    expect({ path: cookie!.path, sameSite: cookie!.sameSite, secure: cookie!.secure }).toEqual({
+    expect({ path: cookie.path, sameSite: cookie.sameSite, secure: cookie.secure }).toEqual({
       path: '/',
       sameSite: 'Strict',
       // Secure is set over https only; this run is plain http on the loopback.
       secure: false,
     });
-    const lifetime = cookie!.expires * 1000 - Date.now();
+    const lifetime = cookie.expires * 1000 - Date.now();
     expect(Math.abs(lifetime - 3 * dayMs)).toBeLessThan(3600 * 1000);
 
     expect(lines.filter((line) => line.includes(token))).toEqual([]);
@@ -71,7 +75,9 @@ describe.skipIf(!browserAvailable)('login token', () => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
         for (const request of await cache.keys()) {
-          const body = await (await cache.match(request))!.text();
+          const kept = await cache.match(request);
+          if (!kept) throw new Error(`${request.url}: listed in the cache, not kept in it`);
+          const body = await kept.text();
           cached.push({
             url: request.url,
             holdsToken: body.includes(secret) || request.url.includes(secret),
@@ -88,7 +94,7 @@ describe.skipIf(!browserAvailable)('login token', () => {
       .map((entry) => new URL(entry.url))
       .filter(
         (address) =>
-          address.origin !== new URL(baseUrl).origin || /^\/(api|tiles|__sim)\//.test(address.pathname),
+          address.origin !== new URL(baseUrl()).origin || /^\/(api|tiles|__sim)\//.test(address.pathname),
       );
     expect(foreign.map(String)).toEqual([]);
     expect(kept.cached.some((entry) => new URL(entry.url).pathname === '/index.html')).toBe(true);

@@ -2,7 +2,7 @@
 // the toolkit hides the rest of the page from the accessibility tree: role locators then match nothing
 // there, so a wait for something to be gone, or a count of 0, would pass without it being gone. Absence is
 // therefore waited for only once no modal is left, or with locators that see hidden elements too.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * Waits until `read` gives a value that `accept` takes (truthy by default). A plain loop rather than
@@ -69,7 +69,7 @@ export async function gone(page: Page, locator: Locator, timeout = 10_000): Prom
   await until(
     () => locator.count(),
     (count) => count === 0,
-    { timeout, what: `${locator} gone` },
+    { timeout, what: `${locator.toString()} gone` },
   );
 }
 
@@ -95,4 +95,46 @@ export async function reachesPath(page: Page, target: string, timeout = 30_000):
       cause: error,
     });
   }
+}
+
+/**
+ * Moves the page's installed clock on by `ms`, `step` at a time, firing the app's timers as passing time
+ * would; stops early once `done` (checked after every step) holds, and says whether it held.
+ */
+export async function runClock(
+  page: Page,
+  ms: number,
+  { step = 1000, done }: { step?: number; done?: () => boolean | Promise<boolean> } = {},
+): Promise<boolean> {
+  for (let passed = 0; passed < ms; passed += step) {
+    await page.clock.runFor(Math.min(step, ms - passed));
+    if (done && (await done())) return true;
+  }
+  return done ? await done() : true;
+}
+
+/** Stops the page's installed clock where it is: from now on it moves only when a scenario moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  // The clock flows on while the page is asked for its time: pause a little ahead of it, further ahead
+  // again should it have passed that moment by then on a busy machine.
+  for (let ahead = 50; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead > 5000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
+ * Waits until every request the page has sent so far has reached the scenario's listeners: a marker
+ * request goes out after them, and the page's events come in order.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  const marker = `/__sim/health?seen=${Date.now()}-${Math.random()}`;
+  const seen = page.waitForRequest((request) => request.url().endsWith(marker));
+  await page.evaluate((address) => void fetch(address).catch(() => undefined), marker);
+  await seen;
 }

@@ -59,6 +59,35 @@ describe('faults', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(100);
   });
 
+  it('holds a delayed answer until it is released, and lets it go when the faults are cleared', async () => {
+    const { sim, call, login } = testSimulator();
+    const token = await login();
+    await call('POST', '/__sim/faults', { json: { path: '/api/devices', kind: 'delay', held: true } });
+    const ask = () => {
+      const state = { answered: false };
+      const answer = Promise.resolve(
+        sim.app.request('/api/devices/', { headers: { Authorization: `Bearer ${token}` } }),
+      ).then((response) => ((state.answered = true), response));
+      return { state, answer };
+    };
+    const first = ask();
+    await expect.poll(async () => (await call('GET', '/__sim/faults/held')).body['held']).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(first.state.answered).toBe(false);
+    expect((await call('POST', '/__sim/faults/release')).body).toEqual({ released: 1 });
+    expect((await first.answer).status).toBe(200);
+
+    const second = ask();
+    await expect.poll(async () => (await call('GET', '/__sim/faults/held')).body['held']).toBe(1);
+    expect(second.state.answered).toBe(false);
+    await call('DELETE', '/__sim/faults');
+    expect((await second.answer).status).toBe(200);
+    expect(
+      (await call('POST', '/__sim/faults', { json: { path: '/api/devices', kind: '500', held: true } }))
+        .status,
+    ).toBe(400);
+  });
+
   it('holds a stalled request unanswered until its client gives up', async () => {
     const { sim, call, login } = testSimulator();
     const token = await login();

@@ -29,6 +29,8 @@ export interface FaultRule {
   status?: number;
   /** The wait of kind "delay". */
   delayMs?: number;
+  /** Kind "delay": the answer waits until released through the board (a test's clock decides), not for `delayMs`. */
+  held?: boolean;
   /** How many requests it still applies to; forever when absent. */
   times?: number;
 }
@@ -42,7 +44,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** A fault rule from a control request, or the reason it is refused. */
 export function readFaultInput(body: unknown): FaultInput | string {
   if (!isRecord(body)) return 'body must be an object';
-  const { method, path, kind, status, delayMs, times } = body;
+  const { method, path, kind, status, delayMs, times, held } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must start with "/"';
   if (!faultKinds.includes(kind as FaultKind)) return `kind must be one of ${faultKinds.join(', ')}`;
   if (method !== undefined && typeof method !== 'string') return 'method must be text';
@@ -55,6 +57,8 @@ export function readFaultInput(body: unknown): FaultInput | string {
   if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0))
     return 'delayMs must be >= 0';
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return 'times must be > 0';
+  if (held !== undefined && (typeof held !== 'boolean' || (held && kind !== 'delay')))
+    return 'held must be a boolean, and true only for kind "delay"';
   return {
     method: method?.toUpperCase(),
     path,
@@ -62,6 +66,7 @@ export function readFaultInput(body: unknown): FaultInput | string {
     status: status as number | undefined,
     delayMs: (delayMs as number | undefined) ?? (kind === 'delay' ? 2000 : undefined),
     times: times as number | undefined,
+    ...(held === true ? { held: true } : {}),
   };
 }
 
@@ -121,6 +126,8 @@ export interface FaultEffects {
 export class FaultBoard {
   private rules: FaultRule[] = [];
   private nextId = 1;
+  /** Answers of held delays, waiting for `release`. */
+  private waiting = new Set<() => void>();
 
   add(input: FaultInput): FaultRule {
     const rule = { ...input, id: this.nextId++ };
@@ -132,8 +139,36 @@ export class FaultBoard {
     return this.rules.map((rule) => ({ ...rule }));
   }
 
+  /** Drops every rule; answers still held go out, so nothing waits for a rule that is gone. */
   clear(): void {
     this.rules = [];
+    this.release();
+  }
+
+  /** Lets every held answer go on; returns how many there were. */
+  release(): number {
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
+  /** How many answers are held now. */
+  heldCount(): number {
+    return this.waiting.size;
+  }
+
+  /** Resolves at `release` (or when the client has gone away). */
+  private hold(signal: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      const go = () => {
+        this.waiting.delete(go);
+        resolve();
+      };
+      this.waiting.add(go);
+      if (signal.aborted) go();
+      else signal.addEventListener('abort', go, { once: true });
+    });
   }
 
   /** Finds the first rule for a request and uses up one of its times. */
@@ -152,7 +187,8 @@ export class FaultBoard {
       if (!rule) return next();
       switch (rule.kind) {
         case 'delay':
-          await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+          if (rule.held) await this.hold(c.req.raw.signal);
+          else await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
           return next();
         case 'non-json':
           return c.text('Service temporarily unavailable', 200);

@@ -1,5 +1,5 @@
 // Starts the production-like server (built app + simulator) as a child process on a free local port.
-// Used by the end-to-end setup, the fault sweep's private servers and the benchmarks.
+// Used by the end-to-end workers (a server each) and the benchmarks.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 

@@ -5,6 +5,7 @@ import { demo } from '../harness';
 import { refusedKinds, reshapedKinds, twoXxKinds, type Probe } from './runner';
 import { currentToken, expectAlert, expectNoAlert, type Session } from './session';
 import { accountFailureText, fa, onPath, uniquePhone } from './steps';
+import { defined } from '../defined';
 
 async function fillLogin(s: Session): Promise<void> {
   await s.context.clearCookies();
@@ -19,7 +20,7 @@ const signedInAtMap = async (s: Session) => {
   check(await currentToken(s)).toBeDefined();
 };
 
-const stillOn = async (s: Session, path: string) => {
+const stillOn = (s: Session, path: string) => {
   check(onPath(s, path)).toBe(true);
 };
 
@@ -35,7 +36,7 @@ export const accountProbes = (s: Session): Probe[] => [
     failed: async (_, kind) => {
       // A 2xx answer without a readable token is as unusable as a refusal.
       await expectAlert(s, refusedKinds.includes(kind) ? accountFailureText(kind) : fa.default);
-      await stillOn(s, '/login');
+      stillOn(s, '/login');
       check(await currentToken(s)).toBeUndefined();
     },
   },
@@ -51,7 +52,7 @@ export const accountProbes = (s: Session): Probe[] => [
     // "error.default", token not stored.
     failed: async () => {
       await expectAlert(s, fa.default);
-      await stillOn(s, '/login');
+      stillOn(s, '/login');
       check(await currentToken(s)).toBeUndefined();
     },
   },
@@ -66,7 +67,7 @@ export const accountProbes = (s: Session): Probe[] => [
     // "error.default", token and lists stored.
     failed: async () => {
       await expectAlert(s, fa.default);
-      await stillOn(s, '/login');
+      stillOn(s, '/login');
       check(await currentToken(s)).toBeDefined();
     },
   },
@@ -114,7 +115,7 @@ export function registerProbes(s: Session): Probe[] {
       succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         await expectAlert(s, accountFailureText(kind));
-        await stillOn(s, '/register');
+        stillOn(s, '/register');
       },
     },
     {
@@ -124,12 +125,12 @@ export function registerProbes(s: Session): Probe[] {
       path: '/api/auth/verify',
       match: /^\/api\/auth\/verify$/,
       prepare: toVerify,
-      act: async () => typeCode(s, (await s.sim.latestCode(phone))!),
+      act: async () => typeCode(s, defined(await s.sim.latestCode(phone), 'the code')),
       ok: () => expectAlert(s, verified),
       succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         await expectAlert(s, accountFailureText(kind));
-        await stillOn(s, '/verify');
+        stillOn(s, '/verify');
       },
     },
     {
@@ -156,7 +157,7 @@ export function registerProbes(s: Session): Probe[] {
       // The service's own message as sent, else "error.default".
       failed: async (_, kind) => {
         await expectAlert(s, accountFailureText(kind));
-        await stillOn(s, '/verify');
+        stillOn(s, '/verify');
         // Closed so the recovery's check sees only its own outcome.
         await s.page.getByRole('alert').getByRole('button').first().click();
         await check
@@ -200,7 +201,7 @@ export function passwordProbes(s: Session): Probe[] {
         await codeField().waitFor();
       },
       act: async () => {
-        await codeField().fill((await s.sim.latestCode(demo.phone))!);
+        await codeField().fill(defined(await s.sim.latestCode(demo.phone), 'the code'));
         await s.page.getByLabel('کلمه عبور جدید', { exact: true }).fill(demo.password);
         await s.page.getByRole('button', { name: 'تغییر کلمه عبور' }).click();
       },

@@ -2,7 +2,9 @@
 // groups run side by side, so cases use these and report the thrown message in the result table.
 import { until } from '../waits';
 
-const shown = (value: unknown) => JSON.stringify(value) ?? String(value);
+/** JSON of the value; its plain text where it has none (undefined, a function, a symbol). */
+const shown = (value: unknown): string =>
+  ['undefined', 'function', 'symbol'].includes(typeof value) ? String(value) : JSON.stringify(value);
 
 export function check<T>(actual: T) {
   const fail = (wanted: string) => {

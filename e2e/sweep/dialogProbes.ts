@@ -1,6 +1,6 @@
 // Requests of the profile's dialogs: device enrolment and activation, device details, device users,
 // the user's own record.
-import type { Locator } from 'playwright-core';
+import type { Locator } from '@playwright/test';
 import { check } from './check';
 import { closeUsersDialog, openUsersDialog } from './profileProbes';
 import {
@@ -14,6 +14,7 @@ import {
 import { dialogGone, dialogInDom, until } from '../waits';
 import { endedRequest, expectAlert, expectNoAlert, serviceCall, type Session } from './session';
 import { fa, openScreen, scrollScreenToEnd, unique, uniqueImei, uniquePhone } from './steps';
+import { defined } from '../defined';
 
 const dialog = (s: Session, name: string) => s.page.getByRole('dialog', { name });
 const detached = (s: Session, name: string) => dialogGone(s.page, name);
@@ -100,7 +101,7 @@ export function enrolmentProbes(s: Session): Probe[] {
           // The dialog first asks for a new code.
           await endedRequest(s, 'GET', /\/refresh_register_code$/, mark, 10_000);
         }
-        const code = (await s.sim.latestCode(device.phone))!;
+        const code = defined(await s.sim.latestCode(device.phone), 'the activation code');
         await dialog(s, verifyTitle).getByLabel('نویسه کد 1', { exact: true }).click();
         for (let i = 0; i < 6; i += 1) await s.page.keyboard.press('Delete');
         await s.page.keyboard.type(code);

@@ -8,7 +8,7 @@ import {
   unreadableKinds,
   type Probe,
 } from './runner';
-import { endedRequest, expectAlert, expectNoAlert, type Session } from './session';
+import { endedRequest, expectAlert, expectNoAlert, passTime, shownAlerts, type Session } from './session';
 import { countText, ensureSignedIn, fa, openScreen, stripTile } from './steps';
 
 const noStrip = async (s: Session) => {
@@ -97,8 +97,9 @@ export function liveMapProbes(s: Session): Probe[] {
         cardBefore = await cardText(s);
       },
       // The poll sends it by itself.
-      act: async () => {
+      act: () => {
         mark = s.requests.length;
+        return Promise.resolve();
       },
       ok: async () => {
         const seen = await endedRequest(s, 'GET', /\/ws\/GPS$/, mark, 16_000);
@@ -113,7 +114,10 @@ export function liveMapProbes(s: Session): Probe[] {
           check(await pinCount(s)).toBe(1);
           check(await cardText(s)).toBe(cardBefore);
           // The third in a row says the connection is lost and greys the pin; the values stay.
-          await expectAlert(s, fa.connectionLost, 16_000);
+          await passTime(s, 16_000, async () =>
+            (await shownAlerts(s)).some((shown) => shown.includes(fa.connectionLost)),
+          );
+          await expectAlert(s, fa.connectionLost);
           check(await pinIsStale(s)).toBe(true);
           check(await cardText(s)).toBe(cardBefore);
         }

@@ -5,8 +5,9 @@ export function resultTable(results: CaseResult[]): string {
   const rows = new Map<string, Map<string, CaseResult>>();
   for (const result of results) {
     const key = `${result.group} | ${result.request}`;
-    if (!rows.has(key)) rows.set(key, new Map());
-    rows.get(key)!.set(result.kind, result);
+    const row = rows.get(key) ?? new Map<string, CaseResult>();
+    rows.set(key, row);
+    row.set(result.kind, result);
   }
   const width = Math.max(...[...rows.keys()].map((key) => key.length), 10);
   const header = `${'group | request'.padEnd(width)} | ${sweptKinds.map((kind) => kind.padEnd(5)).join(' | ')}`;

@@ -1,12 +1,15 @@
 // Runs one request's fault cases: inject the fault, trigger the request, check the screen, clear, check again.
 import { mkdirSync } from 'node:fs';
-import type { FaultKind } from '../harness';
+import type { FaultKind } from '../simClient';
+import { until } from '../waits';
 import { ensureSignedIn } from './steps';
 import {
   currentToken,
   endedRequest,
   expectAlert,
   expectAlive,
+  findEnded,
+  passTime,
   startedRequest,
   type Session,
 } from './session';
@@ -46,10 +49,15 @@ export const answeredKinds: readonly SweptKind[] = sweptKinds.filter(
 /** Kinds after which the request did not succeed (no 2xx answer, or no answer at all). */
 export const failingKinds: readonly SweptKind[] = ['html-502', '401', '500', 'revoked', 'drop', 'stall'];
 
-/** The wait of every "delay" case. */
+/** The wait of every "delay" case, on the page's clock. */
 export const delayMs = 10_000;
-/** How long a stalled request may stay out: the longest time limit of the app's requests and a margin. */
+/**
+ * How long a stalled request may stay out, on the page's clock: the longest time limit of the app's
+ * requests and a margin.
+ */
 const stallWaitMs = 75_000;
+/** Real time for a request to be sent, or to end once its answer may come. */
+const realWaitMs = 15_000;
 
 const sessionEnded =
   'نشست شما به پایان رسید. لطفا دوباره وارد شوید. متنی که وارد کرده و هنوز ذخیره نکرده بودید ممکن است از دست رفته باشد.';
@@ -128,27 +136,40 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
     await s.sim.clearLimits();
     // A case before may have ended the session: the signed-in requests start signed in.
     if (!probe.tokenless) await ensureSignedIn(s);
-    if (probe.prepare) await step('prepare', () => probe.prepare!(s));
-    const delay = kind === 'delay' ? delayMs : undefined;
-    await s.sim.addFault({ method: probe.method, path: probe.path, kind, delayMs: delay });
+    if (probe.prepare) await step('prepare', async () => probe.prepare?.(s));
+    // The delayed answer is held by the simulator until the page's clock has moved by the delay.
+    const fault = { method: probe.method, path: probe.path, kind };
+    await s.sim.addFault(kind === 'delay' ? { ...fault, held: true, times: 1 } : fault);
     const mark = s.requests.length;
+    const ended = () => findEnded(s, probe.method, probe.match, mark) !== undefined;
     // A refused token may end the session before the act's own wait is over: the page leaves for the login.
     await step('act', () => probe.act(s)).catch((error: unknown) => {
       if (!endsSession) throw error;
     });
-    const wait = kind === 'stall' ? stallWaitMs : (delay ?? 0) + 12_000;
     if (kind === 'delay' || kind === 'stall') {
-      await step('request', () => startedRequest(s, probe.method, probe.match, mark, wait));
+      await step('request', () => startedRequest(s, probe.method, probe.match, mark, realWaitMs));
       // While the answer is on its way the screen stays usable.
-      await s.page.waitForTimeout(800);
+      await passTime(s, 800);
       await step('while waiting', async () => {
         newErrors(s, errorsBefore);
         await expectAlive(s);
       });
     }
-    const seen = await endedRequest(s, probe.method, probe.match, mark, wait).catch(() => undefined);
+    if (kind === 'delay') {
+      await passTime(s, delayMs - 800);
+      await step('delayed answer sent', () =>
+        until(async () => ended() || (await s.sim.releaseHeld()) > 0, Boolean, {
+          timeout: realWaitMs,
+          what: 'the held answer released',
+        }),
+      );
+    } else if (kind === 'stall') {
+      // Never answered: the request's own time limit, on the page's clock, ends it.
+      await passTime(s, stallWaitMs, ended);
+    }
+    const seen = await endedRequest(s, probe.method, probe.match, mark, realWaitMs).catch(() => undefined);
     if (!seen) throw new Error('request not sent');
-    await s.page.waitForTimeout(400);
+    await passTime(s, 400);
     if (endsSession) await step('session ended', () => expectSessionEnded(s));
     await step('after the answer', async () => {
       newErrors(s, errorsBefore);
@@ -161,19 +182,19 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
       await s.sim.clearFaults();
       // Signed in anew, from where the case started.
       await ensureSignedIn(s);
-      if (probe.prepare) await step('prepare again', () => probe.prepare!(s));
+      if (probe.prepare) await step('prepare again', async () => probe.prepare?.(s));
       await step('again', () => probe.act(s));
       await step('recovery', () => probe.ok(s));
     } else if (probe.succeedsWith?.includes(kind)) {
       await step('taken as success', () => probe.ok(s));
     } else {
-      if (probe.failed) await step('failure display', () => probe.failed!(s, kind));
+      if (probe.failed) await step('failure display', async () => probe.failed?.(s, kind));
       await s.sim.clearFaults();
       await step('again', () => probe.act(s));
       await step('recovery', () => probe.ok(s));
     }
     newErrors(s, errorsBefore);
-    if (probe.after) await step('after', () => probe.after!(s));
+    if (probe.after) await step('after', async () => probe.after?.(s));
   } catch (error) {
     problem = reason(error);
     await s.sim.clearFaults().catch(() => undefined);

@@ -1,9 +1,8 @@
 // One phone page of a sweep group: what it requested, logged and threw, and the checks every case shares.
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { phoneView } from '../browser';
-import { demo } from '../harness';
-import type { SimClient } from './server';
-import { until, visibleAlerts } from '../waits';
+import { demo, type SimClient } from '../simClient';
+import { runClock, until, visibleAlerts } from '../waits';
 
 export interface SeenRequest {
   method: string;
@@ -36,9 +35,12 @@ export async function openSession(browser: Browser, sim: SimClient): Promise<Ses
     // Faults are injected at the simulator; the offline copy would only hide the app's own files.
     serviceWorkers: 'block',
   });
-  // Twelve groups run side by side, each with its own server and browser: a busy machine needs room.
+  // Groups run side by side, each with its own server and browser: a busy machine needs room.
   context.setDefaultTimeout(20_000);
   const page = await context.newPage();
+  // The app's timers (polls, time limits, countdowns) run on a clock the cases move: it flows as real time
+  // does, and `passTime` moves it on at once.
+  await page.clock.install();
   const session: Session = {
     sim,
     context,
@@ -124,7 +126,11 @@ export async function serviceCall(
   });
 }
 
-/** The first request at or after `from` that matches and has ended (answered or failed). */
+/** The first request at or after `from` that matches and has ended (answered or failed), if any. */
+export const findEnded = (s: Session, method: string, match: RegExp, from: number) =>
+  s.requests.slice(from).find((r) => r.method === method && match.test(r.target) && r.state !== 'pending');
+
+/** Waits for the first request at or after `from` that matches and has ended (answered or failed). */
 export async function endedRequest(
   s: Session,
   method: string,
@@ -132,8 +138,7 @@ export async function endedRequest(
   from: number,
   timeoutMs: number,
 ): Promise<SeenRequest> {
-  const found = () =>
-    s.requests.slice(from).find((r) => r.method === method && match.test(r.target) && r.state !== 'pending');
+  const found = () => findEnded(s, method, match, from);
   return until(found, (entry) => entry !== undefined, {
     timeout: timeoutMs,
     what: `${method} ${match} answered`,
@@ -159,8 +164,8 @@ export async function startedRequest(
 
 const apologies = ['متاسفیم، در این صفحه خطایی رخ داد.', 'Sorry, something went wrong on this screen.'];
 
-/** Throws unless the page shows a routed screen with content (and the navigation bar when signed in). */
-export async function expectAlive(s: Session): Promise<void> {
+/** What is wrong with the screen now, if anything: no routed screen with content, or no navigation bar. */
+async function deadScreen(s: Session): Promise<string | undefined> {
   const view = await s.page.evaluate(() => {
     const root = document.getElementById('root');
     const main = document.querySelector('main');
@@ -168,17 +173,35 @@ export async function expectAlive(s: Session): Promise<void> {
     const box = (main ?? root)?.getBoundingClientRect();
     return {
       signedIn: ['/', '/history', '/setting', '/profile'].includes(location.pathname),
-      text: (main ?? root)?.textContent?.trim() ?? '',
+      text: (main ?? root)?.textContent.trim() ?? '',
       height: box?.height ?? 0,
       navEntries: nav ? nav.querySelectorAll('a, [aria-current]').length : 0,
       navHeight: nav?.getBoundingClientRect().height ?? 0,
-      body: document.body.textContent ?? '',
+      body: document.body.textContent,
     };
   });
-  if (view.text === '' || view.height < 100) throw new Error('blank screen');
-  if (view.signedIn && (view.navEntries !== 4 || view.navHeight < 40)) throw new Error('no navigation bar');
-  if (apologies.some((text) => view.body.includes(text)))
-    throw new Error('the screen crashed (apology shown)');
+  if (view.text === '' || view.height < 100) return 'blank screen';
+  if (view.signedIn && (view.navEntries !== 4 || view.navHeight < 40)) return 'no navigation bar';
+  if (apologies.some((text) => view.body.includes(text))) return 'the screen crashed (apology shown)';
+  return undefined;
+}
+
+/**
+ * Waits until the page shows a routed screen with content (and the navigation bar when signed in): a
+ * screen just drawn anew may take a moment on a busy machine. Throws what was wrong at the end.
+ */
+export async function expectAlive(s: Session, timeout = 5000): Promise<void> {
+  let problem: string | undefined;
+  await until(
+    async () => {
+      problem = await deadScreen(s);
+      return problem === undefined;
+    },
+    Boolean,
+    { timeout, what: 'a live screen' },
+  ).catch(() => {
+    throw new Error(problem ?? 'no live screen');
+  });
 }
 
 /** Texts of the visible snackbars and alerts, also those under an open dialog's backdrop. */
@@ -197,4 +220,9 @@ export async function expectNoAlert(s: Session, text?: string): Promise<void> {
   if (unexpected.length > 0) throw new Error(`unexpected message: ${unexpected.join(' | ')}`);
 }
 
-export const pause = (s: Session, ms: number) => s.page.waitForTimeout(ms);
+/**
+ * Moves the page's clock on by `ms`, a second at a time (a poll's answer lands before the next poll is
+ * due), firing the app's timers as passing time would; stops early once `done` holds, and says whether it did.
+ */
+export const passTime = (s: Session, ms: number, done?: () => boolean | Promise<boolean>) =>
+  runClock(s.page, ms, { done });

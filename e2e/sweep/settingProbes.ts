@@ -1,10 +1,11 @@
 // Requests of the settings screen: status, fences list, switches; and the fence changes.
-import type { Locator } from 'playwright-core';
+import type { Locator } from '@playwright/test';
 import { check } from './check';
 import { failingKinds, refusedKinds, twoXxKinds, unreadableKinds, type Probe } from './runner';
 import { gone, modalsClosed } from '../waits';
-import { expectAlert, expectNoAlert, serviceCall, type Session } from './session';
+import { expectAlert, expectNoAlert, passTime, serviceCall, type Session } from './session';
 import { fa, onPath, openScreen, unique } from './steps';
+import { defined } from '../defined';
 
 const fenceBox = (s: Session) => s.page.getByRole('region', { name: 'حصار مجازی' });
 const fenceRow = (s: Session, name: string) => fenceBox(s).getByRole('listitem').filter({ hasText: name });
@@ -85,7 +86,7 @@ export const settingProbes = (s: Session): Probe[] => [
 
 /** The middle of the open dialog's map, in page pixels. */
 async function mapMiddle(dialog: Locator): Promise<{ x: number; y: number }> {
-  const box = (await dialog.locator('.leaflet-container').boundingBox())!;
+  const box = defined(await dialog.locator('.leaflet-container').boundingBox(), 'the drawing map');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -193,7 +194,7 @@ export function fenceProbes(s: Session): Probe[] {
       ok: () => check.poll(() => seededSwitch().isChecked()).toBe(!enabledBefore),
       failed: async (_, kind) => {
         if ([...failingKinds, ...unreadableKinds].includes(kind)) {
-          await s.page.waitForTimeout(300);
+          await passTime(s, 300);
           check(await seededSwitch().isChecked()).toBe(enabledBefore);
         }
         await expectNoAlert(s);

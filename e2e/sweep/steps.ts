@@ -1,5 +1,5 @@
 // Screen steps the sweep's probes share: texts, getting to a screen, the device strip.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { check } from './check';
 import { storeToken, currentToken, type Session } from './session';
 

@@ -39,6 +39,9 @@ export function controlRoutes(sim: Simulator) {
         sim.faults.clear();
         return c.json({ faults: [] });
       })
+      // The answers held by "delay" rules with "held" go on now; how many were waiting is in `held`.
+      .get('/faults/held', (c) => c.json({ held: sim.faults.heldCount() }))
+      .post('/faults/release', (c) => c.json({ released: sim.faults.release() }))
       // Forgets the counts behind the limits on codes and logins (a reset does too).
       .delete('/limits', (c) => {
         sim.world.limits.clear();
