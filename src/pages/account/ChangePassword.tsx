@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useReducer, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
@@ -7,6 +6,7 @@ import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
 import { TextField } from '../../components/TextField';
 import { useOneRequest } from '../../components/useOneRequest';
+import { AccountForm, MobileField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
 import { askForCode, changePassword, type RecoveryContext } from './changePasswordFlow';
 import { changePasswordReducer, hiddenSnack, initialRecoveryState } from './changePasswordReducer';
@@ -37,23 +37,10 @@ export function ChangePassword() {
 
   return (
     <AccountLayout>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AccountForm onSubmit={submit}>
         {step.value === 'getVerifyCode' ? (
           <>
-            <TextField
-              key="mobile"
-              label={t('register.mobile')}
-              holder={mobile}
-              error={error.mobile}
-              rule={t('rule.mobile')}
-              inputMode="tel"
-              autoComplete="tel"
-            />
+            <MobileField key="mobile" holder={mobile} error={error.mobile} />
             <ButtonField
               label={t('login.recoveryPass')}
               color="main"
@@ -91,7 +78,7 @@ export function ChangePassword() {
             />
           </>
         )}
-      </Box>
+      </AccountForm>
       <SnackField
         isOpen={snack.visible}
         type={snack.status}

@@ -7,6 +7,7 @@ import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
 import { TextField } from '../../components/TextField';
 import { useAppDispatch } from '../../store/store';
+import { AccountForm, MobileField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
 import { submitLogin } from './loginFlow';
 import { initialLoginState, loginReducer } from './loginReducer';
@@ -43,20 +44,8 @@ export function Login() {
 
   return (
     <AccountLayout>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <TextField
-          label={t('register.mobile')}
-          holder={mobile}
-          error={state.error.mobile}
-          rule={t('rule.mobile')}
-          inputMode="tel"
-          autoComplete="tel"
-        />
+      <AccountForm onSubmit={submit}>
+        <MobileField holder={mobile} error={state.error.mobile} />
         <TextField
           label={t('register.password')}
           holder={password}
@@ -80,7 +69,7 @@ export function Login() {
             isBusy={pending > 0}
           />
         </Box>
-      </Box>
+      </AccountForm>
       <Link
         component={RouterLink}
         to="/password"

@@ -9,6 +9,7 @@ import { SnackField } from '../../components/SnackField';
 import { TextField } from '../../components/TextField';
 import { useOneRequest } from '../../components/useOneRequest';
 import { useAppDispatch } from '../../store/store';
+import { AccountForm, MobileField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
 import { submitRegister } from './registerFlow';
 import { initialRegisterState, registerReducer } from './registerReducer';
@@ -38,20 +39,8 @@ export function Register() {
 
   return (
     <AccountLayout>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <TextField
-          label={t('register.mobile')}
-          holder={mobile}
-          error={state.error.mobile}
-          rule={t('rule.mobile')}
-          inputMode="tel"
-          autoComplete="tel"
-        />
+      <AccountForm onSubmit={submit}>
+        <MobileField holder={mobile} error={state.error.mobile} />
         <TextField
           label={t('register.password')}
           holder={password}
@@ -96,7 +85,7 @@ export function Register() {
             pressHandler={() => void navigate('/login')}
           />
         </Box>
-      </Box>
+      </AccountForm>
       <SnackField
         isOpen={state.snack}
         type="error"

@@ -1,0 +1,41 @@
+// The parts the account screens' forms share: the form itself and the phone-number field.
+import { Box } from '@mui/material';
+import type { ReactNode, SubmitEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { FieldHolder } from '../../components/fieldHolder';
+import { TextField } from '../../components/TextField';
+
+/** A form in one column that checks its fields itself (no native validation bubbles). */
+export function AccountForm({
+  onSubmit,
+  children,
+}: {
+  onSubmit: (event?: SubmitEvent) => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The phone number the account is known by, typed on the phone's number pad. */
+export function MobileField({ holder, error }: { holder: FieldHolder; error: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <TextField
+      label={t('register.mobile')}
+      holder={holder}
+      error={error}
+      rule={t('rule.mobile')}
+      inputMode="tel"
+      autoComplete="tel"
+    />
+  );
+}
