@@ -1,19 +1,14 @@
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { Box, CircularProgress, IconButton, LinearProgress, NativeSelect } from '@mui/material';
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { Box, IconButton, LinearProgress, NativeSelect } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ButtonField } from '../../components/ButtonField';
 import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
 import { palette } from '../../theme/theme';
 import { hasDeviceId } from '../../service/deviceId';
-import { queryResult } from '../../service/queryResult';
-import { refusalMessage } from '../../service/result';
 import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
-import { getTimeStamp } from './getTimeStamp';
 import { downloadGpx, gpxFile, gpxFileName, type RouteTitle } from './gpx';
 import { replaySpeeds, type ReplaySpeed } from './replay';
 import { MomentLine, RouteSlider } from './ReplayParts';
@@ -21,13 +16,10 @@ import { numberText, type SheetLanguage } from './routeText';
 import { RouteFacts, routeFactsHeightPx } from './RouteFacts';
 import type { TripSummary } from './tripSummary';
 import type { Replay } from './useReplay';
-import { PickerLocale } from './pickers/PickerLocale';
-import { archiveKey, archiveQuery } from './queries';
-import type { ArchiveSpan } from './requests';
 import { SheetHandle } from './SheetHandle';
-import { SpanBox, type SpanEnd } from './SpanBox';
+import { SpanPart } from './SpanPart';
+import { useArchiveFetch, type Span } from './useArchiveFetch';
 import { useSettledValue } from './useSettledValue';
-import { runtimeKey } from '../../locale/i18n';
 
 export interface RangePickerProps {
   device: Device;
@@ -57,7 +49,7 @@ const sheetHeight = (isOpen: boolean, hasRoute: boolean) =>
 export const rangeSettleMs = 500;
 
 /** Today from 00:00 to 23:59. */
-function todaySpan(): { start: SpanEnd; end: SpanEnd } {
+function todaySpan(): Span {
   const now = new Date();
   const at = (hour: number, minute: number) =>
     new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
@@ -97,61 +89,22 @@ export function RangePicker({
 
   // A new current device invites a new span; the old route stays until the button is pressed.
   const deviceChanged = otherDevice(usePrevious(device), device);
-  // The key of the archive request that is out: only its answer is shown, never a late one of an earlier span
-  // or device.
-  const pending = useRef<QueryKey | undefined>(undefined);
-  const client = useQueryClient();
-  const [isLoading, setLoading] = useState(false);
-  /** The device and span of the shown route, for its file. */
-  const [shownTitle, setShownTitle] = useState<RouteTitle | undefined>(undefined);
   const [invitedFor, setInvitedFor] = useState<Device | undefined>(undefined);
   if (deviceChanged && invitedFor !== device) {
     setInvitedFor(device);
     setOpen(true);
-    setLoading(false);
   }
-  useEffect(() => {
-    if (!deviceChanged) return;
-    pending.current = undefined;
-    void client.cancelQueries({ queryKey: archiveKey });
-  }, [deviceChanged, device, client]);
-  useEffect(() => () => void client.cancelQueries({ queryKey: archiveKey }), [client]);
-
-  const check = async () => {
-    if (!hasDeviceId(device)) return;
-    const asked: ArchiveSpan = {
-      startTime: getTimeStamp(span.start.date, span.start.time),
-      endTime: getTimeStamp(span.end.date, span.end.time),
-    };
-    if (Number(asked.endTime) < Number(asked.startTime)) {
-      onFailure(t('history.endBeforeStart'));
-      return;
-    }
-    const archive = archiveQuery(device.id, asked);
-    // The same request is already out; another span or device replaces it.
-    if (client.isFetching({ queryKey: archive.queryKey, exact: true }) > 0) return;
-    void client.cancelQueries({ queryKey: archiveKey });
-    const ticket = archive.queryKey;
-    pending.current = ticket;
-    setLoading(true);
-    const result = await queryResult(client.query(archive));
-    if (pending.current !== ticket) return;
-    pending.current = undefined;
-    setLoading(false);
-    if (!result.ok) {
-      const message = refusalMessage(result.failure);
-      const known = message !== undefined && i18n.exists(`error.${message}`);
-      onFailure(known ? t(runtimeKey(`error.${message}`)) : t('history.failed'));
-      return;
-    }
-    setOpen(false);
-    setShownTitle({
-      deviceName: device.name ?? '',
-      start: Number(asked.startTime) * 1000,
-      end: Number(asked.endTime) * 1000,
-    });
-    onSet(result.value);
-  };
+  /** The device and span of the shown route, for its file. */
+  const [shownTitle, setShownTitle] = useState<RouteTitle | undefined>(undefined);
+  const { isLoading, fetchSpan } = useArchiveFetch(device, deviceChanged, {
+    onShown: (data, title) => {
+      setOpen(false);
+      setShownTitle(title);
+      onSet(data);
+    },
+    onFailure,
+  });
+  const check = () => void fetchSpan(span);
 
   const count = track.samples.length;
   const hasRoute = count > 0 && summary !== undefined;
@@ -211,54 +164,8 @@ export function RangePicker({
     [isOpen, t],
   );
 
-  // The span part does not change while a replay moves the slider.
-  const spanPart = useMemo(
-    () => (
-      <Box
-        inert={!isOpen}
-        sx={{ px: 1.5, pt: 0.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}
-      >
-        <PickerLocale dir={dir}>
-          <SpanBox
-            dir={dir}
-            caption={t('date.start')}
-            value={span.start}
-            onChange={(start) => setSpan((current) => ({ ...current, start }))}
-          />
-          <SpanBox
-            dir={dir}
-            caption={t('date.end')}
-            value={span.end}
-            onChange={(end) => setSpan((current) => ({ ...current, end }))}
-          />
-        </PickerLocale>
-        <Box sx={{ position: 'relative' }}>
-          <ButtonField
-            label={t('history.check')}
-            color="main"
-            isDisabled={!hasDeviceId(device)}
-            pressHandler={() => void latest.current.check()}
-          />
-          {/* The sheet's progress bar carries the name; this one shows on the button that was pressed. */}
-          {isLoading && (
-            <CircularProgress
-              aria-hidden
-              size={20}
-              thickness={5}
-              sx={{
-                position: 'absolute',
-                insetInlineEnd: 14,
-                top: 12,
-                color: '#ffffff',
-                pointerEvents: 'none',
-              }}
-            />
-          )}
-        </Box>
-      </Box>
-    ),
-    [isOpen, dir, span, device, isLoading, t],
-  );
+  const onFetch = useCallback(() => latest.current.check(), []);
+  const canFetch = hasDeviceId(device);
 
   return (
     <Box
@@ -312,7 +219,15 @@ export function RangePicker({
           onExport={onExport}
         />
       )}
-      {spanPart}
+      <SpanPart
+        isOpen={isOpen}
+        dir={dir}
+        span={span}
+        setSpan={setSpan}
+        canFetch={canFetch}
+        isLoading={isLoading}
+        onFetch={onFetch}
+      />
     </Box>
   );
 }

@@ -1,0 +1,72 @@
+// The sheet's lower part: the span's start and end, and the button that fetches its route.
+import { Box, CircularProgress } from '@mui/material';
+import { memo, type Dispatch, type SetStateAction } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ButtonField } from '../../components/ButtonField';
+import type { Direction } from '../../store/dataSlice';
+import { PickerLocale } from './pickers/PickerLocale';
+import { SpanBox } from './SpanBox';
+import type { Span } from './useArchiveFetch';
+
+export interface SpanPartProps {
+  /** Out of the tab order and the accessibility tree while the sheet is closed. */
+  isOpen: boolean;
+  dir: Direction;
+  span: Span;
+  setSpan: Dispatch<SetStateAction<Span>>;
+  canFetch: boolean;
+  isLoading: boolean;
+  onFetch: () => void;
+}
+
+/** Memoised: it does not change while a replay moves the slider. */
+export const SpanPart = memo(function SpanPart({
+  isOpen,
+  dir,
+  span,
+  setSpan,
+  canFetch,
+  isLoading,
+  onFetch,
+}: SpanPartProps) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      inert={!isOpen}
+      sx={{ px: 1.5, pt: 0.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}
+    >
+      <PickerLocale dir={dir}>
+        <SpanBox
+          dir={dir}
+          caption={t('date.start')}
+          value={span.start}
+          onChange={(start) => setSpan((current) => ({ ...current, start }))}
+        />
+        <SpanBox
+          dir={dir}
+          caption={t('date.end')}
+          value={span.end}
+          onChange={(end) => setSpan((current) => ({ ...current, end }))}
+        />
+      </PickerLocale>
+      <Box sx={{ position: 'relative' }}>
+        <ButtonField label={t('history.check')} color="main" isDisabled={!canFetch} pressHandler={onFetch} />
+        {/* The sheet's progress bar carries the name; this one shows on the button that was pressed. */}
+        {isLoading && (
+          <CircularProgress
+            aria-hidden
+            size={20}
+            thickness={5}
+            sx={{
+              position: 'absolute',
+              insetInlineEnd: 14,
+              top: 12,
+              color: '#ffffff',
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+});
