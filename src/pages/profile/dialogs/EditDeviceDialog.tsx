@@ -4,9 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { defaultDevicePicture } from '../../../assets/defaultPictures';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
-import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
-import { useOneRequest } from '../../../components/useOneRequest';
 import { typedPhone } from '../../../locale/typedNumber';
 import { usableDeviceId } from '../../../service/deviceId';
 import type { Device } from '../../../service/records';
@@ -16,7 +14,7 @@ import { DialogFrame } from './DialogFrame';
 import { deviceUpdateForm } from './forms';
 import { PictureChooser } from './PictureChooser';
 import { shownPicture, type HeldPicture } from './pictureForm';
-import { useOpenFlag } from './useOpenFlag';
+import { useDialogWrite } from './useDialogWrite';
 import { useProfileWrites } from '../queries';
 
 export interface EditDeviceDialogProps {
@@ -37,23 +35,14 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
   const description = useFieldHolder(text(device.description));
   const [picture, setPicture] = useState<HeldPicture>({ stored: text(device.image_url) || undefined });
   const [marks, setMarks] = useState(noMarks);
-  const saving = useOneRequest();
-  const [failure, setFailure] = useState('');
-  const failureText = useFailureText();
   const writes = useProfileWrites();
-  const { open, hide } = useOpenFlag(isOpen, () => {
-    setFailure('');
+  const { finish, send, busy, frame } = useDialogWrite(isOpen, closeHandler, () => {
     name.setValue(text(device.name));
     phone.setValue(text(device.phone_number));
     description.setValue(text(device.description));
     setPicture({ stored: text(device.image_url) || undefined });
     setMarks(noMarks);
   });
-
-  const finish = (result?: 'fetchDevices') => {
-    hide();
-    closeHandler(result);
-  };
 
   const save = async () => {
     const id = usableDeviceId(device);
@@ -67,27 +56,20 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
     const checked = deviceEditMarks(edits.name, typedPhone(edits.phoneNumber), edits.description);
     setMarks(checked);
     if (anyMarked(checked)) return;
-    const outcome = await saving.run(() => {
-      setFailure('');
-      return writes.updateDevice({ id, form: deviceUpdateForm(device, edits, picture) });
-    });
-    if (outcome === undefined) return;
-    // A refusal keeps the dialog and what was typed, and says why.
-    if (outcome.ok) finish('fetchDevices');
-    else setFailure(failureText(outcome.failure));
+    await send(
+      () => writes.updateDevice({ id, form: deviceUpdateForm(device, edits, picture) }),
+      'fetchDevices',
+    );
   };
 
   return (
     <DialogFrame
-      open={open}
+      {...frame}
       title={t('dialog.deviceInfoEdit')}
-      onClose={() => finish()}
-      failure={failure}
-      closeFailure={() => setFailure('')}
       actions={
         <>
           <ButtonField label={t('general.close')} color="white" pressHandler={() => finish()} />
-          <ButtonField label={t('general.save')} isBusy={saving.busy} pressHandler={() => void save()} />
+          <ButtonField label={t('general.save')} isBusy={busy} pressHandler={() => void save()} />
         </>
       }
     >

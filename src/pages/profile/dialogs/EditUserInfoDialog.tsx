@@ -5,9 +5,7 @@ import { defaultPersonPicture } from '../../../assets/defaultPictures';
 import { ButtonField } from '../../../components/ButtonField';
 import { RadioField } from '../../../components/RadioField';
 import { TextField } from '../../../components/TextField';
-import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
-import { useOneRequest } from '../../../components/useOneRequest';
 import { typedDigits, typedPhone } from '../../../locale/typedNumber';
 import type { UserInfo } from '../../../service/records';
 import { anyMarked, userInfoMarks, type UserInfoMarks } from './checks';
@@ -16,7 +14,7 @@ import { DialogFrame } from './DialogFrame';
 import { userInfoForm } from './forms';
 import { PictureChooser } from './PictureChooser';
 import { shownPicture, type HeldPicture } from './pictureForm';
-import { useOpenFlag } from './useOpenFlag';
+import { useDialogWrite } from './useDialogWrite';
 import { useProfileWrites } from '../queries';
 
 export interface EditUserInfoDialogProps {
@@ -46,23 +44,14 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
   const sex = useFieldHolder();
   const [picture, setPicture] = useState<HeldPicture>({ stored: text(user.image_url) || undefined });
   const [marks, setMarks] = useState(noMarks);
-  const saving = useOneRequest();
-  const [failure, setFailure] = useState('');
-  const failureText = useFailureText();
   const writes = useProfileWrites();
-  const { open, hide } = useOpenFlag(isOpen, () => {
-    setFailure('');
+  const { finish, send, busy, frame } = useDialogWrite(isOpen, closeHandler, () => {
     name.setValue(text(user.name));
     mobile.setValue(text(user.phone_number));
     age.setValue(text(user.age));
     setPicture({ stored: text(user.image_url) || undefined });
     setMarks(noMarks);
   });
-
-  const finish = (result?: 'fetchUserData') => {
-    hide();
-    closeHandler(result);
-  };
 
   const save = async () => {
     // Numbers are sent as checked: Latin digits, no separators.
@@ -75,13 +64,7 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
     const checked = userInfoMarks(edits.name, edits.mobile, edits.age);
     setMarks(checked);
     if (anyMarked(checked)) return;
-    const outcome = await saving.run(() => {
-      setFailure('');
-      return writes.saveUserInfo(userInfoForm(edits, picture));
-    });
-    if (outcome === undefined) return;
-    if (outcome.ok) finish('fetchUserData');
-    else setFailure(failureText(outcome.failure));
+    await send(() => writes.saveUserInfo(userInfoForm(edits, picture)), 'fetchUserData');
   };
 
   const sexOptions = [
@@ -91,18 +74,15 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
 
   return (
     <DialogFrame
-      open={open}
+      {...frame}
       title={t('dialog.userInfoEdit')}
-      onClose={() => finish()}
-      failure={failure}
-      closeFailure={() => setFailure('')}
       actions={
         <>
           <ButtonField label={t('general.close')} color="white" pressHandler={() => finish()} />
           <ButtonField
             label={t('general.save')}
             color="white"
-            isBusy={saving.busy}
+            isBusy={busy}
             pressHandler={() => void save()}
           />
         </>

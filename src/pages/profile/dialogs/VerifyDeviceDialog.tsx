@@ -3,15 +3,13 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
-import { useFailureText } from '../../../components/failureText';
-import { useOneRequest } from '../../../components/useOneRequest';
 import { usableDeviceId } from '../../../service/deviceId';
 import type { Device } from '../../../service/records';
 import { CodeEntry, codeLength } from './CodeEntry';
 import type { DialogCloseHandler } from './dialogResult';
 import { DialogFrame } from './DialogFrame';
 import { requestNewCode } from './requests';
-import { useOpenFlag } from './useOpenFlag';
+import { useDialogWrite } from './useDialogWrite';
 import { useProfileWrites } from '../queries';
 
 export interface VerifyDeviceDialogProps {
@@ -25,14 +23,10 @@ export interface VerifyDeviceDialogProps {
 export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDeviceDialogProps) {
   const { t } = useTranslation();
   const [code, setCode] = useState('');
-  const sending = useOneRequest();
-  const [failure, setFailure] = useState('');
-  const failureText = useFailureText();
   const writes = useProfileWrites();
   const codeAsked = useRef(false);
-  const { open, hide } = useOpenFlag(isOpen, () => {
+  const { open, send, busy, frame } = useDialogWrite(isOpen, closeHandler, () => {
     setCode('');
-    setFailure('');
     codeAsked.current = false;
   });
 
@@ -44,35 +38,17 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
     void requestNewCode(id);
   }, [open, id]);
 
-  const finish = (result?: 'fetchDevices') => {
-    hide();
-    closeHandler(result);
-  };
-
   const activate = async () => {
     if (code.length < codeLength) return;
-    const outcome = await sending.run(() => {
-      setFailure('');
-      return writes.registerDevice({ phoneNumber: device.phone_number ?? '', code });
-    });
-    if (outcome === undefined) return;
-    if (outcome.ok) finish('fetchDevices');
-    else setFailure(failureText(outcome.failure));
+    await send(() => writes.registerDevice({ phoneNumber: device.phone_number ?? '', code }), 'fetchDevices');
   };
 
   return (
     <DialogFrame
-      open={open}
+      {...frame}
       title={t('dialog.verifyDevice')}
-      onClose={() => finish()}
-      failure={failure}
-      closeFailure={() => setFailure('')}
       actions={
-        <ButtonField
-          label={t('dialog.verifyDevice')}
-          isBusy={sending.busy}
-          pressHandler={() => void activate()}
-        />
+        <ButtonField label={t('dialog.verifyDevice')} isBusy={busy} pressHandler={() => void activate()} />
       }
     >
       <Typography sx={{ fontSize: 15, textAlign: 'center' }}>{t('dialog.verifyTitle')}</Typography>
