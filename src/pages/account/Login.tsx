@@ -5,9 +5,8 @@ import { Link as RouterLink, useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
-import { TextField } from '../../components/TextField';
 import { useAppDispatch } from '../../store/store';
-import { AccountForm, MobileField } from './accountFields';
+import { AccountForm, MobileField, PasswordField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
 import { submitLogin } from './loginFlow';
 import { initialLoginState, loginReducer } from './loginReducer';
@@ -46,14 +45,7 @@ export function Login() {
     <AccountLayout>
       <AccountForm onSubmit={submit}>
         <MobileField holder={mobile} error={state.error.mobile} />
-        <TextField
-          label={t('register.password')}
-          holder={password}
-          type="password"
-          error={state.error.password}
-          rule={t('rule.password')}
-          autoComplete="current-password"
-        />
+        <PasswordField holder={password} error={state.error.password} isNew={false} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
           <ButtonField
             label={t('login.account')}

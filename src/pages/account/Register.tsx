@@ -9,7 +9,7 @@ import { SnackField } from '../../components/SnackField';
 import { TextField } from '../../components/TextField';
 import { useOneRequest } from '../../components/useOneRequest';
 import { useAppDispatch } from '../../store/store';
-import { AccountForm, MobileField } from './accountFields';
+import { AccountForm, MobileField, PasswordField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
 import { submitRegister } from './registerFlow';
 import { initialRegisterState, registerReducer } from './registerReducer';
@@ -41,14 +41,7 @@ export function Register() {
     <AccountLayout>
       <AccountForm onSubmit={submit}>
         <MobileField holder={mobile} error={state.error.mobile} />
-        <TextField
-          label={t('register.password')}
-          holder={password}
-          type="password"
-          error={state.error.password}
-          rule={t('rule.password')}
-          autoComplete="new-password"
-        />
+        <PasswordField holder={password} error={state.error.password} isNew={true} />
         <TextField
           label={t('register.repeat')}
           holder={repeat}

@@ -39,3 +39,26 @@ export function MobileField({ holder, error }: { holder: FieldHolder; error: boo
     />
   );
 }
+
+/** The account's password: the one in use when signing in, a new one when choosing it. */
+export function PasswordField({
+  holder,
+  error,
+  isNew,
+}: {
+  holder: FieldHolder;
+  error: boolean;
+  isNew: boolean;
+}) {
+  const { t } = useTranslation();
+  return (
+    <TextField
+      label={t('register.password')}
+      holder={holder}
+      type="password"
+      error={error}
+      rule={t('rule.password')}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+    />
+  );
+}
