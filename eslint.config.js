@@ -18,8 +18,6 @@ const strictRules = {
   '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
   // `!` stands where an index is in range by a length check or a loop bound.
   '@typescript-eslint/no-non-null-assertion': 'off',
-  // Still to do: the two parsers drop fields of the wrong type by deleting them from a copy.
-  '@typescript-eslint/no-dynamic-delete': 'off',
 };
 
 // Test idioms: `await act(async () => ...)` flushes React's work, `expect.any(String)` is typed any,
@@ -52,11 +50,6 @@ export default tseslint.config(
       parserOptions: { project: './tsconfig.app.json', tsconfigRootDir: import.meta.dirname },
     },
     rules: strictRules,
-  },
-  {
-    // A flag set inside a callback reads to the rule as never set.
-    files: ['src/locale/mirrorPlugin.ts'],
-    rules: { '@typescript-eslint/no-unnecessary-condition': 'off' },
   },
   {
     files: ['simulator/**/*.ts', 'scripts/**/*.ts'],

@@ -54,17 +54,30 @@ export const toLatitude = (value: unknown) => numberWithin(value, -90, 90);
 /** A longitude in degrees: a number from -180 to 180. */
 export const toLongitude = (value: unknown) => numberWithin(value, -180, 180);
 
-const deviceTextFields = ['name', 'state', 'image_url', 'phone_number', 'description', 'IMEI'] as const;
+const deviceTextFields: readonly string[] = [
+  'name',
+  'state',
+  'image_url',
+  'phone_number',
+  'description',
+  'IMEI',
+];
+
+/** `record` without the fields `keep` refuses. */
+export const keptFields = (record: JsonRecord, keep: (key: string, value: unknown) => boolean): JsonRecord =>
+  Object.fromEntries(Object.entries(record).filter(([key, value]) => keep(key, value)));
+
+/** Whether a listed device's field is kept: a usable id, text where text belongs, never the store's own. */
+function keptDeviceField(key: string, value: unknown): boolean {
+  if (key === 'id') return isUsableId(value);
+  if (key === 'extraData') return false;
+  return !deviceTextFields.includes(key) || typeof value === 'string';
+}
 
 /** A device record as the service listed it, with fields of the wrong type dropped. */
 export function toDevice(raw: JsonRecord): Device {
-  const device: Device = { ...raw };
-  if (!isUsableId(raw['id'])) delete device.id;
-  for (const key of deviceTextFields) {
-    if (key in device && typeof device[key] !== 'string') delete device[key];
-  }
+  const device: Device = keptFields(raw, keptDeviceField);
   if (device.name !== undefined) device.name = shownName(device.name);
-  delete device.extraData;
   return device;
 }
 
