@@ -1,20 +1,18 @@
 // The device's fences (inside a box that places the add button in its top corner), with their switches, preview and removal, and the way to add one.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { useFailureText } from '../../../components/failureText';
-import { SwitchField } from '../../../components/SwitchField';
 import type { DeviceId, Fence } from '../../../service/records';
 import { type Result } from '../../../service/result';
 import { logLost } from '../../../service/queryResult';
 import { useFenceWrites } from '../queries';
 import { AddNewFenceDialog } from './AddNewFenceDialog';
 import { fenceOf, type DrawnShape } from './drawnShape';
-import { FenceIcon } from './FenceIcon';
+import { EmptyList, FenceRow, LoadFailure } from './FenceRows';
 import { FencePreviewDialog } from './FencePreviewDialog';
 import { fencesReducer, initialFencesState } from './fencesReducer';
 
@@ -36,89 +34,6 @@ export interface FencesListProps {
 async function change(send: Promise<Result<void>>): Promise<void> {
   const result = await send;
   if (!result.ok) logLost(result.failure);
-}
-
-function LoadFailure({ retry }: { retry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, py: 2 }}>
-      <Typography role="alert" sx={{ fontSize: 14, color: 'error.main', textAlign: 'center' }}>
-        {t('fences.loadError')}
-      </Typography>
-      <ButtonField
-        label={t('general.retry')}
-        icon="again"
-        color="white"
-        fullWidth={false}
-        pressHandler={retry}
-      />
-    </Box>
-  );
-}
-
-function EmptyList({ hasDevice }: { hasDevice: boolean }) {
-  const { t } = useTranslation();
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, py: 2 }}>
-      <FenceIcon size={56} />
-      <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>
-        {t(hasDevice ? 'fences.noResult' : 'fences.noDevice')}
-      </Typography>
-    </Box>
-  );
-}
-
-interface FenceRowProps {
-  fence: Fence;
-  toggle: (enabled: boolean) => void;
-  preview: () => void;
-  remove: () => void;
-}
-
-function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
-  const { t } = useTranslation();
-  return (
-    <Box
-      component="li"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        py: 0.5,
-        px: 1.5,
-        borderBottom: '1px solid #eeeeee',
-      }}
-    >
-      <Typography
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 15,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <bdi>{fence.name}</bdi>
-      </Typography>
-      <FenceIcon size={24} />
-      <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} />
-      <ButtonField
-        isIconButton
-        icon="show"
-        color="main"
-        ariaLabel={`${t('fences.show')} ${fence.name}`}
-        pressHandler={preview}
-      />
-      <ButtonField
-        isIconButton
-        icon="delete"
-        color="error"
-        ariaLabel={`${t('fences.remove')} ${fence.name}`}
-        pressHandler={remove}
-      />
-    </Box>
-  );
 }
 
 export function FencesList({

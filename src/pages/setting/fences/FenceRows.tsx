@@ -1,0 +1,94 @@
+// The parts of the fence list: one fence's row, and what stands in the list's place when it has none.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { ButtonField } from '../../../components/ButtonField';
+import { SwitchField } from '../../../components/SwitchField';
+import type { Fence } from '../../../service/records';
+import { FenceIcon } from './FenceIcon';
+
+/** Takes the list's place when it could not be loaded. */
+export function LoadFailure({ retry }: { retry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, py: 2 }}>
+      <Typography role="alert" sx={{ fontSize: 14, color: 'error.main', textAlign: 'center' }}>
+        {t('fences.loadError')}
+      </Typography>
+      <ButtonField
+        label={t('general.retry')}
+        icon="again"
+        color="white"
+        fullWidth={false}
+        pressHandler={retry}
+      />
+    </Box>
+  );
+}
+
+/** Takes the list's place when the device has no fences, or there is no device. */
+export function EmptyList({ hasDevice }: { hasDevice: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, py: 2 }}>
+      <FenceIcon size={56} />
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>
+        {t(hasDevice ? 'fences.noResult' : 'fences.noDevice')}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface FenceRowProps {
+  fence: Fence;
+  toggle: (enabled: boolean) => void;
+  preview: () => void;
+  remove: () => void;
+}
+
+/** One fence: its name, its switch, and the buttons that show and remove it. */
+export function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        py: 0.5,
+        px: 1.5,
+        borderBottom: '1px solid #eeeeee',
+      }}
+    >
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 15,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <bdi>{fence.name}</bdi>
+      </Typography>
+      <FenceIcon size={24} />
+      <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} />
+      <ButtonField
+        isIconButton
+        icon="show"
+        color="main"
+        ariaLabel={`${t('fences.show')} ${fence.name}`}
+        pressHandler={preview}
+      />
+      <ButtonField
+        isIconButton
+        icon="delete"
+        color="error"
+        ariaLabel={`${t('fences.remove')} ${fence.name}`}
+        pressHandler={remove}
+      />
+    </Box>
+  );
+}
