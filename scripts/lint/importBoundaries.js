@@ -2,10 +2,13 @@
 //   - only the route table imports screens; a screen never imports another screen;
 //   - shared layers (components, service, store, locale) never import screens or the app frame;
 //   - the catalogue layer does not import shared controls;
-//   - the simulator keeps its own wire types and imports nothing from the app.
+//   - the simulator keeps its own wire types and imports nothing from the app;
+//   - the service contract test, which runs every screen's service calls against the simulator, may
+//     import each screen's requests and readers.
 import path from 'node:path';
 
 const sharedLayers = ['components', 'service', 'store', 'locale'];
+const serviceContractTest = 'testing/serviceContract.test.ts';
 
 /** Where a file sits: its top folder under src/ (and its screen for pages), or the simulator. */
 function placeOf(file, root) {
@@ -28,7 +31,8 @@ export function boundaryBreach(from, to) {
         ? undefined
         : `a screen never imports another screen (pages/${to.screen})`;
     if (from.layer === 'app' && from.file === 'app/routes.tsx') return undefined;
-    return 'only app/routes.tsx imports screens';
+    if (from.file === serviceContractTest) return undefined;
+    return 'only app/routes.tsx (and the service contract test) imports screens';
   }
   if (sharedLayers.includes(from.layer) && to.layer === 'app')
     return `${from.layer}/ never imports the app frame (app/)`;

@@ -45,6 +45,11 @@ describe('import layering', () => {
       "export { ButtonField } from '../components/ButtonField';",
     ],
     [
+      'a testing helper importing a screen',
+      'src/testing/Planted.ts',
+      "import { fetchFences } from '../pages/setting/requests';",
+    ],
+    [
       'the simulator importing app code',
       'simulator/domain/Planted.ts',
       "import type { Fence } from '../../src/service/records';",
@@ -55,6 +60,11 @@ describe('import layering', () => {
 
   it.each([
     ['the route table importing screens', 'src/app/routes.tsx', "void import('../pages/map/Map');"],
+    [
+      "the service contract test importing screens' calls and the simulator",
+      'src/testing/serviceContract.test.ts',
+      "import { fetchFences } from '../pages/setting/requests';\nimport { createSimulator } from '../../simulator/app';",
+    ],
     [
       'a screen importing its own parts',
       'src/pages/map/Planted.tsx',
