@@ -4,12 +4,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
 import { preloadScreenPlugin } from './scripts/preloadScreenPlugin.js';
 import { prerenderPlugin } from './scripts/prerenderPlugin.js';
+import { preactAliases } from './scripts/preact/aliases.js';
 import { simulatorPlugin } from './simulator/vitePlugin.js';
 import { themeWithoutVariablesPlugin } from './scripts/themeWithoutVariablesPlugin.js';
 
 export default defineConfig({
   // One copy of the CSS processor for the toolkit's styles and the right-to-left cache.
-  resolve: { dedupe: ['stylis'] },
+  resolve: { dedupe: ['stylis'], alias: preactAliases },
   build: {
     // Pictures as files of their own: written into a script they cost its size at every start, with
     // base64's third more and no compression.

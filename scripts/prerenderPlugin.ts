@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { appTemplateId, firstPaintScript, firstPaintStyle } from '../src/app/firstPaint.js';
+import { preactAliases } from './preact/aliases.js';
 import { themeWithoutVariablesPlugin } from './themeWithoutVariablesPlugin.js';
 
 interface Rendered {
@@ -24,7 +25,7 @@ async function renderLogin(root: string): Promise<Rendered> {
       root,
       logLevel: 'warn',
       mode: 'production',
-      resolve: { dedupe: ['stylis'] },
+      resolve: { dedupe: ['stylis'], alias: preactAliases },
       plugins: [react(), themeWithoutVariablesPlugin()],
       // Everything bundled, so the toolkit and the rest resolve exactly as in the page's build.
       ssr: { noExternal: true },
