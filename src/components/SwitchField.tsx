@@ -56,7 +56,13 @@ export function SwitchField({
       <Switch
         checked={isChecked}
         disabled={disabled}
-        onChange={(event) => handleChange(event.target.checked)}
+        onChange={(event) => {
+          // The box stays at the owner's value until the owner passes a new one: the runtime
+          // (vite.config.ts) leaves a tapped box as tapped unless something draws it again.
+          const requested = event.target.checked;
+          event.target.checked = isChecked;
+          handleChange(requested);
+        }}
         slotProps={{
           input: {
             ...(title !== undefined ? { 'aria-labelledby': titleId } : { 'aria-label': ariaLabel }),

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { hydrateRoot } from 'react-dom/client';
+import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
@@ -91,11 +91,14 @@ describe('TextField', () => {
     container.innerHTML = renderToString(ui);
     const input = container.querySelector('input')!;
     input.value = '0912';
-    const root = await act(async () => hydrateRoot(container, ui));
+    let root: Root | undefined;
+    await act(async () => {
+      root = hydrateRoot(container, ui);
+    });
     expect(container.querySelector('input')).toBe(input);
     expect(holder.getValue()).toBe('0912');
     expect(input).toHaveValue('0912');
-    act(() => root.unmount());
+    act(() => root?.unmount());
     container.remove();
   });
 });

@@ -71,10 +71,14 @@ function HeldTextField({
   const ruleId = useId();
   const showsRule = error && rule !== undefined && rule !== '';
   const inputRef = useRef<HTMLInputElement>(null);
-  // A field the page showed before the app ran may hold text typed then: that text is the field's.
+  // The starting text is written into the input once, here, rather than as `defaultValue`: the runtime
+  // (vite.config.ts) would apply that again at every draw, over what was typed since. A field the page
+  // showed before the app ran may hold text typed then: that text is the field's.
   useLayoutEffect(() => {
-    const typed = inputRef.current?.value;
-    if (typed !== undefined && typed !== startText) holder.setValue(typed);
+    const input = inputRef.current;
+    if (!input) return;
+    if (input.value === '') input.value = startText;
+    else if (input.value !== startText) holder.setValue(input.value);
   }, [holder, startText]);
   const isPassword = type === 'password';
   const labels = revealLabels[dir];
@@ -109,7 +113,6 @@ function HeldTextField({
         id={inputId}
         inputRef={inputRef}
         type={isPassword && !revealed ? 'password' : 'text'}
-        defaultValue={startText}
         onChange={(event) => holder.setValue(event.target.value)}
         autoComplete={autoComplete}
         endAdornment={revealButton}

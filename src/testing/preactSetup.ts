@@ -1,0 +1,35 @@
+// Libraries published only as CommonJS load through Node's `require`, outside the build's aliases
+// (vitest.config.ts): the same names lead them to Preact's compatibility layer.
+import Module from 'node:module';
+import { fireEvent } from '@testing-library/react';
+
+const targets: Record<string, string> = {
+  react: 'preact/compat',
+  'react-dom': 'preact/compat',
+  'react-dom/client': 'preact/compat/client',
+  'react-dom/test-utils': 'preact/test-utils',
+  'react/jsx-runtime': 'preact/compat/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/compat/jsx-dev-runtime',
+};
+
+type Resolve = (request: string, ...rest: unknown[]) => string;
+const loader = Module as unknown as { _resolveFilename: Resolve & { preact?: true } };
+if (!loader._resolveFilename.preact) {
+  const original = loader._resolveFilename;
+  const redirected: Resolve & { preact?: true } = (request, ...rest) =>
+    original(targets[request] ?? request, ...rest);
+  redirected.preact = true;
+  loader._resolveFilename = redirected;
+}
+
+// Preact listens for `input` where React's `onChange` listens for both `input` and `change` (text fields,
+// sliders): a test's `fireEvent.change` also sends the `input` a browser sends first.
+const listensToInput = (element: Element) =>
+  element instanceof HTMLTextAreaElement ||
+  (element instanceof HTMLInputElement && !/^(checkbox|radio|file)$/.test(element.type));
+const sendChange = fireEvent.change;
+fireEvent.change = (element, init) => {
+  if (!(element instanceof Element) || !listensToInput(element)) return sendChange(element, init);
+  fireEvent.input(element, init);
+  return sendChange(element);
+};
