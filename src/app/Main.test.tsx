@@ -50,7 +50,10 @@ describe('signed-in layout', () => {
 
   it('shows an apology with a way back instead of a blank page when a screen fails, logging it once', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { user } = renderWithApp(<AppRoutes />, { route: '/history', onRecoverableError: () => {} });
+    const { user, store } = renderWithApp(<AppRoutes />, { route: '/', onRecoverableError: () => {} });
+    // Once the device list is in: a screen shown earlier is built again with it, and fails again.
+    await waitFor(() => expect(isDeviceListLoaded(store.getState().data.devices)).toBe(true));
+    await user.click(screen.getByRole('link', { name: 'تاریخچه' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('متاسفیم، در این صفحه خطایی رخ داد.');
     expect(log.mock.calls.filter(([first]) => first === 'Error:')).toHaveLength(1);
     await user.click(screen.getByRole('link', { name: 'بازگشت به نقشه' }));

@@ -1,5 +1,6 @@
 // The full-screen frame of both fence dialogs: a top bar with close and one action, and a map under it.
 import 'leaflet/dist/leaflet.css';
+import './fenceMapDialog.css';
 import AppBar from '@mui/material/AppBar';
 import Dialog from '@mui/material/Dialog';
 import Toolbar from '@mui/material/Toolbar';

@@ -222,7 +222,7 @@ describe('adding a fence', () => {
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(window.history.state).toEqual(state);
-    expect(screen.getByRole('switch', { name: 'Home & Work' })).toBeInTheDocument();
+    expect(await screen.findByRole('switch', { name: 'Home & Work' })).toBeInTheDocument();
     expect(sent).toEqual([]);
   });
 
