@@ -57,11 +57,12 @@ export function SwitchField({
         checked={isChecked}
         disabled={disabled}
         onChange={(event) => {
-          // The box stays at the owner's value until the owner passes a new one: the runtime
-          // (vite.config.ts) leaves a tapped box as tapped unless something draws it again.
-          const requested = event.target.checked;
+          // A tap asks for the other position, and the box stays at the owner's value until the owner
+          // passes a new one. On the runtime (vite.config.ts) the change comes after the tap's click has
+          // gone through the page: a draw in between (a snackbar closing on a tap elsewhere) has put the
+          // box back already, so what it holds now is no guide to what was asked.
           event.target.checked = isChecked;
-          handleChange(requested);
+          handleChange(!isChecked);
         }}
         slotProps={{
           input: {

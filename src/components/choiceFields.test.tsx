@@ -41,7 +41,9 @@ describe('CheckField', () => {
     const box = screen.getByRole('checkbox', { name: 'قوانین' });
     expect(box).not.toBeChecked();
     await user.click(box);
+    expect(box).toBeChecked();
     await user.click(box);
+    expect(box).not.toBeChecked();
     expect(changeHandler.mock.calls).toEqual([[true], [false]]);
   });
 });

@@ -194,6 +194,27 @@ describe('light and sound switches', () => {
     errors.mockRestore();
   });
 
+  it('move when tapped again after a refusal and the device accepts', async () => {
+    serve({ 7: sampleOf({ battery_Voltage: 4 }) });
+    const answers = [
+      () => HttpResponse.json({ message: 'no' }, { status: 500 }),
+      () => HttpResponse.json({ status: 'on' }),
+    ];
+    server.use(http.post(url(7, '/verbs/light'), () => answers.shift()!()));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    await screen.findByText('Battery : 67%');
+    const light = screen.getByRole('switch', { name: 'Light :' });
+    await user.click(light);
+    expect(await screen.findByText('Oops! error happened. please try again later.')).toBeVisible();
+    expect(light).not.toBeChecked();
+
+    await user.click(light);
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Light :' })).toBeChecked());
+    expect(answers).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('show progress while the request is out and send nothing for a second tap', async () => {
     serve({ 7: sampleOf({ battery_Voltage: 4 }) });
     let release = () => {};
