@@ -1,5 +1,6 @@
-// Build plugin: the page asks for the first screen's chunks together with the entry, so a first visit
-// does not wait for the entry to run before it fetches them. Repeat visits come from the offline copy.
+// Build plugin: the page asks for the first screen's chunks and their styles together with the entry, so
+// a first visit does not wait for the entry to run before it fetches them. Repeat visits come from the
+// offline copy.
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
@@ -39,16 +40,29 @@ export function preloadScreenPlugin(screen: string, moduleSuffixes: string[]): P
         const bundle = context.bundle;
         if (!bundle) return [];
         const files = new Set<string>();
+        const styles = new Set<string>();
         for (const suffix of moduleSuffixes) {
           const chunk = chunkOf(bundle, suffix);
           if (!chunk) throw new Error(`No chunk for ${suffix}`);
           for (const file of staticClosure(bundle, chunk)) files.add(file);
         }
-        return [...files].map((fileName) => ({
+        // Their styles too (Leaflet's among the map's), which the app would ask for only once the entry
+        // runs; the app's own stylesheet link then takes the preloaded answer. The measured gain, with the
+        // entry asked for first, is beside that (prerenderPlugin.ts).
+        for (const file of files) {
+          const chunk = bundle[file];
+          const css = chunk?.type === 'chunk' ? chunk.viteMetadata?.importedCss : undefined;
+          css?.forEach((fileName) => styles.add(fileName));
+        }
+        const link = (rel: Record<string, string>, fileName: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}`, 'data-screen': screen },
+          attrs: { ...rel, crossorigin: true, href: `/${fileName}`, 'data-screen': screen },
           injectTo: 'head' as const,
-        }));
+        });
+        return [
+          ...[...files].map((fileName) => link({ rel: 'modulepreload' }, fileName)),
+          ...[...styles].map((fileName) => link({ rel: 'preload', as: 'style' }, fileName)),
+        ];
       },
     },
   };
