@@ -3,7 +3,7 @@
 import { check } from './check';
 import { demo } from '../harness';
 import { refusedKinds, reshapedKinds, twoXxKinds, type Probe } from './runner';
-import { currentToken, expectAlert, expectNoAlert, type Session } from './session';
+import { currentToken, expectAlert, expectNoAlert, pageWaitMs, type Session } from './session';
 import { accountFailureText, fa, onPath, uniquePhone } from './steps';
 import { defined } from '../defined';
 
@@ -16,7 +16,7 @@ async function fillLogin(s: Session): Promise<void> {
 }
 
 const signedInAtMap = async (s: Session) => {
-  await s.page.waitForURL(s.url('/'));
+  await s.page.waitForURL(s.url('/'), { timeout: pageWaitMs });
   check(await currentToken(s)).toBeDefined();
 };
 
@@ -98,7 +98,7 @@ export function registerProbes(s: Session): Probe[] {
   let phone = '';
   const toVerify = async () => {
     phone = await register(s);
-    await s.page.waitForURL(s.url('/verify'));
+    await s.page.waitForURL(s.url('/verify'), { timeout: pageWaitMs });
   };
   const resend = () => s.page.getByRole('button', { name: /ارسال مجدد کد/ });
   return [
@@ -111,7 +111,7 @@ export function registerProbes(s: Session): Probe[] {
       act: async () => {
         phone = await register(s);
       },
-      ok: () => s.page.waitForURL(s.url('/verify')),
+      ok: () => s.page.waitForURL(s.url('/verify'), { timeout: pageWaitMs }),
       succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         await expectAlert(s, accountFailureText(kind));

@@ -10,7 +10,7 @@ import {
   type Probe,
 } from './runner';
 import { dialogGone, modalsClosed } from '../waits';
-import { currentToken, expectAlert, expectNoAlert, serviceCall, type Session } from './session';
+import { currentToken, expectAlert, expectNoAlert, pageWaitMs, serviceCall, type Session } from './session';
 import { ensureSignedIn, fa, onPath, openScreen, unique, uniqueImei, uniquePhone } from './steps';
 
 let spareName = '';
@@ -158,7 +158,7 @@ export const profileProbes = (s: Session): Probe[] => [
     },
     // The logout completes whatever the close-session answers.
     ok: async () => {
-      await s.page.waitForURL(s.url('/login'));
+      await s.page.waitForURL(s.url('/login'), { timeout: pageWaitMs });
       check(await currentToken(s)).toBeUndefined();
     },
     succeedsWith: answeredKinds,

@@ -1,7 +1,7 @@
 // Runs one request's fault cases: inject the fault, trigger the request, check the screen, clear, check again.
 import { mkdirSync } from 'node:fs';
 import type { FaultKind } from '../simClient';
-import { until } from '../waits';
+import { pauseClock, until } from '../waits';
 import { ensureSignedIn } from './steps';
 import {
   currentToken,
@@ -130,6 +130,7 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
   const errorsBefore = { errors: s.errors.length, lines: s.consoleLines.length };
   let problem = '';
   const endsSession = sessionEndingKinds.includes(kind) && !probe.tokenless;
+  let paused = false;
   try {
     await s.sim.clearFaults();
     // Every case sends its codes and logins afresh: the service's limits would count them all together.
@@ -148,6 +149,10 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
     });
     if (kind === 'delay' || kind === 'stall') {
       await step('request', () => startedRequest(s, probe.method, probe.match, mark, realWaitMs));
+      // While the answer is out the app's time moves only as the case moves it: a busy machine's slow
+      // checks must not bring the request's time limit before the delayed answer.
+      await pauseClock(s.page);
+      paused = true;
       // While the answer is on its way the screen stays usable.
       await passTime(s, 800);
       await step('while waiting', async () => {
@@ -168,6 +173,10 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
       await passTime(s, stallWaitMs, ended);
     }
     const seen = await endedRequest(s, probe.method, probe.match, mark, realWaitMs).catch(() => undefined);
+    if (paused) {
+      await s.page.clock.resume();
+      paused = false;
+    }
     if (!seen) throw new Error('request not sent');
     await passTime(s, 400);
     if (endsSession) await step('session ended', () => expectSessionEnded(s));
@@ -198,6 +207,7 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
   } catch (error) {
     problem = reason(error);
     await s.sim.clearFaults().catch(() => undefined);
+    if (paused) await s.page.clock.resume().catch(() => undefined);
   }
   return { group, request: probe.request, kind, problem, ms: Date.now() - started };
 }

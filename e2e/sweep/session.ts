@@ -4,6 +4,9 @@ import { phoneView } from '../browser';
 import { demo, type SimClient } from '../simClient';
 import { runClock, until, visibleAlerts } from '../waits';
 
+/** How long a case waits for the page to get somewhere: a busy machine needs room. */
+export const pageWaitMs = 20_000;
+
 export interface SeenRequest {
   method: string;
   /** Path and query. */
@@ -36,7 +39,8 @@ export async function openSession(browser: Browser, sim: SimClient): Promise<Ses
     serviceWorkers: 'block',
   });
   // Groups run side by side, each with its own server and browser: a busy machine needs room.
-  context.setDefaultTimeout(20_000);
+  context.setDefaultTimeout(pageWaitMs);
+  context.setDefaultNavigationTimeout(pageWaitMs);
   const page = await context.newPage();
   // The app's timers (polls, time limits, countdowns) run on a clock the cases move: it flows as real time
   // does, and `passTime` moves it on at once.
