@@ -1,3 +1,4 @@
+import { sessionQueryDefaults } from '../app/sessionQueryCache';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -28,7 +29,7 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) 
   const store = createAppStore({ dir: language === 'fa' ? 'rtl' : 'ltr', ...data });
   const i18n = createI18n(completeCatalogues);
   void i18n.changeLanguage(language);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const queryClient = new QueryClient({ defaultOptions: sessionQueryDefaults });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <QueryClientProvider client={queryClient}>

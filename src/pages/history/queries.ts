@@ -16,5 +16,4 @@ export const archiveQuery = (id: DeviceId, span: ArchiveSpan) =>
     queryFn: async ({ signal }) => valueOf(await fetchArchive(id, span, signal)),
     gcTime: 0,
     staleTime: 0,
-    retry: false,
   });

@@ -19,6 +19,5 @@ export const livePositionQuery = (id: DeviceId) =>
     refetchInterval: livePollMs,
     refetchIntervalInBackground: true,
     refetchOnWindowFocus: false,
-    retry: false,
     staleTime: 0,
   });

@@ -18,7 +18,7 @@ import { fetchUserInfo, removeDevice } from './requests';
 
 // The user record and the device lists are read by hand (`client.query`) and kept in the store, where
 // every screen reads them; the cache keeps nothing of them, so each read is sent.
-const readOnce = { gcTime: 0, staleTime: 0, retry: false } as const;
+const readOnce = { gcTime: 0, staleTime: 0 } as const;
 
 /** The signed-in user's record, with the token read when the screen was entered. */
 export const userInfoQuery = (token: string | undefined) =>
@@ -70,7 +70,6 @@ export const deviceUsersQuery = (id: DeviceId) =>
     gcTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
-    retry: false,
   });
 
 const noUsers: string[] = [];

@@ -29,7 +29,6 @@ export const deviceStatusQuery = (id: DeviceId) =>
     // Fresh for 5 s however the screen is come back to, also on the window's focus (e.g. from the dialler).
     staleTime: 5000,
     refetchOnWindowFocus: false,
-    retry: false,
   });
 
 const fencesKey = ['setting', 'fences'] as const;
@@ -46,7 +45,6 @@ export const fencesQuery = (id: DeviceId) =>
     gcTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
-    retry: false,
   });
 
 export interface FenceList {
