@@ -10,6 +10,13 @@ const scripts = '**/assets/*.js';
 const phoneField = (page: Page) => page.getByLabel('شماره موبایل', { exact: true });
 const passwordField = (page: Page) => page.getByLabel('کلمه عبور', { exact: true });
 const splash = (page: Page) => page.locator('#vr-splash');
+const typeface = /\/assets\/Vazirmatn-[^/]*\.woff2$/;
+/** Whether a weight of the Persian-digit face has loaded into the page. */
+const faceLoaded = (page: Page) =>
+  page.evaluate(() =>
+    [...document.fonts].some((face) => face.family.includes('Vazirmatn') && face.status === 'loaded'),
+  );
+const typefaceSheet = (page: Page) => page.locator('link[rel="stylesheet"][href*="/assets/typefaces-"]');
 
 /** Holds every script of the app until `release` is called. */
 function holdScripts(page: Page) {
@@ -33,8 +40,12 @@ test.describe('first paint', () => {
   }) => {
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     const gate = holdScripts(page);
+    const faceAsked = page.waitForRequest(typeface);
     await page.goto(url('/'), { waitUntil: 'commit' });
     await phoneField(page).waitFor();
+    // The prebuilt screen asks for its typeface itself, with every script still held.
+    await faceAsked;
+    expect(gate.held()).toBeGreaterThan(0);
     // A visitor without a token: the head's script (allowed by its hash) sent "/" to "/login".
     expect(page.url()).toBe(url('/login'));
     await expect.poll(gate.held).toBeGreaterThan(0);
@@ -87,4 +98,40 @@ test.describe('first paint', () => {
       expect(await page.getByRole('button', { name: 'تایید' }).isVisible()).toBe(path === '/register');
       await context.close();
     });
+
+  test('a first start on the live map asks for the typeface once the map shows its tiles; a later start at once', async ({
+    browser,
+  }) => {
+    const { page, context, errors } = await openPhone(browser, { blockServiceWorker: true });
+    const token = await demoToken(baseUrl());
+    await context.addCookies([{ name: loginTokenCookie, value: token, url: url('/') }]);
+    const tiles: Route[] = [];
+    let tilesHeld = true;
+    await page.route('**/tiles/**', (route) => (tilesHeld ? void tiles.push(route) : route.continue()));
+    const faces: string[] = [];
+    page.on('request', (request) => {
+      if (typeface.test(request.url())) faces.push(request.url());
+    });
+
+    await page.goto(url('/'));
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    // Decided as the app started, long before its map asked for tiles: nothing is asked for yet.
+    expect(await typefaceSheet(page).count()).toBe(0);
+    expect(faces).toEqual([]);
+    expect(await faceLoaded(page)).toBe(false);
+    tilesHeld = false;
+    await Promise.all(tiles.splice(0).map((route) => route.continue()));
+    await expect(typefaceSheet(page)).toHaveCount(1);
+    await expect.poll(() => faceLoaded(page)).toBe(true);
+
+    // The browser keeps the face now: the next start asks for it at once, tiles held or not.
+    tilesHeld = true;
+    await page.reload();
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    await expect(typefaceSheet(page)).toHaveCount(1);
+    tilesHeld = false;
+    await Promise.all(tiles.splice(0).map((route) => route.continue()));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

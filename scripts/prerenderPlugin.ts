@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { OutputBundle } from 'rolldown';
 import { build, type Plugin } from 'vite';
 import { appTemplateId, firstPaintScript, firstPaintStyle } from '../src/app/firstPaint.js';
 import { preactAliases } from './preact/aliases.js';
@@ -38,6 +39,15 @@ async function renderLogin(root: string): Promise<Rendered> {
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/** The address of the typeface's style sheet in the build. */
+function typefacesHref(bundle: OutputBundle | undefined): string {
+  const sheet = Object.values(bundle ?? {}).find(
+    (item) => item.type === 'asset' && item.names.includes('typefaces.css'),
+  );
+  if (!sheet) throw new Error('The build has no typefaces.css');
+  return `/${sheet.fileName}`;
 }
 
 const rootMarker = /<div id="root">\s*<!--app-prerender-->\s*<\/div>/;
@@ -82,6 +92,11 @@ export function prerenderPlugin(): Plugin {
         // (2.69-3.11) against 3.28 s (3.17-3.68) for neither and 3.19 s (3.06-3.45) for the entry first
         // alone. Lighthouse's simulated LCP stayed within its spread (3.49 s against 3.62 s, medians).
         appScripts.unshift(`<link rel="modulepreload" crossorigin href="${entry}">`);
+        // The prebuilt login screen asks for its typeface as it paints; other screens leave it to the app
+        // (src/theme/typefaces.ts).
+        appScripts.push(
+          `<link rel="stylesheet" href="${typefacesHref(context.bundle)}" data-screen="login">`,
+        );
         return held
           .replace(
             '</body>',

@@ -6,6 +6,9 @@
 /** The root element's attribute while the prebuilt login screen is the one shown. */
 export const prerenderedMark = 'data-prerendered-login';
 
+/** The root element's attribute naming the screen this visit opens on: "login", "map" or "". */
+export const firstScreenMark = 'data-first-screen';
+
 /** The template holding the app's script tags until the head's script starts them. */
 export const appTemplateId = 'vr-app';
 
@@ -16,6 +19,7 @@ export const firstPaintScript = `(function () {
   // The chunks asked for with the app's own: those of the screen this visit opens first.
   var loginOrMap = path === '/login' || path === '/';
   var screen = loginOrMap ? (signedIn ? 'map' : 'login') : '';
+  document.documentElement.setAttribute('${firstScreenMark}', screen);
   var startApp = function () {
     var held = document.getElementById('${appTemplateId}');
     if (!held) return;

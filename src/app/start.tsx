@@ -3,11 +3,15 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { createAppStore } from '../store/store';
 import { AppTree } from './AppTree';
-import { prerenderedMark } from './firstPaint';
+import { firstScreenMark, prerenderedMark } from './firstPaint';
 import { clearLeftoverStorage } from './leftoverStorage';
 import { startPlatform } from './platform';
-import './styles/fonts.css';
 import './styles/global.css';
+import { startTypefaces } from '../theme/typefaces';
+
+startTypefaces({
+  opensOnLiveMap: document.documentElement.getAttribute(firstScreenMark) === 'map',
+});
 
 const store = createAppStore();
 const container = document.getElementById('root')!;

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import { isolated } from '../../locale/isolate';
 import type { Device, PositionSample } from '../../service/records';
+import { mapTilesShown } from '../../theme/typefaces';
 import { getJalaliData } from './getJalaliData';
 import { LocationButton } from './LocationButton';
 import { AfterOneTask, useMapMayStart } from './mapHold';
@@ -61,6 +62,9 @@ export interface PinSource {
   get: () => number | undefined;
   subscribe: (listener: () => void) => () => void;
 }
+
+/** Once the visible tiles are in, a typeface held back for them may load (theme/typefaces.ts). */
+const tileEvents = { load: mapTilesShown };
 
 const noSource: PinSource = { get: () => undefined, subscribe: () => () => {} };
 
@@ -150,7 +154,7 @@ export function MapBox({
     >
       {/* A map that waited is built in two steps, each its own task: the map, then its layers. */}
       <AfterOneTask defer={waited}>
-        <TileLayer {...tileLayerSettings} />
+        <TileLayer {...tileLayerSettings} eventHandlers={tileEvents} />
       </AfterOneTask>
       <ZoomControl
         key={i18n.language}
