@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
 import { preloadScreenPlugin } from './scripts/preloadScreenPlugin.js';
+import { screenChunkNamer } from './scripts/screenChunks.js';
 import { prerenderPlugin } from './scripts/prerenderPlugin.js';
 import { preactAliases } from './scripts/preact/aliases.js';
 import { simulatorPlugin } from './simulator/vitePlugin.js';
@@ -15,6 +16,20 @@ export default defineConfig({
     // Pictures as files of their own: written into a script they cost its size at every start, with
     // base64's third more and no compression.
     assetsInlineLimit: (file: string) => (/\.(png|svg|jpe?g|webp)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        // The live map's way in as two chunks (scripts/screenChunks.ts, with the figures). What the entry
+        // loads is held in it first: a group chunk otherwise counts as a root of its own, and the modules
+        // it shares with the entry would leave the entry for chunks of their own.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: screenChunkNamer(), debugName: 'screens', priority: 1 },
+          ],
+        },
+      },
+    },
   },
   plugins: [
     react(),

@@ -4,10 +4,12 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
+/** The module's own chunk, or the group chunk it was put in (vite.config.ts). */
 function chunkOf(bundle: OutputBundle, moduleSuffix: string): OutputChunk | undefined {
-  return Object.values(bundle).find(
-    (item): item is OutputChunk =>
-      item.type === 'chunk' && Boolean(item.facadeModuleId?.endsWith(moduleSuffix)),
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  return (
+    chunks.find((chunk) => Boolean(chunk.facadeModuleId?.endsWith(moduleSuffix))) ??
+    chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(moduleSuffix)))
   );
 }
 

@@ -146,8 +146,10 @@ async function main() {
   const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
   if (!entry) throw new Error('The build has no entry chunk.');
   const root = process.cwd();
+  // A screen's own chunk, or the group chunk it was put in (vite.config.ts).
   const chunkOf = (module: string) =>
-    [...chunks.values()].find((chunk) => chunk.facade && relative(root, chunk.facade) === module);
+    [...chunks.values()].find((chunk) => chunk.facade && relative(root, chunk.facade) === module) ??
+    [...chunks.values()].find((chunk) => chunk.modules.some((id) => relative(root, id) === module));
 
   console.log(`Build in ${outDir}\n\nJavaScript chunks (gzip level 9 in KiB, default level in kB):`);
   for (const chunk of [...chunks.values()].sort(
