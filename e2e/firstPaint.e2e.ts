@@ -11,11 +11,17 @@ const phoneField = (page: Page) => page.getByLabel('شماره موبایل', { 
 const passwordField = (page: Page) => page.getByLabel('کلمه عبور', { exact: true });
 const splash = (page: Page) => page.locator('#vr-splash');
 const typeface = /\/assets\/Vazirmatn-[^/]*\.woff2$/;
-/** Whether a weight of the Persian-digit face has loaded into the page. */
-const faceLoaded = (page: Page) =>
-  page.evaluate(() =>
-    [...document.fonts].some((face) => face.family.includes('Vazirmatn') && face.status === 'loaded'),
-  );
+/** The typeface's faces in the page: its digit faces and its full ones, each as loaded or not. */
+const faces = (page: Page) =>
+  page.evaluate(() => {
+    const ours = [...document.fonts].filter((face) => face.family.includes('Vazirmatn'));
+    const digits = (face: FontFace) => face.unicodeRange.startsWith('U+30-39');
+    const loaded = (face: FontFace) => face.status === 'loaded';
+    return {
+      digitsLoaded: ours.some((face) => digits(face) && loaded(face)),
+      fullLoaded: ours.some((face) => !digits(face) && loaded(face)),
+    };
+  });
 const typefaceSheet = (page: Page) => page.locator('link[rel="stylesheet"][href*="/assets/typefaces-"]');
 
 /** Holds every script of the app until `release` is called. */
@@ -52,6 +58,8 @@ test.describe('first paint', () => {
     await phoneField(page).pressSequentially(demo.phone);
     await passwordField(page).pressSequentially(demo.password);
     expect(await splash(page).isVisible()).toBe(false);
+    // The typed digits come in the typeface's own digits, which the main style sheet carries inline.
+    await expect.poll(async () => (await faces(page)).digitsLoaded).toBe(true);
     const box = defined(await phoneField(page).boundingBox(), 'the phone field');
     // Right to left from the first paint: the field's label sits at its right edge.
     const label = defined(
@@ -108,21 +116,23 @@ test.describe('first paint', () => {
     const tiles: Route[] = [];
     let tilesHeld = true;
     await page.route('**/tiles/**', (route) => (tilesHeld ? void tiles.push(route) : route.continue()));
-    const faces: string[] = [];
+    const asked: string[] = [];
     page.on('request', (request) => {
-      if (typeface.test(request.url())) faces.push(request.url());
+      if (typeface.test(request.url())) asked.push(request.url());
     });
 
     await page.goto(url('/'));
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     // Decided as the app started, long before its map asked for tiles: nothing is asked for yet.
     expect(await typefaceSheet(page).count()).toBe(0);
-    expect(faces).toEqual([]);
-    expect(await faceLoaded(page)).toBe(false);
+    expect(asked).toEqual([]);
+    // Only the digits, inline in the main style sheet, are there: the live card's figures are Persian.
+    await expect.poll(async () => (await faces(page)).digitsLoaded).toBe(true);
+    expect((await faces(page)).fullLoaded).toBe(false);
     tilesHeld = false;
     await Promise.all(tiles.splice(0).map((route) => route.continue()));
     await expect(typefaceSheet(page)).toHaveCount(1);
-    await expect.poll(() => faceLoaded(page)).toBe(true);
+    await expect.poll(async () => (await faces(page)).fullLoaded).toBe(true);
 
     // The browser keeps the face now: the next start asks for it at once, tiles held or not.
     tilesHeld = true;

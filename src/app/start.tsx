@@ -6,6 +6,7 @@ import { AppTree } from './AppTree';
 import { firstScreenMark, prerenderedMark } from './firstPaint';
 import { clearLeftoverStorage } from './leftoverStorage';
 import { startPlatform } from './platform';
+import '../theme/digits.css';
 import './styles/global.css';
 import { startTypefaces } from '../theme/typefaces';
 

@@ -3,7 +3,7 @@
 // the app starts. A start that opens on the live map with the face not yet kept by the browser asks for
 // it once a map has shown its tiles: the map is what the user waits for, and the face's two weights
 // (about 100 kB) would share the line with its scripts and tiles. Text shows in the system's face until
-// then, as it does while the face loads anyway.
+// then, as it does while the face loads anyway; digits come in the face's own from the start (digits.css).
 //
 // Measured with `npm run bench:start` (single runs alternated, load under 1.2), against the face in the
 // app's main style sheet: "/" signed in, first visit, Lighthouse 95 (94-95) against 91 (89-91), LCP 2.89 s
