@@ -1,6 +1,6 @@
 // The archive request of the history sheet: one out at a time, and only the latest one's answer shown.
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useIsFetching, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runtimeKey } from '../../locale/i18n';
 import { hasDeviceId } from '../../service/deviceId';
@@ -35,12 +35,8 @@ export function useArchiveFetch(device: Device, deviceChanged: boolean, handlers
   const client = useQueryClient();
   // The key of the request that is out.
   const pending = useRef<QueryKey | undefined>(undefined);
-  const [isLoading, setLoading] = useState(false);
-  const [changedFor, setChangedFor] = useState<Device | undefined>(undefined);
-  if (deviceChanged && changedFor !== device) {
-    setChangedFor(device);
-    setLoading(false);
-  }
+  // At most one archive request is out: any other is cancelled before it is sent.
+  const isLoading = useIsFetching({ queryKey: archiveKey }) > 0;
   useEffect(() => {
     if (!deviceChanged) return;
     pending.current = undefined;
@@ -64,11 +60,9 @@ export function useArchiveFetch(device: Device, deviceChanged: boolean, handlers
     void client.cancelQueries({ queryKey: archiveKey });
     const ticket = archive.queryKey;
     pending.current = ticket;
-    setLoading(true);
     const result = await queryResult(client.query(archive));
     if (pending.current !== ticket) return;
     pending.current = undefined;
-    setLoading(false);
     if (!result.ok) {
       const message = refusalMessage(result.failure);
       const known = message !== undefined && i18n.exists(`error.${message}`);
