@@ -4,17 +4,22 @@ import { fileURLToPath } from 'node:url';
 
 const shim = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
-export const preactAliases = [
-  { find: /^react$/, replacement: 'preact/compat' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
-  { find: /^react-dom\/static$/, replacement: shim('./static.ts') },
-  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
-  {
-    find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
-    replacement: shim('./emotionInsertion.ts'),
-  },
-];
+/** Each React module and what stands for it. */
+export const preactTargets: Record<string, string> = {
+  react: 'preact/compat',
+  'react-dom': 'preact/compat',
+  'react-dom/client': 'preact/compat/client',
+  'react-dom/server': 'preact/compat/server',
+  'react-dom/static': shim('./static.ts'),
+  'react-dom/test-utils': 'preact/test-utils',
+  'react/jsx-runtime': 'preact/compat/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/compat/jsx-dev-runtime',
+  '@emotion/use-insertion-effect-with-fallbacks': shim('./emotionInsertion.ts'),
+};
+
+const exactly = (name: string) => new RegExp(`^${name.replace(/[/.@-]/g, '\\$&')}$`);
+
+export const preactAliases = Object.entries(preactTargets).map(([name, replacement]) => ({
+  find: exactly(name),
+  replacement,
+}));

@@ -2,22 +2,19 @@
 // (vitest.config.ts): the same names lead them to Preact's compatibility layer.
 import Module from 'node:module';
 import { fireEvent } from '@testing-library/react';
+import { preactTargets } from '../../scripts/preact/aliases';
 
-const targets: Record<string, string> = {
-  react: 'preact/compat',
-  'react-dom': 'preact/compat',
-  'react-dom/client': 'preact/compat/client',
-  'react-dom/test-utils': 'preact/test-utils',
-  'react/jsx-runtime': 'preact/compat/jsx-runtime',
-  'react/jsx-dev-runtime': 'preact/compat/jsx-dev-runtime',
-};
+// The package targets: the shims are TypeScript, which `require` does not load.
+const requireTargets = Object.fromEntries(
+  Object.entries(preactTargets).filter(([, target]) => target.startsWith('preact/')),
+);
 
 type Resolve = (request: string, ...rest: unknown[]) => string;
 const loader = Module as unknown as { _resolveFilename: Resolve & { preact?: true } };
 if (!loader._resolveFilename.preact) {
   const original = loader._resolveFilename;
   const redirected: Resolve & { preact?: true } = (request, ...rest) =>
-    original(targets[request] ?? request, ...rest);
+    original(requireTargets[request] ?? request, ...rest);
   redirected.preact = true;
   loader._resolveFilename = redirected;
 }
