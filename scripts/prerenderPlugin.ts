@@ -42,7 +42,7 @@ async function renderLogin(root: string): Promise<Rendered> {
 }
 
 /** The address of the typeface's style sheet in the build. */
-function typefacesHref(bundle: OutputBundle | undefined): string {
+function typefacesSheetHref(bundle: OutputBundle | undefined): string {
   const sheet = Object.values(bundle ?? {}).find(
     (item) => item.type === 'asset' && item.names.includes('typefaces.css'),
   );
@@ -95,7 +95,7 @@ export function prerenderPlugin(): Plugin {
         // The prebuilt login screen asks for its typeface as it paints; other screens leave it to the app
         // (src/theme/typefaces.ts).
         appScripts.push(
-          `<link rel="stylesheet" href="${typefacesHref(context.bundle)}" data-screen="login">`,
+          `<link rel="stylesheet" href="${typefacesSheetHref(context.bundle)}" data-screen="login">`,
         );
         return held
           .replace(

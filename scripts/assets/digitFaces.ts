@@ -9,18 +9,19 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 /** Latin digits (drawn as Persian ones by this typeface), Persian and Arabic-Indic digits. */
-export const digitText = '0123456789۰۱۲۳۴۵۶۷۸۹٠١٢٣٤٥٦٧٨٩';
+const digitText = '0123456789۰۱۲۳۴۵۶۷۸۹٠١٢٣٤٥٦٧٨٩';
 
-export const digitWeights = { 400: 'Regular', 700: 'Bold' } as const;
+const digitWeights = { 400: 'Regular', 700: 'Bold' } as const;
+type Weight = keyof typeof digitWeights;
 
 const resolveFromHere = createRequire(import.meta.url).resolve;
 
 const facesDir = join(dirname(fileURLToPath(import.meta.url)), '../../src/theme/digits');
 
-export const digitFaceFile = (weight: keyof typeof digitWeights) => join(facesDir, `digits-${weight}.woff2`);
+const digitFaceFile = (weight: Weight) => join(facesDir, `digits-${weight}.woff2`);
 
 /** The digit face of one weight, cut from the typeface's package. */
-export function digitFace(weight: keyof typeof digitWeights): Promise<Buffer> {
+function digitFace(weight: Weight): Promise<Buffer> {
   const full = resolveFromHere(
     `vazirmatn/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-${digitWeights[weight]}.woff2`,
   );
@@ -31,7 +32,7 @@ export function digitFace(weight: keyof typeof digitWeights): Promise<Buffer> {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   // --check: compares the committed faces with a fresh cut, writing nothing; fails on a difference.
   const check = process.argv.includes('--check');
-  for (const weight of [400, 700] as const) {
+  for (const weight of Object.keys(digitWeights).map(Number) as Weight[]) {
     const face = await digitFace(weight);
     const file = digitFaceFile(weight);
     if (!check) {

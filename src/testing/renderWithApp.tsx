@@ -1,4 +1,3 @@
-import { sessionQueryDefaults } from '../app/sessionQueryCache';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -6,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
+import { sessionQueryDefaults } from '../app/sessionQueryCache';
 import { completeCatalogues } from '../locale/catalogue/complete';
 import { createI18n, type Language } from '../locale/i18n';
 import { DynamicDirection } from '../locale/DynamicDirection';

@@ -43,7 +43,7 @@ function isKept(storage: Storage | undefined): boolean {
 }
 
 /** Adds the typeface's style sheet to the page unless it is there already, and notes it as kept. */
-export function applyTypefaces(page: Document = document, storage = pageStorage()): void {
+function applyTypefaces(page: Document = document, storage = pageStorage()): void {
   applyWaiting = undefined;
   const present = [...page.querySelectorAll('link[rel="stylesheet"]')].some(
     (link) => link.getAttribute('href') === typefacesHref,

@@ -1,4 +1,4 @@
-// The parts the account screens' forms share: the form itself and the phone-number field.
+// The parts the account screens' forms share: the form itself, the phone-number and password fields.
 import { Box } from '@mui/material';
 import type { ReactNode, SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
