@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { signInBurstMs } from './domain/accounts';
 import { codeLifetimeMs } from './domain/codes';
 import { demoPassword, demoPhone, testSimulator } from './testing';
 
@@ -133,6 +134,82 @@ describe('registration and login', () => {
   });
 });
 
+describe('an account waiting for its code', () => {
+  const phone = '09121234567';
+  const owner = '198.51.100.30';
+  const stranger = '203.0.113.30';
+
+  it('cannot be taken over: a second registration is refused and changes nothing', async () => {
+    const { call, clock, lastCode, login, sim } = testSimulator();
+    const register = (from: string, password: string) =>
+      call('POST', '/api/auth/register', { from, json: { phone_number: phone, password } });
+    expect((await register(owner, 'owner-pass')).status).toBe(201);
+    const code = lastCode(phone);
+    for (const wait of [60_000, 5 * 60_000]) {
+      clock.advance(wait);
+      expect(await register(stranger, 'taken-over')).toMatchObject({
+        status: 409,
+        body: { message: 'User already registered' },
+      });
+    }
+    expect(sim.world.codes.sentTo(phone)).toHaveLength(1);
+    expect(
+      (
+        await call('POST', '/api/auth/verify', {
+          from: owner,
+          json: { phone_number: phone, verification_code: code },
+        })
+      ).status,
+    ).toBe(200);
+    expect(await login(phone, 'owner-pass')).toBeTruthy();
+    expect(
+      (await call('POST', '/api/auth/login', { json: { phone_number: phone, password: 'taken-over' } }))
+        .status,
+    ).toBe(401);
+  });
+
+  it('lapses 15 minutes after its latest code; then the number is free and the old code answers nothing', async () => {
+    const { call, clock, lastCode, login } = testSimulator();
+    const register = (from: string, password: string) =>
+      call('POST', '/api/auth/register', { from, json: { phone_number: phone, password } });
+    expect((await register(owner, 'owner-pass')).status).toBe(201);
+    clock.advance(2 * 60_000);
+    expect(
+      (await call('POST', '/api/auth/refresh-code', { from: owner, json: { phone_number: phone } })).status,
+    ).toBe(200);
+    const ownersCode = lastCode(phone);
+    // Fifteen minutes from the first code, but not from the re-sent one.
+    clock.advance(13 * 60_000);
+    expect((await register(stranger, 'other-pass')).status).toBe(409);
+    clock.advance(2 * 60_000);
+    expect(
+      (
+        await call('POST', '/api/auth/verify', {
+          json: { phone_number: phone, verification_code: ownersCode },
+        })
+      ).status,
+    ).toBe(404);
+    expect((await register(stranger, 'other-pass')).status).toBe(201);
+    expect(lastCode(phone)).not.toBe(ownersCode);
+    const wrong = await call('POST', '/api/auth/verify', {
+      json: { phone_number: phone, verification_code: ownersCode },
+    });
+    expect(wrong.status).toBe(400);
+    expect(
+      (
+        await call('POST', '/api/auth/verify', {
+          json: { phone_number: phone, verification_code: lastCode(phone) },
+        })
+      ).status,
+    ).toBe(200);
+    expect(await login(phone, 'other-pass')).toBeTruthy();
+    expect(
+      (await call('POST', '/api/auth/login', { json: { phone_number: phone, password: 'owner-pass' } }))
+        .status,
+    ).toBe(401);
+  });
+});
+
 describe('password recovery', () => {
   it('sends a code, replaces the password and ends the sessions signed in with the old one', async () => {
     const { call, lastCode, login } = testSimulator();
@@ -176,13 +253,45 @@ describe('password recovery', () => {
 });
 
 describe('logout', () => {
-  it('revokes the bearer token it is sent with, and only that one', async () => {
-    const { call, login } = testSimulator();
-    const [phone, laptop] = [await login(), await login()];
+  const signIn = async (call: Caller, from: string) =>
+    (
+      await call('POST', '/api/auth/login', {
+        from,
+        json: { phone_number: demoPhone, password: demoPassword },
+      })
+    ).body['token'] as string;
+  const works = async (call: Caller, token: string) =>
+    (await call('GET', '/api/devices/', { token })).status === 200;
+
+  it('revokes the bearer token it is sent with, and leaves the other sign-ins alone', async () => {
+    const { call, clock } = testSimulator();
+    const phone = await signIn(call, '198.51.100.10');
+    const laptop = await signIn(call, '198.51.100.11');
+    clock.advance(signInBurstMs + 1);
+    const later = await signIn(call, '198.51.100.10');
     expect((await call('POST', '/api/auth/logout', { token: phone })).status).toBe(200);
     expect((await call('GET', '/api/devices/', { token: phone })).status).toBe(401);
     expect((await call('GET', '/api/user/info', { token: phone })).status).toBe(401);
-    expect((await call('GET', '/api/devices/', { token: laptop })).status).toBe(200);
+    expect(await works(call, laptop)).toBe(true);
+    expect(await works(call, later)).toBe(true);
+  });
+
+  it('revokes every token of a sign-in pressed twice or three times', async () => {
+    const { call, clock } = testSimulator();
+    const from = '198.51.100.12';
+    const first = await signIn(call, from);
+    clock.advance(300);
+    const second = await signIn(call, from);
+    clock.advance(300);
+    const third = await signIn(call, from);
+    expect(new Set([first, second, third]).size).toBe(3);
+    expect(await works(call, first)).toBe(true);
+    // The client keeps the token of the answer that came last, which need not be the last sent.
+    expect((await call('POST', '/api/auth/logout', { token: second })).status).toBe(200);
+    for (const token of [first, second, third]) expect(await works(call, token)).toBe(false);
+    // The next sign-in is a new one, untouched by the ended one.
+    const next = await signIn(call, from);
+    expect(await works(call, next)).toBe(true);
   });
 
   it.each([

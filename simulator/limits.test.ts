@@ -157,13 +157,14 @@ describe('codes sent', () => {
   });
 
   it('refuses a re-registration within the wait without replacing the password', async () => {
-    const { call, clock, lastCode, login } = testSimulator();
+    const { call, clock, lastCode, login, sim } = testSimulator();
     const phone = '09121234567';
     await call('POST', '/api/auth/register', { json: { phone_number: phone, password: 'secret1' } });
     const again = await call('POST', '/api/auth/register', {
       json: { phone_number: phone, password: 'other12' },
     });
-    expect(again.status).toBe(429);
+    expect(again).toMatchObject({ status: 409, body: { message: 'User already registered' } });
+    expect(sim.world.codes.sentTo(phone)).toHaveLength(1);
     clock.advance(1000);
     await call('POST', '/api/auth/verify', {
       json: { phone_number: phone, verification_code: lastCode(phone) },
@@ -277,5 +278,109 @@ describe('clearing the limits', () => {
       (await call('POST', '/api/auth/login', { json: { phone_number: demoPhone, password: demoPassword } }))
         .status,
     ).toBe(200);
+  });
+});
+
+describe('a stranger against the owner', () => {
+  const owner = '198.51.100.40';
+  const stranger = '203.0.113.40';
+  const attempt = (call: ReturnType<typeof testSimulator>['call'], from: string, password: string) =>
+    call('POST', '/api/auth/login', { from, json: { phone_number: demoPhone, password } });
+
+  it('locks only the address that failed; the owner, known or new, still signs in', async () => {
+    const { call } = testSimulator();
+    expect((await attempt(call, owner, demoPassword)).status).toBe(200);
+    for (let i = 0; i < limitRules.loginFailuresBeforeLock; i++)
+      expect((await attempt(call, stranger, 'wrong-pass')).status).toBe(401);
+    expect((await attempt(call, stranger, demoPassword)).status).toBe(429);
+    expect((await attempt(call, owner, demoPassword)).status).toBe(200);
+    expect((await attempt(call, '198.51.100.41', demoPassword)).status).toBe(200);
+  });
+
+  it('keeps the owner in through a day of guessing from 20 addresses, and bounds the guesses', async () => {
+    const { call, clock } = testSimulator();
+    expect((await attempt(call, owner, demoPassword)).status).toBe(200);
+    const addresses = Array.from({ length: 20 }, (_, i) => `203.0.113.${100 + i}`);
+    const waitUntil = new Map<string, number>();
+    let guesses = 0;
+    let ownerTries = 0;
+    let nextOwnerTry = clock.now();
+    const end = clock.now() + 24 * hourMs;
+    while (clock.now() < end) {
+      let tried = false;
+      for (const from of addresses) {
+        if ((waitUntil.get(from) ?? 0) > clock.now()) continue;
+        const answer = await attempt(call, from, `guess-${guesses}`);
+        tried = true;
+        if (answer.status === 401) guesses += 1;
+        else {
+          expect(answer.status).toBe(429);
+          waitUntil.set(from, clock.now() + Number(answer.response.headers.get('Retry-After')) * 1000);
+        }
+      }
+      if (clock.now() >= nextOwnerTry) {
+        // The owner, from the address signed in from before, is never held back by the guessing.
+        expect((await attempt(call, owner, demoPassword)).status).toBe(200);
+        ownerTries += 1;
+        nextOwnerTry += hourMs;
+      }
+      if (!tried) clock.advance(Math.max(1000, Math.min(...waitUntil.values()) - clock.now()));
+    }
+    expect(ownerTries).toBe(24);
+    // As against one address: about four a day once the spacing is at its longest.
+    expect(guesses).toBeGreaterThan(24 * 3);
+    expect(guesses).toBeLessThan(24 * 4 + 30);
+  });
+
+  it('spaces out tries from addresses the account was never signed in from, growing', async () => {
+    const { call, clock } = testSimulator();
+    for (let i = 0; i < limitRules.numberFailuresBeforeDelay; i++)
+      expect((await attempt(call, `203.0.113.${i}`, 'wrong-pass')).status).toBe(401);
+    const waits = [];
+    for (let i = 0; i < 4; i++) {
+      const refused = await attempt(call, `198.51.100.${60 + i}`, demoPassword);
+      expect(refused.status).toBe(429);
+      const wait = Number(refused.response.headers.get('Retry-After'));
+      waits.push(wait);
+      clock.advance(wait * 1000);
+      expect((await attempt(call, `203.0.113.${50 + i}`, 'wrong-pass')).status).toBe(401);
+    }
+    expect(waits).toEqual([1, 2, 4, 8]);
+    const refused = await attempt(call, '198.51.100.70', demoPassword);
+    clock.advance(Number(refused.response.headers.get('Retry-After')) * 1000);
+    // Slowed down, not locked: the owner from a new address gets in once the spacing has passed.
+    expect((await attempt(call, '198.51.100.70', demoPassword)).status).toBe(200);
+  });
+
+  it("keeps the owner's texts from another address's requests, and caps a number's texts a day", async () => {
+    const { call, clock, lastCode, sim } = testSimulator();
+    const ask = (from: string) => call('GET', `/api/auth/password?phone_number=${demoPhone}`, { from });
+    for (let i = 0; i < limitRules.sendsPerNumber; i++) {
+      expect((await ask(stranger)).status).toBe(200);
+      clock.advance(limitRules.resendWaitMs);
+    }
+    expect((await ask(stranger)).status).toBe(429);
+    expect((await ask(owner)).status).toBe(200);
+    const changed = await call('POST', '/api/auth/password', {
+      from: owner,
+      json: { phone_number: demoPhone, password: 'newpass1', verification_code: lastCode(demoPhone) },
+    });
+    expect(changed.status).toBe(200);
+
+    // Many addresses together send at most the daily cap.
+    let sent = sim.world.codes.sentTo(demoPhone).length;
+    for (let i = 0; i < 40; i++) {
+      if ((await ask(`203.0.113.${150 + i}`)).status === 200) sent += 1;
+    }
+    expect(sent).toBe(limitRules.sendsPerNumberDaily);
+    expect(sim.world.codes.sentTo(demoPhone)).toHaveLength(limitRules.sendsPerNumberDaily);
+    clock.advance(limitRules.resendWaitMs);
+    const capped = await ask(owner);
+    expect(capped.status).toBe(429);
+    const wait = Number(capped.response.headers.get('Retry-After'));
+    expect(wait).toBeGreaterThan(23 * 3600);
+    expect(wait).toBeLessThanOrEqual(24 * 3600);
+    clock.advance(wait * 1000);
+    expect((await ask(owner)).status).toBe(200);
   });
 });

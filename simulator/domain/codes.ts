@@ -17,6 +17,8 @@ export interface SentCode {
 
 interface PendingCode {
   code: string;
+  /** What the code was asked for (a registration), when it answers only that. */
+  binding: string | undefined;
   expiresAt: number;
   attemptsLeft: number;
 }
@@ -37,14 +39,16 @@ export class CodeDesk {
 
   /**
    * Sends a new code in place of any earlier one; refuses (429) without sending while the number or
-   * the address has had codes enough. Callers send before they change anything else.
+   * the address has had codes enough. Callers send before they change anything else. A code sent with
+   * a `binding` is accepted only by a check with the same one.
    */
-  send(purpose: CodePurpose, phone: string, address = unknownAddress): void {
+  send(purpose: CodePurpose, phone: string, address = unknownAddress, binding?: string): void {
     this.limits.takeSend(purpose, phone, address);
     const code = newCode();
     const now = this.clock.now();
     this.pending.set(`${purpose}:${phone}`, {
       code,
+      binding,
       expiresAt: now + codeLifetimeMs,
       attemptsLeft: limitRules.guessesPerCode,
     });
@@ -58,10 +62,18 @@ export class CodeDesk {
    * and the address, across re-sent codes; a code whose guesses are used up stays refused (429) until a
    * new one is sent.
    */
-  check(purpose: CodePurpose, phone: string, code: unknown, address = unknownAddress): void {
+  check(
+    purpose: CodePurpose,
+    phone: string,
+    code: unknown,
+    address = unknownAddress,
+    binding?: string,
+  ): void {
     const key = `${purpose}:${phone}`;
     this.limits.ensureGuessAllowed(purpose, phone, address);
-    const pending = this.pending.get(key);
+    const sent = this.pending.get(key);
+    const pending = sent?.binding === binding ? sent : undefined;
+    if (sent && !pending) this.pending.delete(key);
     if (pending && pending.attemptsLeft <= 0 && pending.expiresAt > this.clock.now())
       throw new Refusal(429, messages.tooManyAttempts);
     if (!pending || pending.expiresAt <= this.clock.now() || pending.code !== code) {

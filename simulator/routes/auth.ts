@@ -24,12 +24,12 @@ export const authRoutes = new Hono<SimEnv>()
     const token = c.get('world').accounts.login(body['phone_number'], body['password'], c.get('address'));
     return c.json({ token });
   })
-  // Ends the session of the bearer token. A token that no longer works is already ended: the answer is
+  // Ends the sign-in of the bearer token. A token that no longer works is already ended: the answer is
   // the same, so a client logging out never sees a refusal for it.
   .post('/logout', (c) => {
     const token = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
     if (token === undefined) return c.json({ message: messages.notSignedIn }, 401);
-    c.get('world').accounts.revoke(token);
+    c.get('world').accounts.logout(token);
     return c.json({ message: 'Logged out' });
   })
   .get('/password', (c) => {
