@@ -293,3 +293,101 @@ describe('user information', () => {
     expect(await login('09127770000')).toBeTruthy();
   });
 });
+
+describe('pictures kept', () => {
+  /** A picture of `size` bytes whose first bytes are a PNG's, each one different. */
+  const bigPicture = (size: number, mark: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(pngBytes);
+    bytes[size - 1] = mark;
+    return bytes;
+  };
+  const devicePicture = (file: Uint8Array): Part[] => [
+    { name: 'name', value: 'Family car' },
+    { name: 'device_id ', value: '1' },
+    { name: 'image', file, fileName: 'car.png', type: 'image/png' },
+  ];
+  const userForm = (file: Uint8Array, mobile = '09120000000'): Part[] => [
+    { name: 'name', value: 'Sara Ahmadi' },
+    { name: 'mobile', value: mobile },
+    { name: 'age', value: '29' },
+    { name: 'sex', value: 'زن' },
+    { name: 'image', file, fileName: 'me.png', type: 'image/png' },
+  ];
+
+  it('holds one picture per device over 40 edits with a 5 MB picture, and lets the replaced ones go', async () => {
+    const { call, login, sim } = testSimulator();
+    const token = await login();
+    const start = sim.world.uploads.bytesHeld();
+    const addresses: string[] = [];
+    for (let edit = 0; edit < 40; edit++) {
+      const answer = await call('PUT', '/api/devices/1', {
+        token,
+        form: devicePicture(bigPicture(maxImageBytes, edit)),
+      });
+      expect(answer.status).toBe(200);
+      addresses.push(answer.body['image_url'] as string);
+      expect(sim.world.uploads.bytesHeld() - start).toBeLessThanOrEqual(maxImageBytes);
+    }
+    expect(new Set(addresses).size).toBe(40);
+    expect((await sim.app.request(addresses[0]!)).status).toBe(404);
+    expect((await sim.app.request(addresses[38]!)).status).toBe(404);
+    const newest = await sim.app.request(addresses[39]!);
+    expect(newest.status).toBe(200);
+    expect(new Uint8Array(await newest.arrayBuffer())[maxImageBytes - 1]).toBe(39);
+
+    expect((await call('DELETE', '/api/devices/1', { token })).status).toBe(200);
+    expect((await sim.app.request(addresses[39]!)).status).toBe(404);
+    expect(sim.world.uploads.bytesHeld()).toBeLessThan(start);
+  });
+
+  it("lets a user's replaced picture go, and keeps none from a refused save", async () => {
+    const { call, login, sim } = testSimulator();
+    const token = await login();
+    const start = sim.world.uploads.bytesHeld();
+    const first = await call('POST', '/api/user/info', { token, form: userForm(bigPicture(1000, 1)) });
+    const second = await call('POST', '/api/user/info', { token, form: userForm(bigPicture(2000, 2)) });
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect((await sim.app.request(first.body['image_url'] as string)).status).toBe(404);
+    expect(sim.world.uploads.bytesHeld() - start).toBe(2000);
+    // A new number without its code is refused after the picture was read.
+    const refused = await call('POST', '/api/user/info', {
+      token,
+      form: userForm(bigPicture(3000, 3), '09127770000'),
+    });
+    expect(refused.status).toBe(403);
+    expect(sim.world.uploads.bytesHeld() - start).toBe(2000);
+    expect((await call('GET', '/api/user/info', { token })).body['image_url']).toBe(second.body['image_url']);
+  });
+});
+
+describe('an enrolment never activated', () => {
+  it("lapses after 24 hours on the simulator's clock, freeing the tracker for its owner", async () => {
+    const { call, clock, login, newAccount, lastCode } = testSimulator();
+    const claimer = await newAccount('09125550000');
+    const tracker = { name: 'Borrowed', phone_number: '09357770000', IMEI: '490154203237518' };
+    expect((await call('POST', '/api/devices/', { token: claimer, json: tracker })).status).toBe(201);
+    const owner = await login();
+    clock.advance(23 * 3600 * 1000);
+    expect(await call('POST', '/api/devices/', { token: owner, json: tracker })).toMatchObject({
+      status: 409,
+      body: { message: 'Device already registered' },
+    });
+    clock.advance(3600 * 1000);
+    const claimed = (await call('GET', '/api/devices/', { token: claimer })).body['devices'] as unknown[];
+    expect(claimed).toEqual([]);
+    const enrolled = await call('POST', '/api/devices/', { token: owner, json: tracker });
+    expect(enrolled.status).toBe(201);
+    const activated = await call('POST', '/api/devices/register', {
+      token: owner,
+      json: { phone_number: tracker.phone_number, register_code: lastCode(tracker.phone_number) },
+    });
+    expect(activated).toMatchObject({ status: 200, body: { state: 'Active' } });
+    // Once active, a device stays however long ago it was enrolled.
+    clock.advance(48 * 3600 * 1000);
+    const list = (await call('GET', '/api/devices/', { token: await login() })).body['devices'] as {
+      phone_number: string;
+    }[];
+    expect(list.map((device) => device.phone_number)).toContain(tracker.phone_number);
+  });
+});

@@ -20,13 +20,14 @@ export interface World {
 export function createWorld(clock: Clock, log: Log): World {
   const limits = new Limits(clock);
   const codes = new CodeDesk(clock, log, limits);
+  const uploads = new Uploads();
   return {
     clock,
     log,
     codes,
     limits,
     accounts: new Accounts(clock, codes, limits),
-    devices: new Devices(clock, codes, log),
-    uploads: new Uploads(),
+    devices: new Devices(clock, codes, log, (url) => uploads.release(url)),
+    uploads,
   };
 }

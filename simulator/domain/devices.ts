@@ -15,6 +15,8 @@ import {
 } from './tracks';
 
 export const maxUsers = 3;
+/** An enrolment not activated this long after it was made lapses, freeing the SIM and serial numbers. */
+export const enrolmentLifetimeMs = 24 * 3600 * 1000;
 const liveIntervalMs = 5000;
 const liveWindow = 12;
 const statusIntervalMs = 10_000;
@@ -39,6 +41,8 @@ export interface Tracker {
   imageUrl: string;
   state: 'Active' | 'Pending';
   createdAt: number;
+  /** When the enrolment was made; one still pending `enrolmentLifetimeMs` later lapses. */
+  enrolledAt: number;
   users: string[];
   fences: FenceBook;
   openedAt: number | null;
@@ -73,18 +77,22 @@ export class Devices {
     private readonly clock: Clock,
     private readonly codes: CodeDesk,
     private readonly log: Log,
+    /** Lets go of a picture a removed device named. */
+    private readonly releasePicture: (url: string) => void = () => undefined,
   ) {}
 
   listOf(ownerId: number): Tracker[] {
-    return [...this.trackers.values()].filter((tracker) => tracker.ownerId === ownerId);
+    return this.all().filter((tracker) => tracker.ownerId === ownerId);
   }
 
   all(): Tracker[] {
+    this.dropLapsed();
     return [...this.trackers.values()];
   }
 
   /** The owner's device; another account's device is as unknown as a missing one. */
   get(ownerId: number, id: string | number): Tracker {
+    this.dropLapsed();
     const tracker = this.trackers.get(Number(id));
     if (!tracker || tracker.ownerId !== ownerId || !/^\d+$/.test(String(id))) {
       throw new Refusal(404, messages.deviceNotFound);
@@ -93,6 +101,7 @@ export class Devices {
   }
 
   byId(id: number): Tracker | undefined {
+    this.dropLapsed();
     return this.trackers.get(id);
   }
 
@@ -123,6 +132,7 @@ export class Devices {
       imageUrl: '',
       state: 'Pending',
       createdAt: this.clock.now(),
+      enrolledAt: this.clock.now(),
       users: [ownerPhone],
       fences: new FenceBook(),
       openedAt: null,
@@ -134,7 +144,20 @@ export class Devices {
   }
 
   remove(ownerId: number, id: string): void {
-    this.trackers.delete(this.get(ownerId, id).id);
+    const tracker = this.get(ownerId, id);
+    this.trackers.delete(tracker.id);
+    this.releasePicture(tracker.imageUrl);
+  }
+
+  /** Forgets the enrolments that were never activated in time. */
+  private dropLapsed(): void {
+    const now = this.clock.now();
+    for (const tracker of this.trackers.values()) {
+      if (tracker.state === 'Pending' && now - tracker.enrolledAt >= enrolmentLifetimeMs) {
+        this.trackers.delete(tracker.id);
+        this.releasePicture(tracker.imageUrl);
+      }
+    }
   }
 
   activate(ownerId: number, phone: unknown, code: unknown, address?: string): Tracker {

@@ -55,4 +55,16 @@ export class Uploads {
   get(name: string): StoredImage | undefined {
     return this.images.get(name);
   }
+
+  /** Lets go of a picture no record names any more (replaced or removed); other addresses are ignored. */
+  release(url: string): void {
+    if (url.startsWith(uploadsPath)) this.images.delete(url.slice(uploadsPath.length));
+  }
+
+  /** The bytes of all pictures kept. */
+  bytesHeld(): number {
+    let total = 0;
+    for (const image of this.images.values()) total += image.bytes.byteLength;
+    return total;
+  }
 }

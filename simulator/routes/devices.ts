@@ -55,6 +55,7 @@ export const deviceRoutes = new Hono<SimEnv>()
     if (phone !== '' && phone !== tracker.phoneNumber) throw new Refusal(400, messages.invalidPhone);
     if (imei !== '' && imei !== tracker.imei) throw new Refusal(400, messages.invalidImei);
     const imageUrl = await resolvePicture(world, parts['image'], tracker.imageUrl);
+    if (imageUrl !== tracker.imageUrl) world.uploads.release(tracker.imageUrl);
     Object.assign(tracker, { name, description, imageUrl });
     return c.json(deviceRecord(tracker));
   })

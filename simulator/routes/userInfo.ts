@@ -26,12 +26,18 @@ export const userInfoRoutes = new Hono<SimEnv>()
     if (!isAge(age)) throw new Refusal(400, messages.invalidAge);
     if (!(sexValues as readonly string[]).includes(sex)) throw new Refusal(400, messages.invalidSex);
     const imageUrl = await resolvePicture(world, parts['image'], account.imageUrl);
-    world.accounts.ensurePhoneChangeAllowed(
-      account,
-      mobile,
-      textPart(parts, 'verification_code'),
-      c.get('address'),
-    );
+    try {
+      world.accounts.ensurePhoneChangeAllowed(
+        account,
+        mobile,
+        textPart(parts, 'verification_code'),
+        c.get('address'),
+      );
+    } catch (refusal) {
+      if (imageUrl !== account.imageUrl) world.uploads.release(imageUrl);
+      throw refusal;
+    }
+    if (imageUrl !== account.imageUrl) world.uploads.release(account.imageUrl);
     const previousPhone = account.phone;
     world.accounts.changePhone(account, mobile);
     world.devices.renameOwner(account.id, previousPhone, mobile);
