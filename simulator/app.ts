@@ -1,5 +1,6 @@
 // The tracking-service simulator: one Hono app serving "/api", placeholder tiles and (optionally) test controls.
 import { Hono } from 'hono';
+import { noSniff, shellAccess } from './answerHeaders';
 import { AdjustableClock } from './clock';
 import { Refusal } from './domain/errors';
 import { FaultBoard } from './faults';
@@ -92,6 +93,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     return c.json({ message: 'Internal server error' }, 500);
   });
 
+  sim.app.use('*', noSniff);
+  sim.app.use('/api/*', shellAccess);
   sim.app.use('/api/*', faults.middleware({ revokeToken: (token) => sim.world.accounts.revoke(token) }));
   sim.app.route('/api', api);
   sim.app.route('/tiles', tileRoutes);
