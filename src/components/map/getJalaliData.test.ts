@@ -13,7 +13,10 @@ describe('getJalaliData', () => {
     expect(getJalaliData(timestamp)).toBe(expected);
   });
 
-  it.each([undefined, null, '', 'yesterday', {}, Number.NaN])('gives empty text for %p', (timestamp) => {
-    expect(getJalaliData(timestamp)).toBe('');
-  });
+  it.each([undefined, null, '', 'yesterday', {}, Number.NaN, 1e16, -1e16, 1e308, '+999999-01-01T00:00:00Z'])(
+    'reads "_" for %p, never throwing',
+    (timestamp) => {
+      expect(getJalaliData(timestamp)).toBe('_');
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
 import { routeTrack } from '../../components/map/routeView';
+import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { historyReducer, initialHistoryState } from './historyReducer';
@@ -40,30 +41,33 @@ export function History() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {strip}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <MapBox
-          device={selectedDevice}
-          fullData={state.fullData}
-          track={track}
-          polyline={state.polyline}
-          range={state.range}
-          replayIndex={replay.active ? replay.index : undefined}
-          followPin={replay.playing}
-          coveredBottom={sheetHeight}
-        />
-        <RangePicker
-          device={selectedDevice}
-          isDisabled={state.fullData.length === 0}
-          onSet={(data) => dispatch({ type: 'set_polyline', data })}
-          onFailure={(message) => dispatch({ type: 'set_failure', message })}
-          onChangeRange={(range) => {
-            dispatch({ type: 'set_range', range });
-            replay.release();
-          }}
-          track={track}
-          summary={summary}
-          replay={replay}
-          onHeight={setSheetHeight}
-        />
+        {/* Below the strip, so another device can still be chosen; a new route tries again. */}
+        <ScreenErrorBoundary resetKeys={[selectedDevice.id, state.fullData]}>
+          <MapBox
+            device={selectedDevice}
+            fullData={state.fullData}
+            track={track}
+            polyline={state.polyline}
+            range={state.range}
+            replayIndex={replay.active ? replay.index : undefined}
+            followPin={replay.playing}
+            coveredBottom={sheetHeight}
+          />
+          <RangePicker
+            device={selectedDevice}
+            isDisabled={state.fullData.length === 0}
+            onSet={(data) => dispatch({ type: 'set_polyline', data })}
+            onFailure={(message) => dispatch({ type: 'set_failure', message })}
+            onChangeRange={(range) => {
+              dispatch({ type: 'set_range', range });
+              replay.release();
+            }}
+            track={track}
+            summary={summary}
+            replay={replay}
+            onHeight={setSheetHeight}
+          />
+        </ScreenErrorBoundary>
       </Box>
       {snack}
     </Box>

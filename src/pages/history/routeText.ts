@@ -1,20 +1,13 @@
 // How the history sheet writes times and figures: Jalali with Persian digits in Persian, Gregorian in English.
-import { format as formatGregorian } from 'date-fns';
-import { format as formatJalali } from 'date-fns-jalali';
+import { persianDigits, timeText } from '../../components/timeText';
+
+export { persianDigits };
 
 export type SheetLanguage = 'fa' | 'en';
 
-const persianZero = 0x06f0;
-export const persianDigits = (text: string) =>
-  text.replace(/[0-9]/g, (digit) => String.fromCharCode(persianZero + Number(digit)));
-
-/** A sample's moment in local time with a 24-hour clock; empty when unknown. */
+/** A sample's moment in local time with a 24-hour clock; "_" when unknown or unreadable. */
 export function momentText(ms: number | undefined, language: SheetLanguage): string {
-  if (ms === undefined || !(Math.abs(ms) <= 8.64e15)) return '';
-  const date = new Date(ms);
-  return language === 'fa'
-    ? persianDigits(formatJalali(date, 'yyyy/MM/dd HH:mm:ss'))
-    : formatGregorian(date, 'yyyy-MM-dd HH:mm:ss');
+  return timeText(ms, language);
 }
 
 const numberFormats = new Map<string, Intl.NumberFormat>();

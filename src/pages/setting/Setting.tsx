@@ -7,6 +7,7 @@ import { ButtonField } from '../../components/ButtonField';
 import { CardField } from '../../components/CardField';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { hasDeviceId, usableDeviceId } from '../../service/deviceId';
+import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { SnackField } from '../../components/SnackField';
 import { SwitchField } from '../../components/SwitchField';
 import { useData } from '../../store/store';
@@ -15,6 +16,7 @@ import { FenceIcon } from './fences/FenceIcon';
 import { FencesList } from './fences/FencesList';
 import { initialSettingState, settingReducer } from './settingReducer';
 import { SettingIcon } from './SettingIcon';
+import type { StatusSample } from '../../service/records';
 import { batteryCard, signalCards, strengthPicture, type Strength } from './statusCards';
 import { useFenceList, useFenceLoading } from './queries';
 import { useDeviceStatus } from './useDeviceStatus';
@@ -36,6 +38,29 @@ function BoxHead({ icon, title, id }: { icon: ReactNode; title: string; id: stri
 
 const boxLook = { bgcolor: '#ffffff', borderRadius: 2.5, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' };
 
+/** The battery, internet and GPS cards of the current status sample. */
+function StatusCards({ sample }: { sample: StatusSample | undefined }) {
+  const { t } = useTranslation();
+  const battery = batteryCard(sample);
+  const signals = signalCards(sample);
+  const strength = (value: Strength | undefined) => (value ? t(strengthKey[value]) : '_');
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1, px: 1.5, pt: 1 }}>
+      <CardField icon={battery.picture} text={t('setting.battery')} extraText={battery.text} />
+      <CardField
+        icon={strengthPicture('signal', signals.internet)}
+        text={t('setting.internet')}
+        extraText={strength(signals.internet)}
+      />
+      <CardField
+        icon={strengthPicture('gps', signals.gps)}
+        text={t('setting.gps')}
+        extraText={strength(signals.gps)}
+      />
+    </Box>
+  );
+}
+
 export function Setting() {
   const { t } = useTranslation();
   const selectedDevice = useData('selectedDevice');
@@ -56,9 +81,6 @@ export function Setting() {
   const switches = useSwitches(selectedDevice, sample, showDeviceIsOff, showRefusal);
 
   const hasDevice = hasDeviceId(selectedDevice);
-  const battery = batteryCard(sample);
-  const signals = signalCards(sample);
-  const strength = (value: Strength | undefined) => (value ? t(strengthKey[value]) : '_');
   const phoneNumber = selectedDevice.phone_number;
   const fenceHeadId = useId();
   const generalHeadId = useId();
@@ -70,85 +92,80 @@ export function Setting() {
           if (hasDeviceId(device)) fenceLoading.load(device.id);
         }}
       />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1, px: 1.5, pt: 1 }}>
-        <CardField icon={battery.picture} text={t('setting.battery')} extraText={battery.text} />
-        <CardField
-          icon={strengthPicture('signal', signals.internet)}
-          text={t('setting.internet')}
-          extraText={strength(signals.internet)}
-        />
-        <CardField
-          icon={strengthPicture('gps', signals.gps)}
-          text={t('setting.gps')}
-          extraText={strength(signals.gps)}
-        />
-      </Box>
-      <Box
-        component="section"
-        aria-labelledby={fenceHeadId}
-        sx={{
-          ...boxLook,
-          position: 'relative',
-          flex: 1,
-          minHeight: 120,
-          mx: 1.5,
-          mt: 1.5,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <BoxHead id={fenceHeadId} icon={<FenceIcon size={28} />} title={t('setting.fence')} />
-        <FencesList
-          fences={fenceList.fences}
-          loadFailed={fenceList.failure !== undefined}
-          loading={fenceList.loading}
-          id={deviceId}
-          isDeviceOn={sample !== undefined}
-          editAlert={showDeviceIsOff}
-          updateFences={fenceLoading.reload}
-        />
-      </Box>
-      <Box component="section" aria-labelledby={generalHeadId} sx={{ ...boxLook, mx: 1.5, my: 1.5, pb: 1.5 }}>
-        <BoxHead id={generalHeadId} icon={<SettingIcon size={28} />} title={t('setting.general')} />
-        <Box sx={{ display: 'flex', justifyContent: 'space-around', flexWrap: 'wrap', px: 1 }}>
-          <SwitchField
-            icon="light"
-            title={t('setting.light')}
-            isChecked={selectedDevice.extraData?.light === true}
-            disabled={!hasDevice}
-            isBusy={switches.busy.light}
-            handleChange={(on) => void switches.toggle('light')(on)}
-          />
-          <SwitchField
-            icon="sound"
-            title={t('setting.sound')}
-            isChecked={selectedDevice.extraData?.sound === true}
-            disabled={!hasDevice}
-            isBusy={switches.busy.sound}
-            handleChange={(on) => void switches.toggle('sound')(on)}
+      {/* Below the strip, so another device can still be chosen; a new sample tries again. */}
+      <ScreenErrorBoundary resetKeys={[deviceId, sample]}>
+        <StatusCards sample={sample} />
+        <Box
+          component="section"
+          aria-labelledby={fenceHeadId}
+          sx={{
+            ...boxLook,
+            position: 'relative',
+            flex: 1,
+            minHeight: 120,
+            mx: 1.5,
+            mt: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <BoxHead id={fenceHeadId} icon={<FenceIcon size={28} />} title={t('setting.fence')} />
+          <FencesList
+            fences={fenceList.fences}
+            loadFailed={fenceList.failure !== undefined}
+            loading={fenceList.loading}
+            id={deviceId}
+            isDeviceOn={sample !== undefined}
+            editAlert={showDeviceIsOff}
+            updateFences={fenceLoading.reload}
           />
         </Box>
-        <Box sx={{ px: 1.5, pt: 1 }}>
-          <ButtonField
-            label={
-              selectedDevice.name ? (
-                <>
-                  {t('setting.callWith')}
-                  <bdi>{selectedDevice.name}</bdi>
-                </>
-              ) : (
-                `${t('setting.callWith')}${t('setting.device')}`
-              )
-            }
-            icon="call"
-            color="main"
-            isDisabled={!phoneNumber}
-            pressHandler={() => {
-              if (phoneNumber) window.open(callAddress(phoneNumber), '_self');
-            }}
-          />
+        <Box
+          component="section"
+          aria-labelledby={generalHeadId}
+          sx={{ ...boxLook, mx: 1.5, my: 1.5, pb: 1.5 }}
+        >
+          <BoxHead id={generalHeadId} icon={<SettingIcon size={28} />} title={t('setting.general')} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-around', flexWrap: 'wrap', px: 1 }}>
+            <SwitchField
+              icon="light"
+              title={t('setting.light')}
+              isChecked={selectedDevice.extraData?.light === true}
+              disabled={!hasDevice}
+              isBusy={switches.busy.light}
+              handleChange={(on) => void switches.toggle('light')(on)}
+            />
+            <SwitchField
+              icon="sound"
+              title={t('setting.sound')}
+              isChecked={selectedDevice.extraData?.sound === true}
+              disabled={!hasDevice}
+              isBusy={switches.busy.sound}
+              handleChange={(on) => void switches.toggle('sound')(on)}
+            />
+          </Box>
+          <Box sx={{ px: 1.5, pt: 1 }}>
+            <ButtonField
+              label={
+                selectedDevice.name ? (
+                  <>
+                    {t('setting.callWith')}
+                    <bdi>{selectedDevice.name}</bdi>
+                  </>
+                ) : (
+                  `${t('setting.callWith')}${t('setting.device')}`
+                )
+              }
+              icon="call"
+              color="main"
+              isDisabled={!phoneNumber}
+              pressHandler={() => {
+                if (phoneNumber) window.open(callAddress(phoneNumber), '_self');
+              }}
+            />
+          </Box>
         </Box>
-      </Box>
+      </ScreenErrorBoundary>
       <SnackField
         isOpen={state.snack.visible}
         type={state.snack.type}

@@ -1,0 +1,33 @@
+// The one way a moment is written on screen. Whatever the service sent, a moment no calendar can show
+// reads "_" instead of throwing inside a screen.
+import { format as formatGregorian } from 'date-fns';
+import { format as formatJalali } from 'date-fns-jalali';
+
+/** What an unreadable moment reads. */
+export const unreadableTime = '_';
+
+/**
+ * "fa": Jalali with Persian digits (1405/10/01 14:05:09); "en": Gregorian (2026-12-22 14:05:09);
+ * "jalali": Jalali with Latin digits.
+ */
+export type TimeStyle = 'fa' | 'en' | 'jalali';
+
+/** The largest moment a date can hold, either side of 1970. */
+const latestMs = 8.64e15;
+
+const persianZero = 0x06f0;
+export const persianDigits = (text: string) =>
+  text.replace(/[0-9]/g, (digit) => String.fromCharCode(persianZero + Number(digit)));
+
+/** A moment (milliseconds since 1970) in local time with a 24-hour clock; "_" when it cannot be shown. */
+export function timeText(ms: number | undefined, style: TimeStyle): string {
+  if (typeof ms !== 'number' || !(Math.abs(ms) <= latestMs)) return unreadableTime;
+  try {
+    const date = new Date(ms);
+    if (style === 'en') return formatGregorian(date, 'yyyy-MM-dd HH:mm:ss');
+    const jalali = formatJalali(date, 'yyyy/MM/dd HH:mm:ss');
+    return style === 'fa' ? persianDigits(jalali) : jalali;
+  } catch {
+    return unreadableTime;
+  }
+}
