@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { batteryCard, signalCards, strengthPicture } from './statusCards';
+import { batteryCard, batteryLevel, signalCards, strengthPicture } from './statusCards';
 
 describe('battery card', () => {
   it.each([
@@ -17,6 +17,31 @@ describe('battery card', () => {
 
   it('shows the placeholder on the unknown battery without a sample', () => {
     expect(batteryCard(undefined)).toEqual({ text: '_', picture: 'bu' });
+  });
+
+  it.each([
+    ['the largest number', 1e308],
+    ['a negative voltage', -5],
+    ['just below nothing', -0.01],
+    ['just over 10 V', 10.01],
+    ['a huge figure in text', '1e308'],
+    ['a negative figure in text', '-5'],
+    ['an endless figure in text', 'Infinity'],
+    ['an endless number', Number.POSITIVE_INFINITY],
+  ])('reads %s as unknown, never as a level', (_case, voltage) => {
+    expect(batteryCard({ battery_Voltage: voltage as number | string })).toEqual({
+      text: '_',
+      picture: 'bu',
+    });
+    expect(batteryLevel(voltage)).toBeNaN();
+  });
+
+  it.each([
+    [0, '0', 'bl'],
+    [10, '100%', 'bf'],
+    ['4.15', '100%', 'bf'],
+  ])('keeps %s V, at the edges of what a battery gives, a level', (voltage, text, picture) => {
+    expect(batteryCard({ battery_Voltage: voltage })).toEqual({ text, picture });
   });
 });
 

@@ -7,18 +7,35 @@ export type Strength = 'strong' | 'weak';
 
 export interface BatteryCard {
   picture: BatteryPicture;
-  /** "89%", "0", or "_" without a sample (drawn as the unknown battery "bu"). */
+  /**
+   * "89%", "0", or "_" (drawn as the unknown battery "bu") without a sample or for a voltage no battery
+   * gives.
+   */
   text: string;
 }
 
-/** Battery level in percent: 3.7 V is empty, 4.15 V full; NaN when the voltage is unknown. */
+/** Volts a tracker's battery can report; a figure outside is a fault of the report, not a level. */
+export const plausibleVolts = { min: 0, max: 10 } as const;
+
+/** Whether a voltage is a figure, but one no battery gives (1e308, -5, "Infinity"). */
+function isImpossibleVoltage(voltage: unknown): boolean {
+  const volts =
+    typeof voltage === 'number'
+      ? voltage
+      : typeof voltage === 'string' && voltage.trim() !== ''
+        ? Number(voltage)
+        : Number.NaN;
+  return !Number.isNaN(volts) && !(volts >= plausibleVolts.min && volts <= plausibleVolts.max);
+}
+
+/** Battery level in percent: 3.7 V is empty, 4.15 V full; NaN when the voltage is unknown or impossible. */
 export function batteryLevel(voltage: unknown): number {
   const volts = toNumber(voltage);
-  return volts === undefined ? Number.NaN : ((volts - 3.7) / 0.45) * 100;
+  return volts === undefined || isImpossibleVoltage(volts) ? Number.NaN : ((volts - 3.7) / 0.45) * 100;
 }
 
 export function batteryCard(sample: StatusSample | undefined): BatteryCard {
-  if (!sample) return { picture: 'bu', text: '_' };
+  if (!sample || isImpossibleVoltage(sample.battery_Voltage)) return { picture: 'bu', text: '_' };
   const level = batteryLevel(sample.battery_Voltage);
   const picture: BatteryPicture = level > 75 ? 'bf' : level > 45 ? 'bm' : 'bl';
   const text = level > 0 ? `${Math.round(Math.min(level, 100))}%` : '0';
