@@ -71,4 +71,31 @@ test.describe('an impossible value', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  for (const voltage of [1e308, -5]) {
+    test(`a battery of ${voltage} V reads as unknown on the settings screen, and a real one as its level`, async ({
+      browser,
+    }) => {
+      const { page, errors, context } = await openPhone(browser);
+      let volts: number | undefined = voltage;
+      await page.route('**/ws/STATUS', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: Record<string, unknown>[] };
+        for (const sample of body.data) if (volts !== undefined) sample['battery_Voltage'] = volts;
+        await route.fulfill({ response: answer, json: body });
+      });
+      await signIn(page);
+      await page.getByRole('link', { name: 'تنظیمات' }).click();
+      // The sample is in once the GPS card shows a strength instead of its placeholder.
+      await expect(page.getByText(/^جیپیاس :\s+(قوی|ضعیف)$/)).toBeVisible();
+      await expect(page.getByText(/^باتری :\s+_$/)).toBeVisible();
+      // The service's own figure shows a level again.
+      volts = undefined;
+      await page.reload();
+      await expect(page.getByText(/^جیپیاس :\s+(قوی|ضعیف)$/)).toBeVisible();
+      await expect(page.getByText(/^باتری :\s+([۰-۹0-9]+%|0)$/)).toBeVisible();
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
 });
