@@ -29,7 +29,7 @@ describe('battery card', () => {
     ['an endless figure in text', 'Infinity'],
     ['an endless number', Number.POSITIVE_INFINITY],
   ])('reads %s as unknown, never as a level', (_case, voltage) => {
-    expect(batteryCard({ battery_Voltage: voltage as number | string })).toEqual({
+    expect(batteryCard({ battery_Voltage: voltage })).toEqual({
       text: '_',
       picture: 'bu',
     });
