@@ -294,6 +294,28 @@ describe('logout', () => {
     expect(await works(call, next)).toBe(true);
   });
 
+  it('keeps apart the sign-ins of two clients behind one address at the same moment', async () => {
+    const { call, sim } = testSimulator();
+    const env = { incoming: { socket: { remoteAddress: '198.51.100.13' } } };
+    const signInAs = async (client: string) => {
+      const answer = await sim.app.request(
+        '/api/auth/login',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'User-Agent': client },
+          body: JSON.stringify({ phone_number: demoPhone, password: demoPassword }),
+        },
+        env,
+      );
+      return ((await answer.json()) as { token: string }).token;
+    };
+    const phone = await signInAs('phone browser');
+    const laptop = await signInAs('laptop browser');
+    expect((await call('POST', '/api/auth/logout', { token: phone })).status).toBe(200);
+    expect(await works(call, phone)).toBe(false);
+    expect(await works(call, laptop)).toBe(true);
+  });
+
   it.each([
     [
       'a token already ended',

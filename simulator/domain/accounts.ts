@@ -25,7 +25,10 @@ export interface Account {
 interface IssuedToken {
   accountId: number;
   expiresAt: number;
-  /** The sign-in the token belongs to: logins in quick succession from one address are one sign-in. */
+  /**
+   * The sign-in the token belongs to: logins in quick succession from one address and client (its
+   * User-Agent) are one sign-in.
+   */
   signIn: number;
 }
 
@@ -40,7 +43,7 @@ const tokenLifetimeMs = 7 * 24 * 3600 * 1000;
 const subscriptionMs = 365 * 24 * 3600 * 1000;
 /** An account that waits for its code lapses this long after the latest code was sent for it. */
 export const pendingLifetimeMs = 15 * 60 * 1000;
-/** Logins of one account from one address this close together are one sign-in (a double press). */
+/** Logins of one account from one address and client this close together are one sign-in (a double press). */
 export const signInBurstMs = 10 * 1000;
 
 export class Accounts {
@@ -98,7 +101,7 @@ export class Accounts {
    * A new bearer token for the right password. Repeated failures lock the number for a while (429),
    * also against the right password; a password too long to be one is refused without hashing.
    */
-  login(phone: unknown, password: unknown, address = unknownAddress): string {
+  login(phone: unknown, password: unknown, address = unknownAddress, client = ''): string {
     if (!isMobile(phone)) throw new Refusal(400, messages.invalidPhone);
     const account = this.lookup(phone);
     this.limits.ensureLoginAllowed(phone, address, account?.knownAddresses.has(address) ?? false);
@@ -111,7 +114,7 @@ export class Accounts {
     this.limits.clearLoginFailures(phone, address);
     account.knownAddresses.add(address);
     const now = this.clock.now();
-    const signInKey = `${account.id}:${address}`;
+    const signInKey = `${account.id}:${address}:${client}`;
     const previous = this.signIns.get(signInKey);
     const signIn =
       previous && now - previous.lastAt <= signInBurstMs

@@ -21,7 +21,9 @@ export const authRoutes = new Hono<SimEnv>()
   })
   .post('/login', async (c) => {
     const body = await readJson(c);
-    const token = c.get('world').accounts.login(body['phone_number'], body['password'], c.get('address'));
+    const token = c
+      .get('world')
+      .accounts.login(body['phone_number'], body['password'], c.get('address'), c.req.header('User-Agent'));
     return c.json({ token });
   })
   // Ends the sign-in of the bearer token. A token that no longer works is already ended: the answer is
