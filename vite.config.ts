@@ -10,6 +10,9 @@ import { simulatorPlugin } from './simulator/vitePlugin.js';
 import { themeWithoutVariablesPlugin } from './scripts/themeWithoutVariablesPlugin.js';
 
 export default defineConfig({
+  // The simulator answers cross-origin requests to "/api" itself (the Android shell's origins); the dev
+  // server's own CORS handling would answer their preflight first, without naming those origins.
+  server: { cors: false },
   // One copy of the CSS processor for the toolkit's styles and the right-to-left cache.
   resolve: { dedupe: ['stylis'], alias: preactAliases },
   build: {
