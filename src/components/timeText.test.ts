@@ -17,15 +17,18 @@ describe('timeText', () => {
     ['not a number', Number.NaN],
     ['endless', Number.POSITIVE_INFINITY],
     ['past the last moment a date holds', 1e16],
-    ['before the first', -8.64e15 - 1],
+    ['the last moment a date holds', 8.64e15],
+    ['after the year 9999', Date.UTC(10000, 0, 1)],
+    ['before 1970', -1],
+    ['the first moment a date holds', -8.64e15],
     ['the largest number', Number.MAX_VALUE],
   ])('reads "_" for %s in every style', (_case, ms) => {
     for (const style of ['fa', 'en', 'jalali'] as const) expect(timeText(ms, style)).toBe('_');
   });
 
-  it('writes or reads "_" at the edges of what a date holds, never throwing', () => {
-    for (const ms of [8.64e15, -8.64e15, 0, -1])
-      for (const style of ['fa', 'en', 'jalali'] as const) expect(typeof timeText(ms, style)).toBe('string');
-    expect(timeText(0, 'en')).toMatch(/^19(69|70)-/);
+  it('writes the first and the last moments it holds', () => {
+    expect(timeText(0, 'en')).toMatch(/^19(69|70)-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(timeText(Date.UTC(9999, 11, 31, 12), 'en')).toMatch(/^9999-12-31 /);
+    expect(timeText(Date.UTC(9999, 11, 31, 12), 'jalali')).toMatch(/^9378\/10\/10 /);
   });
 });

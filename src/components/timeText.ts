@@ -12,8 +12,13 @@ export const unreadableTime = '_';
  */
 export type TimeStyle = 'fa' | 'en' | 'jalali';
 
-/** The largest moment a date can hold, either side of 1970. */
-const latestMs = 8.64e15;
+/**
+ * Moments a tracker can have reported: from 1970 to the end of year 9999 (four-digit years). Earlier or
+ * later ones are faults of the data; written out they would mislead (a year 275760, or a year before
+ * the common era without its sign).
+ */
+const earliestMs = 0;
+const latestMs = Date.UTC(10000, 0, 1) - 1;
 
 const persianZero = 0x06f0;
 export const persianDigits = (text: string) =>
@@ -21,7 +26,7 @@ export const persianDigits = (text: string) =>
 
 /** A moment (milliseconds since 1970) in local time with a 24-hour clock; "_" when it cannot be shown. */
 export function timeText(ms: number | undefined, style: TimeStyle): string {
-  if (typeof ms !== 'number' || !(Math.abs(ms) <= latestMs)) return unreadableTime;
+  if (typeof ms !== 'number' || !(ms >= earliestMs && ms <= latestMs)) return unreadableTime;
   try {
     const date = new Date(ms);
     if (style === 'en') return formatGregorian(date, 'yyyy-MM-dd HH:mm:ss');
