@@ -34,8 +34,7 @@ interface IssuedToken {
 
 interface SignIn {
   id: number;
-  accountId: number;
-  address: string;
+  /** The latest login of the sign-in. */
   lastAt: number;
 }
 
@@ -52,7 +51,7 @@ export class Accounts {
   private readonly tokens = new Map<string, IssuedToken>();
   /** The new number each account asked a proof code for. */
   private readonly phoneClaims = new Map<number, string>();
-  /** The latest sign-in per account and address. */
+  /** The latest sign-in per account, address and client. */
   private readonly signIns = new Map<string, SignIn>();
   private nextId = 1;
   private nextSignIn = 1;
@@ -98,8 +97,9 @@ export class Accounts {
   }
 
   /**
-   * A new bearer token for the right password. Repeated failures lock the number for a while (429),
-   * also against the right password; a password too long to be one is refused without hashing.
+   * A new bearer token for the right password. Repeated failures lock the address out of the number
+   * for a while (429), also against the right password, and space out tries from addresses the account
+   * is not known from; a password too long to be one is refused without hashing.
    */
   login(phone: unknown, password: unknown, address = unknownAddress, client = ''): string {
     if (!isMobile(phone)) throw new Refusal(400, messages.invalidPhone);
@@ -117,9 +117,7 @@ export class Accounts {
     const signInKey = `${account.id}:${address}:${client}`;
     const previous = this.signIns.get(signInKey);
     const signIn =
-      previous && now - previous.lastAt <= signInBurstMs
-        ? previous
-        : { id: this.nextSignIn++, accountId: account.id, address, lastAt: now };
+      previous && now - previous.lastAt <= signInBurstMs ? previous : { id: this.nextSignIn++, lastAt: now };
     signIn.lastAt = now;
     this.signIns.set(signInKey, signIn);
     const token = newToken();
