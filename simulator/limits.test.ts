@@ -297,6 +297,30 @@ describe('a stranger against the owner', () => {
     expect((await attempt(call, '198.51.100.41', demoPassword)).status).toBe(200);
   });
 
+  it('counts one connection as one address whatever forwarding headers it writes', async () => {
+    const { sim } = testSimulator();
+    const env = { incoming: { socket: { remoteAddress: stranger } } };
+    const statuses = [];
+    for (let i = 0; i < limitRules.loginFailuresBeforeLock + 2; i++) {
+      const answer = await sim.app.request(
+        '/api/auth/login',
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'X-Forwarded-For': `198.51.100.${i}`,
+            'X-Real-IP': `198.51.100.${i}`,
+            Forwarded: `for=198.51.100.${i}`,
+          },
+          body: JSON.stringify({ phone_number: demoPhone, password: `guess-${i}` }),
+        },
+        env,
+      );
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429]);
+  });
+
   it('keeps the owner in through a day of guessing from 20 addresses, and bounds the guesses', async () => {
     const { call, clock } = testSimulator();
     expect((await attempt(call, owner, demoPassword)).status).toBe(200);
