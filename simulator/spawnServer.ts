@@ -38,7 +38,7 @@ async function stopChild(child: ChildProcess): Promise<void> {
 export async function spawnServer({ distDir, controls = false }: SpawnOptions = {}): Promise<SpawnedServer> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const args = ['--import', 'tsx', 'simulator/serve.ts', ...(controls ? ['--test'] : [])];
+  const args = ['--import', 'tsx', 'server/main.ts', ...(controls ? ['--test'] : [])];
   let output = '';
   const child = spawn(process.execPath, args, {
     env: { ...process.env, ...(distDir ? { DIST_DIR: distDir } : {}), PORT: String(port), HOST: '127.0.0.1' },
