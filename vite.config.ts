@@ -40,7 +40,8 @@ export default defineConfig({
     preloadScreenPlugin('map', ['src/app/Main.tsx', 'src/pages/map/Map.tsx']),
     prerenderPlugin(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new release waits until the user takes it (components/release.ts): never half old, half new.
+      registerType: 'prompt',
       // Registered by the app itself (src/app/platform.ts): not inside the Android shell.
       injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/*.png'],
