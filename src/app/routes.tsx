@@ -3,7 +3,7 @@ import { Route, Routes } from 'react-router';
 import { loadTerms } from '../locale/catalogues';
 import { i18n } from '../locale/i18n';
 import { ProtectedRoute, PublicRoute } from './guards';
-import { ModuleLoadError } from '../components/release';
+import { loadModule } from '../components/release';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 
 /**
@@ -11,15 +11,7 @@ import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
  * (removed by a new release, or no network) fails as a ModuleLoadError: the boundary offers a reload.
  */
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  return lazy(async () => {
-    let screens: Record<K, ComponentType>;
-    try {
-      screens = await load();
-    } catch (error) {
-      throw new ModuleLoadError(error);
-    }
-    return { default: screens[name] };
-  });
+  return lazy(async () => ({ default: (await loadModule(load))[name] }));
 }
 
 const Login = lazyScreen(() => import('../pages/account/Login'), 'Login');

@@ -78,6 +78,15 @@ export class ModuleLoadError extends Error {
   }
 }
 
+/** A dynamic import whose failure reads as a ModuleLoadError. */
+export async function loadModule<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    throw new ModuleLoadError(error);
+  }
+}
+
 // What browsers say when a dynamic import fails (Chromium, Firefox, Safari), and the build's preload.
 const loadFailure = /dynamically imported module|importing a module script failed|unable to preload css/i;
 
