@@ -1,6 +1,11 @@
 // A release that replaced the chunks an open page still asks for: the screen whose chunk answers 404
-// says so with a reload, in the user's language, instead of a blank page; the reload brings it.
+// says so with a reload, in the user's language, instead of a blank page; the reload brings it. And a
+// release found by the offline copy's worker while the app is open: offered, and taken on the reload.
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { spawnServer, type SpawnedServer } from '../simulator/spawnServer';
 import { expect, freshSimulator, openPhone, screenshot, signIn, test } from './harness';
 
 const texts = {
@@ -64,4 +69,60 @@ test.describe('a screen chunk gone after a release', () => {
       expect(errors).toEqual([]);
       await context.close();
     });
+});
+
+test.describe('a new release while the installed app is open', () => {
+  let server: SpawnedServer | undefined;
+  let copy = '';
+  test.beforeAll(async () => {
+    // A build of its own, so that its worker can be replaced without touching the other scenarios'.
+    copy = mkdtempSync(join(tmpdir(), 'virelo-release-'));
+    cpSync(process.env['DIST_DIR'] ?? 'dist', copy, { recursive: true });
+    server = await spawnServer({ distDir: copy });
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+    rmSync(copy, { recursive: true, force: true });
+  });
+
+  test('is offered for a reload, which takes it; until then the page keeps its own release', async ({
+    browser,
+  }) => {
+    const address = `${server?.baseUrl ?? ''}/login`;
+    const { page, errors, context } = await openPhone(browser);
+    await page.goto(address);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The next visit runs under the worker (the first install takes no open page).
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    // A new release goes out: its worker differs from the one running the page.
+    appendFileSync(join(copy, 'sw.js'), '\n// next release\n');
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    const prompt = page.getByRole('status').filter({ hasText: 'نسخه تازه ای از برنامه آماده است.' });
+    await expect(prompt).toBeVisible();
+    await screenshot(page, 'release-ready-fa');
+    // Still the old release until the user says so.
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null),
+    ).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await prompt.getByRole('button', { name: 'بارگذاری دوباره' }).click();
+    await reloaded;
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+      )
+      .toBeNull();
+    await expect(page.getByRole('button', { name: 'تایید' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'نسخه تازه' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -148,6 +148,20 @@ describe('isModuleLoadError', () => {
   ])('tells a chunk that could not be loaded (%s)', async (_case, error, expected) => {
     const release = await freshRelease();
     expect(release.isModuleLoadError(error)).toBe(expected);
+    expect(release.isModuleLoadError(new Error('Loading the screen failed', { cause: error }))).toBe(
+      expected,
+    );
     expect(release.isModuleLoadError(new release.ModuleLoadError(error))).toBe(true);
+  });
+
+  it('wraps a chunk that could not be fetched, and hands a fault of the fetched code on as it is', async () => {
+    const release = await freshRelease();
+    const gone = new TypeError('Failed to fetch dynamically imported module: /assets/History-1.js');
+    await expect(release.loadModule(() => Promise.reject(gone))).rejects.toBeInstanceOf(
+      release.ModuleLoadError,
+    );
+    const fault = new ReferenceError('chart is not defined');
+    await expect(release.loadModule(() => Promise.reject(fault))).rejects.toBe(fault);
+    await expect(release.loadModule(() => Promise.resolve('screen'))).resolves.toBe('screen');
   });
 });

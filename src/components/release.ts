@@ -78,18 +78,28 @@ export class ModuleLoadError extends Error {
   }
 }
 
-/** A dynamic import whose failure reads as a ModuleLoadError. */
+/**
+ * A dynamic import whose file could not be fetched fails as a ModuleLoadError; a module that was fetched
+ * but failed as it ran is a fault of its code, and fails as it is.
+ */
 export async function loadModule<T>(load: () => Promise<T>): Promise<T> {
   try {
     return await load();
   } catch (error) {
-    throw new ModuleLoadError(error);
+    throw isModuleLoadError(error) ? new ModuleLoadError(error) : error;
   }
 }
 
 // What browsers say when a dynamic import fails (Chromium, Firefox, Safari), and the build's preload.
 const loadFailure = /dynamically imported module|importing a module script failed|unable to preload css/i;
 
+/** Whether the error, or one it was caused by, is a module that could not be fetched. */
 export function isModuleLoadError(error: unknown): boolean {
-  return error instanceof ModuleLoadError || (error instanceof Error && loadFailure.test(error.message));
+  for (
+    let current = error, depth = 0;
+    current instanceof Error && depth < 4;
+    current = current.cause, depth += 1
+  )
+    if (current instanceof ModuleLoadError || loadFailure.test(current.message)) return true;
+  return false;
 }
