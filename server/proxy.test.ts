@@ -128,7 +128,8 @@ describe('forwarding to the service', () => {
     const result = await appFor(serviceUrl, { bodyLimitBytes: 10_000 }).request('/api/uploads/device', {
       method: 'POST',
       body: bytes,
-      headers: { 'Content-Type': type, Authorization: 'Bearer t' },
+      // As curl sends a large upload; the wait for "100 Continue" is this hop's own business.
+      headers: { 'Content-Type': type, Authorization: 'Bearer t', Expect: '100-continue' },
     });
     expect(result.status).toBe(201);
     const [got] = received;

@@ -25,9 +25,10 @@ const hopByHop = [
   'upgrade',
 ];
 
-// Set by this hop: the host is the service's, the page's cookie is ours and not the service's, and the
-// encoding is negotiated afresh on each side (fetch decodes what the service sends).
-const notForwarded = ['host', 'cookie', 'accept-encoding', 'content-length', ...hopByHop];
+// Set by this hop: the host is the service's, the page's cookie is ours and not the service's, the
+// encoding is negotiated afresh on each side (fetch decodes what the service sends), the body is sent
+// whole with its own length, and "Expect: 100-continue" was answered by our own server.
+const notForwarded = ['host', 'cookie', 'accept-encoding', 'content-length', 'expect', ...hopByHop];
 const notReturned = hopByHop;
 
 function without(headers: Headers, names: readonly string[]): Headers {
