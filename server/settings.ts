@@ -32,14 +32,15 @@ function positive(value: string | undefined, name: string, fallback: number): nu
 
 function serviceAddress(value: string | undefined): URL | undefined {
   if (value === undefined || value === '') return undefined;
+  // Its value is never echoed: a mistyped one may hold a secret.
   let address: URL;
   try {
     address = new URL(value);
   } catch {
-    throw new Error(`SERVICE_URL must be an absolute http(s) address, not "${value}".`);
+    throw new Error('SERVICE_URL must be an absolute http(s) address.');
   }
   if (address.protocol !== 'https:' && address.protocol !== 'http:')
-    throw new Error(`SERVICE_URL must be an http(s) address, not "${value}".`);
+    throw new Error('SERVICE_URL must be an http(s) address.');
   if (address.search || address.hash || address.username || address.password)
     throw new Error('SERVICE_URL takes no query, fragment or credentials.');
   return address;
