@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { http, passthrough } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -68,7 +69,7 @@ afterAll(() => new Promise<void>((resolve) => service.close(() => resolve())));
 
 const appFor = (service: URL, options: { timeoutMs?: number; bodyLimitBytes?: number } = {}) =>
   serverApp({
-    root: '/nonexistent',
+    root: tmpdir(),
     headers: {},
     service: {
       proxy: {
