@@ -190,4 +190,12 @@ export const en: Record<keyof typeof fa, string> = {
     'A new phone number needs the verification code sent to it.',
   'error.unexpected': 'Sorry, something went wrong on this screen.',
   'general.backHome': 'Back to the map',
+
+  // What could not be loaded, and an answer that did not come.
+  'devices.loadError': 'The device list could not be loaded.',
+  'profile.userLoadError': 'Your account information could not be loaded.',
+  'dialog.usersLoadError': 'The device users could not be loaded.',
+  'dialog.removeUser': 'Remove user',
+  'dialog.removeUserMessage': 'Are you sure you want to remove this number from the device users?',
+  'map.offline': 'You are offline. The information will be updated when the connection is back.',
 };

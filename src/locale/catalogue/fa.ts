@@ -190,6 +190,14 @@ export const fa = {
     'برای تغییر شماره موبایل، کد اعتبارسنجی ارسال شده به شماره جدید لازم است.',
   'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
   'general.backHome': 'بازگشت به نقشه',
+
+  // What could not be loaded, and an answer that did not come.
+  'devices.loadError': 'فهرست دستگاه‌ها دریافت نشد.',
+  'profile.userLoadError': 'اطلاعات حساب کاربری دریافت نشد.',
+  'dialog.usersLoadError': 'فهرست کاربران دستگاه دریافت نشد.',
+  'dialog.removeUser': 'حذف کاربر',
+  'dialog.removeUserMessage': 'آیا از حذف این شماره از کاربران دستگاه اطمینان دارید؟',
+  'map.offline': 'اتصال اینترنت برقرار نیست. با برقراری اتصال، اطلاعات به‌روز می‌شود.',
 };
 
 /** A key of the catalogue, the terms screen's texts included; the English one holds the same. */

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SnackField } from '../../components/SnackField';
+import { useRetriedLoad } from '../../components/useRetriedLoad';
 import type { Language } from '../../locale/i18n';
 import type { Device } from '../../service/records';
 import { useAppStore, useData } from '../../store/store';
@@ -21,13 +22,10 @@ export function Profile() {
   const [state, local] = useReducer(profileReducer, allDevices, initialProfileState);
   const work = useProfileWork();
 
-  // On entry only: a record cleared later (logout) is not fetched again from here.
-  const entered = useRef(false);
-  useEffect(() => {
-    if (entered.current) return;
-    entered.current = true;
-    if (!store.getState().data.userInfo.username) void work.loadUserInfo();
-  }, [store, work]);
+  // Asked for on entry only, when the store has none (a record cleared later, at logout, is not asked for
+  // again from here); until it comes it is asked for again by itself.
+  const [userMissing] = useState(() => !store.getState().data.userInfo.username);
+  const userLoad = useRetriedLoad(work.loadUserInfo, userMissing);
 
   async function handleDialogResult(code?: string) {
     switch (code) {
@@ -64,6 +62,7 @@ export function Profile() {
     <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#f4f6f8', p: 2 }}>
       <UserBlock
         user={userInfo}
+        load={userLoad}
         dir={dir}
         onEdit={() => local({ type: 'openDialog', dialog: 'editInfoDialog' })}
         onLogout={() => local({ type: 'manageDialog', name: 'confirmDialog', dialogExtraData: 'logout' })}

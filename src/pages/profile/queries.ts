@@ -1,5 +1,7 @@
 // The profile screen's server state: queries and the writes that change them.
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+import { retryWaitMs } from '../../components/useRetriedLoad';
 import type { DeviceId } from '../../service/records';
 import { type Result } from '../../service/result';
 import { valueOf } from '../../service/queryResult';
@@ -72,12 +74,36 @@ export const deviceUsersQuery = (id: DeviceId) =>
     refetchOnReconnect: false,
   });
 
-const noUsers: string[] = [];
+export interface DeviceUsers {
+  /** The numbers, once a list has come; a later list that did not come leaves the last one in place. */
+  users: string[] | undefined;
+  /** No list has come and the last try failed: it is tried again by itself, or at once with `retry`. */
+  failed: boolean;
+  retry: () => void;
+}
 
-/** The device's user numbers while `open`; a list that did not come leaves the last one (or none) in place. */
-export function useDeviceUsers(id: DeviceId, open: boolean): string[] {
-  const query = useQuery({ ...deviceUsersQuery(id), enabled: open });
-  return query.data ?? noUsers;
+/** The device's user numbers while `open`, asked for again by itself (growing waits) until a list comes. */
+export function useDeviceUsers(id: DeviceId, open: boolean): DeviceUsers {
+  const query = useQuery({
+    ...deviceUsersQuery(id),
+    enabled: open,
+    retry: true,
+    retryDelay: (failures) => retryWaitMs(failures + 1),
+  });
+  const client = useQueryClient();
+  const { refetch } = query;
+  // A try waiting out its wait is dropped for one sent now.
+  const retry = useCallback(
+    () => void client.cancelQueries({ queryKey: deviceUsersKey(id) }).then(() => refetch()),
+    [client, id, refetch],
+  );
+  // Back online: at once, rather than at the end of the wait.
+  useEffect(() => {
+    if (!open) return;
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [open, retry]);
+  return { users: query.data, failed: query.data === undefined && query.failureCount > 0, retry };
 }
 
 /**

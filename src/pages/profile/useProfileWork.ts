@@ -30,9 +30,11 @@ export function useProfileWork() {
   const client = useQueryClient();
   const writes = useProfileWrites(token);
 
-  async function loadUserInfo(): Promise<void> {
+  /** Whether the record came (and is stored). */
+  async function loadUserInfo(): Promise<boolean> {
     const user = await queryResult(client.query(userInfoQuery(token)));
     if (user.ok) dispatch(dataSliceActions.setUserInfo(user.value));
+    return user.ok;
   }
 
   async function reloadDeviceLists(): Promise<void> {
