@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { catalogueFailureKey } from '../../components/failureText';
 import { SnackField } from '../../components/SnackField';
 import { useRetriedLoad } from '../../components/useRetriedLoad';
 import type { Language } from '../../locale/i18n';
@@ -14,7 +15,7 @@ import { UserBlock } from './UserBlock';
 
 /** The profile: the user's record, language and logout, and every device with its actions. */
 export function Profile() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const store = useAppStore();
   const allDevices = useData('allDevices');
   const userInfo = useData('userInfo');
@@ -38,9 +39,14 @@ export function Profile() {
       case 'logout':
         await work.logOut();
         break;
-      case 'remove':
-        await work.removeAndReload(state.device);
+      case 'remove': {
+        const removed = await work.removeAndReload(state.device);
+        if (removed && !removed.ok) {
+          const message = catalogueFailureKey(removed.failure, (key) => i18n.exists(key));
+          local({ type: 'snack', snack: { visible: true, type: 'error', message } });
+        }
         break;
+      }
       case 'language:en':
       case 'language:fa':
         // The layout rebuilds the screen in the new language; closing covers a screen shown outside it.
