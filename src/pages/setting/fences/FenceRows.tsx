@@ -46,12 +46,14 @@ export function EmptyList({ hasDevice }: { hasDevice: boolean }) {
 export interface FenceRowProps {
   fence: Fence;
   toggle: (enabled: boolean) => void;
+  /** The switch's change is out: it shows that it waits. */
+  busy?: boolean;
   preview: () => void;
   remove: () => void;
 }
 
 /** One fence: its name, its switch, and the buttons that show and remove it. */
-export function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
+export function FenceRow({ fence, toggle, busy = false, preview, remove }: FenceRowProps) {
   const { t } = useTranslation();
   return (
     <Box
@@ -77,8 +79,8 @@ export function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
       >
         <bdi>{fence.name}</bdi>
       </Typography>
-      <FenceIcon size={24} />
-      <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} />
+      {!busy && <FenceIcon size={24} />}
+      <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} isBusy={busy} />
       <ButtonField
         isIconButton
         icon="show"
