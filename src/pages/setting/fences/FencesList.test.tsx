@@ -6,6 +6,7 @@ import { staticData } from '../../../service/staticData';
 import { present } from '../../../testing/present';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { server } from '../../../testing/server';
+import { DeviceListLoadProvider } from '../../../components/devices/deviceListLoad';
 import { FencesList, type FencesListProps } from './FencesList';
 import { previewCentre } from './FencePreviewDialog';
 
@@ -218,6 +219,22 @@ describe('FencesList changes', () => {
     await user.dblClick(within(question).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent.filter(({ method }) => method === 'DELETE')).toHaveLength(1);
+  });
+});
+
+describe('FencesList without a device list', () => {
+  it.each([
+    ['loading' as const, () => screen.getByRole('progressbar', { name: 'Loading' })],
+    ['failed' as const, () => screen.getByText('The device list could not be loaded.')],
+  ])('says %s, not that no device is defined', (state, said) => {
+    renderWithApp(
+      <DeviceListLoadProvider value={{ state, retry: () => undefined }}>
+        <FencesList fences={[]} isDeviceOn={false} updateFences={vi.fn()} editAlert={vi.fn()} />
+      </DeviceListLoadProvider>,
+      { language: 'en' },
+    );
+    expect(said()).toBeVisible();
+    expect(screen.queryByText(/first define your device/)).toBeNull();
   });
 });
 
