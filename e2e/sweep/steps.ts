@@ -18,6 +18,9 @@ export const fa = {
   seededFence: 'میدان آزادی',
   fencesNotLoaded: 'فهرست حصارها دریافت نشد.',
   retry: 'تلاش مجدد',
+  devicesNotLoaded: 'فهرست دستگاه‌ها دریافت نشد.',
+  userNotLoaded: 'اطلاعات حساب کاربری دریافت نشد.',
+  usersNotLoaded: 'فهرست کاربران دستگاه دریافت نشد.',
 };
 
 /** The text the account screens show for a failure answer of each kind. */
