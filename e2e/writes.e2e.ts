@@ -100,9 +100,7 @@ test.describe('a failed start', () => {
     const asked = page.waitForRequest(/\/api\/devices\/$/);
     await page.getByRole('button', { name: 'Try again' }).click();
     await asked;
-    await expect(
-      page.getByRole('button', { name: 'Family car', exact: true }).or(page.locator('main ul li').first()),
-    ).toBeVisible();
+    await expect(stripTile(page, fa.car)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText(en.devicesNotLoaded)).toHaveCount(0);
     expect(errors).toEqual([]);
     await context.close();
