@@ -18,6 +18,8 @@ import { checkDeviceStatus } from './requests';
 
 export { logoutWaitMs } from '../../service/endSession';
 
+const sameRecords = (a: Device[], b: Device[]) => JSON.stringify(a) === JSON.stringify(b);
+
 /** The profile screen's work with the service and the store, all with the token read on entry. */
 export function useProfileWork() {
   const dispatch = useAppDispatch();
@@ -37,8 +39,13 @@ export function useProfileWork() {
 
   async function reloadDeviceLists(): Promise<void> {
     const lists = await queryResult(client.query(deviceListsQuery(token)));
-    if (lists.ok)
-      dispatch(dataSliceActions.setAllDevices({ devices: lists.value.active, allDevices: lists.value.all }));
+    if (!lists.ok) return;
+    // The same lists as stored are not stored again: a new list rebuilds the screen (and drops what it
+    // says, such as why a removal failed).
+    const stored = store.getState().data;
+    if (sameRecords(stored.allDevices, lists.value.all) && sameRecords(stored.devices, lists.value.active))
+      return;
+    dispatch(dataSliceActions.setAllDevices({ devices: lists.value.active, allDevices: lists.value.all }));
   }
 
   /**
