@@ -1,6 +1,6 @@
 // The settings screen's server state: the status poll and the fence list, and the writes that change them.
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { keepPreviousData, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import type { DeviceId, Fence } from '../../service/records';
 import { type Failure, type Result } from '../../service/result';
 import { failureOfError, valueOf } from '../../service/queryResult';
@@ -56,19 +56,18 @@ export interface FenceList {
 }
 
 /**
- * The current device's fences. While another device's list is on its way, the last one that came (or its
- * failure) stays, as the answers of a device strip tap come.
+ * The current device's fences. While another device's list is on its way, the last list that came stays
+ * (the query's placeholder), as the answers of a device strip tap come.
  */
 export function useFenceList(id: DeviceId | undefined): FenceList {
-  const query = useQuery({ ...fencesQuery(id ?? ''), enabled: id !== undefined });
-  const settled = query.isPending ? undefined : query.isError ? query.error : query.data;
-  const [last, setLast] = useState(settled);
-  if (settled !== undefined && settled !== last) setLast(settled);
-  const shown = settled ?? last;
-  if (shown === undefined) return { fences: [], loading: true };
-  return Array.isArray(shown)
-    ? { fences: shown, loading: false }
-    : { fences: [], failure: failureOfError(shown), loading: false };
+  const query = useQuery({
+    ...fencesQuery(id ?? ''),
+    enabled: id !== undefined,
+    placeholderData: keepPreviousData,
+  });
+  if (query.isError) return { fences: [], failure: failureOfError(query.error), loading: false };
+  if (query.data === undefined) return { fences: [], loading: true };
+  return { fences: query.data, loading: false };
 }
 
 /** Loading a device's list at once (a tap in the device strip, before the choice is stored), and reloading the shown one. */
