@@ -1,5 +1,6 @@
 // The profile screen's server state: queries and the writes that change them.
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useResultMutation } from '../../components/resultMutation';
 import { useCallback, useEffect } from 'react';
 import { retryWaitMs } from '../../components/useRetriedLoad';
 import type { DeviceId } from '../../service/records';
@@ -43,22 +44,16 @@ export const deviceListsQuery = (token: string | undefined) =>
  * result; what an accepted one changed is read again by the screen (into the store) as the dialog asks.
  */
 export function useProfileWrites(token?: string) {
-  const create = useMutation({ mutationFn: createDevice });
-  const register = useMutation({
-    mutationFn: ({ phoneNumber, code }: { phoneNumber: string; code: string }) =>
-      registerDevice(phoneNumber, code),
-  });
-  const update = useMutation({
-    mutationFn: ({ id, form }: { id: DeviceId; form: FormData }) => updateDevice(id, form),
-  });
-  const remove = useMutation({ mutationFn: (id: DeviceId) => removeDevice(id, token) });
-  const saveUser = useMutation({ mutationFn: saveUserInfo });
   return {
-    createDevice: create.mutateAsync,
-    registerDevice: register.mutateAsync,
-    updateDevice: update.mutateAsync,
-    removeDevice: remove.mutateAsync,
-    saveUserInfo: saveUser.mutateAsync,
+    createDevice: useResultMutation(createDevice),
+    registerDevice: useResultMutation(({ phoneNumber, code }: { phoneNumber: string; code: string }) =>
+      registerDevice(phoneNumber, code),
+    ),
+    updateDevice: useResultMutation(({ id, form }: { id: DeviceId; form: FormData }) =>
+      updateDevice(id, form),
+    ),
+    removeDevice: useResultMutation((id: DeviceId) => removeDevice(id, token)),
+    saveUserInfo: useResultMutation(saveUserInfo),
   };
 }
 
@@ -116,13 +111,10 @@ export function useDeviceUserWrites(id: DeviceId) {
     if (change.ok) await pushValidNumbers(id);
     return change;
   };
-  const add = useMutation({
-    mutationFn: async (username: string) => pushed(await addDeviceUser(id, username)),
-  });
-  const remove = useMutation({
-    mutationFn: async (username: string) => pushed(await removeDeviceUser(id, username)),
-    onSuccess: (removed) =>
-      removed.ok ? client.invalidateQueries({ queryKey: deviceUsersKey(id) }) : undefined,
-  });
-  return { add: add.mutateAsync, remove: remove.mutateAsync };
+  const add = useResultMutation(async (username: string) => pushed(await addDeviceUser(id, username)));
+  const remove = useResultMutation(
+    async (username: string) => pushed(await removeDeviceUser(id, username)),
+    () => client.invalidateQueries({ queryKey: deviceUsersKey(id) }),
+  );
+  return { add, remove };
 }

@@ -1,5 +1,6 @@
 // The settings screen's server state: the status poll and the fence list, and the writes that change them.
-import { keepPreviousData, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useResultMutation } from '../../components/resultMutation';
 import { useCallback } from 'react';
 import type { DeviceId, Fence } from '../../service/records';
 import { type Failure, type Result } from '../../service/result';
@@ -84,25 +85,20 @@ export function useFenceLoading() {
 
 /** The fence writes; `changed` runs once one has been accepted (before its caller goes on). */
 export function useFenceWrites(changed: () => void) {
-  const afterWrite = {
-    onSuccess: (result: Result<void>) => {
-      if (result.ok) changed();
-    },
-  };
-  const create = useMutation({
-    mutationFn: ({ id, fence }: { id: DeviceId; fence: Fence }) => createFence(id, fence),
-    ...afterWrite,
-  });
-  const toggle = useMutation({
-    mutationFn: ({ id, fence, enabled }: { id: DeviceId; fence: Fence; enabled: boolean }) =>
+  const create = useResultMutation(
+    ({ id, fence }: { id: DeviceId; fence: Fence }) => createFence(id, fence),
+    changed,
+  );
+  const toggle = useResultMutation(
+    ({ id, fence, enabled }: { id: DeviceId; fence: Fence; enabled: boolean }) =>
       switchFence(id, fence, enabled),
-    ...afterWrite,
-  });
-  const remove = useMutation({
-    mutationFn: ({ id, name }: { id: DeviceId; name: string }) => removeFence(id, name),
-    ...afterWrite,
-  });
-  return { create: create.mutateAsync, toggle: toggle.mutateAsync, remove: remove.mutateAsync };
+    changed,
+  );
+  const remove = useResultMutation(
+    ({ id, name }: { id: DeviceId; name: string }) => removeFence(id, name),
+    changed,
+  );
+  return { create, toggle, remove };
 }
 
 interface SwitchChange {
@@ -115,7 +111,7 @@ interface SwitchChange {
  * of the device), written by the caller: the service keeps no switch positions to read back.
  */
 export function useSwitchWrites(): Record<SwitchName, (change: SwitchChange) => Promise<Result<void>>> {
-  const light = useMutation({ mutationFn: ({ id, on }: SwitchChange) => sendSwitch(id, 'light', on) });
-  const sound = useMutation({ mutationFn: ({ id, on }: SwitchChange) => sendSwitch(id, 'sound', on) });
-  return { light: light.mutateAsync, sound: sound.mutateAsync };
+  const light = useResultMutation(({ id, on }: SwitchChange) => sendSwitch(id, 'light', on));
+  const sound = useResultMutation(({ id, on }: SwitchChange) => sendSwitch(id, 'sound', on));
+  return { light, sound };
 }
