@@ -416,6 +416,7 @@ describe('device actions', () => {
       'GET /api/devices/': () => HttpResponse.json({ devices: [car, bag] }),
     });
     const { user: person, store } = renderProfile();
+    const listed = store.getState().data.devices;
     await person.click(screen.getByRole('button', { name: 'حذف bag' }));
     await person.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'حذف' }));
     expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
@@ -425,6 +426,8 @@ describe('device actions', () => {
       'GET /api/devices/',
     ]);
     expect(store.getState().data.allDevices).toEqual([car, bag]);
+    // The same lists are not stored again: a new list would rebuild the screen and drop what it says.
+    expect(store.getState().data.devices).toBe(listed);
     expect(screen.getByText('bag')).toBeVisible();
   });
 
