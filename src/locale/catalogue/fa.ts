@@ -190,6 +190,9 @@ export const fa = {
     'برای تغییر شماره موبایل، کد اعتبارسنجی ارسال شده به شماره جدید لازم است.',
   'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
   'general.backHome': 'بازگشت به نقشه',
+  'release.screenFailed': 'این صفحه بارگیری نشد: شاید نسخه تازه ای از برنامه منتشر شده یا اتصال قطع شده است.',
+  'release.ready': 'نسخه تازه ای از برنامه آماده است.',
+  'release.reload': 'بارگذاری دوباره',
 
   // What could not be loaded, and an answer that did not come.
   'devices.loadError': 'فهرست دستگاه‌ها دریافت نشد.',
