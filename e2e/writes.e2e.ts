@@ -151,6 +151,41 @@ test.describe('a failed start', () => {
   });
 });
 
+test.describe('a slow line', () => {
+  freshSimulator();
+
+  test('shows progress on the settings and profile screens until their first answers, never an empty state', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
+    await signIn(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const hold = async (route: Route) => {
+      await held;
+      await route.fallback();
+    };
+    await page.route(/\/api\/devices\/$/, hold);
+    await page.route(/\/api\/user\/info$/, hold);
+
+    await page.goto(url('/setting'));
+    await expect(page.getByRole('progressbar', { name: 'در حال دریافت' }).first()).toBeVisible();
+    await expect(page.getByText(fa.noFenceDevice)).toHaveCount(0);
+    await goInApp(page, '/profile');
+    await expect(page.getByRole('progressbar', { name: 'در حال دریافت' }).first()).toBeVisible();
+    await expect(page.getByText(fa.remaining)).toHaveCount(0);
+    await expect(page.getByText(fa.noDevice)).toHaveCount(0);
+    await screenshot(page, 'writes-profile-waiting-fa');
+
+    release();
+    await expect(page.getByText(fa.remaining)).toBeVisible();
+    await expect(page.getByRole('button', { name: `حذف ${fa.car}` })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 test.describe('a stalled write', () => {
   let car = 0;
   freshSimulator((fresh) => {
