@@ -118,6 +118,7 @@ export function Setting() {
             isDeviceOn={sample !== undefined}
             editAlert={showDeviceIsOff}
             updateFences={fenceLoading.reload}
+            sayFailure={showRefusal}
           />
         </Box>
         <Box
