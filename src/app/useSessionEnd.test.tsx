@@ -30,6 +30,8 @@ function Host() {
 }
 
 const car = { id: 1, name: 'Car', state: 'Active' };
+// The first screen of the file loads the signed-in layout cold, which takes a while on a busy machine.
+const askTimeoutMs = 10_000;
 
 beforeEach(() => {
   server.use(
@@ -67,7 +69,7 @@ describe('a refused token in the middle of a session', () => {
       http.get(staticData.user_info, () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })),
     );
     const { user, store, queryClient } = signedIn(language);
-    await user.click(await screen.findByRole('button', { name: 'ask' }));
+    await user.click(await screen.findByRole('button', { name: 'ask' }, { timeout: askTimeoutMs }));
 
     expect(await screen.findByText(message)).toBeVisible();
     expect(screen.getByTestId('path')).toHaveTextContent('/login');
@@ -95,7 +97,7 @@ describe('a refused token in the middle of a session', () => {
       }),
     );
     const { user } = signedIn();
-    await user.click(await screen.findByRole('button', { name: 'ask' }));
+    await user.click(await screen.findByRole('button', { name: 'ask' }, { timeout: askTimeoutMs }));
     await waitFor(() => expect(answered).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(getCookie(loginTokenCookie)).toBe('tok');
