@@ -40,4 +40,4 @@ if (document.documentElement.hasAttribute(prerenderedMark) && container.hasAttri
 }
 
 void startPlatform();
-clearLeftoverStorage(window.localStorage);
+clearLeftoverStorage();
