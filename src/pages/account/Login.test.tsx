@@ -218,6 +218,12 @@ describe('Login with numbers as people paste them', () => {
     '\u200e0912 345 6789\u200f',
     '۰۹۱۲ ۳۴۵ ۶۷۸۹',
     '٠٩١٢-٣٤٥-٦٧٨٩',
+    '(0912) 345 6789',
+    '+98 (912) 345-6789',
+    '+98 0912 345 6789',
+    '0098 0912 345 6789',
+    '0912.345.6789',
+    '０９１２３４５６７８９',
   ])('signs in with %j as 09123456789', async (pasted) => {
     const calls = serve();
     const { user } = renderAccountScreen('/login', <Login />);
