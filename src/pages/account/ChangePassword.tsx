@@ -1,6 +1,6 @@
 import { useReducer, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
@@ -8,7 +8,8 @@ import { TextField } from '../../components/TextField';
 import { useOneRequest } from '../../components/useOneRequest';
 import { AccountForm, MobileField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
-import { askForCode, changePassword, type RecoveryContext } from './changePasswordFlow';
+import { askForCode, changePassword, recoveryStart, type RecoveryContext } from './changePasswordFlow';
+import { handedNumber } from './flowMemory';
 import { changePasswordReducer, hiddenSnack, initialRecoveryState } from './changePasswordReducer';
 import { useScreenTimer } from './useScreenTimer';
 
@@ -16,12 +17,21 @@ export function ChangePassword() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const later = useScreenTimer();
-  const [state, dispatch] = useReducer(changePasswordReducer, initialRecoveryState);
-  const mobile = useFieldHolder();
+  const [state, dispatch] = useReducer(changePasswordReducer, initialRecoveryState, (initial) => ({
+    ...initial,
+    step: recoveryStart(),
+  }));
+  // The number typed on the login screen comes along.
+  const mobile = useFieldHolder(handedNumber(useLocation().state));
   const code = useFieldHolder();
   const password = useFieldHolder();
   const { error, snack, step } = state;
-  const context: RecoveryContext = { dispatch, later, navigate: (to) => void navigate(to), t };
+  const context: RecoveryContext = {
+    dispatch,
+    later,
+    navigate: (to, state) => void navigate(to, { state }),
+    t,
+  };
 
   // One request at a time: a second code request would void the first code sent.
   const sending = useOneRequest();
