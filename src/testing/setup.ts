@@ -21,6 +21,8 @@ afterEach(async () => {
   server.resetHandlers();
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name, { path: '/' });
   document.documentElement.className = '';
+  document.documentElement.removeAttribute('dir');
+  document.documentElement.removeAttribute('lang');
   // What a screen kept for the tab or the phone belongs to its own test.
   sessionStorage.clear();
   localStorage.clear();

@@ -46,7 +46,7 @@ export function ChangePassword() {
   };
 
   return (
-    <AccountLayout>
+    <AccountLayout offersLanguage>
       <AccountForm onSubmit={submit}>
         {step.value === 'getVerifyCode' ? (
           <>

@@ -283,3 +283,22 @@ describe('Login field rules and progress', () => {
     expect(button).not.toHaveAttribute('aria-busy');
   });
 });
+
+describe('Login in the other language', () => {
+  it('offers English in Persian and Persian in English, switching at once, keeping the choice and what was typed', async () => {
+    const { user, store } = renderAccountScreen('/login', <Login />);
+    await user.type(phoneField(), '09123456789');
+    await user.click(screen.getByRole('button', { name: 'English' }));
+
+    expect(await screen.findByLabelText('Phone number')).toHaveValue('09123456789');
+    expect(store.getState().data.dir).toBe('ltr');
+    expect(localStorage.getItem('vr-language')).toBe('en');
+    expect(screen.queryByRole('button', { name: 'English' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'فارسی' })).toHaveAttribute('lang', 'fa');
+
+    await user.click(screen.getByRole('button', { name: 'فارسی' }));
+    expect(await screen.findByLabelText('شماره موبایل')).toHaveValue('09123456789');
+    expect(store.getState().data.dir).toBe('rtl');
+    expect(localStorage.getItem('vr-language')).toBe('fa');
+  });
+});

@@ -44,7 +44,7 @@ export function Login() {
   };
 
   return (
-    <AccountLayout>
+    <AccountLayout offersLanguage>
       <AccountForm onSubmit={submit}>
         <MobileField holder={mobile} error={state.error.mobile} />
         <PasswordField holder={password} error={state.error.password} isNew={false} />

@@ -51,7 +51,7 @@ export function Register() {
   };
 
   return (
-    <AccountLayout>
+    <AccountLayout offersLanguage>
       <AccountForm onSubmit={submit}>
         <MobileField holder={mobile} error={state.error.mobile} />
         <PasswordField holder={password} error={state.error.password} isNew={true} />
