@@ -123,6 +123,7 @@ export const en: Record<keyof typeof fa, string> = {
   'profile.description': 'Description',
   'profile.imei': 'Device serial number(IMEI)',
   'profile.noDevice': 'You have not defined a device yet. Press the + button to define the device.',
+  'profile.phoneCode': 'Enter the code sent to the new number.',
 
   'dialog.userInfoEdit': 'Edit user information',
   'dialog.uploadImg': 'Upload image',

@@ -121,6 +121,7 @@ export const fa = {
   'profile.description': 'توضیحات',
   'profile.imei': 'شماره سریال دستگاه (IMEI)',
   'profile.noDevice': 'تا کنون دستگاهی تعریف نکرده اید. برای تعریف دستگاه، دکمه + را فشار دهید.',
+  'profile.phoneCode': 'کد ارسال شده به شماره جدید را وارد نمایید.',
 
   'dialog.userInfoEdit': 'ویرایش اطلاعات کاربری',
   'dialog.uploadImg': 'بارگذاری عکس',

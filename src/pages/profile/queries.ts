@@ -6,6 +6,7 @@ import { valueOf } from '../../service/queryResult';
 import { fetchDeviceLists } from '../../service/sessionRequests';
 import {
   addDeviceUser,
+  askPhoneCode,
   createDevice,
   fetchDeviceUsers,
   pushValidNumbers,
@@ -51,12 +52,14 @@ export function useProfileWrites(token?: string) {
   });
   const remove = useMutation({ mutationFn: (id: DeviceId) => removeDevice(id, token) });
   const saveUser = useMutation({ mutationFn: saveUserInfo });
+  const phoneCode = useMutation({ mutationFn: askPhoneCode });
   return {
     createDevice: create.mutateAsync,
     registerDevice: register.mutateAsync,
     updateDevice: update.mutateAsync,
     removeDevice: remove.mutateAsync,
     saveUserInfo: saveUser.mutateAsync,
+    askPhoneCode: phoneCode.mutateAsync,
   };
 }
 
