@@ -271,3 +271,60 @@ test.describe('numbers as people paste them', () => {
     await context.close();
   });
 });
+
+test.describe('a change of phone number', () => {
+  freshSimulator();
+
+  test('asks for a code to the new number, refuses a wrong one, saves with the right one; the new number signs in', async ({
+    browser,
+  }) => {
+    const newNumber = '09357778899';
+    const { page, errors, context } = await openPhone(browser);
+    const asked = bodiesTo(page, '/api/user/info/phone-code');
+    await page.goto(url('/login'));
+    await field(page, persian.phone).fill(demo.phone);
+    await field(page, persian.password).fill(demo.password);
+    await page.getByRole('button', { name: persian.confirm }).click();
+    await reachesPath(page, url('/'));
+    await page.getByRole('link', { name: 'پروفایل' }).click();
+    await page.waitForURL(url('/profile'));
+
+    await page.getByText('ویرایش', { exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'ویرایش اطلاعات کاربری' });
+    await dialog.getByLabel('شماره موبایل', { exact: true }).fill(newNumber);
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(dialog.getByText('کد ارسال شده به شماره جدید را وارد نمایید.')).toBeVisible();
+    expect(asked).toEqual([{ phone_number: newNumber }]);
+    const code = await codeSentTo(newNumber);
+    await expect(dialog.getByRole('button', { name: /ارسال مجدد کد/ })).toBeDisabled();
+    await screenshot(page, 'account-number-code-fa');
+
+    const wrong = code === '000000' ? '111111' : '000000';
+    await dialog.getByLabel('نویسه کد 1', { exact: true }).click();
+    await page.keyboard.type(wrong);
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(page.getByText('کد اعتبارسنجی وارد شده صحیح نمی باشد.')).toBeVisible();
+    await expect(dialog.getByLabel('شماره موبایل', { exact: true })).toHaveValue(newNumber);
+
+    await dialog.getByLabel('نویسه کد 6', { exact: true }).click();
+    for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+    await dialog.getByLabel('نویسه کد 1', { exact: true }).click();
+    await page.keyboard.type(code);
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText(newNumber)).toBeVisible();
+
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await page
+      .getByRole('dialog', { name: 'خروج از حساب کاربری' })
+      .getByRole('button', { name: 'خروج' })
+      .click();
+    await page.waitForURL(url('/login'));
+    await field(page, persian.phone).fill(newNumber);
+    await field(page, persian.password).fill(demo.password);
+    await page.getByRole('button', { name: persian.confirm }).click();
+    await reachesPath(page, url('/'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -170,7 +170,9 @@ describe('EditUserInfoDialog', () => {
 describe('EditUserInfoDialog with a new phone number', () => {
   const newNumber = '09351234567';
 
-  function serveCodes(answer: () => Response = () => HttpResponse.json({ message: 'Verification code sent' })) {
+  function serveCodes(
+    answer: () => Response = () => HttpResponse.json({ message: 'Verification code sent' }),
+  ) {
     const asked: unknown[] = [];
     server.use(
       http.post(staticData.phone_code_api, async ({ request }) => {
@@ -248,7 +250,9 @@ describe('EditUserInfoDialog with a new phone number', () => {
     expect(saves).toEqual([]);
 
     await changeNumber(person, '09357654321');
-    await waitFor(() => expect(asked).toEqual([{ phone_number: newNumber }, { phone_number: '09357654321' }]));
+    await waitFor(() =>
+      expect(asked).toEqual([{ phone_number: newNumber }, { phone_number: '09357654321' }]),
+    );
     expect(saves).toEqual([]);
     // Back to the record's own number: saved without a code.
     await changeNumber(person, user.phone_number as string);

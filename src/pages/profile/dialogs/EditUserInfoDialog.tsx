@@ -123,12 +123,7 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
         inputMode="tel"
       />
       {codeFor !== undefined && (
-        <NewNumberCode
-          key={codeFor}
-          code={code}
-          onChange={setCode}
-          resend={() => void askCode(codeFor)}
-        />
+        <NewNumberCode key={codeFor} code={code} onChange={setCode} resend={() => void askCode(codeFor)} />
       )}
       <TextField
         label={t('profile.age')}
