@@ -190,5 +190,8 @@ export const en: Record<keyof typeof fa, string> = {
   'error.A new phone number needs the verification code sent to it':
     'A new phone number needs the verification code sent to it.',
   'error.unexpected': 'Sorry, something went wrong on this screen.',
+  'error.tryAgainIn': 'Too many attempts. Please try again in ',
+  'error.waitSeconds': ' seconds.',
+  'error.waitMinutes': ' minutes.',
   'general.backHome': 'Back to the map',
 };

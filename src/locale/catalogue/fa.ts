@@ -190,6 +190,9 @@ export const fa = {
   'error.A new phone number needs the verification code sent to it':
     'برای تغییر شماره موبایل، کد اعتبارسنجی ارسال شده به شماره جدید لازم است.',
   'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
+  'error.tryAgainIn': 'تعداد تلاش ها بیش از حد مجاز است. لطفا ',
+  'error.waitSeconds': ' ثانیه دیگر دوباره تلاش نمایید.',
+  'error.waitMinutes': ' دقیقه دیگر دوباره تلاش نمایید.',
   'general.backHome': 'بازگشت به نقشه',
 };
 

@@ -155,6 +155,21 @@ describe('Login with the service', () => {
   });
 
   it.each([
+    ['30', 'تعداد تلاش ها بیش از حد مجاز است. لطفا 30 ثانیه دیگر دوباره تلاش نمایید.'],
+    ['900', 'تعداد تلاش ها بیش از حد مجاز است. لطفا 15 دقیقه دیگر دوباره تلاش نمایید.'],
+  ])('says the wait a lockout asks for (Retry-After %s)', async (wait, said) => {
+    serve({
+      login: () =>
+        HttpResponse.json(
+          { message: 'Too many attempts, try again later' },
+          { status: 429, headers: { 'Retry-After': wait } },
+        ),
+    });
+    await submit('09123456789', 'secret1');
+    expect(await screen.findByText(said)).toBeVisible();
+  });
+
+  it.each([
     ['an unreadable answer', () => new HttpResponse('<html>bad gateway</html>', { status: 502 })],
     ['no answer at all', () => HttpResponse.error()],
     ['a success without a token', () => HttpResponse.json({ token: 42 })],

@@ -1,6 +1,6 @@
 // The two submits of the password-recovery screen.
 import type { Dispatch } from 'react';
-import { failureKey } from '../../components/failureText';
+import { failureWords } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
@@ -42,7 +42,7 @@ export async function askForCode(typedMobile: string, context: RecoveryContext) 
   if (asked.ok) {
     keepRecoveryNumber(mobile);
     dispatch({ type: 'changeStep', step: { value: 'changePassword', extraData: mobile } });
-  } else dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(asked.failure))) });
+  } else dispatch({ type: 'setSnack', snack: errorSnack(failureWords(asked.failure, t)) });
 }
 
 export async function changePassword(
@@ -72,6 +72,6 @@ export async function changePassword(
     });
     later(() => navigate('/login', handNumber(mobile)), loginDelayMs);
   } else {
-    dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(changed.failure))) });
+    dispatch({ type: 'setSnack', snack: errorSnack(failureWords(changed.failure, t)) });
   }
 }

@@ -1,6 +1,6 @@
 // What the registration screen's confirm button does.
 import type { Dispatch } from 'react';
-import { failureKey } from '../../components/failureText';
+import { failureWords } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedPhone } from '../../locale/typedNumber';
@@ -51,7 +51,7 @@ export async function submitRegister(
     startVerifyFlow(typed.mobile);
     navigate('/verify');
   } else {
-    dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(registered.failure)) });
+    dispatch({ type: 'snack', snack: true, snackMessage: failureWords(registered.failure, t) });
   }
   dispatch({ type: 'successfulRegister', error });
 }

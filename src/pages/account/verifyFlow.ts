@@ -1,6 +1,6 @@
 // Requests of the verification screen: the code check and the code resend.
 import type { Dispatch } from 'react';
-import { failureKey } from '../../components/failureText';
+import { failureWords } from '../../components/failureText';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
 import { refusalMessage } from '../../service/result';
 import { refreshCodeRequest, verifyRequest } from './requests';
@@ -46,7 +46,7 @@ export async function sendCode(mobile: string, otp: string, context: VerifyConte
     dispatch({ type: 'snack', snack: true, snackMessage: t('otp.success'), snackType: 'success' });
     later(() => navigate('/login', handNumber(typedPhone(mobile))), loginDelayMs);
   } else {
-    dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(verified.failure)) });
+    dispatch({ type: 'snack', snack: true, snackMessage: failureWords(verified.failure, t) });
   }
 }
 
