@@ -164,6 +164,7 @@ export const en: Record<keyof typeof fa, string> = {
   'rule.password': 'At least 6 characters',
   'rule.repeat': 'The same as the password',
   'rule.code': '4 to 8 digits',
+  'rule.imeiCheck': 'The last digit does not match the others: check the serial number again',
   'rule.imei': '15 digits',
   'rule.age': '1 to 120',
   'rule.name': 'At least 3 characters',

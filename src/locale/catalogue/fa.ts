@@ -162,6 +162,7 @@ export const fa = {
   'rule.password': 'حداقل 6 نویسه',
   'rule.repeat': 'همانند کلمه عبور',
   'rule.code': '4 تا 8 رقم',
+  'rule.imeiCheck': 'رقم آخر با بقیه ارقام نمی خواند؛ شماره سریال را دوباره بررسی کنید',
   'rule.imei': '15 رقم',
   'rule.age': 'از 1 تا 120',
   'rule.name': 'حداقل 3 نویسه',
