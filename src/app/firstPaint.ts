@@ -5,7 +5,7 @@
 // keeps English (src/locale/keptLanguage.ts) gets the page's language and direction set here, before the
 // first frame, and the splash (it has no words) until the app draws the English screen. A prebuilt
 // English twin would have doubled the page's markup and styles for every start, in either language.
-import { keptLanguageKey } from '../locale/keptLanguageKey';
+import { keptLanguageKey } from '../locale/keptLanguageKey.js';
 
 /** The root element's attribute while the prebuilt login screen is the one shown. */
 export const prerenderedMark = 'data-prerendered-login';
