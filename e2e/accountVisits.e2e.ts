@@ -328,3 +328,38 @@ test.describe('a change of phone number', () => {
     await context.close();
   });
 });
+
+test.describe('small things on the way', () => {
+  freshSimulator();
+
+  test('the lockout says its wait; the not-found page leads to the login; titles name the screen', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
+    await page.goto(url('/no/such/page'));
+    await expect(page).toHaveTitle('صفحه یافت نشد · Virelo');
+    await screenshot(page, 'account-not-found-fa');
+    await page.getByRole('link', { name: 'رفتن به صفحه ورود' }).click();
+    await page.waitForURL(url('/login'));
+    await expect(page).toHaveTitle('ورود · Virelo');
+
+    await field(page, persian.phone).fill(demo.phone);
+    await field(page, persian.password).fill('not-the-password');
+    const refusals: number[] = [];
+    page.on('response', (answer) => {
+      if (answer.url().endsWith('/api/auth/login')) refusals.push(answer.status());
+    });
+    for (let tries = 1; tries <= 5; tries += 1) {
+      await page.getByRole('button', { name: persian.confirm }).click();
+      await expect.poll(() => refusals.length).toBe(tries);
+    }
+    await page.getByRole('button', { name: persian.confirm }).click();
+    await expect.poll(() => refusals.at(-1)).toBe(429);
+    await expect(page.getByText(/لطفا \d+ ثانیه دیگر دوباره تلاش نمایید/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page).toHaveTitle('Sign in · Virelo');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -4,6 +4,7 @@ import { i18n } from '../locale/i18n';
 import { DynamicDirection } from '../locale/DynamicDirection';
 import { useData } from '../store/store';
 import { AppRoutes } from './routes';
+import { PageTitle } from './PageTitle';
 import { useSessionEnd } from './useSessionEnd';
 
 /** The innermost long-lived part: the catalogue, then the route table. */
@@ -15,6 +16,7 @@ export function App() {
   }, [dir]);
   return (
     <I18nextProvider i18n={i18n}>
+      <PageTitle />
       <DynamicDirection>
         <AppRoutes />
       </DynamicDirection>

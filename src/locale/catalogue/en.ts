@@ -4,6 +4,11 @@ import type { fa } from './fa';
 
 export const en: Record<keyof typeof fa, string> = {
   '404.message': 'The page was not found!',
+  '404.toLogin': 'Go to the login page',
+
+  'title.login': 'Sign in',
+  'title.verify': 'Verification',
+  'title.notFound': 'Page not found',
 
   'register.mobile': 'Phone number',
   'register.password': 'Password',

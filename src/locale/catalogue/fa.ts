@@ -4,6 +4,11 @@ import type { termsFa } from './termsFa';
 
 export const fa = {
   '404.message': 'صفحه مورد نظر یافت نشد!',
+  '404.toLogin': 'رفتن به صفحه ورود',
+
+  'title.login': 'ورود',
+  'title.verify': 'اعتبارسنجی',
+  'title.notFound': 'صفحه یافت نشد',
 
   'register.mobile': 'شماره موبایل',
   'register.password': 'کلمه عبور',
