@@ -143,7 +143,11 @@ test.describe('a trip to the terms', () => {
     await expect(field(page, persian.repeat)).toHaveValue('second-pass');
     await expect(page.getByRole('checkbox')).toBeChecked();
     // The passwords stayed in memory: no storage of the page holds them.
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    const stored = await page.evaluate(() =>
+      [localStorage, sessionStorage]
+        .flatMap((storage) => Object.keys(storage).map((key) => `${key}=${storage.getItem(key) ?? ''}`))
+        .join('\n'),
+    );
     expect(stored).not.toContain('-pass');
     expect(errors).toEqual([]);
     await context.close();
@@ -168,7 +172,10 @@ const layout = (page: Page) =>
   page.evaluate(() => ({
     dir: document.documentElement.dir,
     lang: document.documentElement.lang,
-    prebuiltShown: getComputedStyle(document.getElementById('root')!).display !== 'none',
+    prebuiltShown: (() => {
+      const root = document.getElementById('root');
+      return root !== null && getComputedStyle(root).display !== 'none';
+    })(),
     splashShown: (() => {
       const splash = document.getElementById('vr-splash');
       return splash !== null && getComputedStyle(splash).display !== 'none';

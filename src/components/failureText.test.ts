@@ -43,7 +43,7 @@ describe('the wait a refusal asks for', () => {
     ['no Retry-After: the message', locked(), '[error.Too many attempts, try again later]'],
     ['a wait on another status: the message', locked(30, 503), '[error.Too many attempts, try again later]'],
   ])('%s', (_, outcome, words) => {
-    expect(failureWords(outcome, t as never)).toBe(words);
+    expect(failureWords(outcome, t)).toBe(words);
   });
 
   it.each<[string | null, number | undefined]>([

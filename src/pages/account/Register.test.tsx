@@ -194,7 +194,9 @@ describe('Register and a trip to the terms', () => {
     expect(field('تکرار کلمه عبور')).toHaveValue('secret-two');
     expect(screen.getByRole('checkbox')).toBeChecked();
     expect(confirm()).toBeEnabled();
-    const kept = JSON.stringify({ ...localStorage, ...sessionStorage });
+    const kept = [localStorage, sessionStorage]
+      .flatMap((storage) => Object.keys(storage).map((key) => `${key}=${storage.getItem(key) ?? ''}`))
+      .join('\n');
     expect(kept).not.toContain('secret');
 
     // What was given back is what is sent: the repetition differs, so the form says so.
@@ -204,12 +206,12 @@ describe('Register and a trip to the terms', () => {
   });
 
   it('starts empty when the registration screen is opened again without the trip', async () => {
-    const first = renderBoth();
-    await first.user.type(field('شماره موبایل'), '09351234567');
-    await first.user.click(screen.getByRole('link', { name: 'قوانین و مقررات و حریم خصوصی' }));
-    await first.user.click(await screen.findByRole('button', { name: 'ایجاد حساب کاربری' }));
+    const view = renderBoth();
+    await view.user.type(field('شماره موبایل'), '09351234567');
+    await view.user.click(screen.getByRole('link', { name: 'قوانین و مقررات و حریم خصوصی' }));
+    await view.user.click(await screen.findByRole('button', { name: 'ایجاد حساب کاربری' }));
     expect(await screen.findByLabelText('شماره موبایل')).toHaveValue('09351234567');
-    first.unmount();
+    view.unmount();
 
     renderBoth();
     expect(field('شماره موبایل')).toHaveValue('');

@@ -255,7 +255,7 @@ describe('EditUserInfoDialog with a new phone number', () => {
     );
     expect(saves).toEqual([]);
     // Back to the record's own number: saved without a code.
-    await changeNumber(person, user.phone_number as string);
+    await changeNumber(person, '09120000000');
     await waitFor(() => expect(saves).toHaveLength(1));
     expect(part(saves[0], 'verification_code')).toBeUndefined();
   });
