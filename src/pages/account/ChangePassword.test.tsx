@@ -87,12 +87,17 @@ describe('ChangePassword, phone step', () => {
       'کاربر یافت نشد.',
     ],
     [
-      'a wait asked by the service (429) shows its catalogue text',
+      'a wait asked by the service (429) says how long',
       () =>
         HttpResponse.json(
           { message: 'Too many attempts, try again later' },
           { status: 429, headers: { 'Retry-After': '60' } },
         ),
+      'تعداد تلاش ها بیش از حد مجاز است. لطفا 60 ثانیه دیگر دوباره تلاش نمایید.',
+    ],
+    [
+      'a wait without its length shows its catalogue text',
+      () => HttpResponse.json({ message: 'Too many attempts, try again later' }, { status: 429 }),
       'تعداد تلاش ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش نمایید.',
     ],
     [
