@@ -203,11 +203,14 @@ test.describe('the language kept on this phone', () => {
     await gate.release();
     await expect(field(page, 'Phone number')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    await screenshot(page, 'account-login-en-start');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
 
     // Registration and recovery offer the way back too; Persian then is the next start's language.
     await page.getByRole('button', { name: 'Create account' }).click();
     await page.waitForURL(url('/register'));
+    await expect(field(page, 'Repeat password')).toBeVisible();
+    await screenshot(page, 'account-register-en');
     await page.getByRole('button', { name: 'فارسی' }).click();
     await expect(field(page, persian.phone)).toBeVisible();
     await page.goto(url('/login'));
@@ -304,6 +307,9 @@ test.describe('a change of phone number', () => {
     expect(asked).toEqual([{ phone_number: newNumber }]);
     const code = await codeSentTo(newNumber);
     await expect(dialog.getByRole('button', { name: /ارسال مجدد کد/ })).toBeDisabled();
+    await dialog.evaluate((element) =>
+      Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+    );
     await screenshot(page, 'account-number-code-fa');
 
     const wrong = code === '000000' ? '111111' : '000000';
