@@ -4,7 +4,8 @@
 
 export type StorageArea = 'local' | 'session';
 
-function storageOf(area: StorageArea): Storage | undefined {
+/** The storage itself, or nothing where the browser refuses it; its reads and writes may still throw. */
+export function storageOf(area: StorageArea): Storage | undefined {
   try {
     return area === 'local' ? window.localStorage : window.sessionStorage;
   } catch {

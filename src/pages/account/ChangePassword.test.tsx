@@ -236,3 +236,33 @@ describe('ChangePassword, code and password step', () => {
     expect(screen.queryByLabelText('شماره موبایل')).not.toBeInTheDocument();
   });
 });
+
+describe('ChangePassword across a reload of the tab', () => {
+  it('keeps the second step and its number, sends with it, and hands the number to the login screen', async () => {
+    const calls = serve();
+    const view = openRecovery();
+    await reachSecondStep(view.user, '09120000000');
+    expect(Object.keys(sessionStorage)).toEqual(['vr-recovery-flow']);
+    view.unmount();
+
+    // The screen built afresh, as after a reload: the tab still knows where the flow stood.
+    const { user } = openRecovery();
+    expect(await screen.findByLabelText('کد اعتبارسنجی ارسال شده')).toBeVisible();
+    expect(screen.queryByLabelText('شماره موبایل')).not.toBeInTheDocument();
+    await submitSecondStep(user, '123456', 'brand-new');
+    await waitFor(() => expect(calls.changes).toHaveLength(1));
+    expect(calls.changes[0]?.body).toEqual({
+      phone_number: '09120000000',
+      password: 'brand-new',
+      verification_code: '123456',
+    });
+    expect(await screen.findByText(texts.changed)).toBeVisible();
+    expect(sessionStorage.getItem('vr-recovery-flow')).toBeNull();
+  });
+
+  it('starts at the phone number when nothing usable is kept', () => {
+    sessionStorage.setItem('vr-recovery-flow', '{"mobile":5}');
+    openRecovery();
+    expect(field('شماره موبایل')).toBeVisible();
+  });
+});
