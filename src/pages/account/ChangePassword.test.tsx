@@ -238,14 +238,23 @@ describe('ChangePassword, code and password step', () => {
 });
 
 describe('ChangePassword across a reload of the tab', () => {
-  it('keeps the second step and its number, sends with it, and hands the number to the login screen', async () => {
+  it('keeps the second step and its number for the tab, sends with it, and ends the flow on success', async () => {
     const calls = serve();
     const view = openRecovery();
     await reachSecondStep(view.user, '09120000000');
-    expect(Object.keys(sessionStorage)).toEqual(['vr-recovery-flow']);
-    view.unmount();
+    expect(JSON.parse(sessionStorage.getItem('vr-recovery-flow') ?? 'null')).toEqual({
+      mobile: '09120000000',
+    });
+    await submitSecondStep(view.user, '123456', 'brand-new');
+    await waitFor(() => expect(calls.changes).toHaveLength(1));
+    expect(await screen.findByText(texts.changed)).toBeVisible();
+    expect(sessionStorage.getItem('vr-recovery-flow')).toBeNull();
+  });
 
-    // The screen built afresh, as after a reload: the tab still knows where the flow stood.
+  it('opens at the second step from what the tab kept, and sends with that number', async () => {
+    const calls = serve();
+    // As after a reload: the page is new, the tab's storage is not.
+    sessionStorage.setItem('vr-recovery-flow', JSON.stringify({ mobile: '09120000000' }));
     const { user } = openRecovery();
     expect(await screen.findByLabelText('کد اعتبارسنجی ارسال شده')).toBeVisible();
     expect(screen.queryByLabelText('شماره موبایل')).not.toBeInTheDocument();
@@ -256,8 +265,16 @@ describe('ChangePassword across a reload of the tab', () => {
       password: 'brand-new',
       verification_code: '123456',
     });
-    expect(await screen.findByText(texts.changed)).toBeVisible();
+  });
+
+  it('ends the flow when the screen is left, so the next visit starts at the number', async () => {
+    serve();
+    const view = openRecovery();
+    await reachSecondStep(view.user, '09120000000');
+    view.unmount();
     expect(sessionStorage.getItem('vr-recovery-flow')).toBeNull();
+    openRecovery();
+    expect(field('شماره موبایل')).toBeVisible();
   });
 
   it('starts at the phone number when nothing usable is kept', () => {

@@ -1,4 +1,4 @@
-import { useReducer, type SubmitEvent } from 'react';
+import { useEffect, useReducer, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -9,7 +9,7 @@ import { useOneRequest } from '../../components/useOneRequest';
 import { AccountForm, MobileField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
 import { askForCode, changePassword, recoveryStart, type RecoveryContext } from './changePasswordFlow';
-import { handedNumber } from './flowMemory';
+import { endRecovery, handedNumber } from './flowMemory';
 import { changePasswordReducer, hiddenSnack, initialRecoveryState } from './changePasswordReducer';
 import { useScreenTimer } from './useScreenTimer';
 
@@ -32,6 +32,10 @@ export function ChangePassword() {
     navigate: (to, state) => void navigate(to, { state }),
     t,
   };
+
+  // A reload keeps the second step; leaving the screen ends the flow (it has no way back to the first
+  // step, so a later visit must not be held at a code that may have lapsed).
+  useEffect(() => endRecovery, []);
 
   // One request at a time: a second code request would void the first code sent.
   const sending = useOneRequest();

@@ -68,7 +68,8 @@ export function Login() {
         component={RouterLink}
         to="/password"
         onClick={(event: MouseEvent) => {
-          // The number typed so far goes along to the recovery screen.
+          // The number typed so far goes along to the recovery screen (a new tab or window starts afresh).
+          if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
           event.preventDefault();
           void navigate('/password', { state: handNumber(mobile.getValue()) });
         }}
