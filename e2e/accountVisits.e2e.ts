@@ -308,7 +308,12 @@ test.describe('a change of phone number', () => {
     const code = await codeSentTo(newNumber);
     await expect(dialog.getByRole('button', { name: /ارسال مجدد کد/ })).toBeDisabled();
     await dialog.evaluate((element) =>
-      Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+      // A cancelled animation is as settled as a finished one.
+      Promise.all(
+        element
+          .getAnimations({ subtree: true })
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
     );
     await screenshot(page, 'account-number-code-fa');
 
