@@ -161,12 +161,15 @@ function holdScripts(page: Page) {
   void page.route('**/assets/*.js', (route) => (released ? route.continue() : void held.push(route)));
   return {
     held: () => held.length,
+    heldPaths: () => held.map((route) => new URL(route.request().url()).pathname),
     release: async () => {
       released = true;
       await Promise.all(held.map((route) => route.continue()));
     },
   };
 }
+
+const englishChunk = /^\/assets\/en-[^/]+\.js$/;
 
 const layout = (page: Page) =>
   page.evaluate(() => ({
@@ -200,6 +203,8 @@ test.describe('the language kept on this phone', () => {
     await expect.poll(gate.held).toBeGreaterThan(0);
     await page.locator('#vr-splash').waitFor();
     expect(await layout(page)).toEqual({ dir: 'ltr', lang: 'en', prebuiltShown: false, splashShown: true });
+    // The English texts are asked for beside the entry, before any script has run.
+    await expect.poll(() => gate.heldPaths().some((path) => englishChunk.test(path))).toBe(true);
     await gate.release();
     await expect(field(page, 'Phone number')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
@@ -213,9 +218,12 @@ test.describe('the language kept on this phone', () => {
     await screenshot(page, 'account-register-en');
     await page.getByRole('button', { name: 'فارسی' }).click();
     await expect(field(page, persian.phone)).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(url('/login'));
     await expect(field(page, persian.phone)).toBeVisible();
     expect(await layout(page)).toMatchObject({ dir: 'rtl', prebuiltShown: true });
+    expect(asked.filter((path) => englishChunk.test(path))).toEqual([]);
     await screenshot(page, 'account-login-fa-after-en');
     expect(errors).toEqual([]);
     await context.close();

@@ -44,6 +44,7 @@ export const firstPaintScript = `(function () {
     tags.querySelectorAll('link[data-screen]').forEach(function (link) {
       if (link.getAttribute('data-screen') !== screen) link.remove();
     });
+    if (!english) tags.querySelectorAll('link[data-language]').forEach(function (link) { link.remove(); });
     document.head.appendChild(tags);
   };
   // Started as soon as the page is parsed; like the page's own scripts, they hold its load event back.
