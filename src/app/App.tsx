@@ -2,6 +2,7 @@ import { I18nextProvider } from 'react-i18next';
 import { useEffect } from 'react';
 import { i18n } from '../locale/i18n';
 import { DynamicDirection } from '../locale/DynamicDirection';
+import { ReleasePrompt } from '../components/ReleasePrompt';
 import { useData } from '../store/store';
 import { AppRoutes } from './routes';
 import { PageTitle } from './PageTitle';
@@ -19,6 +20,7 @@ export function App() {
       <PageTitle />
       <DynamicDirection>
         <AppRoutes />
+        <ReleasePrompt />
       </DynamicDirection>
     </I18nextProvider>
   );

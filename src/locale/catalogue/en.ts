@@ -200,4 +200,8 @@ export const en: Record<keyof typeof fa, string> = {
   'error.waitSeconds': ' seconds.',
   'error.waitMinutes': ' minutes.',
   'general.backHome': 'Back to the map',
+  'release.screenFailed':
+    'This screen could not be loaded: a new version of the app may be out, or the connection was lost.',
+  'release.ready': 'A new version of the app is ready.',
+  'release.reload': 'Reload',
 };

@@ -200,6 +200,9 @@ export const fa = {
   'error.waitSeconds': ' ثانیه دیگر دوباره تلاش نمایید.',
   'error.waitMinutes': ' دقیقه دیگر دوباره تلاش نمایید.',
   'general.backHome': 'بازگشت به نقشه',
+  'release.screenFailed': 'این صفحه بارگیری نشد: شاید نسخه تازه ای از برنامه منتشر شده یا اتصال قطع شده است.',
+  'release.ready': 'نسخه تازه ای از برنامه آماده است.',
+  'release.reload': 'بارگذاری دوباره',
 };
 
 /** A key of the catalogue, the terms screen's texts included; the English one holds the same. */
