@@ -12,13 +12,15 @@ import { themeWithoutVariablesPlugin } from './scripts/themeWithoutVariablesPlug
 import { devWatchIgnored } from './scripts/devWatch.js';
 
 export default defineConfig({
-  // The simulator answers cross-origin requests to "/api" itself (the Android shell's origins); the dev
-  // server's own CORS handling would answer their preflight first, without naming those origins.
-  server: { cors: false },
   // One copy of the CSS processor for the toolkit's styles and the right-to-left cache.
   resolve: { dedupe: ['stylis'], alias: preactAliases },
-  // The test runs' outputs and the Android copy change while the dev server runs: no reload for them.
-  server: { watch: { ignored: [devWatchIgnored(import.meta.dirname)] } },
+  server: {
+    // The test runs' outputs and the Android copy change while the dev server runs: no reload for them.
+    watch: { ignored: [devWatchIgnored(import.meta.dirname)] },
+    // The simulator answers cross-origin requests to "/api" itself (the Android shell's origins); the
+    // dev server's own CORS handling would answer their preflight first, without naming those origins.
+    cors: false,
+  },
   build: {
     // Pictures as files of their own: written into a script they cost its size at every start, with
     // base64's third more and no compression.
