@@ -131,6 +131,96 @@ test.describe('history', () => {
     await context.close();
   });
 
+  test('draws the speed chart of a simulator day: a tap on it moves the slider and the pin, the cursor follows the replay', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await openHistory(page, 'fa');
+    await page.getByRole('button', { name: texts.fa.check }).click();
+    await expect(pin(page)).toHaveCount(1);
+    const chart = page.getByRole('img', { name: /^نمودار مسیر: سرعت/ });
+    await expect(chart).toBeVisible();
+    const canvas = page.getByRole('img', { name: /^نمودار مسیر/ }).locator('canvas');
+    /** Pixels of the canvas in the line's colour (speed blue, height green). */
+    const lineInk = (colour: [number, number, number]) =>
+      canvas.evaluate((element, [r, g, b]) => {
+        const drawn = element as HTMLCanvasElement;
+        const pixels = drawn.getContext('2d')?.getImageData(0, 0, drawn.width, drawn.height).data;
+        let inked = 0;
+        for (let at = 0; pixels && at < pixels.length; at += 4) {
+          const near =
+            Math.abs((pixels[at] ?? 0) - r) < 40 &&
+            Math.abs((pixels[at + 1] ?? 0) - g) < 40 &&
+            Math.abs((pixels[at + 2] ?? 0) - b) < 40;
+          if (near && (pixels[at + 3] ?? 0) > 200) inked += 1;
+        }
+        return inked;
+      }, colour);
+    await expect.poll(() => lineInk([0x0a, 0x81, 0xd7])).toBeGreaterThan(200);
+    // Persian digits on the axes are drawn into the canvas; the switch shows the height instead.
+    await page.getByRole('button', { name: 'ارتفاع' }).click();
+    await expect(page.getByRole('img', { name: /^نمودار مسیر: ارتفاع/ })).toBeVisible();
+    await expect.poll(() => lineInk([0x2e, 0x7d, 0x32])).toBeGreaterThan(200);
+    await page.getByRole('button', { name: 'سرعت' }).click();
+    await page.waitForTimeout(600); // the sheet's closing animation
+    await screenshot(page, 'history-chart-fa');
+
+    const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
+    const sliderAt = async () => Number(await slider.getAttribute('aria-valuenow'));
+    const cursor = chart.locator('.vr-chart-cursor');
+    const pinPlace = () => pin(page).evaluate((element) => (element as HTMLElement).style.transform);
+    const placeBefore = await pinPlace();
+    const box = await chart.locator('.u-over').boundingBox();
+    if (!box) throw new Error('The chart has no plot area');
+    // Time runs from the right in Persian: a quarter of the width from the left is three quarters in.
+    await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+    await expect.poll(sliderAt).toBeGreaterThan(70);
+    expect(await sliderAt()).toBeLessThan(80);
+    await expect.poll(pinPlace).not.toBe(placeBefore);
+    await expect(cursor).toBeVisible();
+    const cursorBox = await cursor.boundingBox();
+    expect(Math.abs((cursorBox?.x ?? 0) - (box.x + box.width / 4))).toBeLessThan(4);
+    // A drag carries the slider with it.
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(sliderAt).toBeLessThan(15);
+
+    const cursorX = async () => (await cursor.boundingBox())?.x ?? Number.NaN;
+    const startX = await cursorX();
+    await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption('300');
+    await page.getByRole('button', { name: 'پخش' }).click();
+    await page.getByRole('button', { name: 'مکث' }).waitFor();
+    // Playing forward moves the cursor leftwards in Persian.
+    await expect.poll(cursorX, { timeout: 10_000 }).toBeLessThan(startX - 2);
+    await page.getByRole('button', { name: 'مکث' }).click();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('draws the chart in English with time running to the right', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser, { locale: 'en-US' });
+    await signIn(page);
+    await switchToEnglish(page);
+    await openHistory(page, 'en');
+    await page.getByRole('button', { name: texts.en.check }).click();
+    await expect(pin(page)).toHaveCount(1);
+    const chart = page.getByRole('img', { name: /^Chart of the route: Speed/ });
+    await expect(chart).toBeVisible();
+    const box = await chart.locator('.u-over').boundingBox();
+    if (!box) throw new Error('The chart has no plot area');
+    await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+    const slider = page.getByRole('slider', { name: 'Place along the route' });
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(20);
+    expect(Number(await slider.getAttribute('aria-valuenow'))).toBeLessThan(30);
+    await page.waitForTimeout(600); // the sheet's closing animation
+    await screenshot(page, 'history-chart-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('replays a simulator day at 300x, the pin and the slider advancing, and exports it as GPX', async ({
     browser,
   }) => {

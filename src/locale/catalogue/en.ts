@@ -86,6 +86,12 @@ export const en: Record<keyof typeof fa, string> = {
   'history.kmh': '{{value}} km/h',
   'history.hoursMinutes': '{{hours}} h {{minutes}} min',
   'history.export': 'Export GPX',
+  'history.chart': 'Chart of the route',
+  'history.chartSpeed': 'Speed over time, km/h',
+  'history.chartHeight': 'Height over time, m',
+  'history.chartShows': 'What the chart shows',
+  'history.speedTab': 'Speed',
+  'history.heightTab': 'Height',
 
   'setting.battery': 'Battery : ',
   'setting.internet': 'Internet : ',

@@ -86,6 +86,12 @@ export const fa = {
   'history.kmh': '{{value}} کیلومتر بر ساعت',
   'history.hoursMinutes': '{{hours}} ساعت و {{minutes}} دقیقه',
   'history.export': 'خروجی GPX',
+  'history.chart': 'نمودار مسیر',
+  'history.chartSpeed': 'سرعت در طول زمان، کیلومتر بر ساعت',
+  'history.chartHeight': 'ارتفاع در طول زمان، متر',
+  'history.chartShows': 'آنچه نمودار نشان می‌دهد',
+  'history.speedTab': 'سرعت',
+  'history.heightTab': 'ارتفاع',
 
   'setting.battery': 'باتری : ',
   'setting.internet': 'اینترنت : ',

@@ -675,3 +675,102 @@ describe('History GPX export', () => {
     });
   });
 });
+
+describe('History chart', () => {
+  const chart = (name: RegExp) => screen.getByRole('img', { name });
+  const plotArea = (container: HTMLElement) =>
+    present(container.querySelector<HTMLElement>('.u-over'), 'the chart’s plot area');
+  const cursorSample = (container: HTMLElement) =>
+    container.querySelector<HTMLElement>('.vr-chart-cursor')?.dataset['sample'];
+  /** A tap far beyond one end of the plot, which picks the sample at that end. */
+  const tapAt = (container: HTMLElement, clientX: number) =>
+    fireEvent.pointerDown(plotArea(container), { clientX, pointerId: 1 });
+
+  it.each<['en' | 'fa', number, number]>([
+    ['en', 1e6, 9],
+    ['en', -1e6, 0],
+    // Time runs from the right in Persian, as the slider does.
+    ['fa', 1e6, 0],
+    ['fa', -1e6, 9],
+  ])(
+    'in %s a tap at %i moves the slider, the pin and the time to sample %i at once',
+    async (language, x, sample) => {
+      fakeArchive(route({ data: tenSamples }));
+      const { container } = renderHistory({ language });
+      if (language === 'fa') await fetchRoutePersian();
+      else await fetchRoute();
+      const range = screen.getByRole('slider', {
+        name: language === 'fa' ? 'جایگاه در مسیر' : 'Place along the route',
+      });
+      // From the other end first, so that every case moves the pin.
+      tapAt(container, -x);
+      tapAt(container, x);
+      const expected = jalali(tenSamples[sample]);
+      const shown = language === 'fa' ? expected.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!) : '';
+      expect(pinText(container)).toBe(expected);
+      expect(Number(range.getAttribute('aria-valuenow'))).toBeCloseTo(sample === 9 ? 100 : 5, 5);
+      if (language === 'fa') expect(screen.getByRole('status')).toHaveTextContent(shown);
+      else expect(screen.getByRole('status')).toHaveTextContent(`2026-12-22 08:0${sample}:00`);
+      expect(cursorSample(container)).toBe(String(sample));
+      // The settling of the slider later changes nothing.
+      await tick(600);
+      expect(pinText(container)).toBe(expected);
+    },
+  );
+
+  it('carries the slider along a drag, and its cursor follows the slider', async () => {
+    fakeArchive(route({ data: tenSamples }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(cursorSample(container)).toBe('0');
+    fireEvent.change(slider(), { target: { value: 37 } });
+    expect(cursorSample(container)).toBe('3');
+    const area = plotArea(container);
+    fireEvent.pointerDown(area, { clientX: -1e6, pointerId: 1 });
+    fireEvent.pointerMove(area, { clientX: 1e6, pointerId: 1 });
+    expect(cursorSample(container)).toBe('9');
+    expect(slider()).toHaveAttribute('aria-valuenow', '100');
+    // A move with no finger down is no drag.
+    fireEvent.pointerUp(area, { clientX: 1e6, pointerId: 1 });
+    fireEvent.pointerMove(area, { clientX: -1e6, pointerId: 1 });
+    expect(cursorSample(container)).toBe('9');
+  });
+
+  it('switches between speed and height, named in the shown language', async () => {
+    fakeArchive(route({ data: tenSamples }));
+    renderHistory();
+    await fetchRoute();
+    expect(chart(/^Chart of the route: Speed over time, km\/h$/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Height' }));
+    expect(chart(/^Chart of the route: Height over time, m$/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Height' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('draws its axis labels in Persian digits in Persian', async () => {
+    const texts: string[] = [];
+    const context = new Proxy(
+      {},
+      {
+        get: (_, key) =>
+          key === 'fillText'
+            ? (text: string) => texts.push(text)
+            : key === 'measureText'
+              ? () => ({ width: 10 })
+              : () => undefined,
+        set: () => true,
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => context as unknown as CanvasRenderingContext2D,
+    );
+    fakeArchive(route({ data: tenSamples }));
+    renderHistory({ language: 'fa' });
+    await fetchRoutePersian();
+    await tick(50);
+    expect(screen.getByRole('img', { name: /^نمودار مسیر: سرعت/ })).toBeInTheDocument();
+    expect(texts.length).toBeGreaterThan(2);
+    expect(texts.some((text) => /^۰۸:[۰-۹]{2}$/.test(text))).toBe(true);
+    expect(texts.filter((text) => /[0-9]/.test(text))).toEqual([]);
+    vi.restoreAllMocks();
+  });
+});

@@ -8,6 +8,7 @@ import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { historyReducer, initialHistoryState } from './historyReducer';
 import { RangePicker } from './RangePicker';
+import { chartSeries } from './chartSeries';
 import { tripSummary } from './tripSummary';
 import { useReplay } from './useReplay';
 
@@ -18,6 +19,7 @@ export function History() {
   const [state, dispatch] = useReducer(historyReducer, initialHistoryState);
   const track = useMemo(() => routeTrack(state.fullData), [state.fullData]);
   const summary = useMemo(() => (track.samples.length > 0 ? tripSummary(track) : undefined), [track]);
+  const series = useMemo(() => chartSeries(track), [track]);
   const replay = useReplay(track.times);
   const [sheetHeight, setSheetHeight] = useState(0);
   // A replay refreshes the screen at every frame; the strip has nothing to redraw then.
@@ -61,6 +63,7 @@ export function History() {
           }}
           track={track}
           summary={summary}
+          series={series}
           replay={replay}
           onHeight={setSheetHeight}
         />

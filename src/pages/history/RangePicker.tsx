@@ -10,9 +10,11 @@ import { hasDeviceId } from '../../service/deviceId';
 import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
 import { downloadGpx, gpxFile, gpxFileName, type RouteTitle } from './gpx';
+import type { ChartSeries } from './chartSeries';
 import { replaySpeeds, type ReplaySpeed } from './replay';
-import { MomentLine, RouteSlider } from './ReplayParts';
+import { MomentLine, RouteSlider, sliderValueOf } from './ReplayParts';
 import { numberText, type SheetLanguage } from './routeText';
+import { RouteChart, routeChartHeightPx } from './RouteChart';
 import { RouteFacts, routeFactsHeightPx } from './RouteFacts';
 import type { TripSummary } from './tripSummary';
 import type { Replay } from './useReplay';
@@ -35,6 +37,8 @@ export interface RangePickerProps {
   track: RouteTrack;
   /** The shown route's figures, when it has samples. */
   summary?: TripSummary;
+  /** The shown route's chart points. */
+  series: ChartSeries;
   replay: Replay;
   /** Receives the sheet's height in pixels whenever it changes. */
   onHeight?: (px: number) => void;
@@ -42,9 +46,9 @@ export interface RangePickerProps {
 
 export const closedHeightPx = 65;
 export const openHeightPx = 320;
-/** Both grow by the route's facts while a route is shown. */
+/** Both grow by the route's facts and chart while a route is shown. */
 const sheetHeight = (isOpen: boolean, hasRoute: boolean) =>
-  (isOpen ? openHeightPx : closedHeightPx) + (hasRoute ? routeFactsHeightPx : 0);
+  (isOpen ? openHeightPx : closedHeightPx) + (hasRoute ? routeFactsHeightPx + routeChartHeightPx : 0);
 /** The slider's value reaches the map this long after its last movement. */
 export const rangeSettleMs = 500;
 
@@ -76,6 +80,7 @@ export function RangePicker({
   onChangeRange,
   track,
   summary,
+  series,
   replay,
   onHeight,
 }: RangePickerProps) {
@@ -119,10 +124,19 @@ export function RangePicker({
 
   // What the memoised controls below act on, as of the latest refresh.
   const toggle = () => replay.toggle(replay.index.get() ?? selectedIndex(slider, count));
-  const latest = useRef({ exportRoute, toggle, check });
+  /** Puts the slider, the pin and the time on a sample at once, a replay included. */
+  const pickSample = (sample: number) => {
+    const value = sliderValueOf(sample, count, true);
+    setSlider(value);
+    settleRange(value);
+    onChangeRange(value);
+    if (replay.index.get() !== undefined) replay.seek(sample);
+  };
+  const latest = useRef({ exportRoute, toggle, check, pickSample });
   useEffect(() => {
-    latest.current = { exportRoute, toggle, check };
+    latest.current = { exportRoute, toggle, check, pickSample };
   });
+  const onPick = useCallback((sample: number) => latest.current.pickSample(sample), []);
   const onExport = useCallback(() => latest.current.exportRoute(), []);
   const onToggle = useCallback(() => latest.current.toggle(), []);
   const { playing, speed, setSpeed } = replay;
@@ -217,6 +231,16 @@ export function RangePicker({
           summary={summary}
           language={language}
           onExport={onExport}
+        />
+      )}
+      {hasRoute && (
+        <RouteChart
+          series={series}
+          language={language}
+          index={replay.index}
+          slider={slider}
+          count={count}
+          onPick={onPick}
         />
       )}
       <SpanPart
