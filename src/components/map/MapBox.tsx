@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './mapBox.css';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import { isolated } from '../../locale/isolate';
@@ -55,6 +55,8 @@ export interface MapBoxProps {
   coveredBottom?: number;
   /** Route mode: `routeTrack(fullData)` when the caller has it already; read instead of `fullData`. */
   track?: RouteTrack;
+  /** Route mode: further layers of the route (its stops). */
+  routeLayers?: ReactNode;
 }
 
 /** A sample index that changes on its own, read at each change (a replay's, at every frame). */
@@ -123,6 +125,7 @@ export function MapBox({
   followPin = false,
   coveredBottom,
   track,
+  routeLayers,
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
@@ -179,6 +182,7 @@ export function MapBox({
             startLabel={t('history.routeStart')}
             endLabel={t('history.routeEnd')}
           />
+          {routeLayers}
         </>
       )}
       {hasPin && (

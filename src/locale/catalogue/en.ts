@@ -92,6 +92,12 @@ export const en: Record<keyof typeof fa, string> = {
   'history.chartShows': 'What the chart shows',
   'history.speedTab': 'Speed',
   'history.heightTab': 'Height',
+  'history.stopMark': 'Stop {{number}}',
+  'history.arrival': 'Arrival: {{time}}',
+  'history.departure': 'Departure: {{time}}',
+  'history.stayed': 'Stayed: {{duration}}',
+  'history.stopList': 'Stops of the route',
+  'history.stopItem': '{{from}} to {{to}}, {{duration}}',
 
   'setting.battery': 'Battery : ',
   'setting.internet': 'Internet : ',

@@ -92,6 +92,12 @@ export const fa = {
   'history.chartShows': 'آنچه نمودار نشان می‌دهد',
   'history.speedTab': 'سرعت',
   'history.heightTab': 'ارتفاع',
+  'history.stopMark': 'توقف {{number}}',
+  'history.arrival': 'رسیدن: {{time}}',
+  'history.departure': 'حرکت: {{time}}',
+  'history.stayed': 'مدت توقف: {{duration}}',
+  'history.stopList': 'توقف‌های مسیر',
+  'history.stopItem': '{{from}} تا {{to}}، {{duration}}',
 
   'setting.battery': 'باتری : ',
   'setting.internet': 'اینترنت : ',

@@ -774,3 +774,61 @@ describe('History chart', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('History stops', () => {
+  // Three steps, then six minutes at one place (08:03 to 08:09): one stop from the fourth sample.
+  const withStop: PositionSample[] = tenSamples.map((sample, index) => ({
+    ...sample,
+    latitude: 35.7 + Math.min(index, 3) / 1000,
+    longitude: String(51.4 + Math.min(index, 3) / 1000),
+  }));
+
+  it('marks each stop on the route; a tap on it shows its arrival, departure and stay', async () => {
+    fakeArchive(route({ data: withStop }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    const marks = container.querySelectorAll('.leaflet-marker-icon.vr-route-stop-box');
+    expect(marks).toHaveLength(1);
+    const mark = present(marks[0], 'the stop mark');
+    expect(mark).toHaveAttribute('aria-label', 'Stop 1');
+    fireEvent.click(mark);
+    const popup = present(container.querySelector('.vr-stop-popup'), 'the stop pop-up');
+    expect([...popup.children].map((row) => row.textContent)).toEqual([
+      'Stop 1',
+      'Arrival: 2026-12-22 08:03:00',
+      'Departure: 2026-12-22 08:09:00',
+      'Stayed: 0 h 6 min',
+    ]);
+  });
+
+  it('lists the stops from the summary’s count; choosing one moves the slider and the pin there', async () => {
+    fakeArchive(route({ data: withStop }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(pinText(container)).toBe(jalali(withStop[0]));
+    fireEvent.click(screen.getByRole('button', { name: 'Stops of the route: 1' }));
+    const list = screen.getByRole('menu', { name: 'Stops of the route' });
+    const item = within(list).getByRole('menuitem', { name: 'Stop 1: 08:03 to 08:09, 0 h 6 min' });
+    fireEvent.click(item);
+    expect(pinText(container)).toBe(jalali(withStop[3]));
+    expect(screen.getByRole('status')).toHaveTextContent('2026-12-22 08:03:00');
+    await tick(600);
+    expect(pinText(container)).toBe(jalali(withStop[3]));
+  });
+
+  it('writes the list in Persian, and shows a plain count without stops', async () => {
+    fakeArchive(route({ data: withStop }), route({ data: tenSamples }));
+    renderHistory({ language: 'fa' });
+    await fetchRoutePersian();
+    fireEvent.click(screen.getByRole('button', { name: 'توقف‌های مسیر: ۱' }));
+    expect(
+      screen.getByRole('menuitem', { name: 'توقف ۱: ۰۸:۰۳ تا ۰۸:۰۹، ۰ ساعت و ۶ دقیقه' }),
+    ).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    await tick(400);
+    await fetchRoutePersian();
+    expect(screen.queryByRole('button', { name: /^توقف‌های مسیر/ })).toBeNull();
+    const summary = within(screen.getByLabelText('خلاصه سفر'));
+    expect(summary.getByText('توقف‌ها').nextElementSibling?.textContent).toBe('۰');
+  });
+});

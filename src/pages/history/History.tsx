@@ -9,17 +9,34 @@ import { useData } from '../../store/store';
 import { historyReducer, initialHistoryState } from './historyReducer';
 import { RangePicker } from './RangePicker';
 import { chartSeries } from './chartSeries';
-import { tripSummary } from './tripSummary';
+import { StopMarks, type StopMark } from '../../components/map/StopMarks';
+import { hoursMinutesText, momentText, numberText, type SheetLanguage } from './routeText';
+import { tripStops, tripSummary } from './tripSummary';
 import { useReplay } from './useReplay';
 
 /** The current device's route over a chosen span, with a pin moved along it by the slider or a replay. */
 export function History() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const language: SheetLanguage = i18n.language === 'en' ? 'en' : 'fa';
   const selectedDevice = useData('selectedDevice');
   const [state, dispatch] = useReducer(historyReducer, initialHistoryState);
   const track = useMemo(() => routeTrack(state.fullData), [state.fullData]);
   const summary = useMemo(() => (track.samples.length > 0 ? tripSummary(track) : undefined), [track]);
   const series = useMemo(() => chartSeries(track), [track]);
+  const stops = useMemo(() => tripStops(track), [track]);
+  const stopMarks = useMemo(() => {
+    const marks: StopMark[] = stops.map((stop, index) => ({
+      position: [track.lats[stop.first]!, track.lngs[stop.first]!],
+      label: t('history.stopMark', { number: numberText(index + 1, language) }),
+      lines: [
+        t('history.stopMark', { number: numberText(index + 1, language) }),
+        t('history.arrival', { time: momentText(stop.arrival, language) }),
+        t('history.departure', { time: momentText(stop.departure, language) }),
+        t('history.stayed', { duration: hoursMinutesText(t, stop.departure - stop.arrival, language) }),
+      ],
+    }));
+    return <StopMarks marks={marks} />;
+  }, [stops, track, language, t]);
   const replay = useReplay(track.times);
   const [sheetHeight, setSheetHeight] = useState(0);
   // A replay refreshes the screen at every frame; the strip has nothing to redraw then.
@@ -51,6 +68,7 @@ export function History() {
           replayIndex={replay.active ? replay.index : undefined}
           followPin={replay.playing}
           coveredBottom={sheetHeight}
+          routeLayers={stopMarks}
         />
         <RangePicker
           device={selectedDevice}
@@ -64,6 +82,7 @@ export function History() {
           track={track}
           summary={summary}
           series={series}
+          stops={stops}
           replay={replay}
           onHeight={setSheetHeight}
         />

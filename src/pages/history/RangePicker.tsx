@@ -16,7 +16,8 @@ import { MomentLine, RouteSlider, sliderValueOf } from './ReplayParts';
 import { numberText, type SheetLanguage } from './routeText';
 import { RouteChart, routeChartHeightPx } from './RouteChart';
 import { RouteFacts, routeFactsHeightPx } from './RouteFacts';
-import type { TripSummary } from './tripSummary';
+import type { TripStop, TripSummary } from './tripSummary';
+import { StopList } from './StopList';
 import type { Replay } from './useReplay';
 import { SheetHandle } from './SheetHandle';
 import { SpanPart } from './SpanPart';
@@ -39,6 +40,8 @@ export interface RangePickerProps {
   summary?: TripSummary;
   /** The shown route's chart points. */
   series: ChartSeries;
+  /** The shown route's stops. */
+  stops: readonly TripStop[];
   replay: Replay;
   /** Receives the sheet's height in pixels whenever it changes. */
   onHeight?: (px: number) => void;
@@ -81,6 +84,7 @@ export function RangePicker({
   track,
   summary,
   series,
+  stops,
   replay,
   onHeight,
 }: RangePickerProps) {
@@ -137,6 +141,10 @@ export function RangePicker({
     latest.current = { exportRoute, toggle, check, pickSample };
   });
   const onPick = useCallback((sample: number) => latest.current.pickSample(sample), []);
+  const stopsControl = useMemo(
+    () => <StopList stops={stops} language={language} onChoose={onPick} />,
+    [stops, language, onPick],
+  );
   const onExport = useCallback(() => latest.current.exportRoute(), []);
   const onToggle = useCallback(() => latest.current.toggle(), []);
   const { playing, speed, setSpeed } = replay;
@@ -231,6 +239,7 @@ export function RangePicker({
           summary={summary}
           language={language}
           onExport={onExport}
+          stopsControl={stopsControl}
         />
       )}
       {hasRoute && (

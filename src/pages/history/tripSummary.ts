@@ -85,17 +85,27 @@ export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
     movingMs,
     topKmh,
     averageKmh: movingMs > 0 ? (distanceM / movingMs) * 3600 : 0,
-    stops: countStops(lats, lngs, times, count),
+    stops: tripStops({ lats, lngs, times }).length,
   };
+}
+
+/** A stay of the route: its first and last samples and their times. */
+export interface TripStop {
+  first: number;
+  last: number;
+  /** Milliseconds of the arrival and the departure. */
+  arrival: number;
+  departure: number;
 }
 
 /**
  * Stays: from a sample, the run of samples within 50 m of it; a run of at least 5 minutes is a stop, and the
  * search goes on after it. Distances this short are measured on a flat map, which is exact to centimetres.
  */
-function countStops(lats: Float64Array, lngs: Float64Array, times: Float64Array, count: number): number {
+export function tripStops({ lats, lngs, times }: Pick<TimedRoute, 'lats' | 'lngs' | 'times'>): TripStop[] {
+  const count = Math.min(lats.length, lngs.length, times.length);
   const radius2 = stopRadiusM ** 2;
-  let stops = 0;
+  const stops: TripStop[] = [];
   let start = 0;
   while (start < count) {
     const cosLat = Math.cos(lats[start]! * toRadians);
@@ -107,7 +117,7 @@ function countStops(lats: Float64Array, lngs: Float64Array, times: Float64Array,
       end += 1;
     }
     if (end > start && times[end]! - times[start]! >= stopMinMs) {
-      stops += 1;
+      stops.push({ first: start, last: end, arrival: times[start]!, departure: times[end]! });
       start = end + 1;
     } else start += 1;
   }
