@@ -23,6 +23,7 @@ import {
 import { RouteDots } from './RouteDots';
 import { PinFollower } from './PinFollower';
 import { RouteMarks } from './RouteMarks';
+import { RouteTap } from './RouteTap';
 import { TextPin } from './TextPin';
 import { tileLayerSettings } from './tiles';
 import { TrackLocation } from './TrackLocation';
@@ -57,6 +58,10 @@ export interface MapBoxProps {
   track?: RouteTrack;
   /** Route mode: further layers of the route (its stops). */
   routeLayers?: ReactNode;
+  /** Route mode: the pin's text for a sample; its Jalali moment when not given. */
+  routePinText?: (index: number) => string;
+  /** Route mode: receives the sample nearest a tap on the route. */
+  onRouteTap?: (index: number) => void;
 }
 
 /** A sample index that changes on its own, read at each change (a replay's, at every frame). */
@@ -77,12 +82,14 @@ function RoutePin({
   source,
   follow,
   coveredBottom,
+  pinText,
 }: {
   route: RouteTrack;
   range?: number;
   source: PinSource;
   follow: boolean;
   coveredBottom?: number;
+  pinText?: (index: number) => string;
 }) {
   const replayed = useSyncExternalStore(source.subscribe, source.get);
   const count = route.samples.length;
@@ -95,7 +102,7 @@ function RoutePin({
   if (!position || !sample) return null;
   return (
     <>
-      <TextPin position={position} text={getJalaliData(sample.timestamp)} />
+      <TextPin position={position} text={pinText?.(index) ?? getJalaliData(sample.timestamp)} />
       <PinFollower position={position} active={follow} coveredBottom={coveredBottom} />
     </>
   );
@@ -126,6 +133,8 @@ export function MapBox({
   coveredBottom,
   track,
   routeLayers,
+  routePinText,
+  onRouteTap,
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
@@ -183,6 +192,7 @@ export function MapBox({
             endLabel={t('history.routeEnd')}
           />
           {routeLayers}
+          {onRouteTap && <RouteTap lats={route.lats} lngs={route.lngs} onTap={onRouteTap} />}
         </>
       )}
       {hasPin && (
@@ -192,6 +202,7 @@ export function MapBox({
           source={replayIndex ?? noSource}
           follow={followPin}
           coveredBottom={coveredBottom}
+          pinText={routePinText}
         />
       )}
       <ViewKeeper

@@ -98,6 +98,7 @@ export const en: Record<keyof typeof fa, string> = {
   'history.stayed': 'Stayed: {{duration}}',
   'history.stopList': 'Stops of the route',
   'history.stopItem': '{{from}} to {{to}}, {{duration}}',
+  'history.metres': '{{value}} m',
 
   'setting.battery': 'Battery : ',
   'setting.internet': 'Internet : ',

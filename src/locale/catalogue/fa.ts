@@ -98,6 +98,7 @@ export const fa = {
   'history.stayed': 'مدت توقف: {{duration}}',
   'history.stopList': 'توقف‌های مسیر',
   'history.stopItem': '{{from}} تا {{to}}، {{duration}}',
+  'history.metres': '{{value}} متر',
 
   'setting.battery': 'باتری : ',
   'setting.internet': 'اینترنت : ',

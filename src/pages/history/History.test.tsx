@@ -832,3 +832,52 @@ describe('History stops', () => {
     expect(summary.getByText('توقف‌ها').nextElementSibling?.textContent).toBe('۰');
   });
 });
+
+describe('History route taps', () => {
+  /** Where a mark stands on the map's container (the map has not been dragged, so its panes lie still). */
+  const markPlace = (container: HTMLElement, selector: string) => {
+    const mark = present(container.querySelector<HTMLElement>(selector), selector);
+    return { x: parseFloat(mark.style.left), y: parseFloat(mark.style.top) };
+  };
+  // A map of a phone's size, so that the route is fitted into it and spread over its pixels.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const mapArea = (container: HTMLElement) =>
+    present(container.querySelector<HTMLElement>('.leaflet-container'), 'the map');
+
+  it('moves the slider and the pin to the sample nearest a tap on the route, telling its speed and height', async () => {
+    const high = tenSamples.map((sample, index) => ({ ...sample, sea_level: 1200 + index }));
+    fakeArchive(route({ data: high }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(pinText(container)).toBe(jalali(high[0]));
+    const start = markPlace(container, '.vr-route-mark-box:has(.vr-route-start)');
+    const end = markPlace(container, '.vr-route-mark-box:has(.vr-route-end)');
+    // The route spreads over the map: its ends are far more than a finger apart.
+    expect(Math.hypot(end.x - start.x, end.y - start.y)).toBeGreaterThan(100);
+    fireEvent.click(mapArea(container), { clientX: end.x + 5, clientY: end.y - 5 });
+    // Each step is 143.24 m in a minute: 8.59 km/h.
+    expect(pinText(container)).toBe(`${jalali(high[9])} · 9 km/h · 1209 m`);
+    expect(slider()).toHaveAttribute('aria-valuenow', '100');
+    expect(screen.getByRole('status')).toHaveTextContent('2026-12-22 08:09:00');
+    // Moved on by the slider, the pin tells the time alone again.
+    fireEvent.change(slider(), { target: { value: 37 } });
+    await tick(600);
+    expect(pinText(container)).toBe(jalali(high[3]));
+  });
+
+  it('leaves the pin where it is for a tap beside the route', async () => {
+    fakeArchive(route({ data: tenSamples }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    const end = markPlace(container, '.vr-route-mark-box:has(.vr-route-end)');
+    fireEvent.click(mapArea(container), { clientX: end.x + 60, clientY: end.y + 60 });
+    expect(pinText(container)).toBe(jalali(tenSamples[0]));
+    expect(slider()).toHaveAttribute('aria-valuenow', '0');
+  });
+});

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
@@ -8,7 +8,8 @@ import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { historyReducer, initialHistoryState } from './historyReducer';
 import { RangePicker } from './RangePicker';
-import { chartSeries } from './chartSeries';
+import { getJalaliData } from '../../components/map/getJalaliData';
+import { chartSeries, pointOfSample, sampleHeight } from './chartSeries';
 import { StopMarks, type StopMark } from '../../components/map/StopMarks';
 import { hoursMinutesText, momentText, numberText, type SheetLanguage } from './routeText';
 import { tripStops, tripSummary } from './tripSummary';
@@ -39,6 +40,33 @@ export function History() {
   }, [stops, track, language, t]);
   const replay = useReplay(track.times);
   const [sheetHeight, setSheetHeight] = useState(0);
+  const pickRef = useRef<((sample: number) => void) | undefined>(undefined);
+  // The sample last tapped on the route: its pin tells its speed and height too.
+  const [tapped, setTapped] = useState<{ track: typeof track; sample: number } | undefined>(undefined);
+  const onRouteTap = useCallback(
+    (sample: number) => {
+      setTapped({ track, sample });
+      pickRef.current?.(sample);
+    },
+    [track],
+  );
+  const routePinText = useMemo(() => {
+    if (tapped?.track !== track) return undefined;
+    return (index: number) => {
+      const moment = getJalaliData(track.samples[index]?.timestamp);
+      if (index !== tapped.sample) return moment;
+      const point = pointOfSample(series, index);
+      const speed = series.samples[point] === index ? series.speeds[point] : null;
+      const height = sampleHeight(track.samples[index]?.sea_level);
+      return [
+        moment,
+        speed === null || speed === undefined ? '' : t('history.kmh', { value: numberText(speed, language) }),
+        height === undefined ? '' : t('history.metres', { value: numberText(height, language) }),
+      ]
+        .filter(Boolean)
+        .join(' · ');
+    };
+  }, [tapped, track, series, language, t]);
   // A replay refreshes the screen at every frame; the strip has nothing to redraw then.
   const strip = useMemo(() => <DevicesList noNeedToFetch />, []);
   const snack = useMemo(
@@ -69,6 +97,8 @@ export function History() {
           followPin={replay.playing}
           coveredBottom={sheetHeight}
           routeLayers={stopMarks}
+          routePinText={routePinText}
+          onRouteTap={onRouteTap}
         />
         <RangePicker
           device={selectedDevice}
@@ -85,6 +115,7 @@ export function History() {
           stops={stops}
           replay={replay}
           onHeight={setSheetHeight}
+          pickRef={pickRef}
         />
       </Box>
       {snack}

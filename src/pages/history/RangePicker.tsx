@@ -1,7 +1,7 @@
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, IconButton, LinearProgress, NativeSelect } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
@@ -45,6 +45,8 @@ export interface RangePickerProps {
   replay: Replay;
   /** Receives the sheet's height in pixels whenever it changes. */
   onHeight?: (px: number) => void;
+  /** Receives the function that puts the slider, the pin and the time on a sample. */
+  pickRef?: RefObject<((sample: number) => void) | undefined>;
 }
 
 export const closedHeightPx = 65;
@@ -87,6 +89,7 @@ export function RangePicker({
   stops,
   replay,
   onHeight,
+  pickRef,
 }: RangePickerProps) {
   const { t, i18n } = useTranslation();
   const language: SheetLanguage = i18n.language === 'en' ? 'en' : 'fa';
@@ -141,6 +144,9 @@ export function RangePicker({
     latest.current = { exportRoute, toggle, check, pickSample };
   });
   const onPick = useCallback((sample: number) => latest.current.pickSample(sample), []);
+  useEffect(() => {
+    if (pickRef) pickRef.current = onPick;
+  }, [pickRef, onPick]);
   const stopsControl = useMemo(
     () => <StopList stops={stops} language={language} onChoose={onPick} />,
     [stops, language, onPick],
