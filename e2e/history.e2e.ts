@@ -173,10 +173,20 @@ test.describe('history', () => {
     const placeBefore = await pinPlace();
     const box = await chart.locator('.u-over').boundingBox();
     if (!box) throw new Error('The chart has no plot area');
-    // Time runs from the right in Persian: a quarter of the width from the left is three quarters in.
+    // Time runs from the right in Persian, as on the slider: a quarter of the width from the left is three
+    // quarters of the day.
     await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
     await expect.poll(sliderAt).toBeGreaterThan(70);
     expect(await sliderAt()).toBeLessThan(80);
+    const track = await page.locator('.MuiSlider-root').boundingBox();
+    if (!track) throw new Error('No slider');
+    // The slider's thumb stands above the tap: a quarter of its track from the left.
+    await expect
+      .poll(async () => {
+        const at = await page.locator('.MuiSlider-thumb').boundingBox();
+        return at ? (at.x + at.width / 2 - track.x) / track.width : Number.NaN;
+      })
+      .toBeCloseTo(0.25, 1);
     await expect.poll(pinPlace).not.toBe(placeBefore);
     await expect(cursor).toBeVisible();
     const cursorBox = await cursor.boundingBox();
@@ -217,6 +227,45 @@ test.describe('history', () => {
     expect(Number(await slider.getAttribute('aria-valuenow'))).toBeLessThan(30);
     await page.waitForTimeout(600); // the sheet's closing animation
     await screenshot(page, 'history-chart-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('marks a stay of the day on the route with its times, and lists it from the summary', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
+    // The simulator's day, with the tracker held for three samples (about ten minutes) at the 101st.
+    await page.route('**/archive/gps?*', async (request) => {
+      const answer = await request.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown>[] };
+      const held = defined(body.data[100], 'the 101st sample');
+      for (const index of [101, 102]) {
+        const sample = defined(body.data[index], 'a held sample');
+        sample['latitude'] = held['latitude'];
+        sample['longitude'] = held['longitude'];
+      }
+      await request.fulfill({ response: answer, json: body });
+    });
+    await signIn(page);
+    await openHistory(page, 'fa');
+    await page.getByRole('button', { name: texts.fa.check }).click();
+    await expect(pin(page)).toHaveCount(1);
+    await page.waitForTimeout(600); // the sheet's closing animation
+    const mark = page.getByRole('button', { name: 'توقف ۱' });
+    await expect(mark).toHaveCount(1);
+    await mark.click();
+    const popup = page.locator('.leaflet-popup-content .vr-stop-popup');
+    await expect(popup).toContainText('رسیدن: ۱۴');
+    await expect(popup).toContainText('حرکت: ۱۴');
+    await expect(popup).toContainText(/مدت توقف: ۰ ساعت و [۰-۹]+ دقیقه/);
+    await screenshot(page, 'history-stop-fa');
+
+    const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
+    await page.getByRole('button', { name: 'توقف‌های مسیر: ۱' }).click();
+    await page.getByRole('menu', { name: 'توقف‌های مسیر' }).getByRole('menuitem').click();
+    // The 101st of 300 samples.
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeCloseTo(33.5, 0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -27,6 +27,7 @@ function popupContent(lines: string[]): HTMLElement {
   for (const line of lines) {
     const row = document.createElement('div');
     row.textContent = line;
+    row.style.whiteSpace = 'nowrap';
     box.appendChild(row);
   }
   return box;

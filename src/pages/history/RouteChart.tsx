@@ -63,7 +63,7 @@ const cursorStyle: Partial<CSSStyleDeclaration> = {
 /**
  * Speed or height over time for the shown route, on a canvas. A line stands at the sample under the slider or
  * the replay; a tap or a drag on the chart picks the sample nearest its time. Time runs the way the slider
- * does: from the right in Persian.
+ * does: from the right in Persian, where the figures stand on the right too.
  */
 export function RouteChart({ series, language, index, slider, count, onPick }: RouteChartProps) {
   const { t } = useTranslation();
