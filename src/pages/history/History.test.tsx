@@ -668,7 +668,10 @@ describe('History GPX export', () => {
     expect(parts.map((part) => part.length)).toEqual([5, 5]);
     const points = parts.flat();
     samples.forEach((sample, index) => {
-      const expected = [Number(sample.longitude), Number(sample.latitude)];
+      // Coordinates to 7 places.
+      const expected = [Number(sample.longitude), Number(sample.latitude)].map((value) =>
+        Number(value.toFixed(7)),
+      );
       if (sample.sea_level !== undefined) expected.push(Number(sample.sea_level));
       expect(points[index]).toEqual(expected);
       expect(times.flat()[index]).toBe(sample.timestamp);
