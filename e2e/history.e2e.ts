@@ -164,7 +164,36 @@ test.describe('history', () => {
     await expect.poll(() => lineInk([0x2e, 0x7d, 0x32])).toBeGreaterThan(200);
     await page.getByRole('button', { name: 'سرعت' }).click();
     await page.waitForTimeout(600); // the sheet's closing animation
+
+    // Colour by speed: the route's dots on the map's one canvas take the scale's colours.
+    const mapCanvas = page.locator('canvas.vr-dot-canvas');
+    await expect(mapCanvas).toHaveCount(1);
+    const routeInk = (colour: [number, number, number]) =>
+      mapCanvas.evaluate((element, [r, g, b]) => {
+        const drawn = element as HTMLCanvasElement;
+        const pixels = drawn.getContext('2d')?.getImageData(0, 0, drawn.width, drawn.height).data;
+        let inked = 0;
+        for (let at = 0; pixels && at < pixels.length; at += 4) {
+          const near =
+            Math.abs((pixels[at] ?? 0) - r) < 24 &&
+            Math.abs((pixels[at + 1] ?? 0) - g) < 24 &&
+            Math.abs((pixels[at + 2] ?? 0) - b) < 24;
+          if (near && (pixels[at + 3] ?? 0) > 200) inked += 1;
+        }
+        return inked;
+      }, colour);
+    const green: [number, number, number] = [0x2e, 0x7d, 0x32];
+    const plainBlue: [number, number, number] = [0x0a, 0x81, 0xd7];
+    expect(await routeInk(green)).toBe(0);
+    const switchControl = page.getByRole('switch', { name: 'رنگ بر پایه سرعت' });
+    await switchControl.check();
+    await expect(page.getByRole('img', { name: /^رنگ‌های سرعت: سبز زیر ۳۰/ })).toBeVisible();
+    await expect.poll(() => routeInk(green)).toBeGreaterThan(100);
+    await expect.poll(() => routeInk([0x7c, 0xb3, 0x42])).toBeGreaterThan(100);
     await screenshot(page, 'history-chart-fa');
+    await switchControl.uncheck();
+    await expect.poll(() => routeInk(green)).toBe(0);
+    expect(await routeInk(plainBlue)).toBeGreaterThan(100);
 
     const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
     const sliderAt = async () => Number(await slider.getAttribute('aria-valuenow'));

@@ -20,6 +20,7 @@ import {
   type MapMode,
   type RouteTrack,
 } from './routeView';
+import type { DotClasses } from './DotCanvasLayer';
 import { RouteDots } from './RouteDots';
 import { PinFollower } from './PinFollower';
 import { RouteMarks } from './RouteMarks';
@@ -62,6 +63,8 @@ export interface MapBoxProps {
   routePinText?: (index: number) => string;
   /** Route mode: receives the sample nearest a tap on the route. */
   onRouteTap?: (index: number) => void;
+  /** Route mode: the dots filled by class (speed colours). */
+  routeClasses?: DotClasses;
 }
 
 /** A sample index that changes on its own, read at each change (a replay's, at every frame). */
@@ -135,6 +138,7 @@ export function MapBox({
   routeLayers,
   routePinText,
   onRouteTap,
+  routeClasses,
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
@@ -184,7 +188,7 @@ export function MapBox({
       )}
       {mode === 'route' && routeStart && routeEnd && (
         <>
-          <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} />
+          <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} classes={routeClasses} />
           <RouteMarks
             start={routeStart}
             end={routeEnd}

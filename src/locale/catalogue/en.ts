@@ -99,6 +99,8 @@ export const en: Record<keyof typeof fa, string> = {
   'history.stopList': 'Stops of the route',
   'history.stopItem': '{{from}} to {{to}}, {{duration}}',
   'history.metres': '{{value}} m',
+  'history.bySpeed': 'Colour by speed',
+  'history.speedLegend': 'Speed colours: green below {{from}} km/h to red above {{to}} km/h',
 
   'setting.battery': 'Battery : ',
   'setting.internet': 'Internet : ',

@@ -99,6 +99,8 @@ export const fa = {
   'history.stopList': 'توقف‌های مسیر',
   'history.stopItem': '{{from}} تا {{to}}، {{duration}}',
   'history.metres': '{{value}} متر',
+  'history.bySpeed': 'رنگ بر پایه سرعت',
+  'history.speedLegend': 'رنگ‌های سرعت: سبز زیر {{from}} تا قرمز بالای {{to}} کیلومتر بر ساعت',
 
   'setting.battery': 'باتری : ',
   'setting.internet': 'اینترنت : ',

@@ -12,6 +12,7 @@ import { getJalaliData } from '../../components/map/getJalaliData';
 import { chartSeries, pointOfSample, sampleHeight } from './chartSeries';
 import { StopMarks, type StopMark } from '../../components/map/StopMarks';
 import { hoursMinutesText, momentText, numberText, type SheetLanguage } from './routeText';
+import { speedClasses } from './speedColours';
 import { tripStops, tripSummary } from './tripSummary';
 import { useReplay } from './useReplay';
 
@@ -25,6 +26,8 @@ export function History() {
   const summary = useMemo(() => (track.samples.length > 0 ? tripSummary(track) : undefined), [track]);
   const series = useMemo(() => chartSeries(track), [track]);
   const stops = useMemo(() => tripStops(track), [track]);
+  const [bySpeed, setBySpeed] = useState(false);
+  const routeClasses = useMemo(() => (bySpeed ? speedClasses(track) : undefined), [bySpeed, track]);
   const stopMarks = useMemo(() => {
     const marks: StopMark[] = stops.map((stop, index) => ({
       position: [track.lats[stop.first]!, track.lngs[stop.first]!],
@@ -99,6 +102,7 @@ export function History() {
           routeLayers={stopMarks}
           routePinText={routePinText}
           onRouteTap={onRouteTap}
+          routeClasses={routeClasses}
         />
         <RangePicker
           device={selectedDevice}
@@ -116,6 +120,8 @@ export function History() {
           replay={replay}
           onHeight={setSheetHeight}
           pickRef={pickRef}
+          bySpeed={bySpeed}
+          onBySpeed={setBySpeed}
         />
       </Box>
       {snack}

@@ -45,6 +45,9 @@ export interface RangePickerProps {
   replay: Replay;
   /** Receives the sheet's height in pixels whenever it changes. */
   onHeight?: (px: number) => void;
+  /** The route is drawn in speed colours. */
+  bySpeed: boolean;
+  onBySpeed: (bySpeed: boolean) => void;
   /** Receives the function that puts the slider, the pin and the time on a sample. */
   pickRef?: RefObject<((sample: number) => void) | undefined>;
 }
@@ -90,6 +93,8 @@ export function RangePicker({
   replay,
   onHeight,
   pickRef,
+  bySpeed,
+  onBySpeed,
 }: RangePickerProps) {
   const { t, i18n } = useTranslation();
   const language: SheetLanguage = i18n.language === 'en' ? 'en' : 'fa';
@@ -207,7 +212,8 @@ export function RangePicker({
         zIndex: 1001,
         height,
         transition: 'height 0.5s ease',
-        overflow: 'hidden',
+        // Clipped, not hidden: a control focused or scrolled to must not scroll the sheet's content away.
+        overflow: 'clip',
         bgcolor: '#ffffff',
         borderRadius: '16px 16px 0 0',
         boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
@@ -256,6 +262,8 @@ export function RangePicker({
           slider={slider}
           count={count}
           onPick={onPick}
+          bySpeed={bySpeed}
+          onBySpeed={onBySpeed}
         />
       )}
       <SpanPart

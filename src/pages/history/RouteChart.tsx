@@ -1,4 +1,4 @@
-import { ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { FormControlLabel, Switch, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { format as formatGregorian } from 'date-fns';
 import { format as formatJalali } from 'date-fns-jalali';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
@@ -9,6 +9,7 @@ import { selectedIndex } from '../../components/map/routeView';
 import { palette } from '../../theme/theme';
 import { pointNearTime, pointOfSample, type ChartSeries } from './chartSeries';
 import { numberText, persianDigits, type SheetLanguage } from './routeText';
+import { speedFills, speedSteps } from './speedColours';
 import type { ReplayIndex } from './useReplay';
 
 export type ChartKind = 'speed' | 'height';
@@ -24,6 +25,9 @@ export interface RouteChartProps {
   count: number;
   /** Receives the route sample under a tap or a drag on the chart. */
   onPick: (sample: number) => void;
+  /** The route is drawn in speed colours. */
+  bySpeed: boolean;
+  onBySpeed: (bySpeed: boolean) => void;
 }
 
 /** Room the chart and its switch take in the sheet. */
@@ -46,7 +50,29 @@ const rowStyle: CSSProperties = {
   gap: 8,
   padding: '0 16px',
 };
-const captionStyle: CSSProperties = { fontSize: 12, color: '#444', flex: 1, minWidth: 0 };
+const legendStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  fontSize: 11,
+  color: '#333',
+};
+const swatchStyle: CSSProperties = { width: 10, height: 10, borderRadius: '50%', display: 'inline-block' };
+
+/** The speed colours from the slowest to the fastest, with the scale's ends. */
+function SpeedLegend({ language, label }: { language: SheetLanguage; label: string }) {
+  const first = numberText(speedSteps[0], language);
+  const last = numberText(speedSteps[speedSteps.length - 1]!, language);
+  return (
+    <span role="img" aria-label={label} style={legendStyle} dir="ltr">
+      <span aria-hidden>{first}</span>
+      {speedFills.map((fill) => (
+        <span key={fill} aria-hidden style={{ ...swatchStyle, background: fill }} />
+      ))}
+      <span aria-hidden>{last}</span>
+    </span>
+  );
+}
 /** Written straight into the element's style, so lengths carry their unit. */
 const cursorStyle: Partial<CSSStyleDeclaration> = {
   position: 'absolute',
@@ -65,7 +91,16 @@ const cursorStyle: Partial<CSSStyleDeclaration> = {
  * the replay; a tap or a drag on the chart picks the sample nearest its time. Time runs the way the slider
  * does: from the right in Persian, where the figures stand on the right too.
  */
-export function RouteChart({ series, language, index, slider, count, onPick }: RouteChartProps) {
+export function RouteChart({
+  series,
+  language,
+  index,
+  slider,
+  count,
+  onPick,
+  bySpeed,
+  onBySpeed,
+}: RouteChartProps) {
   const { t } = useTranslation();
   const [kind, setKind] = useState<ChartKind>('speed');
   const box = useRef<HTMLDivElement>(null);
@@ -188,7 +223,6 @@ export function RouteChart({ series, language, index, slider, count, onPick }: R
   return (
     <div style={{ height: routeChartHeightPx, flexShrink: 0 }}>
       <div style={rowStyle}>
-        <span style={captionStyle}>{name}</span>
         <ToggleButtonGroup
           size="small"
           exclusive
@@ -202,6 +236,22 @@ export function RouteChart({ series, language, index, slider, count, onPick }: R
           <ToggleButton value="speed">{t('history.speedTab')}</ToggleButton>
           <ToggleButton value="height">{t('history.heightTab')}</ToggleButton>
         </ToggleButtonGroup>
+        <FormControlLabel
+          sx={{ m: 0, flex: 1, minWidth: 0, '& .MuiFormControlLabel-label': { fontSize: 12 } }}
+          control={
+            <Switch size="small" checked={bySpeed} onChange={(_event, checked) => onBySpeed(checked)} />
+          }
+          label={t('history.bySpeed')}
+        />
+        {bySpeed && (
+          <SpeedLegend
+            language={language}
+            label={t('history.speedLegend', {
+              from: numberText(speedSteps[0], language),
+              to: numberText(speedSteps[speedSteps.length - 1]!, language),
+            })}
+          />
+        )}
       </div>
       <div ref={box} role="img" aria-label={`${t('history.chart')}: ${name}`} dir="ltr" />
     </div>
