@@ -299,6 +299,80 @@ test.describe('history', () => {
     await context.close();
   });
 
+  for (const speed of ['60', '300'] as const) {
+    test(`keeps the pin inside the map's visible part in every frame of a close-up replay at ${speed}x`, async ({
+      browser,
+    }) => {
+      await sim.setBehaviour(deviceId, { archiveSamples: 20_000 });
+      const { page, errors, context } = await openPhone(browser);
+      await signIn(page);
+      await openHistory(page, 'fa');
+      await page.getByRole('button', { name: texts.fa.check }).click();
+      await expect(pin(page)).toHaveCount(1);
+      await page.waitForTimeout(600); // the sheet's closing animation
+      // Close up around the pin (a double tap beside its point), where the replay runs off the view within a
+      // second or two.
+      const map = page.locator('.leaflet-container');
+      for (let zoom = 0; zoom < 7; zoom += 1) {
+        const box = await pin(page).boundingBox();
+        if (!box) throw new Error('No pin');
+        await page.mouse.dblclick(box.x + box.width / 2 - 3, box.y + box.height + 3);
+        await expect(map).not.toHaveClass(/leaflet-zoom-anim/);
+      }
+      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption(speed);
+      // Every frame of the replay: where the pin's point (the bottom of its picture) stands against the map
+      // above the sheet.
+      await page.evaluate(() => {
+        const record = { frames: 0, outside: [] as string[], paneMoves: 0, lastPane: '' };
+        (window as unknown as { __pinFrames: typeof record }).__pinFrames = record;
+        const step = () => {
+          const icon = document.querySelector('.leaflet-marker-pane img.leaflet-marker-icon');
+          const area = document.querySelector('.leaflet-container')?.getBoundingClientRect();
+          const sheet = document.querySelector('section')?.getBoundingClientRect();
+          const pane = document.querySelector<HTMLElement>('.leaflet-map-pane')?.style.transform ?? '';
+          const playing = document.querySelector('button[aria-label="مکث"]') !== null;
+          if (icon && area && sheet && playing) {
+            const box = icon.getBoundingClientRect();
+            const [x, y] = [box.left + box.width / 2, box.bottom];
+            const inSight =
+              x >= area.left && x <= area.right && y >= area.top && y <= Math.min(area.bottom, sheet.top);
+            record.frames += 1;
+            if (pane !== record.lastPane) record.paneMoves += 1;
+            record.lastPane = pane;
+            if (!inSight) record.outside.push(`frame ${record.frames}: ${x.toFixed(0)},${y.toFixed(0)}`);
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      const read = () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __pinFrames: { frames: number; outside: string[]; paneMoves: number } })
+              .__pinFrames,
+        );
+      await page.getByRole('button', { name: 'پخش' }).click();
+      await page.getByRole('button', { name: 'مکث' }).waitFor();
+      // A seek while playing: the pin lands far off the close-up view, and the view is there with it.
+      await expect.poll(async () => (await read()).frames).toBeGreaterThan(60);
+      const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
+      await slider.focus();
+      await page.keyboard.press('PageUp');
+      await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+      // Long enough for the pin to reach the edge of the close-up view several times (about 12 s at 60x).
+      await expect
+        .poll(async () => (await read()).frames, { timeout: 40_000 })
+        .toBeGreaterThan(speed === '60' ? 700 : 300);
+      await page.getByRole('button', { name: 'مکث' }).click();
+      const seen = await read();
+      expect(seen.outside).toEqual([]);
+      // The view did follow: the pin ran off the close-up view many times over.
+      expect(seen.paneMoves).toBeGreaterThan(2);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
   test('replays a simulator day at 300x, the pin and the slider advancing, and exports it as GPX', async ({
     browser,
   }) => {

@@ -28,6 +28,10 @@ const escapeXml = (text: string) =>
  * endless fraction.
  */
 export function decimal(value: number, places: number): string {
+  // Most values are short already: their own text is the answer, without the rounding's cost.
+  const plain = String(value);
+  const dot = plain.indexOf('.');
+  if (!plain.includes('e') && (dot < 0 || plain.length - dot - 1 <= places)) return plain;
   const text = value
     .toFixed(places)
     .replace(/(\.\d*?)0+$/, '$1')
