@@ -303,6 +303,8 @@ test.describe('history', () => {
     test(`keeps the pin inside the map's visible part in every frame of a close-up replay at ${speed}x`, async ({
       browser,
     }) => {
+      // A replay of up to a minute of frames on a busy machine.
+      test.slow();
       await sim.setBehaviour(deviceId, { archiveSamples: 20_000 });
       const { page, errors, context } = await openPhone(browser);
       await signIn(page);
@@ -359,10 +361,9 @@ test.describe('history', () => {
       await slider.focus();
       await page.keyboard.press('PageUp');
       await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
-      // Long enough for the pin to reach the edge of the close-up view several times (about 12 s at 60x).
-      await expect
-        .poll(async () => (await read()).frames, { timeout: 40_000 })
-        .toBeGreaterThan(speed === '60' ? 700 : 300);
+      // Until the pin has reached the edge of the close-up view and the view has followed it a few times.
+      await expect.poll(async () => (await read()).frames, { timeout: 40_000 }).toBeGreaterThan(300);
+      await expect.poll(async () => (await read()).paneMoves, { timeout: 60_000 }).toBeGreaterThan(2);
       await page.getByRole('button', { name: 'مکث' }).click();
       const seen = await read();
       expect(seen.outside).toEqual([]);
