@@ -359,7 +359,10 @@ test.describe('history', () => {
       await expect.poll(async () => (await read()).frames).toBeGreaterThan(60);
       const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
       await slider.focus();
-      await page.keyboard.press('PageUp');
+      // A tenth of the route on, or back when the replay would end before it.
+      await page.keyboard.press(
+        Number(await slider.getAttribute('aria-valuenow')) < 50 ? 'PageUp' : 'PageDown',
+      );
       await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
       // Until the pin has reached the edge of the close-up view and the view has followed it a few times.
       await expect.poll(async () => (await read()).frames, { timeout: 40_000 }).toBeGreaterThan(300);
