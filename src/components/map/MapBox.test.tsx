@@ -229,10 +229,13 @@ describe('MapBox route mode', () => {
         move: (next: number) => act(() => ((value = next), listeners.forEach((listener) => listener()))),
       };
     }
-    // Three points 0.001° apart at zoom 18: far beyond the outer fifth of a 390 x 700 map from each other.
+    // At zoom 18 and 35.7° N a pixel is 0.485 m and 0.0001° of longitude 9.03 m (18.6 px): from the middle of a
+    // 390 x 700 map, the second point stays in the middle three fifths, the third lies in the outer fifth
+    // (149 px east) and the fourth beyond the map (558 px east).
     const near: PositionSample[] = [
       { latitude: 35.7, longitude: 51.4 },
       { latitude: 35.7, longitude: 51.40005 },
+      { latitude: 35.7, longitude: 51.4008 },
       { latitude: 35.7, longitude: 51.403 },
     ];
 
@@ -264,7 +267,7 @@ describe('MapBox route mode', () => {
         const [panned, options] = present(pans.mock.calls[0], 'a pan');
         const target = L.latLng(panned);
         expect(target.lat).toBeCloseTo(35.7, 5);
-        expect(target.lng).toBeCloseTo(51.403, 5);
+        expect(target.lng).toBeCloseTo(51.4008, 5);
         expect(options).toMatchObject({ animate });
         expect(pins(container)).toHaveLength(1);
 
@@ -280,6 +283,23 @@ describe('MapBox route mode', () => {
         expect(pans).not.toHaveBeenCalled();
       },
     );
+
+    it('jumps at once, glide or not, to a pin that would be drawn beyond the map', () => {
+      const replay = source(0);
+      const { map } = renderMap({ polyline: true, fullData: near, replayIndex: replay, followPin: true });
+      act(() => {
+        map.setView([35.7, 51.4], 18, { animate: false });
+      });
+      const pans = vi.spyOn(map, 'panTo');
+      replay.move(2);
+      expect(pans).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ animate: true }));
+      // The glide is under way when the pin runs off the map: the view goes there in the same step.
+      replay.move(3);
+      const [panned, options] = present(pans.mock.calls.at(-1), 'a pan');
+      expect(L.latLng(panned).lng).toBeCloseTo(51.403, 5);
+      expect(options).toMatchObject({ animate: false });
+      expect(map.latLngToContainerPoint([35.7, 51.403]).x).toBeCloseTo(map.getSize().x / 2, 0);
+    });
 
     it('leaves the view where the replay put it when the screen refreshes', async () => {
       const replay = source(0);

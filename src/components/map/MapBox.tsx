@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './mapBox.css';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import { isolated } from '../../locale/isolate';
@@ -20,9 +20,11 @@ import {
   type MapMode,
   type RouteTrack,
 } from './routeView';
+import type { DotClasses } from './DotCanvasLayer';
 import { RouteDots } from './RouteDots';
 import { PinFollower } from './PinFollower';
 import { RouteMarks } from './RouteMarks';
+import { RouteTap } from './RouteTap';
 import { TextPin } from './TextPin';
 import { tileLayerSettings } from './tiles';
 import { TrackLocation } from './TrackLocation';
@@ -55,6 +57,14 @@ export interface MapBoxProps {
   coveredBottom?: number;
   /** Route mode: `routeTrack(fullData)` when the caller has it already; read instead of `fullData`. */
   track?: RouteTrack;
+  /** Route mode: further layers of the route (its stops). */
+  routeLayers?: ReactNode;
+  /** Route mode: the pin's text for a sample; its Jalali moment when not given. */
+  routePinText?: (index: number) => string;
+  /** Route mode: receives the sample nearest a tap on the route. */
+  onRouteTap?: (index: number) => void;
+  /** Route mode: the dots filled by class (speed colours). */
+  routeClasses?: DotClasses;
 }
 
 /** A sample index that changes on its own, read at each change (a replay's, at every frame). */
@@ -75,12 +85,14 @@ function RoutePin({
   source,
   follow,
   coveredBottom,
+  pinText,
 }: {
   route: RouteTrack;
   range?: number;
   source: PinSource;
   follow: boolean;
   coveredBottom?: number;
+  pinText?: (index: number) => string;
 }) {
   const replayed = useSyncExternalStore(source.subscribe, source.get);
   const count = route.samples.length;
@@ -93,7 +105,7 @@ function RoutePin({
   if (!position || !sample) return null;
   return (
     <>
-      <TextPin position={position} text={getJalaliData(sample.timestamp)} />
+      <TextPin position={position} text={pinText?.(index) ?? getJalaliData(sample.timestamp)} />
       <PinFollower position={position} active={follow} coveredBottom={coveredBottom} />
     </>
   );
@@ -123,6 +135,10 @@ export function MapBox({
   followPin = false,
   coveredBottom,
   track,
+  routeLayers,
+  routePinText,
+  onRouteTap,
+  routeClasses,
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
@@ -172,13 +188,15 @@ export function MapBox({
       )}
       {mode === 'route' && routeStart && routeEnd && (
         <>
-          <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} />
+          <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} classes={routeClasses} />
           <RouteMarks
             start={routeStart}
             end={routeEnd}
             startLabel={t('history.routeStart')}
             endLabel={t('history.routeEnd')}
           />
+          {routeLayers}
+          {onRouteTap && <RouteTap lats={route.lats} lngs={route.lngs} onTap={onRouteTap} />}
         </>
       )}
       {hasPin && (
@@ -188,6 +206,7 @@ export function MapBox({
           source={replayIndex ?? noSource}
           follow={followPin}
           coveredBottom={coveredBottom}
+          pinText={routePinText}
         />
       )}
       <ViewKeeper
