@@ -122,6 +122,25 @@ describe('MapBox live mode', () => {
     await waitFor(() => expect(centre(map)).toEqual([35.72, 51.42]));
   });
 
+  it('follows again after a drag once another device is chosen (a new follow key)', async () => {
+    const { map, update } = renderMap({ lat: 35.7, lng: 51.4, followKey: 7 });
+    await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
+    act(() => {
+      map.fire('dragstart');
+    });
+    const moves = [vi.spyOn(map, 'panTo'), vi.spyOn(map, 'setView'), vi.spyOn(map, 'flyTo')];
+    update({ lat: 35.9, lng: 51.6, followKey: 7 });
+    // The refresh's effects have run: a drag-ended view is not moved for the same device.
+    for (const move of moves) expect(move).not.toHaveBeenCalled();
+    expect(centre(map)).toEqual([35.7, 51.4]);
+
+    update({ lat: 36.2, lng: 52.1, followKey: 8 });
+    await waitFor(() => expect(centre(map)).toEqual([36.2, 52.1]));
+    // Following goes on for the new device.
+    update({ lat: 36.21, lng: 52.11, followKey: 8 });
+    await waitFor(() => expect(centre(map)).toEqual([36.21, 52.11]));
+  });
+
   it('centres again at every refresh while following, also when the position has not changed', async () => {
     const { map, update } = renderMap({ lat: 35.7, lng: 51.4 });
     await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));

@@ -44,6 +44,8 @@ export interface MapBoxProps {
   isSignalWeak?: boolean;
   /** Live mode: the position may be old (the last known one, or no answer lately); the pin is greyed. */
   isStale?: boolean;
+  /** Live mode: whenever this changes (another device chosen), following starts again, also after a drag. */
+  followKey?: unknown;
   /**
    * Route mode: the pin's sample, taking the place of `range` while it holds one (a replay). While it is given
    * the view is not fitted to the route again.
@@ -119,6 +121,7 @@ export function MapBox({
   range,
   isSignalWeak,
   isStale = false,
+  followKey,
   replayIndex,
   followPin = false,
   coveredBottom,
@@ -126,6 +129,11 @@ export function MapBox({
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
+  const [followingFor, setFollowingFor] = useState(followKey);
+  if (followingFor !== followKey) {
+    setFollowingFor(followKey);
+    setFollowing(true);
+  }
   const { mayStart, waited } = useMapMayStart();
   const position = livePosition(lat, lng);
   const mode = mapMode(polyline, position);
