@@ -276,6 +276,7 @@ test.describe('long device names', () => {
     test(`keep their beginning in the strip and the profile list, in a ${language} screen`, async ({
       browser,
     }) => {
+      await sim.setBehaviour('all', { mode: '1' });
       const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
       await page.route('**/api/devices/', async (route) => {
         const answer = await route.fetch();
@@ -296,6 +297,10 @@ test.describe('long device names', () => {
       await expect(page.locator(strip).first()).toHaveText(longNames.fa);
       expect(await firstCharacterShown(page, strip, 0)).toBe('shown');
       expect(await firstCharacterShown(page, strip, 1)).toBe('shown');
+      // The pin's pop-up as well.
+      await pin(page).click();
+      await expect(page.locator('.vr-pin-name')).toHaveText(longNames.fa);
+      expect(await firstCharacterShown(page, '.vr-pin-name', 0)).toBe('shown');
       await screenshot(page, `names-strip-${language}`);
 
       await page.getByRole('link', { name: language === 'fa' ? 'پروفایل' : 'Profile' }).click();

@@ -3,7 +3,6 @@ import './mapBox.css';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
-import { isolated } from '../../locale/isolate';
 import type { Device, PositionSample } from '../../service/records';
 import { mapTilesShown } from '../../theme/typefaces';
 import { getJalaliData } from './getJalaliData';
@@ -143,7 +142,8 @@ export function MapBox({
   const hasPin = mode === 'route' && count > 0;
   const routeStart = trackPoint(route, 0);
   const routeEnd = trackPoint(route, count - 1);
-  const pinText = device?.name ? `${isolated(device.name)} ${t('map.popup')}` : t('map.popupDefault');
+  const pinName = device?.name || undefined;
+  const pinText = pinName ? t('map.popup') : t('map.popupDefault');
   const liveText = isStale ? `${pinText} ${t('map.stale')}` : pinText;
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
@@ -173,7 +173,7 @@ export function MapBox({
       <DragWatch mode={mode} onDrag={() => setFollowing(false)} />
       {mode === 'live' && position && (
         <>
-          <TextPin position={position} text={liveText} isStale={isStale} />
+          <TextPin position={position} name={pinName} text={liveText} isStale={isStale} />
           <LocationButton lat={position[0]} lng={position[1]} />
           <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
         </>
