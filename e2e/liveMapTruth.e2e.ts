@@ -84,8 +84,8 @@ const gpsAnswers = (page: Page, count: number) => {
 
 interface WireSample {
   mode?: string;
-  latitude?: number;
-  longitude?: number;
+  latitude: number;
+  longitude: number;
   timestamp?: string;
 }
 
@@ -132,12 +132,9 @@ test.describe('live map, never guessing', () => {
     const archived = page.waitForResponse((response) => response.url().includes('/archive/gps'));
     await signIn(page);
     const samples = ((await (await archived).json()) as { data: WireSample[] }).data;
-    const newest = defined(
-      samples.filter((sample) => sample.mode !== '0' && typeof sample.latitude === 'number').at(-1),
-      'an archived sample',
-    );
+    const newest = defined(samples.filter((sample) => sample.mode !== '0').at(-1), 'an archived sample');
     await expect.poll(() => statusText(page)).toBe(texts.off);
-    await expect.poll(() => tileUnderPin(page)).toBe(tileOf(newest.latitude!, newest.longitude!, 18));
+    await expect.poll(() => tileUnderPin(page)).toBe(tileOf(newest.latitude, newest.longitude, 18));
     expect(await isStale(page)).toBe(true);
     await expect(page.locator('.vr-live-age')).toHaveText(/^آخرین بار دیده شده: /);
     await screenshot(page, 'map-last-seen-fa');
