@@ -182,7 +182,7 @@ test.describe('live map, never guessing', () => {
     await expect.poll(() => statusText(page)).toBe(texts.fetching);
     const card = page.getByRole('group', { name: 'موقعیت دستگاه' });
     await expect(card).toHaveAttribute('aria-busy', 'true');
-    await expect(card.getByRole('status')).toHaveText(texts.fetching);
+    await expect(card.getByText(texts.fetching)).toBeVisible();
     await expect(page.getByText(texts.off)).toHaveCount(0);
     await expect(card.getByText('_', { exact: true })).toHaveCount(0);
     await screenshot(page, 'map-fetching-fa');

@@ -65,7 +65,8 @@ export function LivePositionCard({
       className="vr-live-card"
     >
       {isFetching ? (
-        <div className="vr-live-age vr-live-fetching" role="status">
+        // Said aloud by the status bar; here it is seen.
+        <div className="vr-live-age vr-live-fetching">
           <CircularProgress size={12} thickness={6} color="inherit" aria-hidden />
           <span>{t('map.fetching')}</span>
         </div>

@@ -600,7 +600,7 @@ describe('Map for a newly chosen device', () => {
       await tick(500);
       expect(snack()).toHaveTextContent("Fetching the device's position…");
       expect(screen.getByRole('group', { name: 'Device position' })).toHaveAttribute('aria-busy', 'true');
-      expect(card().getByRole('status')).toHaveTextContent("Fetching the device's position…");
+      expect(card().getByText("Fetching the device's position…")).toBeVisible();
       expect(cardTexts()).toEqual(['\u00a0', '\u00a0', '\u00a0']);
       expect(screen.queryByText('Please make sure the device is turned on.')).toBeNull();
       expect(pinPositions()).toEqual([]);
