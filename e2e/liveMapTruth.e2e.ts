@@ -185,6 +185,8 @@ test.describe('live map, never guessing', () => {
     await expect(card.getByText(texts.fetching)).toBeVisible();
     await expect(page.getByText(texts.off)).toHaveCount(0);
     await expect(card.getByText('_', { exact: true })).toHaveCount(0);
+    // The view waits where it is for the position: no jump out to the whole country meanwhile.
+    expect(await page.locator('img.leaflet-tile[src*="/tiles/5/"]').count()).toBe(0);
     await screenshot(page, 'map-fetching-fa');
 
     await sim.clearFaults();

@@ -150,6 +150,15 @@ describe('MapBox live mode', () => {
     await waitFor(() => expect(centre(map)).toEqual([36.21, 52.11]));
   });
 
+  it('waits where it is for a position on its way, and zooms out once none is coming', async () => {
+    const { map, update } = renderMap({ lat: 35.7, lng: 51.4, followKey: 7 });
+    await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
+    update({ followKey: 8, isAwaitingPosition: true });
+    expect(map.getZoom()).toBe(18);
+    update({ followKey: 8 });
+    await waitFor(() => expect(map.getZoom()).toBe(5));
+  });
+
   it('centres again at every refresh while following, also when the position has not changed', async () => {
     const { map, update } = renderMap({ lat: 35.7, lng: 51.4 });
     await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));

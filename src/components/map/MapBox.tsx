@@ -45,6 +45,8 @@ export interface MapBoxProps {
   isStale?: boolean;
   /** Live mode: whenever this changes (another device chosen), following starts again, also after a drag. */
   followKey?: unknown;
+  /** A position is on its way (a newly chosen device's first answer): the view waits where it is for it. */
+  isAwaitingPosition?: boolean;
   /**
    * Route mode: the pin's sample, taking the place of `range` while it holds one (a replay). While it is given
    * the view is not fitted to the route again.
@@ -121,6 +123,7 @@ export function MapBox({
   isSignalWeak,
   isStale = false,
   followKey,
+  isAwaitingPosition = false,
   replayIndex,
   followPin = false,
   coveredBottom,
@@ -200,7 +203,7 @@ export function MapBox({
       )}
       <ViewKeeper
         mode={mode}
-        following={following}
+        following={following && !(mode === 'idle' && isAwaitingPosition)}
         position={position}
         isSignalWeak={isSignalWeak}
         routeBounds={replayIndex === undefined ? route.bounds : undefined}

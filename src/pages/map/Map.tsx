@@ -121,6 +121,7 @@ export function Map() {
               isStale={isStale}
               device={selectedDevice}
               followKey={id}
+              isAwaitingPosition={isAwaitingFirst && !isConnectionLost}
             />
           </MapHold>
           {hasNoDevice && <NoDeviceLine />}
