@@ -52,7 +52,7 @@ export default tseslint.config(
     rules: strictRules,
   },
   {
-    files: ['simulator/**/*.ts', 'scripts/**/*.ts'],
+    files: ['simulator/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts'],
     ignores: ['**/*.test.ts'],
     extends: [...tseslint.configs.strictTypeChecked],
     languageOptions: {
@@ -93,7 +93,7 @@ export default tseslint.config(
     rules: testRules,
   },
   {
-    files: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+    files: ['simulator/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     extends: [...tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname },

@@ -189,6 +189,9 @@ export const fa = {
     'برای تغییر شماره موبایل، کد اعتبارسنجی ارسال شده به شماره جدید لازم است.',
   'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
   'general.backHome': 'بازگشت به نقشه',
+  'release.screenFailed': 'این صفحه بارگیری نشد: شاید نسخه تازه ای از برنامه منتشر شده یا اتصال قطع شده است.',
+  'release.ready': 'نسخه تازه ای از برنامه آماده است.',
+  'release.reload': 'بارگذاری دوباره',
 };
 
 /** A key of the catalogue, the terms screen's texts included; the English one holds the same. */
