@@ -236,16 +236,23 @@ describe('DevicesList choosing', () => {
 
   describe('a late answer for an earlier tap', () => {
     /** Open-session answers after a wait, with a status, per device id; the ids in the order answered. */
-    function serveLate(answers: Record<string, { wait: number; status?: number }>) {
+    /** Answers each device's request after `wait` ms, and, with `after`, not before that device's answer. */
+    function serveLate(answers: Record<string, { wait: number; status?: number; after?: string }>) {
       const answered: string[] = [];
+      const sent = new Map<string, () => void>();
+      const sentFor = (id: string) =>
+        new Promise<void>((done) => {
+          if (answered.includes(id)) done();
+          else sent.set(id, done);
+        });
       server.use(
         http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params }) => {
-          const { wait, status = 200 } = present(
-            answers[String(params['id'])],
-            `an answer for ${String(params['id'])}`,
-          );
+          const id = String(params['id']);
+          const { wait, status = 200, after } = present(answers[id], `an answer for ${id}`);
           await delay(wait);
-          answered.push(String(params['id']));
+          if (after !== undefined) await sentFor(after);
+          answered.push(id);
+          sent.get(id)?.();
           return HttpResponse.json({}, { status });
         }),
       );
@@ -290,7 +297,7 @@ describe('DevicesList choosing', () => {
       const { user, store } = renderWithApp(<DevicesList />, {
         data: signedIn({ devices: [car, bike, bag] }),
       });
-      const answered = serveLate({ 2: { wait: 150, status: 503 }, 3: { wait: 10 } });
+      const answered = serveLate({ 2: { wait: 150, status: 503, after: '3' }, 3: { wait: 10 } });
       await user.click(screen.getByRole('button', { name: 'bike' }));
       await user.click(screen.getByRole('button', { name: 'bag' }));
       await waitFor(() => expect(answered).toEqual(['3', '2']));
