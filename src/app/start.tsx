@@ -1,6 +1,10 @@
-import { startTransition } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
+import { loadLanguage } from '../locale/catalogues';
+import { i18n, type Language } from '../locale/i18n';
+import { readKeptLanguage } from '../locale/keptLanguage';
+import { directionOf, showLanguage } from '../locale/languageSwitch';
 import { createAppStore } from '../store/store';
 import { AppTree } from './AppTree';
 import { firstScreenMark, prerenderedMark } from './firstPaint';
@@ -14,21 +18,32 @@ startTypefaces({
   opensOnLiveMap: document.documentElement.getAttribute(firstScreenMark) === 'map',
 });
 
-const store = createAppStore();
 const container = document.getElementById('root')!;
-const app = <AppTree store={store} router={(tree) => <BrowserRouter basename="/">{tree}</BrowserRouter>} />;
 // Faults caught by the screens' error boundary are logged there, once.
 // A render fault that React recovers from by retrying reaches the boundary if it happens again.
 const options = { onCaughtError: () => {}, onRecoverableError: () => {} };
 
-if (document.documentElement.hasAttribute(prerenderedMark) && container.hasAttribute('data-prerendered')) {
+function startApp(language: Language) {
+  if (language !== 'fa') showLanguage(language, i18n);
+  const store = createAppStore({ dir: directionOf(language) });
+  const app = <AppTree store={store} router={(tree) => <BrowserRouter basename="/">{tree}</BrowserRouter>} />;
+  const prebuiltShown =
+    document.documentElement.hasAttribute(prerenderedMark) && container.hasAttribute('data-prerendered');
+  // The prebuilt login screen is Persian; the head's script never shows it to a phone that keeps English.
+  if (language === 'fa' && prebuiltShown) hydrate(app);
+  else draw(app);
+}
+
+function hydrate(app: ReactElement) {
   // The login screen built ahead of time is showing (and may already hold typed text): the app takes
   // its markup over as it is.
   document.getElementById('vr-splash')?.remove();
   startTransition(() => {
     hydrateRoot(container, app, options);
   });
-} else {
+}
+
+function draw(app: ReactElement) {
   // Any other screen: the static splash stands in the root until the app's first build replaces it.
   const splash = document.getElementById('vr-splash');
   container.removeAttribute('data-prerendered');
@@ -39,5 +54,19 @@ if (document.documentElement.hasAttribute(prerenderedMark) && container.hasAttri
   startTransition(() => root.render(app));
 }
 
+const keptLanguage = readKeptLanguage();
+if (keptLanguage === 'fa') startApp('fa');
+else {
+  // The head's script has shown the splash in this language's direction; the app draws once its texts
+  // are here. Should they not load (a broken offline copy), the start is in Persian.
+  loadLanguage(i18n, keptLanguage).then(
+    () => startApp(keptLanguage),
+    () => {
+      showLanguage('fa', i18n);
+      startApp('fa');
+    },
+  );
+}
+
 void startPlatform();
-clearLeftoverStorage(window.localStorage);
+clearLeftoverStorage();
