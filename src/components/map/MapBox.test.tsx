@@ -53,22 +53,31 @@ describe('MapBox live mode', () => {
   it('shows the device name with the catalogue text in the pin pop-up', async () => {
     const { container } = renderMap({ lat: '35.7', lng: '51.4', device: { id: 1, name: 'Bike' } });
     expect(pins(container)).toHaveLength(1);
-    expect((await openPopup(container)).textContent).toBe('\u2068Bike\u2069 is here!');
+    const content = await openPopup(container);
+    expect(content.textContent).toBe('Bike is here!');
+    expect(content.querySelector('.vr-pin-name')).toHaveTextContent('Bike');
+    expect(pins(container)[0]).toHaveAttribute('alt', '\u2068Bike\u2069 is here!');
   });
 
   it.each([
     ['an unclosed right-to-left override', 'Bike\u202e', '\u2068Bike\u202e\u2069'],
     ['a stray isolate end that would close ours early', '\u2069\u202eBike', '\u2068\u202eBike\u2069'],
-  ])('isolates a name with %s from the words around it', async (_case, name, shown) => {
+  ])('isolates a name with %s from the words around it', async (_case, name, isolatedName) => {
     const { container } = renderMap({ lat: 35.7, lng: 51.4, device: { id: 1, name } }, 'fa');
-    expect((await openPopup(container)).textContent).toBe(`${shown} اینجاست!`);
+    const content = await openPopup(container);
+    // The name has a box of its own direction, which ends whatever the name opened.
+    const box = content.querySelector('.vr-pin-name');
+    expect(box?.getAttribute('dir')).toBe('auto');
+    expect(box?.textContent).toBe(name);
+    expect(content.lastChild?.textContent).toBe(' اینجاست!');
+    expect(pins(container)[0]).toHaveAttribute('alt', `${isolatedName} اینجاست!`);
   });
 
   it('shows a name with markup as text, never as HTML', async () => {
     const name = '<img src=x onerror=alert(1)>';
     const { container } = renderMap({ lat: 35.7, lng: 51.4, device: { id: 1, name } }, 'fa');
     const content = await openPopup(container);
-    expect(content.textContent).toBe(`\u2068${name}\u2069 اینجاست!`);
+    expect(content.textContent).toBe(`${name} اینجاست!`);
     expect(content.querySelector('img')).toBeNull();
   });
 
@@ -76,10 +85,10 @@ describe('MapBox live mode', () => {
     const device = { id: 1, name: 'Bike' };
     const { container, update } = renderMap({ lat: 35.7, lng: 51.4, device, isStale: true });
     expect(pins(container)[0]).toHaveClass('vr-pin-stale');
-    expect((await openPopup(container)).textContent).toBe('\u2068Bike\u2069 is here! (last known position)');
+    expect((await openPopup(container)).textContent).toBe('Bike is here! (last known position)');
     update({ lat: 35.7, lng: 51.4, device });
     expect(pins(container)[0]).not.toHaveClass('vr-pin-stale');
-    expect(container.querySelector('.vr-pin-popup')?.textContent).toBe('\u2068Bike\u2069 is here!');
+    expect(container.querySelector('.vr-pin-popup')?.textContent).toBe('Bike is here!');
   });
 
   it('reads "map.popupDefault" without a device', async () => {
@@ -120,6 +129,34 @@ describe('MapBox live mode', () => {
 
     act(() => screen.getByRole('button', { name: 'Show the device' }).click());
     await waitFor(() => expect(centre(map)).toEqual([35.72, 51.42]));
+  });
+
+  it('follows again after a drag once another device is chosen (a new follow key)', async () => {
+    const { map, update } = renderMap({ lat: 35.7, lng: 51.4, followKey: 7 });
+    await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
+    act(() => {
+      map.fire('dragstart');
+    });
+    const moves = [vi.spyOn(map, 'panTo'), vi.spyOn(map, 'setView'), vi.spyOn(map, 'flyTo')];
+    update({ lat: 35.9, lng: 51.6, followKey: 7 });
+    // The refresh's effects have run: a drag-ended view is not moved for the same device.
+    for (const move of moves) expect(move).not.toHaveBeenCalled();
+    expect(centre(map)).toEqual([35.7, 51.4]);
+
+    update({ lat: 36.2, lng: 52.1, followKey: 8 });
+    await waitFor(() => expect(centre(map)).toEqual([36.2, 52.1]));
+    // Following goes on for the new device.
+    update({ lat: 36.21, lng: 52.11, followKey: 8 });
+    await waitFor(() => expect(centre(map)).toEqual([36.21, 52.11]));
+  });
+
+  it('waits where it is for a position on its way, and zooms out once none is coming', async () => {
+    const { map, update } = renderMap({ lat: 35.7, lng: 51.4, followKey: 7 });
+    await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
+    update({ followKey: 8, isAwaitingPosition: true });
+    expect(map.getZoom()).toBe(18);
+    update({ followKey: 8 });
+    await waitFor(() => expect(map.getZoom()).toBe(5));
   });
 
   it('centres again at every refresh while following, also when the position has not changed', async () => {

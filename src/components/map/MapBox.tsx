@@ -3,7 +3,6 @@ import './mapBox.css';
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
-import { isolated } from '../../locale/isolate';
 import type { Device, PositionSample } from '../../service/records';
 import { mapTilesShown } from '../../theme/typefaces';
 import { getJalaliData } from './getJalaliData';
@@ -46,6 +45,10 @@ export interface MapBoxProps {
   isSignalWeak?: boolean;
   /** Live mode: the position may be old (the last known one, or no answer lately); the pin is greyed. */
   isStale?: boolean;
+  /** Live mode: whenever this changes (another device chosen), following starts again, also after a drag. */
+  followKey?: unknown;
+  /** A position is on its way (a newly chosen device's first answer): the view waits where it is for it. */
+  isAwaitingPosition?: boolean;
   /**
    * Route mode: the pin's sample, taking the place of `range` while it holds one (a replay). While it is given
    * the view is not fitted to the route again.
@@ -131,6 +134,8 @@ export function MapBox({
   range,
   isSignalWeak,
   isStale = false,
+  followKey,
+  isAwaitingPosition = false,
   replayIndex,
   followPin = false,
   coveredBottom,
@@ -142,6 +147,11 @@ export function MapBox({
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
+  const [followingFor, setFollowingFor] = useState(followKey);
+  if (followingFor !== followKey) {
+    setFollowingFor(followKey);
+    setFollowing(true);
+  }
   const { mayStart, waited } = useMapMayStart();
   const position = livePosition(lat, lng);
   const mode = mapMode(polyline, position);
@@ -151,7 +161,8 @@ export function MapBox({
   const hasPin = mode === 'route' && count > 0;
   const routeStart = trackPoint(route, 0);
   const routeEnd = trackPoint(route, count - 1);
-  const pinText = device?.name ? `${isolated(device.name)} ${t('map.popup')}` : t('map.popupDefault');
+  const pinName = device?.name || undefined;
+  const pinText = pinName ? t('map.popup') : t('map.popupDefault');
   const liveText = isStale ? `${pinText} ${t('map.stale')}` : pinText;
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
@@ -181,7 +192,7 @@ export function MapBox({
       <DragWatch mode={mode} onDrag={() => setFollowing(false)} />
       {mode === 'live' && position && (
         <>
-          <TextPin position={position} text={liveText} isStale={isStale} />
+          <TextPin position={position} name={pinName} text={liveText} isStale={isStale} />
           <LocationButton lat={position[0]} lng={position[1]} />
           <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
         </>
@@ -211,7 +222,7 @@ export function MapBox({
       )}
       <ViewKeeper
         mode={mode}
-        following={following}
+        following={following && !(mode === 'idle' && isAwaitingPosition)}
         position={position}
         isSignalWeak={isSignalWeak}
         routeBounds={replayIndex === undefined ? route.bounds : undefined}
