@@ -153,6 +153,31 @@ describe('DevicesList choosing', () => {
     expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('moves the ring to the tapped tile at the tap, while its session opens; back on a refusal', async () => {
+    const { user, store } = renderWithApp(<DevicesList />, { data: signedIn() });
+    let answer: (response: Response) => void = () => {};
+    server.use(
+      http.post(
+        `${staticData.devices_api}:id/verbs/status`,
+        () => new Promise<Response>((done) => (answer = done)),
+      ),
+    );
+    const ringed = (name: string) =>
+      screen.getByRole('button', { name }).classList.contains('vr-device-current');
+    await user.click(screen.getByRole('button', { name: 'bike' }));
+    expect(ringed('bike')).toBe(true);
+    expect(ringed('car')).toBe(false);
+    expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-busy', 'true');
+    // Not current until the service has opened its session.
+    expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-pressed', 'false');
+    expect(store.getState().data.selectedDevice).toBe(car);
+    act(() => answer(HttpResponse.json({ message: 'busy' }, { status: 503 })));
+    expect(await screen.findByText(errorDefault)).toBeVisible();
+    expect(ringed('bike')).toBe(false);
+    expect(ringed('car')).toBe(true);
+    expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-busy', 'false');
+  });
+
   it('opens the session once; a refusal shows "error.default", a second tap needs no request', async () => {
     const onClick = vi.fn();
     const { user, store } = renderWithApp(<DevicesList onClick={onClick} />, { data: signedIn() });
@@ -211,16 +236,23 @@ describe('DevicesList choosing', () => {
 
   describe('a late answer for an earlier tap', () => {
     /** Open-session answers after a wait, with a status, per device id; the ids in the order answered. */
-    function serveLate(answers: Record<string, { wait: number; status?: number }>) {
+    /** Answers each device's request after `wait` ms, and, with `after`, not before that device's answer. */
+    function serveLate(answers: Record<string, { wait: number; status?: number; after?: string }>) {
       const answered: string[] = [];
+      const sent = new Map<string, () => void>();
+      const sentFor = (id: string) =>
+        new Promise<void>((done) => {
+          if (answered.includes(id)) done();
+          else sent.set(id, done);
+        });
       server.use(
         http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params }) => {
-          const { wait, status = 200 } = present(
-            answers[String(params['id'])],
-            `an answer for ${String(params['id'])}`,
-          );
+          const id = String(params['id']);
+          const { wait, status = 200, after } = present(answers[id], `an answer for ${id}`);
           await delay(wait);
-          answered.push(String(params['id']));
+          if (after !== undefined) await sentFor(after);
+          answered.push(id);
+          sent.get(id)?.();
           return HttpResponse.json({}, { status });
         }),
       );
@@ -265,7 +297,7 @@ describe('DevicesList choosing', () => {
       const { user, store } = renderWithApp(<DevicesList />, {
         data: signedIn({ devices: [car, bike, bag] }),
       });
-      const answered = serveLate({ 2: { wait: 150, status: 503 }, 3: { wait: 10 } });
+      const answered = serveLate({ 2: { wait: 150, status: 503, after: '3' }, 3: { wait: 10 } });
       await user.click(screen.getByRole('button', { name: 'bike' }));
       await user.click(screen.getByRole('button', { name: 'bag' }));
       await waitFor(() => expect(answered).toEqual(['3', '2']));

@@ -12,7 +12,6 @@ import { ButtonField } from '../../../components/ButtonField';
 import { CurrentLocation } from '../../../components/map/CurrentLocation';
 import { tileLayerSettings } from '../../../components/map/tiles';
 import { useBackCloses } from '../../../components/useBackCloses';
-import { zoomInTitle, zoomOutTitle } from '../../../locale/dirTexts';
 import { useData } from '../../../store/store';
 import { fenceMapZoom } from './fenceMap';
 
@@ -71,9 +70,10 @@ export function FenceMapDialog(props: FenceMapDialogProps) {
           >
             <TileLayer {...tileLayerSettings} />
             <ZoomControl
+              key={dir}
               position="topright"
-              zoomInTitle={zoomInTitle(dir)}
-              zoomOutTitle={zoomOutTitle(dir)}
+              zoomInTitle={t('map.zoomIn')}
+              zoomOutTitle={t('map.zoomOut')}
             />
             {children}
             <CurrentLocation />
