@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { createAppStore } from '../store/store';
@@ -17,26 +16,18 @@ startTypefaces({
 const store = createAppStore();
 const container = document.getElementById('root')!;
 const app = <AppTree store={store} router={(tree) => <BrowserRouter basename="/">{tree}</BrowserRouter>} />;
-// Faults caught by the screens' error boundary are logged there, once.
-// A render fault that React recovers from by retrying reaches the boundary if it happens again.
-const options = { onCaughtError: () => {}, onRecoverableError: () => {} };
 
 if (document.documentElement.hasAttribute(prerenderedMark) && container.hasAttribute('data-prerendered')) {
   // The login screen built ahead of time is showing (and may already hold typed text): the app takes
   // its markup over as it is.
   document.getElementById('vr-splash')?.remove();
-  startTransition(() => {
-    hydrateRoot(container, app, options);
-  });
+  hydrateRoot(container, app);
 } else {
   // Any other screen: the static splash stands in the root until the app's first build replaces it.
   const splash = document.getElementById('vr-splash');
   container.removeAttribute('data-prerendered');
   container.replaceChildren(...(splash ? [splash] : []));
-  const root = createRoot(container, options);
-  // As a transition the first build yields to the browser every few milliseconds instead of holding
-  // the page for its whole length; the static splash stays until it is ready.
-  startTransition(() => root.render(app));
+  createRoot(container).render(app);
 }
 
 void startPlatform();

@@ -6,8 +6,16 @@ import Cookies from 'js-cookie';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from './server';
 
+// A request no handler answers fails its test: MSW itself only answers it with a network error, which a
+// screen showing a failure would pass with.
+const unhandled: string[] = [];
+
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
+  server.listen({
+    onUnhandledRequest: (request) => {
+      unhandled.push(`${request.method} ${new URL(request.url).pathname}`);
+    },
+  });
   // Node's fetch does not resolve relative addresses; the browser does, against the page.
   const intercepted = globalThis.fetch;
   globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
@@ -25,6 +33,8 @@ afterEach(async () => {
   // A dialog dropped by the cleanup takes its history entry out a moment later: before the next test.
   for (let wait = 0; wait < 20 && dialogEntry() !== undefined; wait += 1)
     await new Promise((resolve) => setTimeout(resolve, 5));
+  const missed = unhandled.splice(0);
+  if (missed.length > 0) throw new Error(`Requests without a handler: ${missed.join(', ')}`);
 });
 afterAll(() => server.close());
 

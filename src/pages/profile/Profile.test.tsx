@@ -312,6 +312,7 @@ describe('device actions', () => {
     expect(sent[2]?.body).toEqual({ status: 'open' });
 
     // Logging out closes only the sessions of devices that still exist.
+    server.use(http.post(staticData.logout_api, () => HttpResponse.json({ message: 'Logged out' })));
     await person.click(await screen.findByRole('button', { name: 'خروج از حساب کاربری' }));
     await person.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'خروج' }));
     await screen.findByText('login screen');
