@@ -20,8 +20,10 @@ const app = <AppTree store={store} router={(tree) => <BrowserRouter basename="/"
 if (document.documentElement.hasAttribute(prerenderedMark) && container.hasAttribute('data-prerendered')) {
   // The login screen built ahead of time is showing (and may already hold typed text): the app takes
   // its markup over as it is.
+  // In a task of its own, after the one that ran the scripts: the two would make one long task that holds
+  // back a press on the screen already showing.
   document.getElementById('vr-splash')?.remove();
-  hydrateRoot(container, app);
+  setTimeout(() => hydrateRoot(container, app), 0);
 } else {
   // Any other screen: the static splash stands in the root until the app's first build replaces it.
   const splash = document.getElementById('vr-splash');
