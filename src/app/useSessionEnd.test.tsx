@@ -5,6 +5,7 @@ import { request } from '../service/request';
 import { staticData } from '../service/staticData';
 import { getCookie, loginTokenCookie, setCookie } from '../store/cookies';
 import { renderWithApp } from '../testing/renderWithApp';
+import { requestsSettled } from '../testing/requestsSettled';
 import { server } from '../testing/server';
 import { AppRoutes } from './routes';
 import { useSessionEnd } from './useSessionEnd';
@@ -97,7 +98,7 @@ describe('a refused token in the middle of a session', () => {
     const { user } = signedIn();
     await user.click(await screen.findByRole('button', { name: 'ask' }));
     await waitFor(() => expect(answered).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(getCookie(loginTokenCookie)).toBe('tok');
     expect(screen.getByTestId('path').textContent).toBe('/');
   });

@@ -4,6 +4,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import Cookies from 'js-cookie';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { countingFetch, forgetRequests } from './requestsSettled';
 import { server } from './server';
 
 // A request no handler answers fails its test: MSW itself only answers it with a network error, which a
@@ -18,8 +19,9 @@ beforeAll(() => {
   });
   // Node's fetch does not resolve relative addresses; the browser does, against the page.
   const intercepted = globalThis.fetch;
-  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
-    intercepted(typeof input === 'string' ? new URL(input, window.location.href).href : input, init);
+  globalThis.fetch = countingFetch((input: RequestInfo | URL, init?: RequestInit) =>
+    intercepted(typeof input === 'string' ? new URL(input, window.location.href).href : input, init),
+  );
 });
 const dialogEntry = () => (window.history.state as { vrDialog?: unknown } | null)?.vrDialog;
 
@@ -27,6 +29,7 @@ afterEach(async () => {
   // Unmounted here, before the wait below for the dialogs' history entries.
   cleanup();
   server.resetHandlers();
+  forgetRequests();
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name, { path: '/' });
   document.documentElement.className = '';
   vi.useRealTimers();

@@ -6,6 +6,7 @@ import { loginTokenCookie, setCookie } from '../../store/cookies';
 import type { DataState } from '../../store/dataSlice';
 import { present } from '../../testing/present';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { requestsSettled } from '../../testing/requestsSettled';
 import { server } from '../../testing/server';
 import { DevicesList } from './DevicesList';
 
@@ -255,7 +256,7 @@ describe('DevicesList choosing', () => {
         const answered = serveLate(answers);
         for (const device of taps) await user.click(screen.getByRole('button', { name: device.name }));
         await waitFor(() => expect(answered).toHaveLength(Object.keys(answers).length));
-        await new Promise((resolve) => setTimeout(resolve, 30));
+        await requestsSettled();
         expect(store.getState().data.selectedDevice).toEqual(expected);
         expect(onClick.mock.calls.map(([device]) => (device as Device).name)).toEqual(calledWith);
       },
@@ -269,7 +270,7 @@ describe('DevicesList choosing', () => {
       await user.click(screen.getByRole('button', { name: 'bike' }));
       await user.click(screen.getByRole('button', { name: 'bag' }));
       await waitFor(() => expect(answered).toEqual(['3', '2']));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await requestsSettled();
       expect(screen.queryByText(errorDefault)).toBeNull();
       expect(store.getState().data.selectedDevice).toEqual(bag);
     });

@@ -7,6 +7,7 @@ import { getCookie, loginTokenCookie, setCookie } from '../../store/cookies';
 import { initialDataState, type DataState } from '../../store/dataSlice';
 import { present } from '../../testing/present';
 import { renderWithApp, type AppRenderOptions } from '../../testing/renderWithApp';
+import { requestsSettled } from '../../testing/requestsSettled';
 import { server } from '../../testing/server';
 import { Profile } from './Profile';
 import { logoutWaitMs } from './useProfileWork';
@@ -373,7 +374,7 @@ describe('device actions', () => {
     const { user: person } = renderProfile();
     await person.click(screen.getByRole('button', { name: 'ویرایش کاربران' }));
     await waitFor(() => expect(sent).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(screen.queryByText(deviceOff)).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });

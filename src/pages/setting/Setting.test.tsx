@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Device } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { requestsSettled } from '../../testing/requestsSettled';
 import { server } from '../../testing/server';
 import { Setting } from './Setting';
 
@@ -81,7 +82,7 @@ describe('status cards', () => {
     const wire = serve({ 7: { data: [] } });
     const { container } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
     await waitFor(() => expect(wire.requests).toContain('POST /api/devices/7/verbs/status'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => requestsSettled());
 
     expect(screen.getByText('Battery : _')).toBeInTheDocument();
     expect(screen.getByText('Internet : _')).toBeInTheDocument();
@@ -355,7 +356,7 @@ describe('geofences', () => {
     await user.click(screen.getByRole('button', { name: 'Bike' }));
     await user.click(screen.getByRole('button', { name: 'Car' }));
     expect(await screen.findByText('Home')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await requestsSettled();
     expect(screen.getByText('Home')).toBeInTheDocument();
     expect(screen.queryByText('Park')).toBeNull();
   });
@@ -418,7 +419,7 @@ describe('without a current device', () => {
   it('sends nothing and offers nothing', async () => {
     const wire = serve();
     renderWithApp(<Setting />, { language: 'en' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => requestsSettled(0));
 
     expect(wire.requests).toEqual([]);
     expect(screen.getByText('Battery : _')).toBeInTheDocument();
