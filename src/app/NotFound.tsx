@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
-import { hasLoginToken } from '../store/cookies';
+import { hasLoginToken } from '../service/cookies';
 import { ColumnLayout } from './ColumnLayout';
 import { NavigationBar } from './NavigationBar';
 

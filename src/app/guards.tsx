@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { Navigate } from 'react-router';
-import { hasLoginToken } from '../store/cookies';
+import { hasLoginToken } from '../service/cookies';
 
 // The signed-in layout has a chunk of its own: the public screens start without it.
 const Main = lazy(async () => ({ default: (await import('./Main')).Main }));

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Route, Routes } from 'react-router';
 import type { Device } from '../service/records';
 import { staticData } from '../service/staticData';
-import { deleteCookie, loginTokenCookie, setCookie } from '../store/cookies';
+import { deleteCookie, loginTokenCookie, setCookie } from '../service/cookies';
 import { dataSliceActions, isDeviceListLoaded } from '../store/dataSlice';
 import { useAppStore } from '../store/store';
 import { renderWithApp } from '../testing/renderWithApp';

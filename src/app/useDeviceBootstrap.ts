@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { bootstrapDevices } from '../service/deviceBootstrap';
-import { hasLoginToken } from '../store/cookies';
+import { hasLoginToken } from '../service/cookies';
 import { dataSliceActions } from '../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../store/store';
 

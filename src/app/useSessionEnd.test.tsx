@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { useLocation } from 'react-router';
 import { request } from '../service/request';
 import { staticData } from '../service/staticData';
-import { getCookie, loginTokenCookie, setCookie } from '../store/cookies';
+import { getCookie, loginTokenCookie, setCookie } from '../service/cookies';
 import { renderWithApp } from '../testing/renderWithApp';
 import { requestsSettled } from '../testing/requestsSettled';
 import { server } from '../testing/server';

@@ -2,7 +2,7 @@ import { QueryClientContext } from '@tanstack/react-query';
 import { useContext, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { onSessionRefused } from '../service/sessionEnd';
-import { deleteCookie, hasLoginToken, loginTokenCookie } from '../store/cookies';
+import { deleteCookie, hasLoginToken, loginTokenCookie } from '../service/cookies';
 import { dataSliceActions } from '../store/dataSlice';
 import { useAppDispatch } from '../store/store';
 import { sessionQueryClient } from './sessionQueryCache';

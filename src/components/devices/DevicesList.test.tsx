@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import type { Device } from '../../service/records';
 import { staticData } from '../../service/staticData';
-import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { loginTokenCookie, setCookie } from '../../service/cookies';
 import type { DataState } from '../../store/dataSlice';
 import { present } from '../../testing/present';
 import { renderWithApp } from '../../testing/renderWithApp';

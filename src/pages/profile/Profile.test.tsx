@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router';
 import type { Device, UserInfo } from '../../service/records';
 import { staticData } from '../../service/staticData';
-import { getCookie, loginTokenCookie, setCookie } from '../../store/cookies';
+import { getCookie, loginTokenCookie, setCookie } from '../../service/cookies';
 import { initialDataState, type DataState } from '../../store/dataSlice';
 import { present } from '../../testing/present';
 import { renderWithApp, type AppRenderOptions } from '../../testing/renderWithApp';

@@ -6,7 +6,7 @@ import type { Language } from '../../locale/i18n';
 import { switchLanguage } from '../../locale/languageSwitch';
 import { hasDeviceId, listsDevice, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
-import { deleteCookie, getCookie, loginTokenCookie } from '../../store/cookies';
+import { deleteCookie, getCookie, loginTokenCookie } from '../../service/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { queryResult } from '../../service/queryResult';
