@@ -12,8 +12,6 @@ import { ButtonField } from '../../../components/ButtonField';
 import { CurrentLocation } from '../../../components/map/CurrentLocation';
 import { tileLayerSettings } from '../../../components/map/tiles';
 import { useBackCloses } from '../../../components/useBackCloses';
-import { zoomInTitle, zoomOutTitle } from '../../../locale/dirTexts';
-import { useData } from '../../../store/store';
 import { fenceMapZoom } from './fenceMap';
 
 interface FenceMapDialogProps {
@@ -36,7 +34,6 @@ interface FenceMapDialogProps {
 export function FenceMapDialog(props: FenceMapDialogProps) {
   const { isOpen, closeHandler, actionLabel, action, isBusy, centre, title, children, overlay } = props;
   const { t } = useTranslation();
-  const dir = useData('dir');
   useBackCloses(isOpen, closeHandler);
   return (
     <Dialog fullScreen open={isOpen} onClose={closeHandler} slotProps={{ paper: { 'aria-label': title } }}>
@@ -70,11 +67,7 @@ export function FenceMapDialog(props: FenceMapDialogProps) {
             style={{ height: '100%', width: '100%' }}
           >
             <TileLayer {...tileLayerSettings} />
-            <ZoomControl
-              position="topright"
-              zoomInTitle={zoomInTitle(dir)}
-              zoomOutTitle={zoomOutTitle(dir)}
-            />
+            <ZoomControl position="topright" zoomInTitle={t('map.zoomIn')} zoomOutTitle={t('map.zoomOut')} />
             {children}
             <CurrentLocation />
           </MapContainer>
