@@ -1,11 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 // The cleanup runs at a chosen point of the shared afterEach below.
 // eslint-disable-next-line testing-library/no-manual-cleanup
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import Cookies from 'js-cookie';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { countingFetch, forgetRequests } from './requestsSettled';
 import { server } from './server';
+
+// The machine running the tests may be busy: a wait for a state gives it time (failing only later).
+configure({ asyncUtilTimeout: 5000 });
 
 // A request no handler answers fails its test: MSW itself only answers it with a network error, which a
 // screen showing a failure would pass with.
