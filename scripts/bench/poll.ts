@@ -223,7 +223,7 @@ async function main() {
       if (afterMoves[key] > beforeMoves[key] + 10)
         faults.push(`${key} piled up: ${beforeMoves[key]} -> ${afterMoves[key]}`);
     }
-    const movesHeapGrowth = (afterMoves.objects ?? 0) - (atHeapStart.objects ?? 0);
+    const movesHeapGrowth = afterMoves.objects - atHeapStart.objects;
     console.log(
       `  from move ${heapStart} to move ${moves}: objects ${mb(movesHeapGrowth)} (budget ${mb(movesHeapBudget)}), heap with compiled code ${mb(afterMoves.heap - atHeapStart.heap)}; DOM nodes ${beforeMoves.nodes} -> ${afterMoves.nodes}`,
     );

@@ -48,7 +48,6 @@ describe('a click inside a dialog drawn in a portal', () => {
     const around = vi.fn();
     const confirmDialog = vi.fn();
     const { user } = renderWithApp(
-      // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
       <div onClick={around}>
         <ConfirmDialog type="remove" isOpen confirmDialog={confirmDialog} closeDialog={() => {}} />
       </div>,
