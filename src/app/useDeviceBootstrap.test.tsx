@@ -55,7 +55,7 @@ function serveDevices(list: { devices: unknown[] }, openStatus = 200) {
 }
 
 /** Lets the answers to the first `atLeast` requests land (none: lets the first effects run). */
-const settle = (atLeast = 1) => act(() => requestsSettled(atLeast));
+const settle = (atLeast = 1) => requestsSettled(atLeast);
 
 beforeEach(() => setCookie(loginTokenCookie, 'tok', 3));
 

@@ -1,6 +1,6 @@
 // The requests the code under test has out: from its `fetch` call until it has read the answer's body (or
 // the request failed). Counted by the shared fetch wrapper (setup.ts).
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 
 let out = 0;
 let sent = 0;
@@ -36,9 +36,13 @@ export async function requestsSettled(atLeast = 1) {
     if (sent < atLeast) throw new Error(`${sent} of ${atLeast} requests sent`);
     if (out > 0) throw new Error(`${out} requests still out`);
   });
-  // The answer's reader goes on in promise callbacks, which all run before the next task.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  // The answer's reader goes on in promise callbacks, which all run before the next task; the draws they
+  // cause are let through.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
+
+/** How many requests are out now. */
+export const requestsOut = () => out;
 
 export function forgetRequests() {
   out = 0;

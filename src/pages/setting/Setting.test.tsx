@@ -82,7 +82,7 @@ describe('status cards', () => {
     const wire = serve({ 7: { data: [] } });
     const { container } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
     await waitFor(() => expect(wire.requests).toContain('POST /api/devices/7/verbs/status'));
-    await act(() => requestsSettled());
+    await requestsSettled();
 
     expect(screen.getByText('Battery : _')).toBeInTheDocument();
     expect(screen.getByText('Internet : _')).toBeInTheDocument();
@@ -230,9 +230,11 @@ describe('light and sound switches', () => {
     renderWithApp(<Setting />, { language: 'en', data: withDevices });
     await screen.findByText('Battery : 67%');
     const light = screen.getByRole('switch', { name: 'Light :' });
-    // Two taps before the first is answered.
-    light.click();
-    light.click();
+    // Two taps before the first is answered, with no redraw between them.
+    act(() => {
+      light.click();
+      light.click();
+    });
     await waitFor(() => expect(light).toHaveAttribute('aria-busy', 'true'));
     expect(
       light.closest('span.MuiSwitch-root')!.parentElement!.querySelector('[role="progressbar"]'),
@@ -419,7 +421,7 @@ describe('without a current device', () => {
   it('sends nothing and offers nothing', async () => {
     const wire = serve();
     renderWithApp(<Setting />, { language: 'en' });
-    await act(() => requestsSettled(0));
+    await requestsSettled(0);
 
     expect(wire.requests).toEqual([]);
     expect(screen.getByText('Battery : _')).toBeInTheDocument();
