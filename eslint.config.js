@@ -55,7 +55,7 @@ export default tseslint.config(
   noCycles,
   ...reactOnPreact,
   {
-    files: ['simulator/**/*.ts', 'scripts/**/*.ts'],
+    files: ['simulator/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts'],
     ignores: ['**/*.test.ts'],
     extends: [...tseslint.configs.strictTypeChecked],
     languageOptions: {
@@ -96,7 +96,7 @@ export default tseslint.config(
     rules: testRules,
   },
   {
-    files: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+    files: ['simulator/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     extends: [...tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname },

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
+import { nginxHeadersPlugin } from './scripts/nginxHeadersPlugin.js';
 import { preloadScreenPlugin } from './scripts/preloadScreenPlugin.js';
 import { screenChunkNamer } from './scripts/screenChunks.js';
 import { prerenderPlugin } from './scripts/prerenderPlugin.js';
@@ -36,11 +37,13 @@ export default defineConfig({
     themeWithoutVariablesPlugin(),
     simulatorPlugin(),
     contentSecurityPolicyPlugin(),
+    nginxHeadersPlugin(),
     preloadScreenPlugin('login', ['src/pages/account/Login.tsx']),
     preloadScreenPlugin('map', ['src/app/Main.tsx', 'src/pages/map/Map.tsx']),
     prerenderPlugin(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new release waits until the user takes it (components/release.ts): never half old, half new.
+      registerType: 'prompt',
       // Registered by the app itself (src/app/platform.ts): not inside the Android shell.
       injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/*.png'],

@@ -12,7 +12,7 @@ const screenSettings = {
 } as const;
 
 // The app's tests run twice: on the runtime that ships (Preact's compatibility layer, vite.config.ts) and
-// on React itself, whose meaning the code is written to. The simulator's and the scripts' tests run once.
+// on React itself, whose meaning the code is written to. The simulator's, the server's and the scripts' tests run once.
 export default defineConfig({
   test: {
     projects: [
@@ -51,7 +51,7 @@ export default defineConfig({
           name: 'node',
           globals: true,
           environment: 'node',
-          include: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['simulator/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 15000,
         },
       },

@@ -79,8 +79,11 @@ test.describe('fault sweep', () => {
       if (message.type() === 'error' && message.text().startsWith('Error:')) logged.push(message.text());
     });
     await signIn(page);
-    // The history screen's code cannot be loaded: a fault inside the routed screen.
-    await page.route('**/assets/History-*.js', (route) => route.abort());
+    // The history screen's code fails as it runs: a fault inside the routed screen. (Code that cannot be
+    // fetched at all is offered a reload instead: e2e/release.e2e.ts.)
+    await page.route('**/assets/History-*.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("unforeseen");' }),
+    );
     await page.getByRole('link', { name: 'تاریخچه' }).click();
     await page.getByText('متاسفیم، در این صفحه خطایی رخ داد.').waitFor();
     expect(await page.locator('nav a, nav [aria-current]').count()).toBe(4);

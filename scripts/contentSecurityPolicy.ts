@@ -1,8 +1,10 @@
 // Build plugin: the production page carries a Content-Security-Policy. Scripts come only from our own
 // origin, and the head's one inline script by its hash; styles may be inline (the toolkit writes its
 // styles into the page at run time, without a nonce, and the page's first screen has style attributes);
-// pictures come only from our own origin, data: and blob: (chosen files), the map's tile host and the
-// tracking service; requests go to our own origin and the tracking service. The production server sends
+// pictures come from our own origin, data: and blob: (chosen files), the map's tile host and any https
+// host (device and user pictures are addresses the service hands out, wherever it keeps them), or only
+// the named picture hosts when the build names them; requests go to our own origin and the tracking
+// service. No plain http picture and no wildcard: a page served over https never mixes in plain content. The production server sends
 // the same policy as a header, adding what a meta tag cannot carry (frame-ancestors). The dev server is
 // left alone: it needs inline scripts.
 import { createHash } from 'node:crypto';
@@ -37,10 +39,31 @@ export interface PolicySources {
   apiBase?: string;
   /** VITE_TILE_URL: the map's tiles, OpenStreetMap's when absent. */
   tileUrl?: string;
+  /** VITE_PICTURE_HOSTS: the https origins pictures may come from (comma-separated); any https host when absent. */
+  pictureHosts?: string;
 }
 
-export function contentSecurityPolicy({ apiBase, tileUrl }: PolicySources = {}): string {
+/** The named picture hosts as origins; throws on one that is not an https address. */
+export function pictureOrigins(hosts: string | undefined): string[] | undefined {
+  const named = (hosts ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter(Boolean);
+  if (named.length === 0) return undefined;
+  return named.map((host) => {
+    const origin = originOf(host);
+    if (origin === undefined || !origin.startsWith('https://') || origin.includes('*'))
+      throw new Error(`VITE_PICTURE_HOSTS takes https addresses only, not "${host}".`);
+    return origin;
+  });
+}
+
+/** The page's referrer rule: other sites (the tile servers among them) learn our origin only, never a path. */
+export const referrerPolicy = 'strict-origin-when-cross-origin';
+
+export function contentSecurityPolicy({ apiBase, tileUrl, pictureHosts }: PolicySources = {}): string {
   const service = originOf(apiBase);
+  const pictures = pictureOrigins(pictureHosts) ?? ['https:'];
   const others = (origins: (string | undefined)[]) =>
     [...new Set(origins.filter((origin): origin is string => origin !== undefined))]
       .map((origin) => ` ${origin}`)
@@ -49,8 +72,7 @@ export function contentSecurityPolicy({ apiBase, tileUrl }: PolicySources = {}):
     "default-src 'self'",
     `script-src 'self' ${firstPaintScriptHash}`,
     "style-src 'self' 'unsafe-inline'",
-    // The service's picture addresses are on its own origin (our own when it is served with the app).
-    `img-src 'self' data: blob:${others([...tileOrigins(tileUrl), service])}`,
+    `img-src 'self' data: blob:${others([...tileOrigins(tileUrl), service, ...pictures])}`,
     "font-src 'self' data:",
     `connect-src 'self'${others([service])}`,
     "worker-src 'self'",
@@ -70,6 +92,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
       policy = contentSecurityPolicy({
         apiBase: config.env['VITE_API_BASE_URL'] as string | undefined,
         tileUrl: config.env['VITE_TILE_URL'] as string | undefined,
+        pictureHosts: config.env['VITE_PICTURE_HOSTS'] as string | undefined,
       });
     },
     transformIndexHtml: {
@@ -80,6 +103,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
           attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
           injectTo: 'head-prepend',
         },
+        { tag: 'meta', attrs: { name: 'referrer', content: referrerPolicy }, injectTo: 'head-prepend' },
       ],
     },
   };

@@ -13,6 +13,8 @@ export interface SpawnOptions {
   distDir?: string;
   /** Enables the /__sim test controls. */
   controls?: boolean;
+  /** Forwards "/api" to this service instead of answering it with a simulator of its own. */
+  serviceUrl?: string;
 }
 
 function freePort(): Promise<number> {
@@ -35,13 +37,23 @@ async function stopChild(child: ChildProcess): Promise<void> {
 }
 
 /** Spawns the server and waits until it answers (30 s at most). */
-export async function spawnServer({ distDir, controls = false }: SpawnOptions = {}): Promise<SpawnedServer> {
+export async function spawnServer({
+  distDir,
+  controls = false,
+  serviceUrl,
+}: SpawnOptions = {}): Promise<SpawnedServer> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const args = ['--import', 'tsx', 'simulator/serve.ts', ...(controls ? ['--test'] : [])];
+  const args = ['--import', 'tsx', 'server/main.ts', ...(controls ? ['--test'] : [])];
   let output = '';
   const child = spawn(process.execPath, args, {
-    env: { ...process.env, ...(distDir ? { DIST_DIR: distDir } : {}), PORT: String(port), HOST: '127.0.0.1' },
+    env: {
+      ...process.env,
+      ...(distDir ? { DIST_DIR: distDir } : {}),
+      ...(serviceUrl ? { SERVICE_URL: serviceUrl } : {}),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -2,6 +2,7 @@ import { I18nextProvider } from 'react-i18next';
 import { useEffect } from 'react';
 import { i18n } from '../locale/i18n';
 import { DynamicDirection } from '../locale/DynamicDirection';
+import { ReleasePrompt } from '../components/ReleasePrompt';
 import { useData } from '../store/store';
 import { AppRoutes } from './routes';
 import { useSessionEnd } from './useSessionEnd';
@@ -17,6 +18,7 @@ export function App() {
     <I18nextProvider i18n={i18n}>
       <DynamicDirection>
         <AppRoutes />
+        <ReleasePrompt />
       </DynamicDirection>
     </I18nextProvider>
   );

@@ -5,12 +5,17 @@ import { startPlatform } from './platform';
 /** A page with a worker container; `readyState` tells whether its load event has fired. */
 function fakePage(readyState: DocumentReadyState = 'complete') {
   const events = new EventTarget();
-  const register = vi.fn(async () => ({}) as ServiceWorkerRegistration);
+  const registration = Object.assign(new EventTarget(), {
+    waiting: null,
+    update: vi.fn(() => Promise.resolve()),
+  });
+  const register = vi.fn(async () => registration as unknown as ServiceWorkerRegistration);
   const root = document.createElement('html');
   const win = {
-    document: { readyState, documentElement: root },
-    navigator: { serviceWorker: { register } },
+    document: Object.assign(new EventTarget(), { readyState, documentElement: root }),
+    navigator: { serviceWorker: { register, controller: null } },
     addEventListener: events.addEventListener.bind(events),
+    setInterval: () => 0,
   } as unknown as Window;
   return { win, register, root, load: () => events.dispatchEvent(new Event('load')) };
 }
@@ -25,7 +30,11 @@ afterEach(() => {
 describe('startPlatform', () => {
   it('registers the worker in a browser, for the whole app', async () => {
     const { win, register, root } = fakePage();
+    const consoleError = vi.spyOn(console, 'error');
     await startPlatform({ production: true, win, loadCheck: realCheck });
+    // The registration is watched for new releases without a fault.
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
     expect(register).toHaveBeenCalledExactlyOnceWith('/sw.js', { scope: '/' });
     expect(root.dataset['shell']).toBeUndefined();
   });

@@ -1,7 +1,9 @@
 // What differs between a browser and the Android shell at start-up. In a browser a service worker keeps
 // an offline copy of the app's files; the shell has them on the phone and serves them itself, so none
-// is registered there, and the page marks itself for the shell's system-bar strips (platform.css).
+// is registered there, and the page marks itself for the shell's system-bar strips (platform.css). A new
+// release the worker finds is offered to the user (components/release.ts).
 import './styles/platform.css';
+import { watchReleases } from '../components/release';
 
 interface NativeCheck {
   isNativePlatform(): boolean;
@@ -32,7 +34,8 @@ export function startPlatform(options: Partial<PlatformStart> = {}): Promise<voi
       return;
     }
     if (!production || !('serviceWorker' in win.navigator)) return;
-    await win.navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    const registration = await win.navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    watchReleases(registration, win);
   };
   const run = () =>
     settle().catch((error: unknown) => {

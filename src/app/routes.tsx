@@ -3,11 +3,15 @@ import { Route, Routes } from 'react-router';
 import { loadTerms } from '../locale/catalogues';
 import { i18n } from '../locale/i18n';
 import { ProtectedRoute, PublicRoute } from './guards';
+import { loadModule } from '../components/release';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 
-/** A screen loaded with its own chunk the first time its route is shown. */
+/**
+ * A screen loaded with its own chunk the first time its route is shown. A chunk that cannot be loaded
+ * (removed by a new release, or no network) fails as a ModuleLoadError: the boundary offers a reload.
+ */
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
+  return lazy(async () => ({ default: (await loadModule(load))[name] }));
 }
 
 const Login = lazyScreen(() => import('../pages/account/Login'), 'Login');
@@ -50,9 +54,11 @@ export function AppRoutes() {
       <Route
         path="*"
         element={
-          <Suspense fallback={null}>
-            <NotFound />
-          </Suspense>
+          <ScreenErrorBoundary>
+            <Suspense fallback={null}>
+              <NotFound />
+            </Suspense>
+          </ScreenErrorBoundary>
         }
       />
     </Routes>

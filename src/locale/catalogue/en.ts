@@ -190,6 +190,10 @@ export const en: Record<keyof typeof fa, string> = {
     'A new phone number needs the verification code sent to it.',
   'error.unexpected': 'Sorry, something went wrong on this screen.',
   'general.backHome': 'Back to the map',
+  'release.screenFailed':
+    'This screen could not be loaded: a new version of the app may be out, or the connection was lost.',
+  'release.ready': 'A new version of the app is ready.',
+  'release.reload': 'Reload',
 
   'field.showPassword': 'Show password',
   'field.hidePassword': 'Hide password',

@@ -55,7 +55,7 @@ function renderHistory(options: { selectedDevice?: Device; language?: 'fa' | 'en
   return renderWithApp(<History />, {
     language: options.language ?? 'en',
     data: { devices, activeDevices: devices, selectedDevice: options.selectedDevice ?? bike },
-    userOptions: { advanceTimers: vi.advanceTimersByTime },
+    userOptions: { advanceTimers: (ms) => act(() => vi.advanceTimersByTimeAsync(ms)) },
   });
 }
 

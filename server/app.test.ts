@@ -1,0 +1,112 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createSimulator } from '../simulator/app';
+import { securityHeaders } from '../simulator/securityHeaders';
+import { serverApp, type ServiceAnswerer } from './app';
+import { immutableYear } from './caching';
+
+// A small build: the page with its policy, a hashed script large enough to be worth compressing, the
+// worker and the manifest.
+const root = mkdtempSync(join(tmpdir(), 'virelo-site-'));
+const page = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;"><title>Virelo</title></head><body><div id="root"></div></body></html>`;
+const script = `export const numbers = [${Array.from({ length: 600 }, (_, index) => index).join(',')}];\n`;
+mkdirSync(join(root, 'assets'));
+writeFileSync(join(root, 'index.html'), page);
+writeFileSync(join(root, 'assets', 'index-Ab12Cd34.js'), script);
+writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+writeFileSync(join(root, 'manifest.webmanifest'), '{"name":"Virelo"}');
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const headers = securityHeaders(page);
+const withSimulator: ServiceAnswerer = { simulator: createSimulator({ log: () => {} }) };
+// Forwarding to an address nothing is asked of in these cases: only the app's own files are requested.
+const withService: ServiceAnswerer = {
+  proxy: { service: new URL('http://127.0.0.1:9'), timeoutMs: 1000, bodyLimitBytes: 1000 },
+};
+const modes = [
+  ['the simulator', withSimulator],
+  ['a forwarded service', withService],
+] as const;
+
+describe.each(modes)('the app files, with %s answering "/api"', (_mode, service) => {
+  const app = serverApp({ root, headers, service });
+  const get = (path: string, accept = 'identity') =>
+    app.request(path, { headers: { 'Accept-Encoding': accept } });
+
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/history', 'text/html', 'no-cache'],
+    ['/setting', 'text/html', 'no-cache'],
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'manifest+json', 'no-cache'],
+    ['/assets/index-Ab12Cd34.js', 'javascript', immutableYear],
+  ])('answer %s with its file, the security headers and its caching', async (path, type, caching) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('Content-Type')).toContain(type);
+    expect(answer.headers.get('Cache-Control')).toBe(caching);
+    for (const [name, value] of Object.entries(headers)) expect(answer.headers.get(name)).toBe(value);
+    expect(answer.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    if (type === 'text/html') expect(await answer.text()).toBe(page);
+  });
+
+  it.each(['/assets/index-Gone0000.js', '/assets/gone', '/favicon-gone.svg'])(
+    'answer a missing file (%s) with 404, never the page',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('Content-Type')).not.toContain('text/html');
+      expect(answer.headers.get('Cache-Control')).not.toBe(immutableYear);
+      expect(await answer.text()).not.toContain('<div id="root">');
+    },
+  );
+
+  it('compress a text file for a caller that accepts gzip, and only then', async () => {
+    const zipped = await get('/assets/index-Ab12Cd34.js', 'gzip, deflate, br');
+    expect(zipped.headers.get('Content-Encoding')).toBe('gzip');
+    expect(zipped.headers.get('Vary')).toContain('Accept-Encoding');
+    const bytes = Buffer.from(await zipped.arrayBuffer());
+    expect(bytes.length).toBeLessThan(script.length / 2);
+    expect(gunzipSync(bytes).toString()).toBe(script);
+
+    const plain = await get('/assets/index-Ab12Cd34.js');
+    expect(plain.headers.get('Content-Encoding')).toBeNull();
+    expect(await plain.text()).toBe(script);
+  });
+});
+
+describe("the simulator's answers", () => {
+  const app = serverApp({ root, headers, service: withSimulator });
+
+  it('are compressed when the caller accepts it, and plain when not', async () => {
+    const login = await app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone_number: '09120000000', password: 'demo1234' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const devices = await app.request('/api/devices/', { headers: { Authorization: `Bearer ${token}` } });
+    const [device] = ((await devices.json()) as { devices: { id: number }[] }).devices;
+    const now = Math.floor(Date.now() / 1000);
+    const archive = `/api/devices/${device?.id}/archive/gps?start_time=${now - 86_400}&end_time=${now}`;
+    const ask = (accept: string) =>
+      app.request(archive, { headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': accept } });
+
+    const plain = await ask('identity');
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get('Content-Encoding')).toBeNull();
+    const text = await plain.text();
+    expect((JSON.parse(text) as { data: unknown[] }).data.length).toBeGreaterThan(100);
+
+    const zipped = await ask('gzip');
+    expect(zipped.headers.get('Content-Encoding')).toBe('gzip');
+    const bytes = Buffer.from(await zipped.arrayBuffer());
+    expect(bytes.length).toBeLessThan(text.length / 4);
+    expect((JSON.parse(gunzipSync(bytes).toString()) as { data: unknown[] }).data).toHaveLength(
+      (JSON.parse(text) as { data: unknown[] }).data.length,
+    );
+  });
+});
