@@ -132,6 +132,11 @@ test.describe('profile dialogs', () => {
     await settledShot(page, 'dialogs-device-users-fa');
 
     await usersDialog.getByRole('button', { name: 'حذف 09121111111' }).click();
+    // Asked first.
+    await page
+      .getByRole('dialog', { name: 'حذف کاربر' })
+      .getByRole('button', { name: 'حذف', exact: true })
+      .click();
     await expect(usersDialog.getByRole('listitem')).toHaveText(['09120000000', '09124445566']);
     await expect(usersDialog.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
     expect(errors).toEqual([]);

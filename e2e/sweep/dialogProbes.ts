@@ -231,9 +231,13 @@ export function detailsProbes(s: Session): Probe[] {
       after: () => closeUsersDialog(s),
       failed: async (_, kind) => {
         await dialog(s, usersTitle).waitFor();
-        if ([...failingKinds, ...unreadableKinds].includes(kind))
+        if ([...failingKinds, ...unreadableKinds].includes(kind)) {
+          // Said, with a retry, and nothing offered to save; no empty list as if it were the truth.
           check(await dialog(s, usersTitle).getByText(sharedUser).count()).toBe(0);
-        await expectNoAlert(s);
+          await expectAlert(s, fa.usersNotLoaded);
+          check(await dialog(s, usersTitle).getByRole('button', { name: 'ذخیره' }).count()).toBe(0);
+          check(await dialog(s, usersTitle).getByRole('button', { name: fa.retry }).count()).toBe(1);
+        } else await expectNoAlert(s);
       },
     },
     {
@@ -263,6 +267,10 @@ export function detailsProbes(s: Session): Probe[] {
         await dialog(s, usersTitle)
           .getByRole('button', { name: `حذف ${sharedUser}` })
           .click();
+        await s.page
+          .getByRole('dialog', { name: 'حذف کاربر' })
+          .getByRole('button', { name: 'حذف', exact: true })
+          .click();
       },
       ok: async () => {
         await dialog(s, usersTitle).waitFor();
@@ -275,9 +283,10 @@ export function detailsProbes(s: Session): Probe[] {
       succeedsWith: reshapedKinds,
       failed: async (_, kind) => {
         await dialog(s, usersTitle).waitFor();
-        if (failingKinds.includes(kind))
+        if (failingKinds.includes(kind)) {
           check(await dialog(s, usersTitle).getByText(sharedUser).count()).toBe(1);
-        await expectNoAlert(s);
+          await expectAlert(s, fa.default);
+        } else await expectNoAlert(s);
       },
     },
     {

@@ -3,6 +3,7 @@ import { check } from './check';
 import {
   failingKinds,
   refusedKinds,
+  reshapedKinds,
   twoXxKinds,
   unansweredKinds,
   unreadableKinds,
@@ -23,11 +24,22 @@ export const bootstrapProbes = (s: Session): Probe[] => [
     match: /^\/api\/devices\/$/,
     act: () => openScreenNoWait(s, '/'),
     ok: () => check.poll(() => stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true'),
-    // Nothing shown, nothing stored: no strip, the card's placeholders.
-    failed: async () => {
+    failed: async (_, kind) => {
       await noStrip(s);
-      await expectNoAlert(s);
       check(await countText(s, '_')).toBe(3);
+      // A list whose records lost their fields is a list: of devices none of which is active.
+      if (reshapedKinds.includes(kind)) {
+        await expectNoAlert(s);
+        return;
+      }
+      // Said, with a retry; once the service answers again the screen fills by itself, without a reload.
+      await expectAlert(s, fa.devicesNotLoaded);
+      check(await s.page.getByRole('button', { name: fa.retry }).count()).toBe(1);
+      await s.sim.clearFaults();
+      const carCurrent = async () =>
+        (await stripTile(s.page, fa.car).getAttribute('aria-pressed')) === 'true';
+      await passTime(s, 50_000, carCurrent);
+      check(await carCurrent()).toBe(true);
     },
   },
   {
@@ -38,9 +50,11 @@ export const bootstrapProbes = (s: Session): Probe[] => [
     act: () => openScreenNoWait(s, '/'),
     ok: () => check.poll(() => stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true'),
     succeedsWith: twoXxKinds,
+    // Said; the devices are listed all the same, so that another can be chosen.
     failed: async () => {
       await expectAlert(s, fa.default);
-      await noStrip(s);
+      await stripTile(s.page, fa.bike).waitFor();
+      check(await stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('false');
     },
   },
   {

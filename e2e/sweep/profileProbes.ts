@@ -10,7 +10,15 @@ import {
   type Probe,
 } from './runner';
 import { dialogGone, modalsClosed } from '../waits';
-import { currentToken, expectAlert, expectNoAlert, pageWaitMs, serviceCall, type Session } from './session';
+import {
+  currentToken,
+  expectAlert,
+  expectNoAlert,
+  pageWaitMs,
+  passTime,
+  serviceCall,
+  type Session,
+} from './session';
 import { ensureSignedIn, fa, onPath, openScreen, unique, uniqueImei, uniquePhone } from './steps';
 
 let spareName = '';
@@ -40,12 +48,12 @@ async function withSpareDevice(s: Session): Promise<void> {
   await s.page.getByText(spareName).first().waitFor();
 }
 
-async function removeSpare(s: Session): Promise<void> {
+async function removeSpare(s: Session, twice = false): Promise<void> {
   await s.page.getByRole('button', { name: `حذف ${spareName}` }).click();
-  await s.page
+  const yes = s.page
     .getByRole('dialog', { name: 'حذف دستگاه' })
-    .getByRole('button', { name: 'حذف', exact: true })
-    .click();
+    .getByRole('button', { name: 'حذف', exact: true });
+  await (twice ? yes.dblclick() : yes.click());
 }
 
 const spareShown = (s: Session) => s.page.getByText(spareName).count();
@@ -63,12 +71,18 @@ export const profileProbes = (s: Session): Probe[] => [
       await s.page.goto(s.url('/profile'));
     },
     ok: () => s.page.getByText(fa.user, { exact: true }).waitFor(),
-    // Nothing; name and phone show "_".
-    failed: async () => {
-      await check
-        .poll(() => s.page.locator('main section').first().getByText('_', { exact: true }).count())
-        .toBe(2);
-      await expectNoAlert(s);
+    // Said, with a retry; no remaining days before the record has come. It heals by itself. A record
+    // with its fields gone or of the wrong type is a record: read as one without them.
+    failed: async (_, kind) => {
+      if (reshapedKinds.includes(kind)) {
+        await expectNoAlert(s);
+        return;
+      }
+      await expectAlert(s, fa.userNotLoaded);
+      check(await s.page.getByText(/باقی مانده اشتراک/).count()).toBe(0);
+      await s.sim.clearFaults();
+      await passTime(s, 35_000, async () => (await s.page.getByText(fa.user, { exact: true }).count()) > 0);
+      await s.page.getByText(fa.user, { exact: true }).waitFor();
     },
   },
   {
@@ -81,15 +95,21 @@ export const profileProbes = (s: Session): Probe[] => [
       await withSpareDevice(s);
       await removeSpare(s);
     },
+    double: async () => {
+      await withSpareDevice(s);
+      await removeSpare(s, true);
+    },
     ok: async () => {
       await check.poll(() => spareShown(s)).toBe(0);
       await noDialog(s);
     },
     failed: async (_, kind) => {
-      // The confirmation closes; a refused removal leaves the list as it was.
+      // The confirmation closes; a refused removal is said and leaves the list as the service holds it.
       await noDialog(s);
-      if (failingKinds.includes(kind)) check(await spareShown(s)).toBeGreaterThan(0);
-      await expectNoAlert(s);
+      if (failingKinds.includes(kind)) {
+        check(await spareShown(s)).toBeGreaterThan(0);
+        await expectAlert(s, fa.default);
+      } else await expectNoAlert(s);
     },
   },
   {
@@ -155,6 +175,14 @@ export const profileProbes = (s: Session): Probe[] => [
         .getByRole('dialog', { name: 'خروج از حساب کاربری' })
         .getByRole('button', { name: 'خروج' })
         .click();
+    },
+    double: async () => {
+      if (!onPath(s, '/profile') || !(await currentToken(s))) await openScreen(s, '/profile');
+      await s.page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+      await s.page
+        .getByRole('dialog', { name: 'خروج از حساب کاربری' })
+        .getByRole('button', { name: 'خروج' })
+        .dblclick();
     },
     // The logout completes whatever the close-session answers.
     ok: async () => {

@@ -1,5 +1,5 @@
 // The sweep's result table: one row per request, one column per fault kind.
-import { sweptKinds, type CaseResult } from './runner';
+import { caseKinds, type CaseResult } from './runner';
 
 export function resultTable(results: CaseResult[]): string {
   const rows = new Map<string, Map<string, CaseResult>>();
@@ -10,10 +10,10 @@ export function resultTable(results: CaseResult[]): string {
     row.set(result.kind, result);
   }
   const width = Math.max(...[...rows.keys()].map((key) => key.length), 10);
-  const header = `${'group | request'.padEnd(width)} | ${sweptKinds.map((kind) => kind.padEnd(5)).join(' | ')}`;
+  const header = `${'group | request'.padEnd(width)} | ${caseKinds.map((kind) => kind.padEnd(5)).join(' | ')}`;
   const lines = [header, '-'.repeat(header.length)];
   for (const [key, byKind] of rows) {
-    const cells = sweptKinds.map((kind) => {
+    const cells = caseKinds.map((kind) => {
       const result = byKind.get(kind);
       const mark = !result ? '-' : result.problem ? 'FAIL' : 'ok';
       return mark.padEnd(Math.max(kind.length, 5));

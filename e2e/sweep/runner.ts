@@ -1,7 +1,7 @@
 // Runs one request's fault cases: inject the fault, trigger the request, check the screen, clear, check again.
 import { mkdirSync } from 'node:fs';
 import type { FaultKind } from '../simClient';
-import { pauseClock, until } from '../waits';
+import { pauseClock, requestsSeen, until } from '../waits';
 import { ensureSignedIn } from './steps';
 import {
   currentToken,
@@ -29,6 +29,12 @@ export const sweptKinds = [
 ] as const satisfies readonly FaultKind[];
 
 export type SweptKind = (typeof sweptKinds)[number];
+
+/** Not a fault of the service but of the thumb: the control pressed twice while its write is out. */
+export const doublePress = 'double';
+/** Every column of the table. */
+export const caseKinds = [...sweptKinds, doublePress] as const;
+export type CaseKind = (typeof caseKinds)[number];
 
 /** Kinds whose answer body is not JSON. */
 export const unreadableKinds: readonly SweptKind[] = ['non-json', 'html-502', 'empty-200'];
@@ -87,12 +93,17 @@ export interface Probe {
   failed?(s: Session, kind: SweptKind): Promise<void>;
   /** Puts things back after a successful `ok` (e.g. signs out again). */
   after?(s: Session): Promise<void>;
+  /**
+   * A write's control pressed twice in quick succession, as `act` presses it once (the "double" case:
+   * the first press's answer is held meanwhile, and one request must go out).
+   */
+  double?(s: Session): Promise<void>;
 }
 
 export interface CaseResult {
   group: string;
   request: string;
-  kind: SweptKind;
+  kind: CaseKind;
   /** Empty when the case passed. */
   problem: string;
   ms: number;
@@ -212,6 +223,55 @@ export async function runCase(s: Session, group: string, probe: Probe, kind: Swe
   return { group, request: probe.request, kind, problem, ms: Date.now() - started };
 }
 
+/** Fails unless exactly one of the probe's requests was sent since `mark`. */
+async function oneSent(s: Session, probe: Probe, mark: number): Promise<void> {
+  // Every request sent so far has reached the session's log.
+  await requestsSeen(s.page);
+  const sent = s.requests.slice(mark).filter((r) => r.method === probe.method && probe.match.test(r.target));
+  if (sent.length !== 1) throw new Error(`${sent.length} requests sent for one intent`);
+}
+
+/**
+ * The double press: the first press's answer is held by the simulator while the second press comes, and
+ * the request must go out once; once the answer is let go, the write takes effect as a single press's.
+ */
+export async function runDoubleCase(s: Session, group: string, probe: Probe): Promise<CaseResult> {
+  const started = Date.now();
+  const errorsBefore = { errors: s.errors.length, lines: s.consoleLines.length };
+  let problem = '';
+  try {
+    await s.sim.clearFaults();
+    await s.sim.clearLimits();
+    if (!probe.tokenless) await ensureSignedIn(s);
+    if (probe.prepare) await step('prepare', async () => probe.prepare?.(s));
+    await s.sim.addFault({ method: probe.method, path: probe.path, kind: 'delay', held: true, times: 1 });
+    const mark = s.requests.length;
+    await step('double press', () => probe.double?.(s) ?? Promise.resolve());
+    await step('request', () => startedRequest(s, probe.method, probe.match, mark, realWaitMs));
+    await passTime(s, 1000);
+    await step('one request', () => oneSent(s, probe, mark));
+    await step('answer let go', () =>
+      until(
+        async () =>
+          (await s.sim.releaseHeld()) > 0 || findEnded(s, probe.method, probe.match, mark) !== undefined,
+        Boolean,
+        {
+          timeout: realWaitMs,
+          what: 'the held answer released',
+        },
+      ),
+    );
+    await step('single effect', () => probe.ok(s));
+    await step('still one request', () => oneSent(s, probe, mark));
+    newErrors(s, errorsBefore);
+    if (probe.after) await step('after', async () => probe.after?.(s));
+  } catch (error) {
+    problem = reason(error);
+    await s.sim.clearFaults().catch(() => undefined);
+  }
+  return { group, request: probe.request, kind: doublePress, problem, ms: Date.now() - started };
+}
+
 /** SWEEP_SHOTS=1: a screenshot of each case right after its faulted answer, for looking at. */
 async function shot(s: Session, group: string, probe: Probe, kind: SweptKind): Promise<void> {
   const dir = 'e2e/screenshots/sweep';
@@ -227,6 +287,11 @@ export async function runGroup(s: Session, group: string, probes: Probe[]): Prom
       const result = await runCase(s, group, probe, kind);
       results.push(result);
       // A failed case may leave the page anywhere: the next one starts from its own preparation.
+      if (result.problem && !probe.prepare) await s.page.goto(s.url('/')).catch(() => undefined);
+    }
+    if (probe.double) {
+      const result = await runDoubleCase(s, group, probe);
+      results.push(result);
       if (result.problem && !probe.prepare) await s.page.goto(s.url('/')).catch(() => undefined);
     }
   }

@@ -192,12 +192,19 @@ export function fenceProbes(s: Session): Probe[] {
         await seededSwitch().click();
       },
       ok: () => check.poll(() => seededSwitch().isChecked()).toBe(!enabledBefore),
+      double: async () => {
+        enabledBefore = await seededSwitch().isChecked();
+        await seededSwitch().click();
+        await seededSwitch().click();
+      },
       failed: async (_, kind) => {
         if ([...failingKinds, ...unreadableKinds].includes(kind)) {
           await passTime(s, 300);
           check(await seededSwitch().isChecked()).toBe(enabledBefore);
         }
-        await expectNoAlert(s);
+        // Refused, or no answer within the time limit: said, and the switch shows what the service holds.
+        if (failingKinds.includes(kind)) await expectAlert(s, fa.default);
+        else await expectNoAlert(s);
         await loggedAsLost(kind);
       },
     },
@@ -217,12 +224,22 @@ export function fenceProbes(s: Session): Probe[] {
           .click();
       },
       ok: () => gone(s.page, fenceRow(s, spareFence)),
+      double: async () => {
+        await withSpareFence(s);
+        await s.page.getByRole('button', { name: `حذف حصار ${spareFence}` }).click();
+        await s.page
+          .getByRole('dialog', { name: 'حذف حصار' })
+          .getByRole('button', { name: 'حذف', exact: true })
+          .dblclick();
+      },
       failed: async (_, kind) => {
         // The confirmation closes; the list stays as it was.
         await noDialog();
         if ([...failingKinds, ...refusedKinds, ...unreadableKinds].includes(kind))
           check(await fenceRow(s, spareFence).count()).toBe(1);
-        await expectNoAlert(s);
+        // Refused, or no answer within the time limit: said, the fence still listed.
+        if (failingKinds.includes(kind)) await expectAlert(s, fa.default);
+        else await expectNoAlert(s);
         await loggedAsLost(kind);
       },
     },

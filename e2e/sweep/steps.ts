@@ -18,6 +18,9 @@ export const fa = {
   seededFence: 'میدان آزادی',
   fencesNotLoaded: 'فهرست حصارها دریافت نشد.',
   retry: 'تلاش مجدد',
+  devicesNotLoaded: 'فهرست دستگاه‌ها دریافت نشد.',
+  userNotLoaded: 'اطلاعات حساب کاربری دریافت نشد.',
+  usersNotLoaded: 'فهرست کاربران دستگاه دریافت نشد.',
 };
 
 /** The text the account screens show for a failure answer of each kind. */
@@ -54,6 +57,10 @@ export async function ensureSignedIn(s: Session): Promise<void> {
 /** Opens a signed-in screen afresh and waits for the bootstrap to make the car current. */
 export async function openScreen(s: Session, path: string): Promise<void> {
   await ensureSignedIn(s);
+  // The tab keeps the device chosen last across a reload: the car is made the one to start with again.
+  await s.page
+    .evaluate((id) => window.sessionStorage.setItem('vr-chosen-device', String(id)), s.ids.car)
+    .catch(() => undefined);
   await s.page.goto(s.url(path));
   if (path === '/profile') await s.page.getByRole('button', { name: `حذف ${fa.car}` }).waitFor();
   else await check.poll(() => stripTile(s.page, fa.car).getAttribute('aria-pressed')).toBe('true');

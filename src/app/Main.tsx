@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Outlet } from 'react-router';
+import { DeviceListLoadProvider } from '../components/devices/deviceListLoad';
 import { SessionRefusedSnack } from '../components/devices/SessionRefusedSnack';
 import { MapHold } from '../components/map/mapHold';
 import type { Device } from '../service/records';
+import { rememberChosenDevice } from '../store/chosenDevice';
 import { useData } from '../store/store';
 import { ColumnLayout } from './ColumnLayout';
 import { NavigationBar } from './NavigationBar';
@@ -30,26 +32,33 @@ export function Main() {
   const devices = useData('devices');
   const { i18n } = useTranslation();
   const bootstrap = useDeviceBootstrap();
+  const selectedDevice = useData('selectedDevice');
+  // Kept for a reload of the tab; a record without an id (none chosen yet) keeps what was there.
+  useEffect(() => {
+    if (selectedDevice.id !== undefined) rememberChosenDevice(selectedDevice);
+  }, [selectedDevice]);
   // A new key rebuilds the routed screen from scratch, on purpose: on a new device list (that is how the
   // screens pick up the bootstrap's result, their start-up requests running again) and on a language change.
   const screenKey = `${generationOf(devices)}-${i18n.language}`;
 
   return (
     <SessionQueries>
-      <ColumnLayout>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          <ScreenErrorBoundary key={screenKey}>
-            {/* A map built before the bootstrap lands would be rebuilt at once: it waits. */}
-            <MapHold active={bootstrap.running}>
-              <Suspense fallback={null}>
-                <Outlet />
-              </Suspense>
-            </MapHold>
-          </ScreenErrorBoundary>
-        </Box>
-        <NavigationBar />
-        <SessionRefusedSnack isOpen={bootstrap.failed} closeHandler={bootstrap.dismiss} />
-      </ColumnLayout>
+      <DeviceListLoadProvider value={bootstrap.listLoad}>
+        <ColumnLayout>
+          <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+            <ScreenErrorBoundary key={screenKey}>
+              {/* A map built before the bootstrap lands would be rebuilt at once: it waits. */}
+              <MapHold active={bootstrap.running}>
+                <Suspense fallback={null}>
+                  <Outlet />
+                </Suspense>
+              </MapHold>
+            </ScreenErrorBoundary>
+          </Box>
+          <NavigationBar />
+          <SessionRefusedSnack isOpen={bootstrap.failed} closeHandler={bootstrap.dismiss} />
+        </ColumnLayout>
+      </DeviceListLoadProvider>
     </SessionQueries>
   );
 }

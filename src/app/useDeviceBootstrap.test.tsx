@@ -11,6 +11,7 @@ import { renderWithApp } from '../testing/renderWithApp';
 import { requestsSettled } from '../testing/requestsSettled';
 import { server } from '../testing/server';
 import { useMapMayStart } from '../components/map/mapHold';
+import { DevicesList } from '../components/devices/DevicesList';
 import { Main } from './Main';
 
 const car: Device = { id: 1, name: 'car', state: 'Active' };
@@ -20,10 +21,12 @@ const bag: Device = { id: 3, name: 'bag', state: 'Waiting' };
 /** The routed screen: shows the current device as it was when the screen was built, and if a map may be built. */
 function Screen() {
   const store = useAppStore();
+  const strip = <DevicesList />;
   const [builtWith] = useState(() => store.getState().data.selectedDevice.name ?? 'none');
   const { mayStart } = useMapMayStart();
   return (
     <>
+      {strip}
       <p>built with {builtWith}</p>
       <p>{mayStart ? 'map may start' : 'map held'}</p>
     </>
@@ -57,7 +60,10 @@ function serveDevices(list: { devices: unknown[] }, openStatus = 200) {
 /** Lets the answers to the first `atLeast` requests land (none: lets the first effects run). */
 const settle = (atLeast = 1) => requestsSettled(atLeast);
 
-beforeEach(() => setCookie(loginTokenCookie, 'tok', 3));
+beforeEach(() => {
+  setCookie(loginTokenCookie, 'tok', 3);
+  window.sessionStorage.clear();
+});
 
 describe('device bootstrap', () => {
   it('opens only the first active device, stores the lists and rebuilds the screen', async () => {
@@ -90,25 +96,28 @@ describe('device bootstrap', () => {
     expect(isDeviceListLoaded(data.devices)).toBe(true);
   });
 
-  it('opens nothing when the first active device has no id', async () => {
-    const opened = serveDevices({ devices: [{ name: 'nameless', state: 'Active' }, car] });
+  it('opens nothing but lists the devices when the first active device has no id', async () => {
+    const nameless = { name: 'nameless', state: 'Active' };
+    const opened = serveDevices({ devices: [nameless, car] });
     const { store } = renderLayout();
-    await settle();
+    await waitFor(() => expect(store.getState().data.devices).toEqual([nameless, car]));
     expect(opened).toEqual([]);
-    expect(store.getState().data.devices).toEqual([]);
+    expect(store.getState().data).toMatchObject({ activeDevices: [], selectedDevice: {} });
   });
 
-  it('shows "error.default" and stores nothing when the session is refused', async () => {
-    const opened = serveDevices({ devices: [car] }, 500);
+  it('shows "error.default" and still lists the devices when the session is refused', async () => {
+    const opened = serveDevices({ devices: [car, bike] }, 500);
     const { store } = renderLayout();
     expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
     expect(opened).toHaveLength(1);
+    // Listed so that another can be chosen; the refused one counts as opened, as after a tap in the strip.
     expect(store.getState().data).toMatchObject({
-      devices: [],
-      allDevices: [],
-      activeDevices: [],
+      devices: [car, bike],
+      allDevices: [car, bike],
+      activeDevices: [car],
       selectedDevice: {},
     });
+    expect(await screen.findByRole('button', { name: 'bike' })).toBeVisible();
     expect(screen.getByText('built with none')).toBeInTheDocument();
   });
 
@@ -117,12 +126,90 @@ describe('device bootstrap', () => {
     ['a failure status', () => HttpResponse.json({ devices: [car] }, { status: 500 })],
     ['no devices list', () => HttpResponse.json({ items: [car] })],
     ['no answer at all', () => HttpResponse.error()],
-  ])('shows and stores nothing for a device list with %s', async (_case, answer) => {
-    server.use(http.get(staticData.devices_api, answer));
+  ])(
+    'says a device list with %s could not be loaded, and fills the screen once it comes',
+    async (_case, answer) => {
+      const opened = serveDevices({ devices: [car] });
+      let failing = true;
+      server.use(http.get(staticData.devices_api, () => (failing ? answer() : undefined)));
+      const { store, user } = renderLayout();
+      expect(await screen.findByText('فهرست دستگاه‌ها دریافت نشد.')).toBeVisible();
+      expect(store.getState().data.devices).toEqual([]);
+      expect(await screen.findByText('map may start')).toBeInTheDocument();
+      failing = false;
+      await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      expect(await screen.findByText('built with car')).toBeInTheDocument();
+      expect(screen.queryByText('فهرست دستگاه‌ها دریافت نشد.')).toBeNull();
+      expect(opened).toEqual([{ id: '1', body: { status: 'open' } }]);
+    },
+  );
+
+  it('asks for the device list again at once when the browser is back online', async () => {
+    serveDevices({ devices: [car] });
+    let failing = true;
+    server.use(http.get(staticData.devices_api, () => (failing ? HttpResponse.error() : undefined)));
+    renderLayout();
+    expect(await screen.findByText('فهرست دستگاه‌ها دریافت نشد.')).toBeVisible();
+    failing = false;
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+  });
+
+  it('shows progress, not an empty state, while the device list is on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serveDevices({ devices: [car] });
+    server.use(
+      http.get(staticData.devices_api, async () => {
+        await held;
+        return HttpResponse.json({ devices: [car] });
+      }),
+    );
+    renderLayout();
+    expect(await screen.findByRole('progressbar', { name: 'در حال دریافت' })).toBeVisible();
+    release();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens the device chosen before a reload of the tab while it is still active, else the first', async () => {
+    const opened = serveDevices({ devices: [car, bike] });
+    window.sessionStorage.setItem('vr-chosen-device', '2');
+    const view = renderLayout();
+    expect(await screen.findByText('built with bike')).toBeInTheDocument();
+    expect(opened).toEqual([{ id: '2', body: { status: 'open' } }]);
+    expect(view.store.getState().data.activeDevices).toEqual([bike]);
+    view.unmount();
+
+    window.sessionStorage.setItem('vr-chosen-device', '9');
+    renderLayout();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    expect(opened.at(-1)).toEqual({ id: '1', body: { status: 'open' } });
+  });
+
+  it('keeps the device chosen in the strip for the next start of the tab', async () => {
+    serveDevices({ devices: [car, bike] });
     const { store } = renderLayout();
-    await settle();
-    expect(store.getState().data.devices).toEqual([]);
-    expect(screen.queryByRole('alert')).toBeNull();
+    await screen.findByText('built with car');
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice(bike));
+    });
+    await waitFor(() => expect(window.sessionStorage.getItem('vr-chosen-device')).toBe('2'));
+  });
+
+  it('starts all the same when the storage refuses to be read', async () => {
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document', 'SecurityError');
+    });
+    try {
+      serveDevices({ devices: [car, bike] });
+      renderLayout();
+      expect(await screen.findByText('built with car')).toBeInTheDocument();
+    } finally {
+      getItem.mockRestore();
+    }
   });
 
   it('sends nothing when the store already holds devices', async () => {

@@ -1,5 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { hasDeviceId } from '../service/deviceId';
 import { bootstrapDevices } from '../service/deviceBootstrap';
+import { useRetriedLoad } from '../components/useRetriedLoad';
+import { preferredDevice } from '../store/chosenDevice';
 import { hasLoginToken } from '../service/cookies';
 import { dataSliceActions } from '../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../store/store';
@@ -10,40 +13,42 @@ function bootstrapNeeded(store: AppStore): boolean {
 
 /**
  * Once per mount, with a token and no devices in the store: loads the devices and opens the live
- * session of the first active one; the lists are stored only once that session is open.
+ * session of the device chosen last in this tab (or the first active one); the lists are stored once
+ * that session is answered. A list that does not come is asked for again until it does.
  */
 export function useDeviceBootstrap() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [failed, setFailed] = useState(false);
-  const [running, setRunning] = useState(() => bootstrapNeeded(store));
+  const [needed] = useState(() => bootstrapNeeded(store));
 
-  useEffect(() => {
-    if (!bootstrapNeeded(store)) return;
-    let cancelled = false;
-    void bootstrapDevices({
+  const load = useRetriedLoad(async (stopped) => {
+    if (!hasLoginToken()) return true;
+    const end = await bootstrapDevices({
       storeBeforeOpening: false,
-      cancelled: () => cancelled,
-      store: (lists, first) =>
+      cancelled: stopped,
+      choose: preferredDevice,
+      store: (lists, first, opened) => {
         dispatch(
           dataSliceActions.setAllDevices({
             devices: lists.active,
             allDevices: lists.all,
-            activeDevices: first,
+            activeDevices: opened ? first : null,
           }),
-        ),
-    })
-      .then((end) => {
-        if (end === 'refused') setFailed(true);
-      })
-      .finally(() => {
-        // After the lists were stored, so that the screen is rebuilt before anything is let go.
-        if (!cancelled) setRunning(false);
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, [dispatch, store]);
+        );
+        // Refused: remembered as opened all the same, as a tap in the strip would (a tap makes it current).
+        if (!opened && first && hasDeviceId(first)) dispatch(dataSliceActions.updateActiveDevices(first));
+      },
+    });
+    if (end === 'refused') setFailed(true);
+    return end !== 'unlisted' && end !== 'cancelled';
+  }, needed);
 
-  return { failed, running, dismiss: () => setFailed(false) };
+  return {
+    failed,
+    // After the lists were stored, so that the screen is rebuilt before anything is let go.
+    running: load.state === 'loading',
+    listLoad: load,
+    dismiss: () => setFailed(false),
+  };
 }

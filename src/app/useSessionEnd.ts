@@ -1,10 +1,10 @@
 import { QueryClientContext } from '@tanstack/react-query';
 import { useContext, useEffect } from 'react';
 import { useNavigate } from 'react-router';
+import { endSession, sessionEnding } from '../service/endSession';
 import { onSessionRefused } from '../service/sessionEnd';
-import { deleteCookie, hasLoginToken, loginTokenCookie } from '../service/cookies';
-import { dataSliceActions } from '../store/dataSlice';
-import { useAppDispatch } from '../store/store';
+import { hasLoginToken } from '../service/cookies';
+import { useAppStore } from '../store/store';
 import { sessionQueryClient } from './sessionQueryCache';
 
 /** What the login screen is told when it is shown because the session ended. */
@@ -17,7 +17,7 @@ interface LoginScreenState {
  * emptied, and the login screen says why. Nothing of the ended session is shown after that.
  */
 export function useSessionEnd() {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   // A cache provided above the app (screen tests), else the signed-in layout's own, once it has loaded.
   const providedClient = useContext(QueryClientContext);
   const navigate = useNavigate();
@@ -25,13 +25,16 @@ export function useSessionEnd() {
   useEffect(
     () =>
       onSessionRefused(() => {
-        if (!hasLoginToken()) return;
-        deleteCookie(loginTokenCookie);
-        (providedClient ?? sessionQueryClient())?.clear();
-        dispatch(dataSliceActions.resetData());
+        // Signed out already, or a logout under way (its own requests may be refused): nothing to say.
+        if (!hasLoginToken() || sessionEnding()) return;
+        const ended = endSession({
+          store,
+          client: providedClient ?? sessionQueryClient(),
+          tellService: false,
+        });
         const state: LoginScreenState = { sessionEnded: true };
-        void navigate('/login', { replace: true, state });
+        void ended.then(() => navigate('/login', { replace: true, state }));
       }),
-    [dispatch, providedClient, navigate],
+    [store, providedClient, navigate],
   );
 }

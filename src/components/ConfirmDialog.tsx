@@ -4,18 +4,19 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from './ButtonField';
 import type { CatalogueKey } from '../locale/catalogue/fa';
 
-export type ConfirmType = 'logout' | 'remove' | 'fence' | 'language:en' | 'language:fa';
+export type ConfirmType = 'logout' | 'remove' | 'fence' | 'user' | 'language:en' | 'language:fa';
 
 const questions: Record<ConfirmType, { title: CatalogueKey; confirm: CatalogueKey; message: CatalogueKey }> =
   {
     logout: { title: 'profile.logout', confirm: 'general.logout', message: 'dialog.logoutMessage' },
     remove: { title: 'profile.remove', confirm: 'general.remove', message: 'dialog.removeMessage' },
     fence: { title: 'fences.remove', confirm: 'general.remove', message: 'fences.removeMessage' },
+    user: { title: 'dialog.removeUser', confirm: 'general.remove', message: 'dialog.removeUserMessage' },
     'language:en': {
       title: 'general.changeLanguage',
       confirm: 'general.apply',
@@ -40,11 +41,16 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({ type, confirmDialog, closeDialog, isOpen }: ConfirmDialogProps) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(isOpen);
+  // One answer per question: a second press while the dialog fades out (or before it has redrawn) is no
+  // second yes.
+  const answered = useRef(false);
   const titleId = useId();
   const messageId = useId();
   const question = questions[type];
 
   const answer = (then: () => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
     setOpen(false);
     then();
   };

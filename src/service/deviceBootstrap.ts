@@ -18,8 +18,13 @@ export type BootstrapEnd =
 export interface BootstrapSteps {
   /** The token to send; the stored one when absent. */
   token?: string;
-  /** Stores the lists; `first` (the first active device, when there is one) becomes the current device. */
-  store: (lists: DeviceLists, first: Device | undefined) => void;
+  /**
+   * Stores the lists; `first` (the active device to open, when there is one) becomes the current device
+   * when `opened` (after login: before its session is asked for). Not opened: only the lists are current.
+   */
+  store: (lists: DeviceLists, first: Device | undefined, opened: boolean) => void;
+  /** Which active device to open: the first when not given or when it gives none. */
+  choose?: (active: Device[]) => Device | undefined;
   /**
    * Whether the lists are stored as soon as they are read (after login), or only once the session is open
    * (on entering the signed-in area). Lists without an active device are stored at once either way.
@@ -33,17 +38,25 @@ export async function bootstrapDevices({
   store,
   storeBeforeOpening,
   cancelled = () => false,
+  choose = () => undefined,
 }: BootstrapSteps): Promise<BootstrapEnd> {
   const listed = await fetchDeviceLists(token);
   if (cancelled()) return 'cancelled';
   if (!listed.ok) return 'unlisted';
   const lists = listed.value;
-  const first = lists.active[0];
-  if (storeBeforeOpening || !first) store(lists, first);
-  if (!first || !hasDeviceId(first)) return 'noSession';
+  const first = choose(lists.active) ?? lists.active[0];
+  if (storeBeforeOpening || !first) store(lists, first, true);
+  if (!first || !hasDeviceId(first)) {
+    if (first && !storeBeforeOpening) store(lists, first, false);
+    return 'noSession';
+  }
   const opened = await openSession(first.id, token);
   if (cancelled()) return 'cancelled';
-  if (!opened.ok) return 'refused';
-  if (!storeBeforeOpening) store(lists, first);
+  if (!opened.ok) {
+    // The devices are listed all the same, so that another one can be chosen.
+    if (!storeBeforeOpening) store(lists, first, false);
+    return 'refused';
+  }
+  if (!storeBeforeOpening) store(lists, first, true);
   return 'opened';
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
 import { useData } from '../../store/store';
+import { DeviceListPending } from './deviceListLoad';
 import { DevicePicture } from './DevicePicture';
 import { SessionRefusedSnack } from './SessionRefusedSnack';
 import { useDeviceChoice, type DeviceChoiceOptions } from './useDeviceChoice';
@@ -61,6 +62,8 @@ export function DevicesList(options: DeviceChoiceOptions) {
 
   return (
     <>
+      {/* No list yet: its progress, or why it did not come, in the strip's place. */}
+      {devices.length === 0 && <DeviceListPending />}
       {devices.length > 0 && (
         <ul className="vr-device-strip" ref={ref}>
           <Spacer count={start} />

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type Dispatch } from 'react';
-import { usableDeviceId } from '../../service/deviceId';
+import { hasDeviceId } from '../../service/deviceId';
 import type { Device } from '../../service/records';
-import { openSession } from '../../service/sessionRequests';
+import { openDeviceSession } from '../../service/sessionRequests';
+import { useAppStore } from '../../store/store';
 
 /** The screen's own flag: whether the open-session request was answered for its current device. */
 export type SetOpenVerb = { type: 'setOpenVerb'; sent: boolean };
@@ -17,6 +18,7 @@ export function useOpenSessionOnce(
   openVerbSent: boolean,
   dispatch: Dispatch<SetOpenVerb>,
 ) {
+  const store = useAppStore();
   const current = useRef(device);
   const pending = useRef<Device | undefined>(undefined);
 
@@ -25,14 +27,13 @@ export function useOpenSessionOnce(
     dispatch({ type: 'setOpenVerb', sent: false });
   }, [device, dispatch]);
 
-  const id = usableDeviceId(device);
   useEffect(() => {
-    if (id === undefined || hasSample || openVerbSent || pending.current === device) return;
+    if (!hasDeviceId(device) || hasSample || openVerbSent || pending.current === device) return;
     pending.current = device;
-    void openSession(id).finally(() => {
+    void openDeviceSession(store, device).finally(() => {
       if (pending.current === device) pending.current = undefined;
       // An answer for a device that is no longer current must not mark the new one as opened.
       if (current.current === device) dispatch({ type: 'setOpenVerb', sent: true });
     });
-  }, [id, device, hasSample, openVerbSent, dispatch]);
+  }, [store, device, hasSample, openVerbSent, dispatch]);
 }

@@ -195,6 +195,14 @@ export const en: Record<keyof typeof fa, string> = {
   'release.ready': 'A new version of the app is ready.',
   'release.reload': 'Reload',
 
+  // What could not be loaded, and an answer that did not come.
+  'devices.loadError': 'The device list could not be loaded.',
+  'profile.userLoadError': 'Your account information could not be loaded.',
+  'dialog.usersLoadError': 'The device users could not be loaded.',
+  'dialog.removeUser': 'Remove user',
+  'dialog.removeUserMessage': 'Are you sure you want to remove this number from the device users?',
+  'map.offline': 'You are offline. The information will be updated when the connection is back.',
+
   'field.showPassword': 'Show password',
   'field.hidePassword': 'Hide password',
   'map.currentLocation': 'Current Location',

@@ -194,6 +194,14 @@ export const fa = {
   'release.ready': 'نسخه تازه ای از برنامه آماده است.',
   'release.reload': 'بارگذاری دوباره',
 
+  // What could not be loaded, and an answer that did not come.
+  'devices.loadError': 'فهرست دستگاه‌ها دریافت نشد.',
+  'profile.userLoadError': 'اطلاعات حساب کاربری دریافت نشد.',
+  'dialog.usersLoadError': 'فهرست کاربران دستگاه دریافت نشد.',
+  'dialog.removeUser': 'حذف کاربر',
+  'dialog.removeUserMessage': 'آیا از حذف این شماره از کاربران دستگاه اطمینان دارید؟',
+  'map.offline': 'اتصال اینترنت برقرار نیست. با برقراری اتصال، اطلاعات به‌روز می‌شود.',
+
   'field.showPassword': 'نمایش کلمه عبور',
   'field.hidePassword': 'پنهان کردن کلمه عبور',
   'map.currentLocation': 'موقعیت فعلی',

@@ -276,4 +276,32 @@ describe('Login field rules and progress', () => {
     expect(await screen.findByText('نام کاربری یا کلمه عبور صحیح نمی باشد.')).toBeVisible();
     expect(button).not.toHaveAttribute('aria-busy');
   });
+
+  it('sends one login for presses while a login is out, and a new one once it has been answered', async () => {
+    let release = () => {};
+    let logins = 0;
+    serve();
+    server.use(
+      http.post(staticData.login_api, async () => {
+        logins++;
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ message: 'Invalid username or password' }, { status: 401 });
+      }),
+    );
+    const { user } = renderAccountScreen('/login', <Login />);
+    await user.type(phoneField(), '09123456789');
+    await user.type(passwordField(), 'secret1');
+    const button = screen.getByRole('button', { name: 'تایید' });
+    await user.dblClick(button);
+    await user.click(button);
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+    expect(logins).toBe(1);
+    release();
+    expect(await screen.findByText('نام کاربری یا کلمه عبور صحیح نمی باشد.')).toBeVisible();
+    await waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    await user.click(button);
+    await waitFor(() => expect(logins).toBe(2));
+    release();
+  });
 });

@@ -5,6 +5,7 @@ import { Link as RouterLink, useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
+import { useOneRequest } from '../../components/useOneRequest';
 import { useAppDispatch } from '../../store/store';
 import { AccountForm, MobileField, PasswordField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
@@ -28,17 +29,18 @@ export function Login() {
     setArrival(location.key);
     setSessionEnded(endedHere);
   }
-  // Presses are never refused here; every one sent counts until it is answered.
-  const [pending, setPending] = useState(0);
+  // The button stays usable, but a press while a sign-in is out sends nothing: one sign-in, one token.
+  const signingIn = useOneRequest();
 
   const submit = (event?: SubmitEvent) => {
     event?.preventDefault();
     setSessionEnded(false);
-    setPending((count) => count + 1);
-    void submitLogin(
-      { mobile: mobile.getValue(), password: password.getValue() },
-      { dispatch, appDispatch, navigate: (to) => void navigate(to), t },
-    ).finally(() => setPending((count) => count - 1));
+    void signingIn.run(() =>
+      submitLogin(
+        { mobile: mobile.getValue(), password: password.getValue() },
+        { dispatch, appDispatch, navigate: (to) => void navigate(to), t },
+      ),
+    );
   };
 
   return (
@@ -58,7 +60,7 @@ export function Login() {
             icon="confirm"
             color="main"
             type="submit"
-            isBusy={pending > 0}
+            isBusy={signingIn.busy}
           />
         </Box>
       </AccountForm>

@@ -7,6 +7,7 @@ import { DevicesList } from '../../components/devices/DevicesList';
 import { useOpenSessionOnce } from '../../components/devices/useOpenSessionOnce';
 import { MapBox } from '../../components/map/MapBox';
 import { MapHold } from '../../components/map/mapHold';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { SnackField } from '../../components/SnackField';
 import { usableDeviceId } from '../../service/deviceId';
@@ -84,6 +85,7 @@ export function Map() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DevicesList />
+      <OfflineNotice />
       <Box
         sx={{
           flex: 1,

@@ -1,6 +1,7 @@
 import { Box, Link, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
+import { DeviceListPending, useDeviceListLoad } from '../../components/devices/deviceListLoad';
 import { DevicePicture } from '../../components/devices/DevicePicture';
 import type { Device } from '../../service/records';
 import { DeviceRows, type RowPlace } from './DeviceRows';
@@ -85,6 +86,7 @@ function DeviceRow({
 /** All of the user's devices, any state, with the actions of each, and the add button. */
 export function DeviceBlock({ devices, onAdd, ...handlers }: DeviceBlockProps) {
   const { t } = useTranslation();
+  const listLoad = useDeviceListLoad();
   return (
     <Box
       component="section"
@@ -93,7 +95,9 @@ export function DeviceBlock({ devices, onAdd, ...handlers }: DeviceBlockProps) {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
         {t('profile.devicesTitle')}
       </Typography>
-      {devices.length === 0 ? (
+      {devices.length === 0 && listLoad.state !== 'done' ? (
+        <DeviceListPending />
+      ) : devices.length === 0 ? (
         <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1.5, py: 2, textAlign: 'center' }}>
           <TrackerIcon />
           <Typography sx={{ fontSize: 14, color: 'text.secondary', maxWidth: 300 }}>

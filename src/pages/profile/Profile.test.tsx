@@ -9,6 +9,7 @@ import { present } from '../../testing/present';
 import { renderWithApp, type AppRenderOptions } from '../../testing/renderWithApp';
 import { requestsSettled } from '../../testing/requestsSettled';
 import { server } from '../../testing/server';
+import { DeviceListLoadProvider } from '../../components/devices/deviceListLoad';
 import { Profile } from './Profile';
 import { logoutWaitMs } from './useProfileWork';
 
@@ -123,13 +124,62 @@ describe('profile display', () => {
     ['a failure status', () => HttpResponse.json({ message: 'no' }, { status: 500 })],
     ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
     ['a body that is no record', () => HttpResponse.json(['x'])],
-  ])('keeps the store and shows "_" for %s', async (_case, answer) => {
-    let asked = 0;
-    server.use(http.get(staticData.user_info, () => (asked++, answer())));
-    const { store } = renderProfile({ userInfo: {} });
-    await waitFor(() => expect(asked).toBe(1));
-    expect(screen.getAllByText('_')).toHaveLength(2);
-    expect(store.getState().data.userInfo).toEqual({});
+    ['no answer', () => HttpResponse.error()],
+  ])(
+    'says a user record with %s could not be loaded, shows no remaining days, and fills in once asked again',
+    async (_case, answer) => {
+      let failing = true;
+      server.use(http.get(staticData.user_info, () => (failing ? answer() : HttpResponse.json(user))));
+      const { store, user: person } = renderProfile({ userInfo: {} }, { language: 'en' });
+      expect(await screen.findByText('Your account information could not be loaded.')).toBeVisible();
+      expect(screen.queryByText(/Account remaining/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+      expect(store.getState().data.userInfo).toEqual({});
+      failing = false;
+      await person.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Account remaining : 30 Day')).toBeVisible();
+      expect(screen.getByText('Sara')).toBeVisible();
+      expect(screen.queryByText('Your account information could not be loaded.')).toBeNull();
+    },
+  );
+
+  it('shows progress and no remaining days while the user record is on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(staticData.user_info, async () => {
+        await held;
+        return HttpResponse.json(user);
+      }),
+    );
+    renderProfile({ userInfo: {} }, { language: 'en' });
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(screen.queryByText(/Account remaining/)).toBeNull();
+    release();
+    expect(await screen.findByText('Account remaining : 30 Day')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['on its way', 'loading' as const, 'Loading'],
+    ['not loaded', 'failed' as const, 'The device list could not be loaded.'],
+  ])('shows a device list %s as such, not as "no device"', async (_case, state, shown) => {
+    const retry = vi.fn();
+    const view = renderWithApp(
+      <DeviceListLoadProvider value={{ state, retry }}>
+        <Profile />
+      </DeviceListLoadProvider>,
+      { data: { allDevices: [], devices: [], userInfo: user }, language: 'en' },
+    );
+    const said =
+      state === 'loading' ? screen.getByRole('progressbar', { name: shown }) : screen.getByRole('alert');
+    expect(said).toBeVisible();
+    if (state === 'failed') expect(said).toHaveTextContent(shown);
+    expect(screen.queryByText(/You have not defined a device yet/)).toBeNull();
+    if (state === 'failed') {
+      await view.user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(retry).toHaveBeenCalledTimes(1);
+    }
   });
 });
 
@@ -197,6 +247,33 @@ describe('logout', () => {
       ).toBe(true);
     },
   );
+});
+
+describe('one session end', () => {
+  it('empties the request cache and the kept device choice at logout', async () => {
+    server.use(http.post(staticData.logout_api, () => HttpResponse.json({ message: 'Logged out' })));
+    recordDeviceRequests();
+    window.sessionStorage.setItem('vr-chosen-device', '1');
+    const { user: person, queryClient } = renderProfile({ activeDevices: [car], selectedDevice: car });
+    queryClient.setQueryData(['gps', 1], [{ latitude: 35.7, longitude: 51.4 }]);
+    await person.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
+    await person.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'خروج' }));
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(window.sessionStorage.getItem('vr-chosen-device')).toBeNull();
+  });
+
+  it('sends one logout and one close per session for a double press on the confirmation', async () => {
+    let logouts = 0;
+    server.use(http.post(staticData.logout_api, () => (logouts++, HttpResponse.json({}))));
+    const sent = recordDeviceRequests();
+    const { user: person } = renderProfile({ activeDevices: [car], selectedDevice: car });
+    await person.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
+    await person.dblClick(within(screen.getByRole('dialog')).getByRole('button', { name: 'خروج' }));
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+    expect(logouts).toBe(1);
+    expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /api/devices/1/verbs/status']);
+  });
 });
 
 describe('logout at the service', () => {
@@ -334,16 +411,36 @@ describe('device actions', () => {
     expect(store.getState().data).toMatchObject({ devices: [], allDevices: [bag], activeDevices: [] });
   });
 
-  it('keeps the lists and closes the dialog when the removal is refused', async () => {
+  it('says a refused removal, closes the dialog and lists what the service holds', async () => {
     const sent = recordDeviceRequests({
       'DELETE /api/devices/3': () => HttpResponse.json({}, { status: 403 }),
+      'GET /api/devices/': () => HttpResponse.json({ devices: [car, bag] }),
     });
     const { user: person, store } = renderProfile();
+    const listed = store.getState().data.devices;
     await person.click(screen.getByRole('button', { name: 'حذف bag' }));
     await person.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'حذف' }));
+    expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(sent).toHaveLength(1);
+    expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'DELETE /api/devices/3',
+      'GET /api/devices/',
+    ]);
     expect(store.getState().data.allDevices).toEqual([car, bag]);
+    // The same lists are not stored again: a new list would rebuild the screen and drop what it says.
+    expect(store.getState().data.devices).toBe(listed);
+    expect(screen.getByText('bag')).toBeVisible();
+  });
+
+  it('sends one removal for a double press on the confirmation', async () => {
+    const sent = recordDeviceRequests({ 'GET /api/devices/': () => HttpResponse.json({ devices: [car] }) });
+    const { user: person } = renderProfile();
+    await person.click(screen.getByRole('button', { name: 'حذف bag' }));
+    await person.dblClick(
+      within(screen.getByRole('dialog', { name: 'حذف دستگاه' })).getByRole('button', { name: 'حذف' }),
+    );
+    await waitFor(() => expect(screen.queryByText('bag')).toBeNull());
+    expect(sent.filter(({ method }) => method === 'DELETE')).toHaveLength(1);
   });
 
   it.each([

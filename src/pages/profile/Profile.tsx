@@ -1,7 +1,9 @@
 import { Box } from '@mui/material';
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { catalogueFailureKey } from '../../components/failureText';
 import { SnackField } from '../../components/SnackField';
+import { useRetriedLoad } from '../../components/useRetriedLoad';
 import type { Language } from '../../locale/i18n';
 import type { Device } from '../../service/records';
 import { useAppStore, useData } from '../../store/store';
@@ -13,7 +15,7 @@ import { UserBlock } from './UserBlock';
 
 /** The profile: the user's record, language and logout, and every device with its actions. */
 export function Profile() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const store = useAppStore();
   const allDevices = useData('allDevices');
   const userInfo = useData('userInfo');
@@ -21,13 +23,10 @@ export function Profile() {
   const [state, local] = useReducer(profileReducer, allDevices, initialProfileState);
   const work = useProfileWork();
 
-  // On entry only: a record cleared later (logout) is not fetched again from here.
-  const entered = useRef(false);
-  useEffect(() => {
-    if (entered.current) return;
-    entered.current = true;
-    if (!store.getState().data.userInfo.username) void work.loadUserInfo();
-  }, [store, work]);
+  // Asked for on entry only, when the store has none (a record cleared later, at logout, is not asked for
+  // again from here); until it comes it is asked for again by itself.
+  const [userMissing] = useState(() => !store.getState().data.userInfo.username);
+  const userLoad = useRetriedLoad(work.loadUserInfo, userMissing);
 
   async function handleDialogResult(code?: string) {
     switch (code) {
@@ -40,9 +39,14 @@ export function Profile() {
       case 'logout':
         await work.logOut();
         break;
-      case 'remove':
-        await work.removeAndReload(state.device);
+      case 'remove': {
+        const removed = await work.removeAndReload(state.device);
+        if (removed && !removed.ok) {
+          const message = catalogueFailureKey(removed.failure, (key) => i18n.exists(key));
+          local({ type: 'snack', snack: { visible: true, type: 'error', message } });
+        }
         break;
+      }
       case 'language:en':
       case 'language:fa':
         // The layout rebuilds the screen in the new language; closing covers a screen shown outside it.
@@ -64,6 +68,7 @@ export function Profile() {
     <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#f4f6f8', p: 2 }}>
       <UserBlock
         user={userInfo}
+        load={userLoad}
         dir={dir}
         onEdit={() => local({ type: 'openDialog', dialog: 'editInfoDialog' })}
         onLogout={() => local({ type: 'manageDialog', name: 'confirmDialog', dialogExtraData: 'logout' })}

@@ -2,6 +2,8 @@ import { Box, ButtonBase, Link, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { defaultPersonPicture } from '../../assets/defaultPictures';
 import { ButtonField } from '../../components/ButtonField';
+import { LoadFailureLine, LoadingLine } from '../../components/devices/deviceListLoad';
+import type { LoadState } from '../../components/useRetriedLoad';
 import { SafePicture } from '../../components/SafePicture';
 import { palette } from '../../theme/theme';
 import type { Language } from '../../locale/i18n';
@@ -21,6 +23,8 @@ const shownOrBlank = (text: string | undefined) => (text ? text : '_');
 
 export interface UserBlockProps {
   user: UserInfo;
+  /** Whether the record has come: until it has, nothing of it is shown as if it were known. */
+  load: { state: LoadState; retry: () => void };
   dir: Direction;
   onEdit: () => void;
   onLogout: () => void;
@@ -28,8 +32,9 @@ export interface UserBlockProps {
 }
 
 /** The signed-in user: picture, name, phone, subscription, logout and the language choice. */
-export function UserBlock({ user, dir, onEdit, onLogout, onLanguage }: UserBlockProps) {
+export function UserBlock({ user, load, dir, onEdit, onLogout, onLanguage }: UserBlockProps) {
   const { t } = useTranslation();
+  const known = load.state === 'done';
   const remaining = `${t('profile.remaining')}${getRemainingDays(user.account_expiration)} ${t('general.day')}`;
 
   return (
@@ -58,19 +63,25 @@ export function UserBlock({ user, dir, onEdit, onLogout, onLanguage }: UserBlock
             <bdi>{shownOrBlank(user.phone_number)}</bdi>
           </Typography>
         </Box>
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          onClick={onEdit}
-          sx={{ alignSelf: 'flex-start', fontSize: 15, p: 0.5 }}
-        >
-          {t('general.edit')}
-        </Link>
+        {known && (
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={onEdit}
+            sx={{ alignSelf: 'flex-start', fontSize: 15, p: 0.5 }}
+          >
+            {t('general.edit')}
+          </Link>
+        )}
       </Box>
-      <Typography component="p" sx={{ mt: 2, fontSize: 14 }}>
-        {remaining}
-      </Typography>
+      {load.state === 'loading' && <LoadingLine />}
+      {load.state === 'failed' && <LoadFailureLine message={t('profile.userLoadError')} retry={load.retry} />}
+      {known && (
+        <Typography component="p" sx={{ mt: 2, fontSize: 14 }}>
+          {remaining}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2 }}>
         <Box sx={{ flex: 1 }}>
           <ButtonField label={t('profile.logout')} color="error" pressHandler={onLogout} />

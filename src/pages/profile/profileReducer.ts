@@ -11,8 +11,8 @@ export type DialogName =
   | 'verifyDeviceDialog'
   | 'confirmDialog';
 
-/** The profile's confirmations: all but the fence one. */
-export type ConfirmationType = Exclude<ConfirmType, 'fence'>;
+/** The profile's own confirmations: all but the fence's and the device users dialog's. */
+export type ConfirmationType = Exclude<ConfirmType, 'fence' | 'user'>;
 
 export interface ProfileSnack {
   visible: boolean;

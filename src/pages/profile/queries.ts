@@ -1,5 +1,8 @@
 // The profile screen's server state: queries and the writes that change them.
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useResultMutation } from '../../components/resultMutation';
+import { useCallback, useEffect } from 'react';
+import { retryWaitMs } from '../../components/useRetriedLoad';
 import type { DeviceId } from '../../service/records';
 import { type Result } from '../../service/result';
 import { valueOf } from '../../service/queryResult';
@@ -41,22 +44,16 @@ export const deviceListsQuery = (token: string | undefined) =>
  * result; what an accepted one changed is read again by the screen (into the store) as the dialog asks.
  */
 export function useProfileWrites(token?: string) {
-  const create = useMutation({ mutationFn: createDevice });
-  const register = useMutation({
-    mutationFn: ({ phoneNumber, code }: { phoneNumber: string; code: string }) =>
-      registerDevice(phoneNumber, code),
-  });
-  const update = useMutation({
-    mutationFn: ({ id, form }: { id: DeviceId; form: FormData }) => updateDevice(id, form),
-  });
-  const remove = useMutation({ mutationFn: (id: DeviceId) => removeDevice(id, token) });
-  const saveUser = useMutation({ mutationFn: saveUserInfo });
   return {
-    createDevice: create.mutateAsync,
-    registerDevice: register.mutateAsync,
-    updateDevice: update.mutateAsync,
-    removeDevice: remove.mutateAsync,
-    saveUserInfo: saveUser.mutateAsync,
+    createDevice: useResultMutation(createDevice),
+    registerDevice: useResultMutation(({ phoneNumber, code }: { phoneNumber: string; code: string }) =>
+      registerDevice(phoneNumber, code),
+    ),
+    updateDevice: useResultMutation(({ id, form }: { id: DeviceId; form: FormData }) =>
+      updateDevice(id, form),
+    ),
+    removeDevice: useResultMutation((id: DeviceId) => removeDevice(id, token)),
+    saveUserInfo: useResultMutation(saveUserInfo),
   };
 }
 
@@ -72,12 +69,36 @@ export const deviceUsersQuery = (id: DeviceId) =>
     refetchOnReconnect: false,
   });
 
-const noUsers: string[] = [];
+export interface DeviceUsers {
+  /** The numbers, once a list has come; a later list that did not come leaves the last one in place. */
+  users: string[] | undefined;
+  /** No list has come and the last try failed: it is tried again by itself, or at once with `retry`. */
+  failed: boolean;
+  retry: () => void;
+}
 
-/** The device's user numbers while `open`; a list that did not come leaves the last one (or none) in place. */
-export function useDeviceUsers(id: DeviceId, open: boolean): string[] {
-  const query = useQuery({ ...deviceUsersQuery(id), enabled: open });
-  return query.data ?? noUsers;
+/** The device's user numbers while `open`, asked for again by itself (growing waits) until a list comes. */
+export function useDeviceUsers(id: DeviceId, open: boolean): DeviceUsers {
+  const query = useQuery({
+    ...deviceUsersQuery(id),
+    enabled: open,
+    retry: true,
+    retryDelay: (failures) => retryWaitMs(failures + 1),
+  });
+  const client = useQueryClient();
+  const { refetch } = query;
+  // A try waiting out its wait is dropped for one sent now.
+  const retry = useCallback(
+    () => void client.cancelQueries({ queryKey: deviceUsersKey(id) }).then(() => refetch()),
+    [client, id, refetch],
+  );
+  // Back online: at once, rather than at the end of the wait.
+  useEffect(() => {
+    if (!open) return;
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [open, retry]);
+  return { users: query.data, failed: query.data === undefined && query.failureCount > 0, retry };
 }
 
 /**
@@ -90,13 +111,10 @@ export function useDeviceUserWrites(id: DeviceId) {
     if (change.ok) await pushValidNumbers(id);
     return change;
   };
-  const add = useMutation({
-    mutationFn: async (username: string) => pushed(await addDeviceUser(id, username)),
-  });
-  const remove = useMutation({
-    mutationFn: async (username: string) => pushed(await removeDeviceUser(id, username)),
-    onSuccess: (removed) =>
-      removed.ok ? client.invalidateQueries({ queryKey: deviceUsersKey(id) }) : undefined,
-  });
-  return { add: add.mutateAsync, remove: remove.mutateAsync };
+  const add = useResultMutation(async (username: string) => pushed(await addDeviceUser(id, username)));
+  const remove = useResultMutation(
+    async (username: string) => pushed(await removeDeviceUser(id, username)),
+    () => client.invalidateQueries({ queryKey: deviceUsersKey(id) }),
+  );
+  return { add, remove };
 }

@@ -1,9 +1,7 @@
 // The profile screen's requests. Each takes the token read when the screen was entered.
-import { hasDeviceId } from '../../service/deviceId';
 import { deviceUrl } from '../../service/deviceUrl';
 import { readCurrentSample } from '../../service/parseStatus';
-import type { Device, DeviceId, UserInfo } from '../../service/records';
-import { request } from '../../service/request';
+import type { DeviceId, UserInfo } from '../../service/records';
 import { requestDone, requestResult, type Result } from '../../service/result';
 import { sendSessionVerb } from '../../service/sessionRequests';
 import { staticData } from '../../service/staticData';
@@ -32,18 +30,5 @@ export async function checkDeviceStatus(id: DeviceId, token?: string): Promise<D
   return 'silent';
 }
 
-/** Asks the service to stop the live reporting of each device; settles when all have ended, outcomes ignored. */
-export async function closeSessions(devices: Device[], token?: string): Promise<void> {
-  const closing: Promise<unknown>[] = [];
-  for (const device of devices) {
-    if (!hasDeviceId(device)) continue;
-    closing.push(sendSessionVerb(device.id, 'close', token));
-  }
-  await Promise.allSettled(closing);
-}
-
-/** Asks the service to end the token's session; the outcome is ignored. */
-export async function revokeToken(token?: string): Promise<void> {
-  if (!token) return;
-  await request(staticData.logout_api, { method: 'POST', token });
-}
+// The logout's requests live with the session's end, which the refused-token path shares.
+export { closeSessions, revokeToken } from '../../service/sessionRequests';

@@ -6,19 +6,19 @@ import type { Language } from '../../locale/i18n';
 import { switchLanguage } from '../../locale/languageSwitch';
 import { hasDeviceId, listsDevice, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
-import { deleteCookie, getCookie, loginTokenCookie } from '../../service/cookies';
+import type { Result } from '../../service/result';
+import { getCookie, loginTokenCookie } from '../../service/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { queryResult } from '../../service/queryResult';
-import { openSession } from '../../service/sessionRequests';
+import { endSession } from '../../service/endSession';
+import { openDeviceSession } from '../../service/sessionRequests';
 import { deviceListsQuery, useProfileWrites, userInfoQuery } from './queries';
-import { checkDeviceStatus, closeSessions, revokeToken } from './requests';
+import { checkDeviceStatus } from './requests';
 
-/** The longest a logout waits for the service before it ends the session on the phone anyway. */
-export const logoutWaitMs = 2500;
+export { logoutWaitMs } from '../../service/endSession';
 
-const within = (work: Promise<unknown>, deadline: number) =>
-  Promise.race([work, new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now())))]);
+const sameRecords = (a: Device[], b: Device[]) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The profile screen's work with the service and the store, all with the token read on entry. */
 export function useProfileWork() {
@@ -30,45 +30,49 @@ export function useProfileWork() {
   const client = useQueryClient();
   const writes = useProfileWrites(token);
 
-  async function loadUserInfo(): Promise<void> {
+  /** Whether the record came (and is stored). */
+  async function loadUserInfo(): Promise<boolean> {
     const user = await queryResult(client.query(userInfoQuery(token)));
     if (user.ok) dispatch(dataSliceActions.setUserInfo(user.value));
+    return user.ok;
   }
 
   async function reloadDeviceLists(): Promise<void> {
     const lists = await queryResult(client.query(deviceListsQuery(token)));
-    if (lists.ok)
-      dispatch(dataSliceActions.setAllDevices({ devices: lists.value.active, allDevices: lists.value.all }));
+    if (!lists.ok) return;
+    // The same lists as stored are not stored again: a new list rebuilds the screen (and drops what it
+    // says, such as why a removal failed).
+    const stored = store.getState().data;
+    if (sameRecords(stored.allDevices, lists.value.all) && sameRecords(stored.devices, lists.value.active))
+      return;
+    dispatch(dataSliceActions.setAllDevices({ devices: lists.value.active, allDevices: lists.value.all }));
   }
 
   /**
    * Removes the device, reloads the lists and forgets the device everywhere. When it was the current
    * device, the next current one has its live session opened, as a tap in the device strip would.
    */
-  async function removeAndReload(device: Device | undefined): Promise<void> {
-    if (!device || !hasDeviceId(device)) return;
-    if (!(await writes.removeDevice(device.id)).ok) return;
+  async function removeAndReload(device: Device | undefined): Promise<Result<void> | undefined> {
+    if (!device || !hasDeviceId(device)) return undefined;
+    const removed = await writes.removeDevice(device.id);
+    if (!removed.ok) {
+      // Refused, or no answer in time: the list shows what the service holds now.
+      await reloadDeviceLists();
+      return removed;
+    }
     await reloadDeviceLists();
     const before = store.getState().data;
     dispatch(dataSliceActions.forgetDevice(device));
     const next = store.getState().data.selectedDevice;
     const opened = listsDevice(before.activeDevices, next);
-    if (sameDevice(before.selectedDevice, device) && hasDeviceId(next) && !opened) {
-      dispatch(dataSliceActions.updateActiveDevices(next));
-      void openSession(next.id, token);
-    }
+    if (sameDevice(before.selectedDevice, device) && hasDeviceId(next) && !opened)
+      void openDeviceSession(store, next, token);
+    return removed;
   }
 
-  /**
-   * Closes the opened sessions, then asks the service to end the token (after the closes, which need it),
-   * then ends the session here whatever the service answered, or after `logoutWaitMs` without an answer.
-   */
+  /** Ends the session with the service told, then shows the login screen. */
   async function logOut(): Promise<void> {
-    const deadline = Date.now() + logoutWaitMs;
-    await within(closeSessions(store.getState().data.activeDevices, token), deadline);
-    await within(revokeToken(token), deadline);
-    deleteCookie(loginTokenCookie);
-    dispatch(dataSliceActions.resetData());
+    await endSession({ store, client, tellService: true });
     void navigate('/login');
   }
 

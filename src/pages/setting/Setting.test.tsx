@@ -410,6 +410,32 @@ describe('geofences', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
+  it('say a refused switch and show the fence as the service holds it, read again', async () => {
+    let held = { ...homeFence, enabled: true };
+    const wire = serve({ 7: sampleOf({ battery_Voltage: 4 }) });
+    server.use(
+      http.get(url(7, '/fences'), ({ request }) => {
+        wire.requests.push(`GET ${new URL(request.url).pathname}`);
+        return HttpResponse.json({ fences: [held] });
+      }),
+      http.put(url(7, '/fences'), () => {
+        // Switched off elsewhere meanwhile; this change is refused.
+        held = { ...held, enabled: false };
+        return HttpResponse.json({ message: 'Invalid fence' }, { status: 400 });
+      }),
+    );
+    const { user } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
+    await screen.findByText('Battery : 67%');
+    const toggle = await screen.findByRole('switch', { name: homeFence.name });
+    expect(toggle).toBeChecked();
+    await user.click(toggle);
+    expect(
+      await screen.findByText('This fence cannot be saved; please check its name and shape.'),
+    ).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('switch', { name: homeFence.name })).not.toBeChecked());
+    expect(wire.requests.filter((line) => line === 'GET /api/devices/7/fences')).toHaveLength(2);
+  });
+
   it('show the empty list for a device without fences', async () => {
     serve({}, { 7: { fences: [] } });
     renderWithApp(<Setting />, { language: 'en', data: withDevices });

@@ -106,6 +106,7 @@ export function Setting() {
           isDeviceOn={sample !== undefined}
           editAlert={showDeviceIsOff}
           updateFences={fenceLoading.reload}
+          sayFailure={showRefusal}
         />
       </Box>
       <Box component="section" aria-labelledby={generalHeadId} sx={{ ...boxLook, mx: 1.5, my: 1.5, pb: 1.5 }}>

@@ -1,6 +1,7 @@
 // The settings screen's server state: the status poll and the fence list, and the writes that change them.
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { keepPreviousData, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useResultMutation } from '../../components/resultMutation';
+import { useCallback } from 'react';
 import type { DeviceId, Fence } from '../../service/records';
 import { type Failure, type Result } from '../../service/result';
 import { failureOfError, valueOf } from '../../service/queryResult';
@@ -56,19 +57,18 @@ export interface FenceList {
 }
 
 /**
- * The current device's fences. While another device's list is on its way, the last one that came (or its
- * failure) stays, as the answers of a device strip tap come.
+ * The current device's fences. While another device's list is on its way, the last list that came stays
+ * (the query's placeholder), as the answers of a device strip tap come.
  */
 export function useFenceList(id: DeviceId | undefined): FenceList {
-  const query = useQuery({ ...fencesQuery(id ?? ''), enabled: id !== undefined });
-  const settled = query.isPending ? undefined : query.isError ? query.error : query.data;
-  const [last, setLast] = useState(settled);
-  if (settled !== undefined && settled !== last) setLast(settled);
-  const shown = settled ?? last;
-  if (shown === undefined) return { fences: [], loading: true };
-  return Array.isArray(shown)
-    ? { fences: shown, loading: false }
-    : { fences: [], failure: failureOfError(shown), loading: false };
+  const query = useQuery({
+    ...fencesQuery(id ?? ''),
+    enabled: id !== undefined,
+    placeholderData: keepPreviousData,
+  });
+  if (query.isError) return { fences: [], failure: failureOfError(query.error), loading: false };
+  if (query.data === undefined) return { fences: [], loading: true };
+  return { fences: query.data, loading: false };
 }
 
 /** Loading a device's list at once (a tap in the device strip, before the choice is stored), and reloading the shown one. */
@@ -85,25 +85,20 @@ export function useFenceLoading() {
 
 /** The fence writes; `changed` runs once one has been accepted (before its caller goes on). */
 export function useFenceWrites(changed: () => void) {
-  const afterWrite = {
-    onSuccess: (result: Result<void>) => {
-      if (result.ok) changed();
-    },
-  };
-  const create = useMutation({
-    mutationFn: ({ id, fence }: { id: DeviceId; fence: Fence }) => createFence(id, fence),
-    ...afterWrite,
-  });
-  const toggle = useMutation({
-    mutationFn: ({ id, fence, enabled }: { id: DeviceId; fence: Fence; enabled: boolean }) =>
+  const create = useResultMutation(
+    ({ id, fence }: { id: DeviceId; fence: Fence }) => createFence(id, fence),
+    changed,
+  );
+  const toggle = useResultMutation(
+    ({ id, fence, enabled }: { id: DeviceId; fence: Fence; enabled: boolean }) =>
       switchFence(id, fence, enabled),
-    ...afterWrite,
-  });
-  const remove = useMutation({
-    mutationFn: ({ id, name }: { id: DeviceId; name: string }) => removeFence(id, name),
-    ...afterWrite,
-  });
-  return { create: create.mutateAsync, toggle: toggle.mutateAsync, remove: remove.mutateAsync };
+    changed,
+  );
+  const remove = useResultMutation(
+    ({ id, name }: { id: DeviceId; name: string }) => removeFence(id, name),
+    changed,
+  );
+  return { create, toggle, remove };
 }
 
 interface SwitchChange {
@@ -116,7 +111,7 @@ interface SwitchChange {
  * of the device), written by the caller: the service keeps no switch positions to read back.
  */
 export function useSwitchWrites(): Record<SwitchName, (change: SwitchChange) => Promise<Result<void>>> {
-  const light = useMutation({ mutationFn: ({ id, on }: SwitchChange) => sendSwitch(id, 'light', on) });
-  const sound = useMutation({ mutationFn: ({ id, on }: SwitchChange) => sendSwitch(id, 'sound', on) });
-  return { light: light.mutateAsync, sound: sound.mutateAsync };
+  const light = useResultMutation(({ id, on }: SwitchChange) => sendSwitch(id, 'light', on));
+  const sound = useResultMutation(({ id, on }: SwitchChange) => sendSwitch(id, 'sound', on));
+  return { light, sound };
 }

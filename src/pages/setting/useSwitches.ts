@@ -1,6 +1,5 @@
 // The light and sound switches: sent to the device, then written into both store copies. One
 // request per switch at a time; a refusal leaves the switch where it was and is said.
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { catalogueFailureKey } from '../../components/failureText';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
@@ -8,6 +7,7 @@ import type { Device, StatusSample } from '../../service/records';
 import { logLost } from '../../service/queryResult';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
+import { useOneRequestEach } from '../../components/useOneRequest';
 import { useSwitchWrites } from './queries';
 import type { SwitchName } from './requests';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
@@ -30,25 +30,18 @@ export function useSwitches(
   const store = useAppStore();
   const { i18n } = useTranslation();
   const writes = useSwitchWrites();
-  // Refuses a second tap before the busy state has been drawn.
-  const sending = useRef<SwitchesBusy>({ light: false, sound: false });
-  const [busy, setBusy] = useState<SwitchesBusy>({ light: false, sound: false });
-
-  const mark = (name: SwitchName, out: boolean) => {
-    sending.current = { ...sending.current, [name]: out };
-    setBusy((was) => ({ ...was, [name]: out }));
-  };
+  const out = useOneRequestEach<SwitchName>();
 
   const toggle = (name: SwitchName) => async (on: boolean) => {
     const toggled = selectedDevice;
-    if (!hasDeviceId(toggled) || sending.current[name]) return;
+    if (!hasDeviceId(toggled) || out.busy(name)) return;
     if (!sample) {
       deviceIsOff();
       return;
     }
-    mark(name, true);
-    const sent = await writes[name]({ id: toggled.id, on });
-    mark(name, false);
+    const sent = await out.run(name, () => writes[name]({ id: toggled.id, on }));
+    // Another tap's request was out: this one sent nothing.
+    if (sent === undefined) return;
     if (!sent.ok) {
       logLost(sent.failure);
       refused(catalogueFailureKey(sent.failure, (key) => i18n.exists(key)));
@@ -66,5 +59,6 @@ export function useSwitches(
     );
   };
 
+  const busy: SwitchesBusy = { light: out.busy('light'), sound: out.busy('sound') };
   return { toggle, busy };
 }

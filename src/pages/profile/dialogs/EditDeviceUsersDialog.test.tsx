@@ -59,6 +59,11 @@ describe('EditDeviceUsersDialog', () => {
     expect(screen.queryByRole('button', { name: 'ذخیره' })).not.toBeInTheDocument();
 
     await user.click(within(row('09121111111')).getByRole('button', { name: 'حذف 09121111111' }));
+    // Asked first; the answer's button is pressed twice, as a hurried thumb does.
+    const question = await screen.findByRole('dialog', { name: 'حذف کاربر' });
+    expect(calls).toEqual(['list']);
+    const yes = within(question).getByRole('button', { name: 'حذف' });
+    await user.dblClick(yes);
     await waitFor(() => expect(screen.queryByText('09121111111')).not.toBeInTheDocument());
     expect(calls).toEqual(['list', 'remove 09121111111', 'valid', 'list']);
     expect(screen.getByLabelText('شماره موبایل')).toBeVisible();
@@ -112,14 +117,66 @@ describe('EditDeviceUsersDialog', () => {
     expect(screen.getByLabelText('شماره موبایل')).toHaveValue('09123333333');
   });
 
+  it('sends nothing when the removal question is answered no', async () => {
+    const calls = usersService([owner, '09121111111']);
+    const { user } = openDialog();
+    await user.click(await screen.findByRole('button', { name: 'حذف 09121111111' }));
+    const question = await screen.findByRole('dialog', { name: 'حذف کاربر' });
+    await user.click(within(question).getAllByRole('button', { name: 'بستن' })[1]!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'حذف کاربر' })).toBeNull());
+    expect(screen.getByText('09121111111')).toBeVisible();
+    expect(calls).toEqual(['list']);
+  });
+
+  it('says a refused removal and keeps the number listed', async () => {
+    usersService([owner, '09121111111']);
+    server.use(http.delete(users, () => HttpResponse.json({ message: 'User not found' }, { status: 404 })));
+    const { user, closeHandler } = openDialog();
+    await user.click(await screen.findByRole('button', { name: 'حذف 09121111111' }));
+    const question = await screen.findByRole('dialog', { name: 'حذف کاربر' });
+    await user.click(within(question).getByRole('button', { name: 'حذف' }));
+    expect(await screen.findByText('کاربر یافت نشد.')).toBeVisible();
+    expect(screen.getByText('09121111111')).toBeVisible();
+    expect(closeHandler).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['not JSON', () => new HttpResponse('<html>', { status: 200 })],
     ['without a list', () => HttpResponse.json({ usernames: 'none' })],
+    ['a failure status', () => HttpResponse.json({ usernames: [owner] }, { status: 500 })],
     ['no answer', () => HttpResponse.error()],
-  ])('shows an empty list when the list answer is %s', async (_, answer) => {
-    server.use(http.get(users, answer));
+  ])(
+    'says a list answer %s could not be loaded, offers nothing to save, and fills in once asked again',
+    async (_, answer) => {
+      const calls = usersService([owner, '09121111111']);
+      let failing = true;
+      server.use(
+        http.get(users, () => {
+          if (!failing) return undefined;
+          calls.push('list');
+          return answer();
+        }),
+      );
+      const { user } = openDialog();
+      expect(await screen.findByText('فهرست کاربران دستگاه دریافت نشد.')).toBeVisible();
+      expect(screen.queryByLabelText('شماره موبایل')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'ذخیره' })).toBeNull();
+      failing = false;
+      await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      expect(await screen.findByText('09121111111')).toBeVisible();
+      expect(screen.queryByText('فهرست کاربران دستگاه دریافت نشد.')).toBeNull();
+      expect(screen.getByRole('button', { name: 'ذخیره' })).toBeVisible();
+    },
+  );
+
+  it('asks for a list that did not come again by itself once the browser is back online', async () => {
+    usersService([owner]);
+    let failing = true;
+    server.use(http.get(users, () => (failing ? HttpResponse.error() : undefined)));
     openDialog();
-    expect(await screen.findByLabelText('شماره موبایل')).toBeVisible();
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(await screen.findByText('فهرست کاربران دستگاه دریافت نشد.')).toBeVisible();
+    failing = false;
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByText(owner)).toBeVisible();
   });
 });

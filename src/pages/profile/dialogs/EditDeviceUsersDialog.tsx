@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
+import { ConfirmDialog } from '../../../components/ConfirmDialog';
+import { LoadFailureLine, LoadingLine } from '../../../components/devices/deviceListLoad';
 import { TextField } from '../../../components/TextField';
 import { Validator } from '../../../components/Validator';
 import { useFailureText } from '../../../components/failureText';
@@ -72,8 +74,11 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   const failureText = useFailureText();
   const newNumber = useFieldHolder();
   const { open, hide } = useOpenFlag(isOpen);
-  const users = useDeviceUsers(id, open);
+  const listed = useDeviceUsers(id, open);
+  const users = listed.users ?? [];
   const writes = useDeviceUserWrites(id);
+  // The number whose removal waits for the user's yes.
+  const [asked, setAsked] = useState<string | undefined>(undefined);
 
   const finish = () => {
     hide();
@@ -93,9 +98,15 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
     });
   };
 
-  const remove = (number: string) => changing.run(() => writes.remove(number));
+  const remove = (number: string) =>
+    changing.run(async () => {
+      setFailure('');
+      const removed = await writes.remove(number);
+      if (!removed.ok) setFailure(failureText(removed.failure));
+    });
 
-  const roomForMore = users.length < maxDeviceUsers;
+  // Nothing is offered before the list has come: an empty list is no truth until then.
+  const roomForMore = listed.users !== undefined && users.length < maxDeviceUsers;
   const isOwner = (number: string) =>
     ownerMobile !== undefined && ownerMobile !== '' && number === ownerMobile;
 
@@ -118,13 +129,19 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
         </>
       }
     >
+      {listed.users === undefined &&
+        (listed.failed ? (
+          <LoadFailureLine message={t('dialog.usersLoadError')} retry={listed.retry} />
+        ) : (
+          <LoadingLine />
+        ))}
       <Box component="ul" sx={{ display: 'flex', flexDirection: 'column', gap: 1, margin: 0, padding: 0 }}>
         {users.map((number, index) => (
           <UserRow
             key={`${number}-${index}`}
             number={number}
             isOwner={isOwner(number)}
-            remove={() => void remove(number)}
+            remove={() => setAsked(number)}
           />
         ))}
       </Box>
@@ -135,6 +152,17 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
           error={numberMarked}
           rule={t('rule.mobile')}
           inputMode="tel"
+        />
+      )}
+      {asked !== undefined && (
+        <ConfirmDialog
+          isOpen
+          type="user"
+          confirmDialog={() => {
+            setAsked(undefined);
+            void remove(asked);
+          }}
+          closeDialog={() => setAsked(undefined)}
         />
       )}
     </DialogFrame>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
+import { DeviceListPending, useDeviceListLoad } from '../../../components/devices/deviceListLoad';
 import { SwitchField } from '../../../components/SwitchField';
 import type { Fence } from '../../../service/records';
 import { FenceIcon } from './FenceIcon';
@@ -29,6 +30,9 @@ export function LoadFailure({ retry }: { retry: () => void }) {
 /** Takes the list's place when the device has no fences, or there is no device. */
 export function EmptyList({ hasDevice }: { hasDevice: boolean }) {
   const { t } = useTranslation();
+  const deviceList = useDeviceListLoad();
+  // Without a device list there is no telling whether a device is defined: the strip above offers the retry.
+  if (!hasDevice && deviceList.state !== 'done') return <DeviceListPending withRetry={false} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, py: 2 }}>
       <FenceIcon size={56} />
@@ -42,12 +46,14 @@ export function EmptyList({ hasDevice }: { hasDevice: boolean }) {
 export interface FenceRowProps {
   fence: Fence;
   toggle: (enabled: boolean) => void;
+  /** The switch's change is out: it shows that it waits. */
+  busy?: boolean;
   preview: () => void;
   remove: () => void;
 }
 
 /** One fence: its name, its switch, and the buttons that show and remove it. */
-export function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
+export function FenceRow({ fence, toggle, busy = false, preview, remove }: FenceRowProps) {
   const { t } = useTranslation();
   return (
     <Box
@@ -73,8 +79,8 @@ export function FenceRow({ fence, toggle, preview, remove }: FenceRowProps) {
       >
         <bdi>{fence.name}</bdi>
       </Typography>
-      <FenceIcon size={24} />
-      <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} />
+      {!busy && <FenceIcon size={24} />}
+      <SwitchField isChecked={fence.enabled} handleChange={toggle} ariaLabel={fence.name} isBusy={busy} />
       <ButtonField
         isIconButton
         icon="show"

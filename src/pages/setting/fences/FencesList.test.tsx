@@ -6,6 +6,7 @@ import { staticData } from '../../../service/staticData';
 import { present } from '../../../testing/present';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { server } from '../../../testing/server';
+import { DeviceListLoadProvider } from '../../../components/devices/deviceListLoad';
 import { FencesList, type FencesListProps } from './FencesList';
 import { previewCentre } from './FencePreviewDialog';
 
@@ -138,12 +139,102 @@ describe('FencesList changes', () => {
     expect(sent).toEqual([]);
   });
 
-  it('does not reload after a refused change', async () => {
-    const sent = recordFenceRequests(500);
-    const { user, updateFences } = renderList();
+  const answers = {
+    refused: () => HttpResponse.json({ message: 'Fence already exists' }, { status: 409 }),
+    'refused without a message': () => HttpResponse.json({}, { status: 500 }),
+    unanswered: () => HttpResponse.error(),
+  };
+
+  it.each([
+    ['refused', 'error.Fence already exists'],
+    ['refused without a message', 'error.default'],
+    ['unanswered', 'error.default'],
+  ] as const)('says a %s switch and reads the list again', async (kind, key) => {
+    let sent = 0;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.use(http.put(fencesUrl, () => (sent++, answers[kind]())));
+    const sayFailure = vi.fn();
+    const { user, updateFences } = renderList({ sayFailure });
     await user.click(screen.getByRole('switch', { name: 'School' }));
-    await waitFor(() => expect(sent).toHaveLength(1));
-    expect(updateFences).not.toHaveBeenCalled();
+    await waitFor(() => expect(sayFailure).toHaveBeenCalledExactlyOnceWith(key));
+    expect(updateFences).toHaveBeenCalledTimes(1);
+    expect(sent).toBe(1);
+    // The switch shows what the list holds, not what was asked for.
+    expect(screen.getByRole('switch', { name: 'School' })).toBeChecked();
+    // A lost request is also written to the console.
+    expect(logged).toHaveBeenCalledTimes(kind === 'unanswered' ? 1 : 0);
+    logged.mockRestore();
+  });
+
+  it.each(['refused', 'unanswered'] as const)(
+    'says a %s removal, keeps the fence listed and reads the list again',
+    async (kind) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      server.use(http.delete(fencesUrl, () => answers[kind]()));
+      const sayFailure = vi.fn();
+      const { user, updateFences } = renderList({ sayFailure });
+      await user.click(screen.getByRole('button', { name: 'Remove fence School' }));
+      const question = await screen.findByRole('dialog', { name: 'Remove fence' });
+      await user.click(within(question).getByRole('button', { name: 'Remove' }));
+      await waitFor(() => expect(sayFailure).toHaveBeenCalledTimes(1));
+      expect(updateFences).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.getByText('School')).toBeVisible();
+      logged.mockRestore();
+    },
+  );
+
+  it('shows a switch busy at once and sends nothing for a second tap while its change is out', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const bodies: unknown[] = [];
+    server.use(
+      http.put(fencesUrl, async ({ request }) => {
+        bodies.push(await request.json());
+        await held;
+        return HttpResponse.json({});
+      }),
+    );
+    const { user, updateFences } = renderList();
+    const toggle = screen.getByRole('switch', { name: 'School' });
+    await user.click(toggle);
+    expect(toggle).toHaveAttribute('aria-busy', 'true');
+    await user.click(toggle);
+    await user.click(toggle);
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    // The other fence's switch is its own.
+    await user.click(screen.getByRole('switch', { name: 'Home & Work' }));
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    release();
+    await waitFor(() => expect(updateFences).toHaveBeenCalledTimes(2));
+    expect(toggle).not.toHaveAttribute('aria-busy');
+    expect(bodies.map((body) => (body as Fence).name)).toEqual(['School', 'Home & Work']);
+  });
+
+  it('sends one removal for a double press on the confirmation', async () => {
+    const sent = recordFenceRequests();
+    const { user } = renderList();
+    await user.click(screen.getByRole('button', { name: 'Remove fence School' }));
+    const question = await screen.findByRole('dialog', { name: 'Remove fence' });
+    await user.dblClick(within(question).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent.filter(({ method }) => method === 'DELETE')).toHaveLength(1);
+  });
+});
+
+describe('FencesList without a device list', () => {
+  it.each([
+    ['loading' as const, () => screen.getByRole('progressbar', { name: 'Loading' })],
+    ['failed' as const, () => screen.getByText('The device list could not be loaded.')],
+  ])('says %s, not that no device is defined', (state, said) => {
+    renderWithApp(
+      <DeviceListLoadProvider value={{ state, retry: () => undefined }}>
+        <FencesList fences={[]} isDeviceOn={false} updateFences={vi.fn()} editAlert={vi.fn()} />
+      </DeviceListLoadProvider>,
+      { language: 'en' },
+    );
+    expect(said()).toBeVisible();
+    expect(screen.queryByText(/first define your device/)).toBeNull();
   });
 });
 

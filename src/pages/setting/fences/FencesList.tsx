@@ -5,7 +5,9 @@ import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
-import { useFailureText } from '../../../components/failureText';
+import { catalogueFailureKey, useFailureText } from '../../../components/failureText';
+import { useOneRequestEach } from '../../../components/useOneRequest';
+import type { CatalogueKey } from '../../../locale/catalogue/fa';
 import type { DeviceId, Fence } from '../../../service/records';
 import { type Result } from '../../../service/result';
 import { logLost } from '../../../service/queryResult';
@@ -28,13 +30,12 @@ export interface FencesListProps {
   isDeviceOn: boolean;
   editAlert: () => void;
   updateFences: () => void;
+  /** Says why a switch or a removal did not go through (the catalogue key of the failure). */
+  sayFailure?: (key: CatalogueKey) => void;
 }
 
-/** Waits for a fence change (a success reloads the list); a lost request is written to the console. */
-async function change(send: Promise<Result<void>>): Promise<void> {
-  const result = await send;
-  if (!result.ok) logLost(result.failure);
-}
+/** What a switch or a removal is about: one request out for each at a time. */
+type FenceWrite = `switch ${string}` | `remove ${string}`;
 
 export function FencesList({
   fences,
@@ -44,11 +45,25 @@ export function FencesList({
   isDeviceOn,
   editAlert,
   updateFences,
+  sayFailure = () => undefined,
 }: FencesListProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const failureText = useFailureText();
   const [state, dispatch] = useReducer(fencesReducer, initialFencesState);
   const writes = useFenceWrites(updateFences);
+  const out = useOneRequestEach<FenceWrite>();
+
+  /**
+   * Sends a fence change unless the same one is out. A success reloads the list (the writes do); a refusal
+   * or no answer in time is said, and the list is read again, so that it shows what the service holds.
+   */
+  const change = async (key: FenceWrite, send: () => Promise<Result<void>>) => {
+    const result = await out.run(key, send);
+    if (result === undefined || result.ok) return;
+    logLost(result.failure);
+    sayFailure(catalogueFailureKey(result.failure, (entry) => i18n.exists(entry)));
+    updateFences();
+  };
   const previewed = state.preview && typeof state.fence === 'object' ? state.fence : undefined;
   const chosenName = typeof state.fence === 'string' ? state.fence : undefined;
 
@@ -57,7 +72,7 @@ export function FencesList({
 
   const toggle = (fence: Fence, enabled: boolean) =>
     whenOn(() => {
-      if (id !== undefined) void change(writes.toggle({ id, fence, enabled }));
+      if (id !== undefined) void change(`switch ${fence.name}`, () => writes.toggle({ id, fence, enabled }));
     })();
 
   /** Closes the dialog once the fence is saved; otherwise says why and leaves the drawing open. */
@@ -74,7 +89,8 @@ export function FencesList({
   };
 
   const confirmRemoval = async () => {
-    if (id !== undefined && chosenName !== undefined) await change(writes.remove({ id, name: chosenName }));
+    if (id !== undefined && chosenName !== undefined)
+      await change(`remove ${chosenName}`, () => writes.remove({ id, name: chosenName }));
     dispatch({ type: 'delete', value: false });
   };
 
@@ -105,6 +121,7 @@ export function FencesList({
                 key={`${index}-${fence.name}`}
                 fence={fence}
                 toggle={(enabled) => toggle(fence, enabled)}
+                busy={out.busy(`switch ${fence.name}`)}
                 preview={() => dispatch({ type: 'preview', fence, status: true })}
                 remove={whenOn(() => dispatch({ type: 'select', name: fence.name }))}
               />
