@@ -9,10 +9,13 @@ import { prerenderPlugin } from './scripts/prerenderPlugin.js';
 import { preactAliases } from './scripts/preact/aliases.js';
 import { simulatorPlugin } from './simulator/vitePlugin.js';
 import { themeWithoutVariablesPlugin } from './scripts/themeWithoutVariablesPlugin.js';
+import { devWatchIgnored } from './scripts/devWatch.js';
 
 export default defineConfig({
   // One copy of the CSS processor for the toolkit's styles and the right-to-left cache.
   resolve: { dedupe: ['stylis'], alias: preactAliases },
+  // The test runs' outputs and the Android copy change while the dev server runs: no reload for them.
+  server: { watch: { ignored: [devWatchIgnored(import.meta.dirname)] } },
   build: {
     // Pictures as files of their own: written into a script they cost its size at every start, with
     // base64's third more and no compression.

@@ -71,7 +71,7 @@ test.describe('history', () => {
     await clickClockNumber(page, /^(8|۸) ساعت$/);
     await clickClockNumber(page, /^(30|۳۰) دقیقه$/);
     await modalsClosed(page);
-    await expect(start.getByLabel('ساعت', { exact: true })).toHaveValue('8:30');
+    await expect(start.getByLabel('ساعت', { exact: true })).toHaveValue('08:30');
 
     const asked = page.waitForRequest((request) => request.url().includes('/archive/gps'));
     await page.getByRole('button', { name: texts.fa.check }).click();
@@ -113,7 +113,7 @@ test.describe('history', () => {
     await expect
       .poll(() => start.getByLabel('Date', { exact: true }).inputValue())
       .toMatch(/^\d\d-\d\d-\d\d$/);
-    await expect(start.getByLabel('Time', { exact: true })).toHaveValue('0:0');
+    await expect(start.getByLabel('Time', { exact: true })).toHaveValue('00:00');
     await start.getByLabel('Date', { exact: true }).click();
     const monthName = today.toLocaleString('en-US', { month: 'long' });
     await expect

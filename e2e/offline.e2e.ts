@@ -18,7 +18,8 @@ async function waitForWorker(page: Page): Promise<void> {
 /** The page is the app's own, not the browser's "no internet" page. */
 async function expectAppPage(page: Page): Promise<void> {
   expect(page.url().startsWith('chrome-error:')).toBe(false);
-  expect(await page.title()).toBe('Virelo');
+  // The app's own page (each screen names itself before the app's name), not the browser's error page.
+  expect(await page.title()).toMatch(/(^| · )Virelo$/);
   await page.locator('#root > *').first().waitFor();
 }
 

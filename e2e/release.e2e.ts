@@ -63,9 +63,9 @@ test.describe('a screen chunk gone after a release', () => {
       // The new release is in place: the reload loads the page afresh and the screen comes.
       await page.unroute(/\/assets\/History-[\w-]+\.js$/);
       await page.getByRole('button', { name: texts[language].reload }).click();
-      // A reload starts the visit afresh, in Persian.
-      await expect(page.getByRole('button', { name: texts.fa.handle })).toBeVisible();
-      await expect(page.getByText(texts.fa.failed)).toHaveCount(0);
+      // The reload starts the visit afresh, in the language kept on this phone.
+      await expect(page.getByRole('button', { name: texts[language].handle })).toBeVisible();
+      await expect(page.getByText(texts[language].failed)).toHaveCount(0);
       expect(errors).toEqual([]);
       await context.close();
     });

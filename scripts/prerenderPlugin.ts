@@ -50,6 +50,14 @@ function typefacesSheetHref(bundle: OutputBundle | undefined): string {
   return `/${sheet.fileName}`;
 }
 
+/** The English catalogue's chunk, asked for with the entry on a phone that keeps English. */
+function englishCatalogueHref(bundle: OutputBundle | undefined): string | undefined {
+  const chunk = Object.values(bundle ?? {}).find(
+    (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith('/src/locale/catalogue/en.ts'),
+  );
+  return chunk ? `/${chunk.fileName}` : undefined;
+}
+
 const rootMarker = /<div id="root">\s*<!--app-prerender-->\s*<\/div>/;
 
 export function prerenderPlugin(): Plugin {
@@ -97,6 +105,10 @@ export function prerenderPlugin(): Plugin {
         appScripts.push(
           `<link rel="stylesheet" href="${typefacesSheetHref(context.bundle)}" data-screen="login">`,
         );
+        // A start in English draws once this chunk is there: asked for beside the entry, not after it.
+        const english = englishCatalogueHref(context.bundle);
+        if (english)
+          appScripts.push(`<link rel="modulepreload" crossorigin href="${english}" data-language="en">`);
         return held
           .replace(
             '</body>',

@@ -171,6 +171,8 @@ export function registerProbes(s: Session): Probe[] {
 export function passwordProbes(s: Session): Probe[] {
   const codeField = () => s.page.getByLabel('کد اعتبارسنجی ارسال شده', { exact: true });
   const askCode = async () => {
+    // A reload keeps the recovery's second step for the tab: each case starts the flow afresh.
+    await s.page.evaluate(() => sessionStorage.clear()).catch(() => undefined);
     await s.page.goto(s.url('/password'));
     await s.page.getByLabel('شماره موبایل', { exact: true }).fill(demo.phone);
     await s.page.getByRole('button', { name: 'بازیابی کلمه عبور' }).click();

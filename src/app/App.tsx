@@ -5,6 +5,7 @@ import { DynamicDirection } from '../locale/DynamicDirection';
 import { ReleasePrompt } from '../components/ReleasePrompt';
 import { useData } from '../store/store';
 import { AppRoutes } from './routes';
+import { PageTitle } from './PageTitle';
 import { useSessionEnd } from './useSessionEnd';
 
 /** The innermost long-lived part: the catalogue, then the route table. */
@@ -16,6 +17,7 @@ export function App() {
   }, [dir]);
   return (
     <I18nextProvider i18n={i18n}>
+      <PageTitle />
       <DynamicDirection>
         <AppRoutes />
         <ReleasePrompt />

@@ -1,6 +1,7 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Link, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Link as RouterLink } from 'react-router';
 import { hasLoginToken } from '../service/cookies';
 import { ColumnLayout } from './ColumnLayout';
 import { NavigationBar } from './NavigationBar';
@@ -12,6 +13,7 @@ const NoConnectionAnimation = lazy(async () => ({
 /** The page for any address outside the route table, signed in or not. */
 export function NotFound() {
   const { t } = useTranslation();
+  const signedIn = hasLoginToken();
   return (
     <ColumnLayout>
       <Box
@@ -37,8 +39,19 @@ export function NotFound() {
         >
           {t('404.message')}
         </Typography>
+        {!signedIn && (
+          // Signed out, there is no navigation bar: the way on is the login screen.
+          <Link
+            component={RouterLink}
+            to="/login"
+            underline="hover"
+            sx={{ pointerEvents: 'auto', mt: 3, fontSize: 16, fontWeight: 700 }}
+          >
+            {t('404.toLogin')}
+          </Link>
+        )}
       </Box>
-      {hasLoginToken() && <NavigationBar />}
+      {signedIn && <NavigationBar />}
     </ColumnLayout>
   );
 }

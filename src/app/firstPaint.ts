@@ -1,7 +1,11 @@
 // The page holds the login screen built ahead of time (scripts/prerenderPlugin.ts). A script in its head
 // decides before anything paints whether that screen is the one to show: only for a visitor without a
 // login token opening "/login" or "/" (which leads there). Everyone else sees the splash until the app
-// draws, so a signed-in user never sees the login form flash.
+// draws, so a signed-in user never sees the login form flash. The prebuilt screen is Persian: a phone that
+// keeps English (src/locale/keptLanguage.ts) gets the page's language and direction set here, before the
+// first frame, and the splash (it has no words) until the app draws the English screen. A prebuilt
+// English twin would have doubled the page's markup and styles for every start, in either language.
+import { keptLanguageKey } from '../locale/keptLanguageKey.js';
 
 /** The root element's attribute while the prebuilt login screen is the one shown. */
 export const prerenderedMark = 'data-prerendered-login';
@@ -15,6 +19,18 @@ export const appTemplateId = 'vr-app';
 /** The head's inline script (allowed by its hash in the page's policy). */
 export const firstPaintScript = `(function () {
   var path = location.pathname;
+  var root = document.documentElement;
+  var english = false;
+  try {
+    english = localStorage.getItem('${keptLanguageKey}') === 'en';
+  } catch (refused) {
+    // storage refused: the start is in Persian
+  }
+  if (english) {
+    root.lang = 'en';
+    root.dir = 'ltr';
+    root.classList.add('lng-en');
+  }
   var signedIn = /(?:^|;\\s*)vr-login-token=[^;]/.test(document.cookie);
   // The chunks asked for with the app's own: those of the screen this visit opens first.
   var loginOrMap = path === '/login' || path === '/';
@@ -28,11 +44,12 @@ export const firstPaintScript = `(function () {
     tags.querySelectorAll('link[data-screen]').forEach(function (link) {
       if (link.getAttribute('data-screen') !== screen) link.remove();
     });
+    if (!english) tags.querySelectorAll('link[data-language]').forEach(function (link) { link.remove(); });
     document.head.appendChild(tags);
   };
   // Started as soon as the page is parsed; like the page's own scripts, they hold its load event back.
   document.addEventListener('DOMContentLoaded', startApp);
-  if (screen !== 'login') return;
+  if (screen !== 'login' || english) return;
   if (path === '/') history.replaceState(history.state, '', '/login' + location.search + location.hash);
   document.documentElement.setAttribute('${prerenderedMark}', '');
   // No form of the app submits natively: a press before the app has taken the form over stays put.

@@ -72,6 +72,7 @@ describe('navigation bar', () => {
     renderAt('/history/');
     await screen.findByText('history screen');
     expect(within(screen.getByRole('navigation')).getAllByRole('link')).toHaveLength(4);
+    expect(screen.queryByRole('link', { name: 'رفتن به صفحه ورود' })).toBeNull();
   });
 
   it('moves between screens without rebuilding the layout', async () => {
@@ -94,6 +95,13 @@ describe('not-found page', () => {
     expect(await screen.findByRole('heading', { name: 'صفحه مورد نظر یافت نشد!' })).toBeInTheDocument();
     expect(await screen.findByTestId('animation')).toBeInTheDocument();
     expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('offers the login screen when signed out, and takes the user there', async () => {
+    const { user } = renderAt('/no/such/page');
+    await user.click(await screen.findByRole('link', { name: 'رفتن به صفحه ورود' }));
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+    expect(screen.getByTestId('path')).toHaveTextContent('/login');
   });
 
   it('shows the navigation bar with no entry highlighted when signed in', async () => {

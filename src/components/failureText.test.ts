@@ -1,5 +1,5 @@
-import type { Outcome } from '../service/request';
-import { catalogueFailureKey, failureKey } from './failureText';
+import { retryAfterSeconds, type Outcome } from '../service/request';
+import { catalogueFailureKey, failureKey, failureWords } from './failureText';
 
 const refused = (body: unknown): Outcome => ({ kind: 'answer', ok: false, status: 400, body });
 const known = (key: string) => key === 'error.default' || key === 'error.known';
@@ -20,5 +20,42 @@ describe('failure keys', () => {
   ])('%s', (_, outcome, key, catalogueKey) => {
     expect(failureKey(outcome)).toBe(key);
     expect(catalogueFailureKey(outcome, known)).toBe(catalogueKey);
+  });
+});
+
+describe('the wait a refusal asks for', () => {
+  const t = (key: string) =>
+    ({ 'error.tryAgainIn': 'try again in ', 'error.waitSeconds': ' s', 'error.waitMinutes': ' min' })[key] ??
+    `[${key}]`;
+  const locked = (retryAfterSeconds?: number, status = 429): Outcome => ({
+    kind: 'answer',
+    ok: false,
+    status,
+    body: { message: 'Too many attempts, try again later' },
+    ...(retryAfterSeconds === undefined ? {} : { retryAfterSeconds }),
+  });
+
+  it.each<[string, Outcome, string]>([
+    ['30 s', locked(30), 'try again in 30 s'],
+    ['0 s reads as 1', locked(0), 'try again in 1 s'],
+    ['119 s', locked(119), 'try again in 119 s'],
+    ['3234 s in minutes, rounded up', locked(3234), 'try again in 54 min'],
+    ['no Retry-After: the message', locked(), '[error.Too many attempts, try again later]'],
+    ['a wait on another status: the message', locked(30, 503), '[error.Too many attempts, try again later]'],
+  ])('%s', (_, outcome, words) => {
+    expect(failureWords(outcome, t)).toBe(words);
+  });
+
+  it.each<[string | null, number | undefined]>([
+    ['30', 30],
+    [' 7 ', 7],
+    ['Thu, 01 Jan 1970 00:01:00 GMT', 50],
+    ['Thu, 01 Jan 1970 00:00:00 GMT', 0],
+    ['soon', undefined],
+    ['-5', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('Retry-After %j reads as %j', (header, seconds) => {
+    expect(retryAfterSeconds(header, 10_000)).toBe(seconds);
   });
 });

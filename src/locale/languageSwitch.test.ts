@@ -1,5 +1,6 @@
 import { createI18n } from './i18n';
 import { switchLanguage } from './languageSwitch';
+import { keptLanguageKey, readKeptLanguage } from './keptLanguage';
 import { createAppStore } from '../store/store';
 
 describe('switchLanguage', () => {
@@ -31,5 +32,32 @@ describe('switchLanguage', () => {
     expect(switchLanguage('fa', 'rtl', i18n, store.dispatch)).toBe(false);
     expect(i18n.language).toBe('fa');
     expect(document.documentElement.classList.length).toBe(0);
+  });
+});
+
+describe('the language kept on this phone', () => {
+  it('is what the last switch chose, and Persian when nothing readable is kept', async () => {
+    expect(readKeptLanguage()).toBe('fa');
+    const store = createAppStore();
+    const i18n = createI18n();
+    switchLanguage('en', 'rtl', i18n, store.dispatch);
+    await vi.waitFor(() => expect(readKeptLanguage()).toBe('en'));
+    expect(localStorage.getItem(keptLanguageKey)).toBe('en');
+    switchLanguage('fa', 'ltr', i18n, store.dispatch);
+    expect(readKeptLanguage()).toBe('fa');
+    localStorage.setItem(keptLanguageKey, 'de');
+    expect(readKeptLanguage()).toBe('fa');
+  });
+
+  it('switches all the same when storage is refused, keeping nothing', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    const store = createAppStore();
+    const i18n = createI18n();
+    switchLanguage('en', 'rtl', i18n, store.dispatch);
+    await vi.waitFor(() => expect(store.getState().data.dir).toBe('ltr'));
+    expect(readKeptLanguage()).toBe('fa');
+    vi.restoreAllMocks();
   });
 });

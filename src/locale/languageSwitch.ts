@@ -3,6 +3,7 @@ import { dataSliceActions, type Direction } from '../store/dataSlice';
 import type { AppDispatch } from '../store/store';
 import { holdsLanguage, loadLanguage } from './catalogues';
 import type { Language } from './i18n';
+import { keepLanguage } from './keptLanguage';
 
 export const directionOf = (language: Language): Direction => (language === 'fa' ? 'rtl' : 'ltr');
 
@@ -36,12 +37,21 @@ export function switchLanguage(
   return true;
 }
 
-function applyLanguage(language: Language, i18n: I18n, dispatch: AppDispatch): void {
-  const target = directionOf(language);
+/**
+ * Shows `language` (its catalogue already held): catalogue, language mark, the page's language and
+ * direction. The store's direction is the caller's.
+ */
+export function showLanguage(language: Language, i18n: I18n): void {
   void i18n.changeLanguage(language);
   setLanguageMark(language);
   // The page declares the language it shows, so screen readers and hyphenation follow the switch.
   document.documentElement.lang = language;
-  document.documentElement.dir = target;
-  dispatch(dataSliceActions.setDirection(target));
+  document.documentElement.dir = directionOf(language);
+}
+
+function applyLanguage(language: Language, i18n: I18n, dispatch: AppDispatch): void {
+  showLanguage(language, i18n);
+  dispatch(dataSliceActions.setDirection(directionOf(language)));
+  // The next start on this phone opens in it.
+  keepLanguage(language);
 }

@@ -5,11 +5,16 @@ import { reportSessionRefused } from './sessionEnd';
 /** How long a request may take before it counts as failed. */
 export const requestTimeoutMs = 15_000;
 
+/** What an answer's `Retry-After` asks for, when it carries one: whole seconds to wait. */
+interface Wait {
+  retryAfterSeconds?: number;
+}
+
 export type Outcome =
   /** An answer whose body was JSON, whatever its status. */
-  | { kind: 'answer'; ok: boolean; status: number; body: unknown }
+  | ({ kind: 'answer'; ok: boolean; status: number; body: unknown } & Wait)
   /** An answer whose body was not JSON (empty, HTML, text). */
-  | { kind: 'unreadable'; ok: boolean; status: number }
+  | ({ kind: 'unreadable'; ok: boolean; status: number } & Wait)
   /** The request could not be completed: no connection, no answer in time, or cancelled by its caller. */
   | { kind: 'failed'; error: unknown };
 
@@ -62,6 +67,18 @@ function whenAborted(signal: AbortSignal): Promise<never> {
   });
 }
 
+/** `Retry-After` as whole seconds from now: a number of seconds or a date; nothing when absent or unreadable. */
+export function retryAfterSeconds(header: string | null, now = Date.now()): number | undefined {
+  if (header === null || header.trim() === '') return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  // Otherwise an HTTP date ("Wed, 21 Oct 2026 07:28:00 GMT"); Date.parse alone would take "-5" as a year.
+  if (!/^[A-Za-z]{3}, /.test(text)) return undefined;
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return undefined;
+  return Math.max(0, Math.ceil((at - now) / 1000));
+}
+
 export async function request(url: string, options: RequestOptions = {}): Promise<Outcome> {
   const token = sentToken(options);
   let response: Response;
@@ -83,9 +100,12 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   }
   // The stored token refused: the session is over. A token not (or no longer) stored ends nothing.
   if (response.status === 401 && token && token === getCookie(loginTokenCookie)) reportSessionRefused();
+  const waitSeconds = retryAfterSeconds(response.headers.get('Retry-After'));
+  const wait: Wait = waitSeconds === undefined ? {} : { retryAfterSeconds: waitSeconds };
   try {
-    return { kind: 'answer', ok: response.ok, status: response.status, body: JSON.parse(text) as unknown };
+    const body = JSON.parse(text) as unknown;
+    return { kind: 'answer', ok: response.ok, status: response.status, body, ...wait };
   } catch {
-    return { kind: 'unreadable', ok: response.ok, status: response.status };
+    return { kind: 'unreadable', ok: response.ok, status: response.status, ...wait };
   }
 }

@@ -11,6 +11,8 @@ export const staticData = {
   change_password_api: `${base}/auth/password`,
   /** Ends the bearer token's session at the service. */
   logout_api: `${base}/auth/logout`,
+  /** Sends a code to a new phone number of the signed-in user; the record's save carries it. */
+  phone_code_api: `${base}/user/info/phone-code`,
 } as const;
 
 export type EndpointKey = keyof typeof staticData;

@@ -1,33 +1,19 @@
 // The device last chosen in this tab, kept across a reload (session storage; a refused storage keeps nothing).
 import type { Device } from '../service/records';
+import { readStored, removeStored, writeStored } from './pageStorage';
 
 const chosenDeviceKey = 'vr-chosen-device';
 
+/** Where storage is refused (a browser setting), the first active device is taken after a reload. */
 export function rememberChosenDevice(device: Device): void {
-  try {
-    if (device.id === undefined) window.sessionStorage.removeItem(chosenDeviceKey);
-    else window.sessionStorage.setItem(chosenDeviceKey, String(device.id));
-  } catch {
-    // Storage refused (a browser setting): the first active device is taken after a reload.
-  }
+  if (device.id === undefined) removeStored('session', chosenDeviceKey);
+  else writeStored('session', chosenDeviceKey, String(device.id));
 }
 
 /** The id of the device last chosen in this tab, as text; undefined when none was kept. */
-export function chosenDeviceId(): string | undefined {
-  try {
-    return window.sessionStorage.getItem(chosenDeviceKey) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const chosenDeviceId = (): string | undefined => readStored('session', chosenDeviceKey);
 
-export function forgetChosenDevice(): void {
-  try {
-    window.sessionStorage.removeItem(chosenDeviceKey);
-  } catch {
-    // Nothing was kept.
-  }
-}
+export const forgetChosenDevice = (): void => removeStored('session', chosenDeviceKey);
 
 /** The kept device when the list still holds it, else the list's first. */
 export function preferredDevice(active: readonly Device[]): Device | undefined {

@@ -26,6 +26,7 @@ import { useNodeMultipart } from '../pages/profile/dialogs/multipartTesting';
 import type { HeldPicture } from '../pages/profile/dialogs/pictureForm';
 import {
   addDeviceUser,
+  askPhoneCode,
   createDevice,
   fetchDeviceUsers,
   pushValidNumbers,
@@ -386,6 +387,16 @@ describe('the app against the simulator', () => {
       });
       expect(after.image_url).not.toBe(before.image_url);
       expect(await pictureAt(after.image_url!)).toEqual(chosenPngBytes);
+    });
+
+    it("moves the user's record to a new number with the code sent to it", async () => {
+      const before = valueOf(await fetchUserInfo());
+      const newPhone = '09351239876';
+      valueOf(await askPhoneCode(newPhone));
+      const code = codeSent(newPhone, 'phone').at(-1)!.code;
+      const edits = { name: 'Sara', mobile: newPhone, age: '41', sex: sexValues.female };
+      valueOf(await saveUserInfo(userInfoForm(edits, { stored: before.image_url }, code)));
+      expect(valueOf(await fetchUserInfo()).phone_number).toBe(newPhone);
     });
 
     it('removes a device', async () => {

@@ -35,6 +35,11 @@ afterEach(async () => {
   forgetRequests();
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name, { path: '/' });
   document.documentElement.className = '';
+  document.documentElement.removeAttribute('dir');
+  document.documentElement.removeAttribute('lang');
+  // What a screen kept for the tab or the phone belongs to its own test.
+  sessionStorage.clear();
+  localStorage.clear();
   vi.useRealTimers();
   // A dialog dropped by the cleanup takes its history entry out a moment later: before the next test.
   for (let wait = 0; wait < 20 && dialogEntry() !== undefined; wait += 1)

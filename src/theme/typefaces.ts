@@ -13,6 +13,7 @@
 // where it was: 2.75 s (2.62-2.81) against 2.80 s (2.75-2.83). "/login" first visit 100 against 99
 // (97-100), LCP 0.90 s against 2.00 s.
 import typefacesHref from './typefaces.css?url';
+import { storageOf } from '../store/pageStorage';
 
 export { typefacesHref };
 
@@ -23,13 +24,7 @@ export const typefacesKeptKey = 'vr-typefaces-kept';
 export const typefacesWaitLimitMs = 5000;
 
 /** The page's local storage, or nothing where the browser refuses it. */
-function pageStorage(): Storage | undefined {
-  try {
-    return window.localStorage;
-  } catch {
-    return undefined;
-  }
-}
+const pageStorage = () => storageOf('local');
 
 let applyWaiting: (() => void) | undefined;
 

@@ -4,6 +4,11 @@ import type { fa } from './fa';
 
 export const en: Record<keyof typeof fa, string> = {
   '404.message': 'The page was not found!',
+  '404.toLogin': 'Go to the login page',
+
+  'title.login': 'Sign in',
+  'title.verify': 'Verification',
+  'title.notFound': 'Page not found',
 
   'register.mobile': 'Phone number',
   'register.password': 'Password',
@@ -123,6 +128,7 @@ export const en: Record<keyof typeof fa, string> = {
   'profile.description': 'Description',
   'profile.imei': 'Device serial number(IMEI)',
   'profile.noDevice': 'You have not defined a device yet. Press the + button to define the device.',
+  'profile.phoneCode': 'Enter the code sent to the new number.',
 
   'dialog.userInfoEdit': 'Edit user information',
   'dialog.uploadImg': 'Upload image',
@@ -163,6 +169,7 @@ export const en: Record<keyof typeof fa, string> = {
   'rule.password': 'At least 6 characters',
   'rule.repeat': 'The same as the password',
   'rule.code': '4 to 8 digits',
+  'rule.imeiCheck': 'The last digit does not match the others: check the serial number again',
   'rule.imei': '15 digits',
   'rule.age': '1 to 120',
   'rule.name': 'At least 3 characters',
@@ -189,6 +196,9 @@ export const en: Record<keyof typeof fa, string> = {
   'error.A new phone number needs the verification code sent to it':
     'A new phone number needs the verification code sent to it.',
   'error.unexpected': 'Sorry, something went wrong on this screen.',
+  'error.tryAgainIn': 'Too many attempts. Please try again in ',
+  'error.waitSeconds': ' seconds.',
+  'error.waitMinutes': ' minutes.',
   'general.backHome': 'Back to the map',
   'release.screenFailed':
     'This screen could not be loaded: a new version of the app may be out, or the connection was lost.',

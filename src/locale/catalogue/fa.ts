@@ -4,6 +4,11 @@ import type { termsFa } from './termsFa';
 
 export const fa = {
   '404.message': 'صفحه مورد نظر یافت نشد!',
+  '404.toLogin': 'رفتن به صفحه ورود',
+
+  'title.login': 'ورود',
+  'title.verify': 'اعتبارسنجی',
+  'title.notFound': 'صفحه یافت نشد',
 
   'register.mobile': 'شماره موبایل',
   'register.password': 'کلمه عبور',
@@ -121,6 +126,7 @@ export const fa = {
   'profile.description': 'توضیحات',
   'profile.imei': 'شماره سریال دستگاه (IMEI)',
   'profile.noDevice': 'تا کنون دستگاهی تعریف نکرده اید. برای تعریف دستگاه، دکمه + را فشار دهید.',
+  'profile.phoneCode': 'کد ارسال شده به شماره جدید را وارد نمایید.',
 
   'dialog.userInfoEdit': 'ویرایش اطلاعات کاربری',
   'dialog.uploadImg': 'بارگذاری عکس',
@@ -161,6 +167,7 @@ export const fa = {
   'rule.password': 'حداقل 6 نویسه',
   'rule.repeat': 'همانند کلمه عبور',
   'rule.code': '4 تا 8 رقم',
+  'rule.imeiCheck': 'رقم آخر با بقیه ارقام نمی خواند؛ شماره سریال را دوباره بررسی کنید',
   'rule.imei': '15 رقم',
   'rule.age': 'از 1 تا 120',
   'rule.name': 'حداقل 3 نویسه',
@@ -189,6 +196,9 @@ export const fa = {
   'error.A new phone number needs the verification code sent to it':
     'برای تغییر شماره موبایل، کد اعتبارسنجی ارسال شده به شماره جدید لازم است.',
   'error.unexpected': 'متاسفیم، در این صفحه خطایی رخ داد.',
+  'error.tryAgainIn': 'تعداد تلاش ها بیش از حد مجاز است. لطفا ',
+  'error.waitSeconds': ' ثانیه دیگر دوباره تلاش نمایید.',
+  'error.waitMinutes': ' دقیقه دیگر دوباره تلاش نمایید.',
   'general.backHome': 'بازگشت به نقشه',
   'release.screenFailed': 'این صفحه بارگیری نشد: شاید نسخه تازه ای از برنامه منتشر شده یا اتصال قطع شده است.',
   'release.ready': 'نسخه تازه ای از برنامه آماده است.',

@@ -87,12 +87,17 @@ describe('ChangePassword, phone step', () => {
       'کاربر یافت نشد.',
     ],
     [
-      'a wait asked by the service (429) shows its catalogue text',
+      'a wait asked by the service (429) says how long',
       () =>
         HttpResponse.json(
           { message: 'Too many attempts, try again later' },
           { status: 429, headers: { 'Retry-After': '60' } },
         ),
+      'تعداد تلاش ها بیش از حد مجاز است. لطفا 60 ثانیه دیگر دوباره تلاش نمایید.',
+    ],
+    [
+      'a wait without its length shows its catalogue text',
+      () => HttpResponse.json({ message: 'Too many attempts, try again later' }, { status: 429 }),
       'تعداد تلاش ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش نمایید.',
     ],
     [
@@ -229,5 +234,52 @@ describe('ChangePassword, code and password step', () => {
       '09121111111',
     ]);
     expect(screen.queryByLabelText('شماره موبایل')).not.toBeInTheDocument();
+  });
+});
+
+describe('ChangePassword across a reload of the tab', () => {
+  it('keeps the second step and its number for the tab, sends with it, and ends the flow on success', async () => {
+    const calls = serve();
+    const view = openRecovery();
+    await reachSecondStep(view.user, '09120000000');
+    expect(JSON.parse(sessionStorage.getItem('vr-recovery-flow') ?? 'null')).toEqual({
+      mobile: '09120000000',
+    });
+    await submitSecondStep(view.user, '123456', 'brand-new');
+    await waitFor(() => expect(calls.changes).toHaveLength(1));
+    expect(await screen.findByText(texts.changed)).toBeVisible();
+    expect(sessionStorage.getItem('vr-recovery-flow')).toBeNull();
+  });
+
+  it('opens at the second step from what the tab kept, and sends with that number', async () => {
+    const calls = serve();
+    // As after a reload: the page is new, the tab's storage is not.
+    sessionStorage.setItem('vr-recovery-flow', JSON.stringify({ mobile: '09120000000' }));
+    const { user } = openRecovery();
+    expect(await screen.findByLabelText('کد اعتبارسنجی ارسال شده')).toBeVisible();
+    expect(screen.queryByLabelText('شماره موبایل')).not.toBeInTheDocument();
+    await submitSecondStep(user, '123456', 'brand-new');
+    await waitFor(() => expect(calls.changes).toHaveLength(1));
+    expect(calls.changes[0]?.body).toEqual({
+      phone_number: '09120000000',
+      password: 'brand-new',
+      verification_code: '123456',
+    });
+  });
+
+  it('ends the flow when the screen is left, so the next visit starts at the number', async () => {
+    serve();
+    const view = openRecovery();
+    await reachSecondStep(view.user, '09120000000');
+    view.unmount();
+    expect(sessionStorage.getItem('vr-recovery-flow')).toBeNull();
+    openRecovery();
+    expect(field('شماره موبایل')).toBeVisible();
+  });
+
+  it('starts at the phone number when nothing usable is kept', () => {
+    sessionStorage.setItem('vr-recovery-flow', '{"mobile":5}');
+    openRecovery();
+    expect(field('شماره موبایل')).toBeVisible();
   });
 });

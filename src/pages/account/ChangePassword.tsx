@@ -1,6 +1,6 @@
-import { useReducer, type SubmitEvent } from 'react';
+import { useEffect, useReducer, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
 import { useFieldHolder } from '../../components/fieldHolder';
 import { SnackField } from '../../components/SnackField';
@@ -8,7 +8,8 @@ import { TextField } from '../../components/TextField';
 import { useOneRequest } from '../../components/useOneRequest';
 import { AccountForm, MobileField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
-import { askForCode, changePassword, type RecoveryContext } from './changePasswordFlow';
+import { askForCode, changePassword, recoveryStart, type RecoveryContext } from './changePasswordFlow';
+import { endRecovery, handedNumber } from './flowMemory';
 import { changePasswordReducer, hiddenSnack, initialRecoveryState } from './changePasswordReducer';
 import { useScreenTimer } from './useScreenTimer';
 
@@ -16,12 +17,25 @@ export function ChangePassword() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const later = useScreenTimer();
-  const [state, dispatch] = useReducer(changePasswordReducer, initialRecoveryState);
-  const mobile = useFieldHolder();
+  const [state, dispatch] = useReducer(changePasswordReducer, initialRecoveryState, (initial) => ({
+    ...initial,
+    step: recoveryStart(),
+  }));
+  // The number typed on the login screen comes along.
+  const mobile = useFieldHolder(handedNumber(useLocation().state));
   const code = useFieldHolder();
   const password = useFieldHolder();
   const { error, snack, step } = state;
-  const context: RecoveryContext = { dispatch, later, navigate: (to) => void navigate(to), t };
+  const context: RecoveryContext = {
+    dispatch,
+    later,
+    navigate: (to, state) => void navigate(to, { state }),
+    t,
+  };
+
+  // A reload keeps the second step; leaving the screen ends the flow (it has no way back to the first
+  // step, so a later visit must not be held at a code that may have lapsed).
+  useEffect(() => endRecovery, []);
 
   // One request at a time: a second code request would void the first code sent.
   const sending = useOneRequest();
@@ -36,7 +50,7 @@ export function ChangePassword() {
   };
 
   return (
-    <AccountLayout>
+    <AccountLayout offersLanguage>
       <AccountForm onSubmit={submit}>
         {step.value === 'getVerifyCode' ? (
           <>

@@ -155,6 +155,21 @@ describe('Login with the service', () => {
   });
 
   it.each([
+    ['30', 'تعداد تلاش ها بیش از حد مجاز است. لطفا 30 ثانیه دیگر دوباره تلاش نمایید.'],
+    ['900', 'تعداد تلاش ها بیش از حد مجاز است. لطفا 15 دقیقه دیگر دوباره تلاش نمایید.'],
+  ])('says the wait a lockout asks for (Retry-After %s)', async (wait, said) => {
+    serve({
+      login: () =>
+        HttpResponse.json(
+          { message: 'Too many attempts, try again later' },
+          { status: 429, headers: { 'Retry-After': wait } },
+        ),
+    });
+    await submit('09123456789', 'secret1');
+    expect(await screen.findByText(said)).toBeVisible();
+  });
+
+  it.each([
     ['an unreadable answer', () => new HttpResponse('<html>bad gateway</html>', { status: 502 })],
     ['no answer at all', () => HttpResponse.error()],
     ['a success without a token', () => HttpResponse.json({ token: 42 })],
@@ -218,6 +233,12 @@ describe('Login with numbers as people paste them', () => {
     '\u200e0912 345 6789\u200f',
     '۰۹۱۲ ۳۴۵ ۶۷۸۹',
     '٠٩١٢-٣٤٥-٦٧٨٩',
+    '(0912) 345 6789',
+    '+98 (912) 345-6789',
+    '+98 0912 345 6789',
+    '0098 0912 345 6789',
+    '0912.345.6789',
+    '０９１２３４５６７８９',
   ])('signs in with %j as 09123456789', async (pasted) => {
     const calls = serve();
     const { user } = renderAccountScreen('/login', <Login />);
@@ -303,5 +324,24 @@ describe('Login field rules and progress', () => {
     await user.click(button);
     await waitFor(() => expect(logins).toBe(2));
     release();
+  });
+});
+
+describe('Login in the other language', () => {
+  it('offers English in Persian and Persian in English, switching at once, keeping the choice and what was typed', async () => {
+    const { user, store } = renderAccountScreen('/login', <Login />);
+    await user.type(phoneField(), '09123456789');
+    await user.click(screen.getByRole('button', { name: 'English' }));
+
+    expect(await screen.findByLabelText('Phone number')).toHaveValue('09123456789');
+    expect(store.getState().data.dir).toBe('ltr');
+    expect(localStorage.getItem('vr-language')).toBe('en');
+    expect(screen.queryByRole('button', { name: 'English' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'فارسی' })).toHaveAttribute('lang', 'fa');
+
+    await user.click(screen.getByRole('button', { name: 'فارسی' }));
+    expect(await screen.findByLabelText('شماره موبایل')).toHaveValue('09123456789');
+    expect(store.getState().data.dir).toBe('rtl');
+    expect(localStorage.getItem('vr-language')).toBe('fa');
   });
 });

@@ -1,5 +1,5 @@
 import { Box, Link } from '@mui/material';
-import { useReducer, useState, type SubmitEvent } from 'react';
+import { useReducer, useState, type MouseEvent, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -11,16 +11,18 @@ import { AccountForm, MobileField, PasswordField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
 import { submitLogin } from './loginFlow';
 import { initialLoginState, loginReducer } from './loginReducer';
+import { handedNumber, handNumber } from './flowMemory';
 
 export function Login() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const appDispatch = useAppDispatch();
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
-  const mobile = useFieldHolder();
+  const location = useLocation();
+  // A verified registration or a changed password hands its number over.
+  const mobile = useFieldHolder(handedNumber(location.state));
   const password = useFieldHolder();
   // Shown when a refused token ended the session and brought the user here.
-  const location = useLocation();
   const endedHere = (location.state as { sessionEnded?: boolean } | null)?.sessionEnded === true;
   const [sessionEnded, setSessionEnded] = useState(endedHere);
   // Also when the session ends while this screen is shown (its first sign-in step was refused).
@@ -44,7 +46,7 @@ export function Login() {
   };
 
   return (
-    <AccountLayout>
+    <AccountLayout offersLanguage>
       <AccountForm onSubmit={submit}>
         <MobileField holder={mobile} error={state.error.mobile} />
         <PasswordField holder={password} error={state.error.password} isNew={false} />
@@ -67,6 +69,12 @@ export function Login() {
       <Link
         component={RouterLink}
         to="/password"
+        onClick={(event: MouseEvent) => {
+          // The number typed so far goes along to the recovery screen (a new tab or window starts afresh).
+          if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+          event.preventDefault();
+          void navigate('/password', { state: handNumber(mobile.getValue()) });
+        }}
         underline="hover"
         sx={{ alignSelf: 'center', mt: 1, fontSize: 14 }}
       >

@@ -2,7 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { staticData } from '../../service/staticData';
 import { server } from '../../testing/server';
+import { Route, Routes } from 'react-router';
+import { renderWithApp } from '../../testing/renderWithApp';
 import { Register } from './Register';
+import { Terms } from './Terms';
 import { currentPath, renderAccountScreen, requestLog } from './renderAccountScreen';
 
 const texts = {
@@ -161,5 +164,57 @@ describe('Register', () => {
     const { user } = renderAccountScreen('/register', <Register />);
     await user.click(screen.getByRole(role, { name }));
     expect(currentPath()).toBe(target);
+  });
+});
+
+describe('Register and a trip to the terms', () => {
+  function renderBoth() {
+    return renderWithApp(
+      <Routes>
+        <Route path="/register" element={<Register />} />
+        <Route path="/terms" element={<Terms />} />
+        <Route path="/verify" element={<p>screen /verify</p>} />
+      </Routes>,
+      { route: '/register' },
+    );
+  }
+
+  it('finds the number, both passwords and the ticked box as they were, and keeps the passwords out of storage', async () => {
+    const sent = serve();
+    const { user } = renderBoth();
+    await user.type(field('شماره موبایل'), '09351234567');
+    await user.type(field('کلمه عبور'), 'secret-one');
+    await user.type(field('تکرار کلمه عبور'), 'secret-two');
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('link', { name: 'قوانین و مقررات و حریم خصوصی' }));
+    await user.click(await screen.findByRole('button', { name: 'ایجاد حساب کاربری' }));
+
+    expect(await screen.findByLabelText('شماره موبایل')).toHaveValue('09351234567');
+    expect(field('کلمه عبور')).toHaveValue('secret-one');
+    expect(field('تکرار کلمه عبور')).toHaveValue('secret-two');
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(confirm()).toBeEnabled();
+    const kept = [localStorage, sessionStorage]
+      .flatMap((storage) => Object.keys(storage).map((key) => `${key}=${storage.getItem(key) ?? ''}`))
+      .join('\n');
+    expect(kept).not.toContain('secret');
+
+    // What was given back is what is sent: the repetition differs, so the form says so.
+    await user.click(confirm());
+    expect(await screen.findByText(texts.repeatDiffers)).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
+  it('starts empty when the registration screen is opened again without the trip', async () => {
+    const view = renderBoth();
+    await view.user.type(field('شماره موبایل'), '09351234567');
+    await view.user.click(screen.getByRole('link', { name: 'قوانین و مقررات و حریم خصوصی' }));
+    await view.user.click(await screen.findByRole('button', { name: 'ایجاد حساب کاربری' }));
+    expect(await screen.findByLabelText('شماره موبایل')).toHaveValue('09351234567');
+    view.unmount();
+
+    renderBoth();
+    expect(field('شماره موبایل')).toHaveValue('');
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 });

@@ -1,5 +1,5 @@
 import { Box, Link, Typography } from '@mui/material';
-import { useId, useReducer, type SubmitEvent } from 'react';
+import { useId, useReducer, useState, type SubmitEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -13,15 +13,28 @@ import { AccountForm, MobileField, PasswordField } from './accountFields';
 import { AccountLayout } from './AccountLayout';
 import { submitRegister } from './registerFlow';
 import { initialRegisterState, registerReducer } from './registerReducer';
+import { keepRegisterDraft, takeRegisterDraft } from './registerDraft';
 
 export function Register() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const appDispatch = useAppDispatch();
-  const [state, dispatch] = useReducer(registerReducer, initialRegisterState);
-  const mobile = useFieldHolder();
-  const password = useFieldHolder();
-  const repeat = useFieldHolder();
+  // Back from the terms: the form as it was left.
+  const [draft] = useState(takeRegisterDraft);
+  const [state, dispatch] = useReducer(registerReducer, initialRegisterState, (initial) => ({
+    ...initial,
+    faq: draft?.faq ?? false,
+  }));
+  const mobile = useFieldHolder(draft?.mobile);
+  const password = useFieldHolder(draft?.password);
+  const repeat = useFieldHolder(draft?.repeat);
+  const keepForTerms = () =>
+    keepRegisterDraft({
+      mobile: mobile.getValue(),
+      password: password.getValue(),
+      repeat: repeat.getValue(),
+      faq: state.faq,
+    });
   const termsLineId = useId();
   // One registration at a time: a second press would send a second code and void the first.
   const sending = useOneRequest();
@@ -38,7 +51,7 @@ export function Register() {
   };
 
   return (
-    <AccountLayout>
+    <AccountLayout offersLanguage>
       <AccountForm onSubmit={submit}>
         <MobileField holder={mobile} error={state.error.mobile} />
         <PasswordField holder={password} error={state.error.password} isNew={true} />
@@ -52,13 +65,20 @@ export function Register() {
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Typography id={termsLineId} component="p" sx={{ fontSize: 14, lineHeight: 1.7 }}>
-            <Link component={RouterLink} to="/terms" underline="hover" sx={{ fontWeight: 700 }}>
+            <Link
+              component={RouterLink}
+              to="/terms"
+              onClick={keepForTerms}
+              underline="hover"
+              sx={{ fontWeight: 700 }}
+            >
               {t('terms.terms')}
             </Link>{' '}
             {t('terms.link')}
           </Typography>
           <CheckField
             ariaLabelledBy={termsLineId}
+            startsChecked={state.faq}
             changeHandler={(checked) => dispatch({ type: 'faq', faq: checked })}
           />
         </Box>

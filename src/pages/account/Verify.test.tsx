@@ -187,3 +187,50 @@ describe('Verify resend', () => {
     expect(screen.queryByText('شماره موبایل وارد شده صحیح نمی باشد.')).not.toBeInTheDocument();
   });
 });
+
+describe('Verify after a reload of the tab', () => {
+  const keep = (flow: { mobile: string; resendAt: number }) =>
+    sessionStorage.setItem('vr-verify-flow', JSON.stringify(flow));
+
+  it.each([
+    ['the whole wait left', 121_000, 120],
+    ['a minute left', 61_000, 60],
+    ['half a second left', 500, 0],
+  ])('with %s, the counter goes on from where it was', (_, leftMs, shown) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    keep({ mobile: '09351234567', resendAt: Date.now() + leftMs });
+    renderAccountScreen('/verify', <Verify />, { userOptions: { advanceTimers: vi.advanceTimersByTime } });
+    expect(screen.getByTestId('count-down')).toHaveTextContent(String(shown));
+    expect(resendButton()).toBeDisabled();
+  });
+
+  it('with the wait over, the resend is open at once', () => {
+    keep({ mobile: '09351234567', resendAt: Date.now() - 1 });
+    renderAccountScreen('/verify', <Verify />);
+    expect(resendButton()).toBeEnabled();
+    expect(screen.queryByTestId('count-down')).not.toBeInTheDocument();
+  });
+
+  it('sends the code with the number kept for the tab, and hands it to the login screen', async () => {
+    const seen = serveVerify();
+    keep({ mobile: '۰۹۳۵۱۲۳۴۵۶۷', resendAt: Date.now() + 60_000 });
+    const { user } = openVerify('');
+    await user.click(box(1));
+    await user.keyboard('123456');
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]?.body).toEqual({ phone_number: '09351234567', verification_code: '123456' });
+    expect(await screen.findByText(successText)).toBeVisible();
+    // The flow is over: a reload would no longer find it.
+    expect(sessionStorage.getItem('vr-verify-flow')).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no number', JSON.stringify({ resendAt: 5 })],
+    ['a wait that is no time', JSON.stringify({ mobile: '09351234567', resendAt: 'soon' })],
+  ])('ignores a kept record that is %s', (_, kept) => {
+    sessionStorage.setItem('vr-verify-flow', kept);
+    renderAccountScreen('/verify', <Verify />, { data: { mobile: '09120000000' } });
+    expect(screen.getByTestId('count-down')).toHaveTextContent('120');
+  });
+});

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useEffectEvent, useReducer } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
@@ -8,18 +8,29 @@ import { useData } from '../../store/store';
 import { AccountLayout } from './AccountLayout';
 import { codeLength, VerifyCodeBoxes } from './VerifyCodeBoxes';
 import { useScreenTimer } from './useScreenTimer';
-import { resendCode, sendCode, type VerifyContext } from './verifyFlow';
+import { endVerifyFlow } from './flowMemory';
+import { resendCode, resendWaitSeconds, sendCode, verifyStart, type VerifyContext } from './verifyFlow';
 import { initialVerifyState, verifyReducer } from './verifyReducer';
-
-const resendWaitSeconds = 120;
 
 export function Verify() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const mobile = useData('mobile');
+  const storeMobile = useData('mobile');
+  // A reload finds the number and the resend wait where they were.
+  const [start] = useState(() => verifyStart(storeMobile));
+  const mobile = start.mobile;
+  const [countFrom, setCountFrom] = useState(start.countFrom ?? resendWaitSeconds);
   const later = useScreenTimer();
-  const [state, dispatch] = useReducer(verifyReducer, initialVerifyState);
-  const context: VerifyContext = { dispatch, later, navigate: (to) => void navigate(to), t };
+  const [state, dispatch] = useReducer(verifyReducer, {
+    ...initialVerifyState,
+    resend: start.countFrom === undefined,
+  });
+  const context: VerifyContext = {
+    dispatch,
+    later,
+    navigate: (to, state) => void navigate(to, { state }),
+    t,
+  };
 
   const sendWhenComplete = useEffectEvent((otp: string) => {
     if (otp.length !== codeLength) return;
@@ -44,16 +55,22 @@ export function Verify() {
           label={t('otp.edit')}
           icon="edit"
           color="main"
-          pressHandler={() => void navigate('/register')}
+          pressHandler={() => {
+            endVerifyFlow();
+            void navigate('/register');
+          }}
         />
         <ButtonField
           label={t('otp.resend')}
           icon="again"
           color="main"
           isDisabled={!state.resend}
-          countDownSeconds={state.resend ? undefined : resendWaitSeconds}
+          countDownSeconds={state.resend ? undefined : countFrom}
           finishCountDown={() => dispatch({ type: 'resend', resend: true })}
-          pressHandler={() => void resendCode(mobile, context)}
+          pressHandler={() => {
+            setCountFrom(resendWaitSeconds);
+            void resendCode(mobile, context);
+          }}
         />
       </Box>
       <SnackField

@@ -1,22 +1,29 @@
 // The two submits of the password-recovery screen.
 import type { Dispatch } from 'react';
-import { failureKey } from '../../components/failureText';
+import { failureWords } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
-import type { RecoveryAction } from './changePasswordReducer';
+import type { RecoveryAction, RecoveryState } from './changePasswordReducer';
 import { newPasswordRequest, recoveryCodeRequest } from './requests';
+import { endRecovery, handNumber, keepRecoveryNumber, readRecoveryNumber } from './flowMemory';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export interface RecoveryContext {
   dispatch: Dispatch<RecoveryAction>;
   /** Runs the move to the login screen later, on a timer owned by the screen. */
   later: (run: () => void, ms: number) => void;
-  navigate: (to: string) => void;
+  navigate: (to: string, state?: unknown) => void;
   t: (key: CatalogueKey) => string;
 }
 
 export const loginDelayMs = 3000;
+
+/** The step a visit starts in: the second one when this tab was there before a reload. */
+export function recoveryStart(): RecoveryState['step'] {
+  const mobile = readRecoveryNumber();
+  return mobile ? { value: 'changePassword', extraData: mobile } : { value: 'getVerifyCode' };
+}
 
 const errorSnack = (message: string) => ({ visible: true, status: 'error' as const, message });
 
@@ -32,8 +39,10 @@ export async function askForCode(typedMobile: string, context: RecoveryContext) 
     return;
   }
   const asked = await recoveryCodeRequest(mobile);
-  if (asked.ok) dispatch({ type: 'changeStep', step: { value: 'changePassword', extraData: mobile } });
-  else dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(asked.failure))) });
+  if (asked.ok) {
+    keepRecoveryNumber(mobile);
+    dispatch({ type: 'changeStep', step: { value: 'changePassword', extraData: mobile } });
+  } else dispatch({ type: 'setSnack', snack: errorSnack(failureWords(asked.failure, t)) });
 }
 
 export async function changePassword(
@@ -56,12 +65,13 @@ export async function changePassword(
   }
   const changed = await newPasswordRequest({ phone_number: mobile, password, verification_code: code });
   if (changed.ok) {
+    endRecovery();
     dispatch({
       type: 'setSnack',
       snack: { visible: true, status: 'success', message: t('login.successChangePass') },
     });
-    later(() => navigate('/login'), loginDelayMs);
+    later(() => navigate('/login', handNumber(mobile)), loginDelayMs);
   } else {
-    dispatch({ type: 'setSnack', snack: errorSnack(t(failureKey(changed.failure))) });
+    dispatch({ type: 'setSnack', snack: errorSnack(failureWords(changed.failure, t)) });
   }
 }

@@ -1,6 +1,6 @@
 // What the login screen's confirm button does: check, sign in, then load the devices with the new token.
 import type { Dispatch } from 'react';
-import { failureKey } from '../../components/failureText';
+import { failureWords } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedPhone } from '../../locale/typedNumber';
@@ -35,7 +35,7 @@ export async function submitLogin(typed: { mobile: string; password: string }, c
   const login = await loginRequest({ phone_number: mobile, password });
   let booting: Promise<void> | undefined;
   if (login.ok) booting = finishLogin(login.value, context);
-  else dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(login.failure)) });
+  else dispatch({ type: 'snack', snack: true, snackMessage: failureWords(login.failure, t) });
   dispatch({ type: 'successfulLogin', error });
   // Settles once the devices are loaded too, so the screen shows its progress until then.
   await booting;

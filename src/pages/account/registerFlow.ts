@@ -1,6 +1,6 @@
 // What the registration screen's confirm button does.
 import type { Dispatch } from 'react';
-import { failureKey } from '../../components/failureText';
+import { failureWords } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedPhone } from '../../locale/typedNumber';
@@ -8,6 +8,7 @@ import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
 import type { RegisterAction, RegisterErrors } from './registerReducer';
 import { registerRequest } from './requests';
+import { startVerifyFlow } from './verifyFlow';
 import type { CatalogueKey } from '../../locale/catalogue/fa';
 
 export interface RegisterContext {
@@ -46,9 +47,11 @@ export async function submitRegister(
   if (registered.ok) {
     // The verification screen converts the number itself when it sends it.
     appDispatch(dataSliceActions.setMobile(typed.mobile));
+    // Kept for this tab too, so a reload of the code screen still sends the code with it.
+    startVerifyFlow(typed.mobile);
     navigate('/verify');
   } else {
-    dispatch({ type: 'snack', snack: true, snackMessage: t(failureKey(registered.failure)) });
+    dispatch({ type: 'snack', snack: true, snackMessage: failureWords(registered.failure, t) });
   }
   dispatch({ type: 'successfulRegister', error });
 }

@@ -103,7 +103,7 @@ describe('History archive request', () => {
     await user.click(handle());
     expect(isOpen()).toBe(true);
     expect(field('Start date', 'Date').value).toBe('12-22-26');
-    expect(field('Start date', 'Time').value).toBe('0:0');
+    expect(field('Start date', 'Time').value).toBe('00:00');
     expect(field('End date', 'Time').value).toBe('23:59');
 
     await user.click(checkButton());

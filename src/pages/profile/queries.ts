@@ -9,6 +9,7 @@ import { valueOf } from '../../service/queryResult';
 import { fetchDeviceLists } from '../../service/sessionRequests';
 import {
   addDeviceUser,
+  askPhoneCode,
   createDevice,
   fetchDeviceUsers,
   pushValidNumbers,
@@ -54,6 +55,7 @@ export function useProfileWrites(token?: string) {
     ),
     removeDevice: useResultMutation((id: DeviceId) => removeDevice(id, token)),
     saveUserInfo: useResultMutation(saveUserInfo),
+    askPhoneCode: useResultMutation(askPhoneCode),
   };
 }
 

@@ -23,8 +23,18 @@ export const pickerLocales = {
   },
 } as const;
 
-/** Hour and minute without leading zeros: 0:0 for midnight. */
-export const timeFormat = 'H:m';
+/** Hour and minute with two digits each (00:00, 08:05): "8:5" would read as 8:50. */
+export const timeFormat = 'HH:mm';
+
+/** Saturday first: the one-letter weekday names of the Persian calendar, by `Date.getDay()`. */
+const persianWeekdayLetters = ['ی', 'د', 'س', 'چ', 'پ', 'ج', 'ش'];
+
+/**
+ * The calendar's weekday headers: in Persian the day's letter (the picker's own takes the first
+ * character of "۱ش", a digit that reads like a date), otherwise the picker's own.
+ */
+export const weekdayHeader = (dir: Direction) =>
+  dir === 'rtl' ? (day: Date) => persianWeekdayLetters[day.getDay()] ?? '' : undefined;
 
 /** The picker settings of the interface language: Jalali in right-to-left, Gregorian otherwise. */
 export function PickerLocale({ dir, children }: { dir: Direction; children: ReactNode }) {

@@ -2,7 +2,7 @@ import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { TimePicker } from '@mui/x-date-pickers/TimePicker';
 import { renderTimeViewClock } from '@mui/x-date-pickers/timeViewRenderers';
 import type { Direction } from '../../../store/dataSlice';
-import { pickerLocales, timeFormat } from './PickerLocale';
+import { pickerLocales, timeFormat, weekdayHeader } from './PickerLocale';
 import { ReadOnlyField } from './ReadOnlyField';
 
 /** Next to the field from this width up, as a modal below it. */
@@ -29,6 +29,7 @@ export function DateInput({ label, value, onChange, dir }: InputProps & { dir: D
       value={value}
       onChange={keepValid(onChange)}
       format={pickerLocales[dir].dateFormat}
+      dayOfWeekFormatter={weekdayHeader(dir)}
       desktopModeMediaQuery={desktopModeMediaQuery}
       closeOnSelect
       disableFuture

@@ -89,6 +89,12 @@ describe('AddNewDeviceDialog, details step', () => {
   it.each([
     ['a phone number', 'شماره موبایل', '0912', '11 رقم که با 09 شروع شود'],
     ['a serial number', 'شماره سریال دستگاه (IMEI)', '12345', '15 رقم'],
+    [
+      'a serial number failing its check digit',
+      'شماره سریال دستگاه (IMEI)',
+      '490154203237519',
+      'رقم آخر با بقیه ارقام نمی خواند؛ شماره سریال را دوباره بررسی کنید',
+    ],
     ['a name', 'نام', 'Ca', 'حداقل 3 نویسه'],
   ])('shows the rule under %s marked wrong, and drops it once corrected', async (_, label, wrong, rule) => {
     serviceRecording({ createStatus: 400 });

@@ -8,7 +8,7 @@ import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
 import { typedDigits, typedPhone } from '../../../locale/typedNumber';
 import { addDeviceReducer, initialAddDeviceState } from './addDeviceReducer';
-import { anyMarked, newDeviceMarks } from './checks';
+import { anyMarked, imeiRule, newDeviceMarks } from './checks';
 import { CodeEntry, codeLength } from './CodeEntry';
 import type { DialogCloseHandler, DialogResult } from './dialogResult';
 import { DialogFrame } from './DialogFrame';
@@ -27,6 +27,8 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
   const name = useFieldHolder();
   const mobile = useFieldHolder();
   const imei = useFieldHolder();
+  // The IMEI's rule line says what the number checked lacked.
+  const [imeiRuleKey, setImeiRuleKey] = useState(imeiRule(''));
   const description = useFieldHolder();
   const failureText = useFailureText();
   const writes = useProfileWrites();
@@ -55,6 +57,7 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
       description: description.getValue(),
     };
     const marks = newDeviceMarks(details.name, details.phone_number, details.IMEI);
+    setImeiRuleKey(imeiRule(details.IMEI));
     dispatch({ type: 'mark', marks });
     if (anyMarked(marks)) return;
     sending.current = true;
@@ -132,7 +135,7 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
         label={t('profile.imei')}
         holder={imei}
         error={state.marks.imei}
-        rule={t('rule.imei')}
+        rule={t(imeiRuleKey)}
         inputMode="numeric"
       />
       <TextField label={t('profile.description')} holder={description} />

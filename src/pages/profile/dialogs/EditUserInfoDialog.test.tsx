@@ -107,7 +107,7 @@ describe('EditUserInfoDialog', () => {
 
   it('sends a phone number and an age typed in Persian digits or pasted with blanks as Latin digits', async () => {
     const saves = recordSaves();
-    const { user: person, closeHandler } = openDialog();
+    const { user: person, closeHandler } = openDialog({ ...user, phone_number: '09121112233' });
     await person.clear(screen.getByLabelText('شماره موبایل'));
     await person.type(screen.getByLabelText('شماره موبایل'), '۰۹۱۲۱۱۱۲۲۳۳');
     await person.clear(screen.getByLabelText('سن'));
@@ -123,7 +123,7 @@ describe('EditUserInfoDialog', () => {
 
   it('accepts +98 and 0098 forms of the number', async () => {
     const saves = recordSaves();
-    const { user: person } = openDialog();
+    const { user: person } = openDialog({ ...user, phone_number: '09121112233' });
     await person.clear(screen.getByLabelText('شماره موبایل'));
     await person.click(screen.getByLabelText('شماره موبایل'));
     await person.paste('0098 912 111 2233');
@@ -164,5 +164,110 @@ describe('EditUserInfoDialog', () => {
 
     await person.click(present(screen.getAllByRole('button', { name: 'بستن' })[1], 'the close button'));
     expect(closeHandler).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+});
+
+describe('EditUserInfoDialog with a new phone number', () => {
+  const newNumber = '09351234567';
+
+  function serveCodes(
+    answer: () => Response = () => HttpResponse.json({ message: 'Verification code sent' }),
+  ) {
+    const asked: unknown[] = [];
+    server.use(
+      http.post(staticData.phone_code_api, async ({ request }) => {
+        asked.push(await request.json());
+        return answer();
+      }),
+    );
+    return asked;
+  }
+
+  async function changeNumber(person: ReturnType<typeof openDialog>['user'], to = newNumber) {
+    await person.clear(screen.getByLabelText('شماره موبایل'));
+    await person.type(screen.getByLabelText('شماره موبایل'), to);
+    await person.click(screen.getByRole('button', { name: 'ذخیره' }));
+  }
+
+  async function typeCode(person: ReturnType<typeof openDialog>['user'], code: string) {
+    await person.click(await screen.findByLabelText('نویسه کد 1'));
+    await person.keyboard(code);
+  }
+
+  const part = (parts: WirePart[] | undefined, name: string) => parts?.find((item) => item.name === name);
+
+  it('asks for a code to the new number first, then saves with the code typed in the boxes', async () => {
+    const asked = serveCodes();
+    const saves = recordSaves();
+    const { user: person, closeHandler } = openDialog();
+    await changeNumber(person);
+    expect(await screen.findByText('کد ارسال شده به شماره جدید را وارد نمایید.')).toBeVisible();
+    expect(asked).toEqual([{ phone_number: newNumber }]);
+    expect(saves).toEqual([]);
+    const resend = screen.getByRole('button', { name: /ارسال مجدد کد/ });
+    expect(resend).toBeDisabled();
+    expect(screen.getByTestId('count-down')).toHaveTextContent('120');
+
+    // Digits only, Persian ones converted.
+    await typeCode(person, '۱۲a۳۴۵۶');
+    await person.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(closeHandler).toHaveBeenCalledExactlyOnceWith('fetchUserData'));
+    expect(part(saves[0], 'mobile')).toEqual({ name: 'mobile', text: newNumber });
+    expect(part(saves[0], 'verification_code')).toEqual({ name: 'verification_code', text: '123456' });
+    expect(asked).toHaveLength(1);
+  });
+
+  it('says a wrong code and keeps everything typed', async () => {
+    serveCodes();
+    let saves = 0;
+    server.use(
+      http.post(staticData.user_info, () => {
+        saves += 1;
+        return HttpResponse.json({ message: 'Verification code is incorrect' }, { status: 400 });
+      }),
+    );
+    const { user: person, closeHandler } = openDialog();
+    await person.type(screen.getByLabelText('نام'), ' K');
+    await changeNumber(person);
+    await typeCode(person, '000000');
+    await person.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(await screen.findByText('کد اعتبارسنجی وارد شده صحیح نمی باشد.')).toBeVisible();
+    expect(saves).toBe(1);
+    expect(closeHandler).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('نام')).toHaveValue('Sara K');
+    expect(screen.getByLabelText('شماره موبایل')).toHaveValue(newNumber);
+    expect(screen.getByLabelText('نویسه کد 6')).toHaveValue('0');
+  });
+
+  it('sends nothing with an incomplete code, and a code to a number changed again', async () => {
+    const asked = serveCodes();
+    const saves = recordSaves();
+    const { user: person } = openDialog();
+    await changeNumber(person);
+    await typeCode(person, '123');
+    await person.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(await screen.findByText('کد اعتبارسنجی وارد شده صحیح نمی باشد.')).toBeVisible();
+    expect(saves).toEqual([]);
+
+    await changeNumber(person, '09357654321');
+    await waitFor(() =>
+      expect(asked).toEqual([{ phone_number: newNumber }, { phone_number: '09357654321' }]),
+    );
+    expect(saves).toEqual([]);
+    // Back to the record's own number: saved without a code.
+    await changeNumber(person, '09120000000');
+    await waitFor(() => expect(saves).toHaveLength(1));
+    expect(part(saves[0], 'verification_code')).toBeUndefined();
+  });
+
+  it('says why no code could be sent, and shows no code boxes', async () => {
+    serveCodes(() => HttpResponse.json({ message: 'User already registered' }, { status: 409 }));
+    const saves = recordSaves();
+    const { user: person, closeHandler } = openDialog();
+    await changeNumber(person);
+    expect(await screen.findByText('کاربری با این مشخصات قبلا ثبت نام کرده است.')).toBeVisible();
+    expect(screen.queryByLabelText('نویسه کد 1')).not.toBeInTheDocument();
+    expect(saves).toEqual([]);
+    expect(closeHandler).not.toHaveBeenCalled();
   });
 });

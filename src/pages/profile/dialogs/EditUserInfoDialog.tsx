@@ -6,11 +6,13 @@ import { ButtonField } from '../../../components/ButtonField';
 import { RadioField } from '../../../components/RadioField';
 import { TextField } from '../../../components/TextField';
 import { useFieldHolder } from '../../../components/fieldHolder';
+import { Validator } from '../../../components/Validator';
 import { typedDigits, typedPhone } from '../../../locale/typedNumber';
 import type { UserInfo } from '../../../service/records';
 import { anyMarked, userInfoMarks, type UserInfoMarks } from './checks';
 import type { DialogCloseHandler } from './dialogResult';
 import { DialogFrame } from './DialogFrame';
+import { NewNumberCode } from './NewNumberCode';
 import { userInfoForm } from './forms';
 import { PictureChooser } from './PictureChooser';
 import { shownPicture, type HeldPicture } from './pictureForm';
@@ -44,14 +46,24 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
   const sex = useFieldHolder();
   const [picture, setPicture] = useState<HeldPicture>({ stored: text(user.image_url) || undefined });
   const [marks, setMarks] = useState(noMarks);
+  // A new number is saved only with the code the service sent to it: the number the code was asked for,
+  // and the code typed.
+  const [codeFor, setCodeFor] = useState<string | undefined>();
+  const [code, setCode] = useState('');
   const writes = useProfileWrites();
-  const { finish, send, busy, frame } = useDialogWrite(isOpen, closeHandler, () => {
+  const { finish, send, ask, say, busy, frame } = useDialogWrite(isOpen, closeHandler, () => {
     name.setValue(text(user.name));
     mobile.setValue(text(user.phone_number));
     age.setValue(text(user.age));
     setPicture({ stored: text(user.image_url) || undefined });
     setMarks(noMarks);
+    setCodeFor(undefined);
+    setCode('');
   });
+
+  const askCode = async (phone: string) => {
+    if (await ask(() => writes.askPhoneCode(phone))) setCodeFor(phone);
+  };
 
   const save = async () => {
     // Numbers are sent as checked: Latin digits, no separators.
@@ -64,7 +76,21 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
     const checked = userInfoMarks(edits.name, edits.mobile, edits.age);
     setMarks(checked);
     if (anyMarked(checked)) return;
-    await send(() => writes.saveUserInfo(userInfoForm(edits, picture)), 'fetchUserData');
+    if (edits.mobile === typedPhone(text(user.phone_number))) {
+      await send(() => writes.saveUserInfo(userInfoForm(edits, picture)), 'fetchUserData');
+      return;
+    }
+    // A changed number: first a code to it, then the save with that code.
+    if (codeFor !== edits.mobile) {
+      setCode('');
+      await askCode(edits.mobile);
+      return;
+    }
+    if (!Validator('verifyCode', code)) {
+      say(t('error.Verification code is incorrect'));
+      return;
+    }
+    await send(() => writes.saveUserInfo(userInfoForm(edits, picture, code)), 'fetchUserData');
   };
 
   const sexOptions = [
@@ -96,6 +122,9 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
         rule={t('rule.mobile')}
         inputMode="tel"
       />
+      {codeFor !== undefined && (
+        <NewNumberCode key={codeFor} code={code} onChange={setCode} resend={() => void askCode(codeFor)} />
+      )}
       <TextField
         label={t('profile.age')}
         holder={age}

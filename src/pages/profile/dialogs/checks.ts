@@ -18,6 +18,10 @@ export const newDeviceMarks = (name: string, mobile: string, imei: string): NewD
   imei: !Validator('imei', imei),
 });
 
+/** What a refused IMEI lacks: its 15 digits, or (with them) a last digit that fails the check. */
+export const imeiRule = (imei: string): 'rule.imei' | 'rule.imeiCheck' =>
+  /^[0-9]{15}$/.test(imei) ? 'rule.imeiCheck' : 'rule.imei';
+
 export interface DeviceEditMarks {
   name: boolean;
   mobile: boolean;

@@ -27,12 +27,14 @@ export interface UserEdits {
   sex: string;
 }
 
-export function userInfoForm(edits: UserEdits, picture: HeldPicture): FormData {
+/** With `code` (the one sent to a new number), the record's save carries it as "verification_code". */
+export function userInfoForm(edits: UserEdits, picture: HeldPicture, code?: string): FormData {
   const form = new FormData();
   form.append('name', edits.name);
   form.append('mobile', edits.mobile);
   form.append('age', edits.age);
   form.append('sex', edits.sex);
+  if (code !== undefined) form.append('verification_code', code);
   appendPicture(form, picture);
   return form;
 }

@@ -59,6 +59,11 @@ export async function pushValidNumbers(id: DeviceId): Promise<void> {
   await request(deviceUrl(id, '/valid_numbers'));
 }
 
+/** Asks the service to send the code that proves `phone_number` is the user's new number. */
+export async function askPhoneCode(phone_number: string): Promise<Result<void>> {
+  return requestDone(staticData.phone_code_api, { method: 'POST', json: { phone_number } });
+}
+
 export async function saveUserInfo(form: FormData): Promise<Result<void>> {
   return requestDone(staticData.user_info, { method: 'POST', form });
 }

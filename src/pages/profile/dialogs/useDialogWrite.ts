@@ -35,7 +35,21 @@ export function useDialogWrite(isOpen: boolean, closeHandler: DialogCloseHandler
     else setFailure(failureText(outcome.failure));
   };
 
+  /**
+   * A request on the way to the dialog's write (a code asked for): a failure is said, the dialog never
+   * closes. Gives whether it went through.
+   */
+  const ask = async (write: () => Promise<Result<unknown>>): Promise<boolean> => {
+    const outcome = await sending.run(() => {
+      setFailure('');
+      return write();
+    });
+    if (outcome === undefined) return false;
+    if (!outcome.ok) setFailure(failureText(outcome.failure));
+    return outcome.ok;
+  };
+
   /** The dialog frame's own props. */
   const frame = { open, onClose: () => finish(), failure, closeFailure: () => setFailure('') };
-  return { open, finish, send, busy: sending.busy, frame };
+  return { open, finish, send, ask, say: setFailure, busy: sending.busy, frame };
 }
