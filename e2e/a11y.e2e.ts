@@ -106,11 +106,12 @@ test.describe('accessibility', () => {
         await audit(page, `${path} signed in`, findings);
       }
 
-      // The history sheet with a route: replay, speed, time, export and the trip's figures.
+      // The history sheet with a route: replay, speed, time, export, the trip's figures and the chart.
       await goInApp(page, '/history');
       await page.getByRole('button', { name: text.handle }).click();
       await page.getByRole('button', { name: text.check }).click();
       await page.locator('.leaflet-marker-pane img.leaflet-marker-icon').waitFor();
+      await page.locator('.u-over canvas, .uplot canvas').first().waitFor();
       await page.getByRole('button', { name: text.play }).click();
       await page.getByRole('button', { name: text.pause }).waitFor();
       await audit(page, '/history with a route, playing', findings);

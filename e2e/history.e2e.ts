@@ -131,6 +131,252 @@ test.describe('history', () => {
     await context.close();
   });
 
+  test('draws the speed chart of a simulator day: a tap on it moves the slider and the pin, the cursor follows the replay', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
+    await signIn(page);
+    await openHistory(page, 'fa');
+    await page.getByRole('button', { name: texts.fa.check }).click();
+    await expect(pin(page)).toHaveCount(1);
+    const chart = page.getByRole('img', { name: /^نمودار مسیر: سرعت/ });
+    await expect(chart).toBeVisible();
+    const canvas = page.getByRole('img', { name: /^نمودار مسیر/ }).locator('canvas');
+    /** Pixels of the canvas in the line's colour (speed blue, height green). */
+    const lineInk = (colour: [number, number, number]) =>
+      canvas.evaluate((element, [r, g, b]) => {
+        const drawn = element as HTMLCanvasElement;
+        const pixels = drawn.getContext('2d')?.getImageData(0, 0, drawn.width, drawn.height).data;
+        let inked = 0;
+        for (let at = 0; pixels && at < pixels.length; at += 4) {
+          const near =
+            Math.abs((pixels[at] ?? 0) - r) < 40 &&
+            Math.abs((pixels[at + 1] ?? 0) - g) < 40 &&
+            Math.abs((pixels[at + 2] ?? 0) - b) < 40;
+          if (near && (pixels[at + 3] ?? 0) > 200) inked += 1;
+        }
+        return inked;
+      }, colour);
+    await expect.poll(() => lineInk([0x0a, 0x81, 0xd7])).toBeGreaterThan(200);
+    // Persian digits on the axes are drawn into the canvas; the switch shows the height instead.
+    await page.getByRole('button', { name: 'ارتفاع' }).click();
+    await expect(page.getByRole('img', { name: /^نمودار مسیر: ارتفاع/ })).toBeVisible();
+    await expect.poll(() => lineInk([0x2e, 0x7d, 0x32])).toBeGreaterThan(200);
+    await page.getByRole('button', { name: 'سرعت' }).click();
+    await page.waitForTimeout(600); // the sheet's closing animation
+
+    // Colour by speed: the route's dots on the map's one canvas take the scale's colours.
+    const mapCanvas = page.locator('canvas.vr-dot-canvas');
+    await expect(mapCanvas).toHaveCount(1);
+    const routeInk = (colour: [number, number, number]) =>
+      mapCanvas.evaluate((element, [r, g, b]) => {
+        const drawn = element as HTMLCanvasElement;
+        const pixels = drawn.getContext('2d')?.getImageData(0, 0, drawn.width, drawn.height).data;
+        let inked = 0;
+        for (let at = 0; pixels && at < pixels.length; at += 4) {
+          const near =
+            Math.abs((pixels[at] ?? 0) - r) < 24 &&
+            Math.abs((pixels[at + 1] ?? 0) - g) < 24 &&
+            Math.abs((pixels[at + 2] ?? 0) - b) < 24;
+          if (near && (pixels[at + 3] ?? 0) > 200) inked += 1;
+        }
+        return inked;
+      }, colour);
+    const green: [number, number, number] = [0x2e, 0x7d, 0x32];
+    const plainBlue: [number, number, number] = [0x0a, 0x81, 0xd7];
+    expect(await routeInk(green)).toBe(0);
+    const switchControl = page.getByRole('switch', { name: 'رنگ بر پایه سرعت' });
+    await switchControl.check();
+    await expect(page.getByRole('img', { name: /^رنگ‌های سرعت: سبز زیر ۳۰/ })).toBeVisible();
+    await expect.poll(() => routeInk(green)).toBeGreaterThan(100);
+    await expect.poll(() => routeInk([0x7c, 0xb3, 0x42])).toBeGreaterThan(100);
+    await screenshot(page, 'history-chart-fa');
+    await switchControl.uncheck();
+    await expect.poll(() => routeInk(green)).toBe(0);
+    expect(await routeInk(plainBlue)).toBeGreaterThan(100);
+
+    const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
+    const sliderAt = async () => Number(await slider.getAttribute('aria-valuenow'));
+    const cursor = chart.locator('.vr-chart-cursor');
+    const pinPlace = () => pin(page).evaluate((element) => (element as HTMLElement).style.transform);
+    const placeBefore = await pinPlace();
+    const box = await chart.locator('.u-over').boundingBox();
+    if (!box) throw new Error('The chart has no plot area');
+    // Time runs from the right in Persian, as on the slider: a quarter of the width from the left is three
+    // quarters of the day.
+    await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+    await expect.poll(sliderAt).toBeGreaterThan(70);
+    expect(await sliderAt()).toBeLessThan(80);
+    const track = await page.locator('.MuiSlider-root').boundingBox();
+    if (!track) throw new Error('No slider');
+    // The slider's thumb stands above the tap: a quarter of its track from the left.
+    await expect
+      .poll(async () => {
+        const at = await page.locator('.MuiSlider-thumb').boundingBox();
+        return at ? (at.x + at.width / 2 - track.x) / track.width : Number.NaN;
+      })
+      .toBeCloseTo(0.25, 1);
+    await expect.poll(pinPlace).not.toBe(placeBefore);
+    await expect(cursor).toBeVisible();
+    const cursorBox = await cursor.boundingBox();
+    expect(Math.abs((cursorBox?.x ?? 0) - (box.x + box.width / 4))).toBeLessThan(4);
+    // A drag carries the slider with it.
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(sliderAt).toBeLessThan(15);
+
+    const cursorX = async () => (await cursor.boundingBox())?.x ?? Number.NaN;
+    const startX = await cursorX();
+    await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption('300');
+    await page.getByRole('button', { name: 'پخش' }).click();
+    await page.getByRole('button', { name: 'مکث' }).waitFor();
+    // Playing forward moves the cursor leftwards in Persian.
+    await expect.poll(cursorX, { timeout: 10_000 }).toBeLessThan(startX - 2);
+    await page.getByRole('button', { name: 'مکث' }).click();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('draws the chart in English with time running to the right', async ({ browser }) => {
+    const { page, errors, context } = await openPhone(browser, { locale: 'en-US' });
+    await signIn(page);
+    await switchToEnglish(page);
+    await openHistory(page, 'en');
+    await page.getByRole('button', { name: texts.en.check }).click();
+    await expect(pin(page)).toHaveCount(1);
+    const chart = page.getByRole('img', { name: /^Chart of the route: Speed/ });
+    await expect(chart).toBeVisible();
+    const box = await chart.locator('.u-over').boundingBox();
+    if (!box) throw new Error('The chart has no plot area');
+    await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+    const slider = page.getByRole('slider', { name: 'Place along the route' });
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(20);
+    expect(Number(await slider.getAttribute('aria-valuenow'))).toBeLessThan(30);
+    await page.waitForTimeout(600); // the sheet's closing animation
+    await screenshot(page, 'history-chart-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('marks a stay of the day on the route with its times, and lists it from the summary', async ({
+    browser,
+  }) => {
+    const { page, errors, context } = await openPhone(browser);
+    // The simulator's day, with the tracker held for three samples (about ten minutes) at the 101st.
+    await page.route('**/archive/gps?*', async (request) => {
+      const answer = await request.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown>[] };
+      const held = defined(body.data[100], 'the 101st sample');
+      for (const index of [101, 102]) {
+        const sample = defined(body.data[index], 'a held sample');
+        sample['latitude'] = held['latitude'];
+        sample['longitude'] = held['longitude'];
+      }
+      await request.fulfill({ response: answer, json: body });
+    });
+    await signIn(page);
+    await openHistory(page, 'fa');
+    await page.getByRole('button', { name: texts.fa.check }).click();
+    await expect(pin(page)).toHaveCount(1);
+    await page.waitForTimeout(600); // the sheet's closing animation
+    const mark = page.getByRole('button', { name: 'توقف ۱' });
+    await expect(mark).toHaveCount(1);
+    await mark.click();
+    const popup = page.locator('.leaflet-popup-content .vr-stop-popup');
+    await expect(popup).toContainText('رسیدن: ۱۴');
+    await expect(popup).toContainText('حرکت: ۱۴');
+    await expect(popup).toContainText(/مدت توقف: ۰ ساعت و [۰-۹]+ دقیقه/);
+    await screenshot(page, 'history-stop-fa');
+
+    const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
+    await page.getByRole('button', { name: 'توقف‌های مسیر: ۱' }).click();
+    await page.getByRole('menu', { name: 'توقف‌های مسیر' }).getByRole('menuitem').click();
+    // The 101st of 300 samples.
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeCloseTo(33.5, 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  for (const speed of ['60', '300'] as const) {
+    test(`keeps the pin inside the map's visible part in every frame of a close-up replay at ${speed}x`, async ({
+      browser,
+    }) => {
+      // A replay of up to a minute of frames on a busy machine.
+      test.slow();
+      await sim.setBehaviour(deviceId, { archiveSamples: 20_000 });
+      const { page, errors, context } = await openPhone(browser);
+      await signIn(page);
+      await openHistory(page, 'fa');
+      await page.getByRole('button', { name: texts.fa.check }).click();
+      await expect(pin(page)).toHaveCount(1);
+      await page.waitForTimeout(600); // the sheet's closing animation
+      // Close up around the pin (a double tap beside its point), where the replay runs off the view within a
+      // second or two.
+      const map = page.locator('.leaflet-container');
+      for (let zoom = 0; zoom < 7; zoom += 1) {
+        const box = await pin(page).boundingBox();
+        if (!box) throw new Error('No pin');
+        await page.mouse.dblclick(box.x + box.width / 2 - 3, box.y + box.height + 3);
+        await expect(map).not.toHaveClass(/leaflet-zoom-anim/);
+      }
+      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption(speed);
+      // Every frame of the replay: where the pin's point (the bottom of its picture) stands against the map
+      // above the sheet.
+      await page.evaluate(() => {
+        const record = { frames: 0, outside: [] as string[], paneMoves: 0, lastPane: '' };
+        (window as unknown as { __pinFrames: typeof record }).__pinFrames = record;
+        const step = () => {
+          const icon = document.querySelector('.leaflet-marker-pane img.leaflet-marker-icon');
+          const area = document.querySelector('.leaflet-container')?.getBoundingClientRect();
+          const sheet = document.querySelector('section')?.getBoundingClientRect();
+          const pane = document.querySelector<HTMLElement>('.leaflet-map-pane')?.style.transform ?? '';
+          const playing = document.querySelector('button[aria-label="مکث"]') !== null;
+          if (icon && area && sheet && playing) {
+            const box = icon.getBoundingClientRect();
+            const [x, y] = [box.left + box.width / 2, box.bottom];
+            const inSight =
+              x >= area.left && x <= area.right && y >= area.top && y <= Math.min(area.bottom, sheet.top);
+            record.frames += 1;
+            if (pane !== record.lastPane) record.paneMoves += 1;
+            record.lastPane = pane;
+            if (!inSight) record.outside.push(`frame ${record.frames}: ${x.toFixed(0)},${y.toFixed(0)}`);
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      const read = () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __pinFrames: { frames: number; outside: string[]; paneMoves: number } })
+              .__pinFrames,
+        );
+      await page.getByRole('button', { name: 'پخش' }).click();
+      await page.getByRole('button', { name: 'مکث' }).waitFor();
+      // A seek while playing: the pin lands far off the close-up view, and the view is there with it.
+      await expect.poll(async () => (await read()).frames).toBeGreaterThan(60);
+      const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
+      await slider.focus();
+      // A tenth of the route on, or back when the replay would end before it.
+      await page.keyboard.press(
+        Number(await slider.getAttribute('aria-valuenow')) < 50 ? 'PageUp' : 'PageDown',
+      );
+      await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+      // Until the pin has reached the edge of the close-up view and the view has followed it a few times.
+      await expect.poll(async () => (await read()).frames, { timeout: 40_000 }).toBeGreaterThan(300);
+      await expect.poll(async () => (await read()).paneMoves, { timeout: 60_000 }).toBeGreaterThan(2);
+      await page.getByRole('button', { name: 'مکث' }).click();
+      const seen = await read();
+      expect(seen.outside).toEqual([]);
+      // The view did follow: the pin ran off the close-up view many times over.
+      expect(seen.paneMoves).toBeGreaterThan(2);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
   test('replays a simulator day at 300x, the pin and the slider advancing, and exports it as GPX', async ({
     browser,
   }) => {

@@ -255,7 +255,8 @@ test.describe('a hostile service', () => {
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
     await page.clock.install();
     let absurd = true;
-    await rewrite(page, /\/api\/devices\/\d+\/ws\/GPS$/, (body) => {
+    // The archive, where the map looks for the last position of a device with none to show, likewise.
+    await rewrite(page, /\/api\/devices\/\d+\/(ws\/GPS$|archive\/gps\?)/, (body) => {
       if (!absurd || !Array.isArray(body['data'])) return undefined;
       const data = body['data'] as Record<string, unknown>[];
       return {
@@ -319,7 +320,8 @@ test.describe('a hostile service', () => {
 
     // Right to left, the first letter of our word stands right of its last one, whatever the name holds.
     const order = await popup.evaluate((element, word) => {
-      const text = element.firstChild as Text;
+      // The name stands in a box of its own; our words follow it.
+      const text = element.lastChild as Text;
       const at = text.data.indexOf(word);
       const box = (index: number) => {
         const range = document.createRange();

@@ -21,9 +21,10 @@ async function freezeClock(): Promise<void> {
   expect(answer.ok).toBe(true);
 }
 
+/** The live status bar's text: a polite status line. */
 const snackText = (page: Page) =>
   page
-    .getByRole('alert')
+    .locator('.MuiSnackbar-root [role="status"]')
     .first()
     .textContent({ timeout: 1000 })
     .catch(() => null);
@@ -65,12 +66,14 @@ test.describe('live map', () => {
   freshSimulator(freezeClock);
 
   test('shows the device going live, follows it until a drag and re-centres on it', async ({ browser }) => {
-    await sim.setBehaviour('all', { mode: '1', silent: true });
+    // Nothing in the archive either.
+    await sim.setBehaviour('all', { mode: '1', silent: true, archiveSamples: 0 });
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);
 
     // A silent tracker: no sample, no pin, "device is off".
     await expect.poll(() => snackText(page), { timeout: 10_000 }).toBe(texts.off);
+    await expect(page.locator('.vr-live-age')).toHaveText('در ۲۴ ساعت گذشته موقعیتی از دستگاه ثبت نشده است.');
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
     await expect(page.getByText('_', { exact: true })).toHaveCount(3);
 
@@ -162,7 +165,7 @@ test.describe('live map telling the truth', () => {
     await signIn(page);
     await expect.poll(() => snackText(page)).toBe(texts.live);
     // The simulator's samples are seconds old: the age reads in Persian words and digits.
-    await expect.poll(() => ageText(page)).toMatch(/^(همین الان|[۰-۹]+ ثانیه پیش)$/);
+    await expect.poll(() => ageText(page)).toMatch(/^(اکنون|[۰-۹]+ ثانیه پیش)$/);
     expect(await isStale(page)).toBe(false);
 
     const failed: string[] = [];

@@ -48,7 +48,7 @@ test.describe('safe-area insets', () => {
     // Nothing of the column is cut: the page does not reach past the home bar.
     expect((await edges(navigation)).bottom).toBe(safe.bottom);
 
-    const status = page.getByRole('alert').filter({ hasText: 'دیتا به صورت آنلاین در حال نمایش است.' });
+    const status = page.getByRole('status').filter({ hasText: 'دیتا به صورت آنلاین در حال نمایش است.' });
     await status.waitFor();
     await expectInsideSafeArea(status);
     await screenshot(page, 'safe-area-map-fa');

@@ -76,7 +76,7 @@ export async function gone(page: Page, locator: Locator, timeout = 10_000): Prom
 /** The snackbars and alerts on screen, seen by sight: also those under a modal's backdrop. */
 export async function visibleAlerts(page: Page): Promise<string[]> {
   const texts: string[] = [];
-  for (const alert of await page.locator('[role="alert"]').all()) {
+  for (const alert of await page.locator('[role="alert"], .MuiSnackbar-root [role="status"]').all()) {
     if (await alert.isVisible().catch(() => false)) texts.push(((await alert.textContent()) ?? '').trim());
   }
   return texts;

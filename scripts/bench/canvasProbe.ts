@@ -3,6 +3,7 @@
 import L from 'leaflet';
 import { DotCanvasLayer } from '../../src/components/map/DotCanvasLayer';
 import { routeDotStyle, routeLineStyle } from '../../src/components/map/mapSettings';
+import { speedClasses } from '../../src/pages/history/speedColours';
 
 export interface DrawingPoints {
   lats: number[];
@@ -39,14 +40,20 @@ function freshMap(preferCanvas: boolean, points: DrawingPoints): L.Map {
 export async function drawOurs(
   points: DrawingPoints,
   withLine: boolean,
+  bySpeed = false,
 ): Promise<{ work: number; painted: number }> {
   const map = freshMap(false, points);
   const lats = Float64Array.from(points.lats);
   const lngs = Float64Array.from(points.lngs);
-  const line = withLine ? { style: routeLineStyle, times: Float64Array.from(points.times) } : undefined;
+  const times = Float64Array.from(points.times);
+  const line = withLine ? { style: routeLineStyle, times } : undefined;
+  // The classes come with the route, before any drawing.
+  const classes = bySpeed
+    ? speedClasses({ lats, lngs, times, samples: points.lats.map(() => ({})) })
+    : undefined;
   await painted(performance.now());
   const start = performance.now();
-  new DotCanvasLayer(lats, lngs, routeDotStyle, line).addTo(map);
+  new DotCanvasLayer(lats, lngs, routeDotStyle, line).setClasses(classes).addTo(map);
   // Reading a pixel makes the canvas carry out every drawing call made so far.
   document.querySelector<HTMLCanvasElement>('.vr-dot-canvas')?.getContext('2d')?.getImageData(0, 0, 1, 1);
   const work = performance.now() - start;

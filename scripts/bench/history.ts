@@ -14,7 +14,13 @@ import { spawnServer } from '../../simulator/spawnServer';
 import { sampleTime } from '../../src/service/parsePositions';
 import type { PositionSample } from '../../src/service/records';
 import { demoToken } from './benchServer';
-import { canvasProbeScript, drawingFigures, summaryAndGpx, type DrawingFigures } from './historyFigures';
+import {
+  canvasProbeScript,
+  drawingFigures,
+  historyBudgets,
+  summaryAndGpx,
+  type DrawingFigures,
+} from './historyFigures';
 import { writeJsonFigures } from './jsonOut';
 import { drawPlainSvg, watchFrames, watchRouteDrawing, watchSliderStep } from './historyProbes';
 
@@ -108,10 +114,35 @@ async function measure(browser: Browser, baseUrl: string, size: number, deviceId
     stepTasks.push(result.longestTask);
   }
 
+  const chartDraws: number[] = [];
+  for (let round = 0; round < steps; round += 1)
+    chartDraws.push(await measureChartDraw(page, round % 2 === 0));
   const replay = await measureReplay(page);
   const plain = await page.evaluate(drawPlainSvg, `/api/devices/${deviceId}/archive/gps?${drawing.query}`);
   await page.context().close();
-  return { drawing, stepTimes, stepTasks, replay, plain };
+  return { drawing, stepTimes, stepTasks, replay, plain, chartDraw: median(chartDraws) };
+}
+
+/**
+ * A first drawing of the chart with every sample: a press on its speed or height switch makes a new chart;
+ * from the press to the painted frame after it.
+ */
+async function measureChartDraw(page: Page, toHeight: boolean): Promise<number> {
+  const name = toHeight ? 'ارتفاع' : 'سرعت';
+  const button = page.getByRole('button', { name, exact: true });
+  await button.waitFor();
+  return page.evaluate(
+    (pressed) =>
+      new Promise<number>((resolve) => {
+        const target = [...document.querySelectorAll('button')].find(
+          (element) => element.textContent === pressed,
+        );
+        const start = performance.now();
+        target?.click();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+      }),
+    name,
+  );
 }
 
 /** What `--json` writes, per route size. */
@@ -126,6 +157,8 @@ export interface HistoryFigures {
     replayWorkPerFrameMs: number;
     replayDroppedShare: number;
     replayFrames: number;
+    /** A first drawing of the chart with every sample, to the painted frame. */
+    chartDrawMs: number;
     layer: DrawingFigures;
     summaryMs: number;
     gpxMs: number;
@@ -162,7 +195,7 @@ async function main() {
     );
     const bySize: HistoryFigures['sizes'] = [];
     for (const size of sizes) {
-      const { drawing, stepTimes, stepTasks, replay, plain } = await measure(
+      const { drawing, stepTimes, stepTasks, replay, plain, chartDraw } = await measure(
         browser,
         baseUrl,
         size,
@@ -187,6 +220,7 @@ async function main() {
         replayWorkPerFrameMs: replay.workPerFrame,
         replayDroppedShare: replay.droppedShare,
         replayFrames: replay.frames,
+        chartDrawMs: chartDraw,
         layer: drawn,
         summaryMs: costs.summary,
         gpxMs: costs.gpx,
@@ -211,6 +245,11 @@ async function main() {
           ` (budget 4 ms at 100 000), ${(replay.droppedShare * 100).toFixed(1)} % of frames dropped (budget under 5 %),` +
           ` ${replay.frames} frames, longest ${replay.longestFrame.toFixed(0)} ms`,
       );
+      console.log(`  chart first draw        ${ms(chartDraw)}  every sample, press to painted frame`);
+      console.log(
+        `  route layer, by speed    ${ms(drawn.bySpeed)}  to the painted frame; drawing work ${drawn.bySpeedWork.toFixed(1)} ms,` +
+          ` ${(drawn.bySpeedWork / drawn.dotsAndLineWork).toFixed(2)} x the plain line (budget 1.3 x)`,
+      );
       console.log(
         `  route layer, dots        ${ms(drawn.dots)}  to the painted frame; drawing work ${drawn.dotsWork.toFixed(1)} ms`,
       );
@@ -233,10 +272,38 @@ async function main() {
     }
     const figures: HistoryFigures = { cpuSlowdown, replayMs, sizes: bySize };
     writeJsonFigures(figures);
+    const missed = missedBudgets(bySize);
+    if (missed.length > 0) {
+      console.log(`\nBudgets missed:\n${missed.map((line) => `  ${line}`).join('\n')}`);
+      process.exitCode = 1;
+    } else console.log('\nEvery budget met.');
   } finally {
     await browser.close();
     await server.stop();
   }
+}
+
+function missedBudgets(measured: HistoryFigures['sizes']): string[] {
+  const figures = measured.find((entry) => entry.size === 100_000) ?? measured.at(-1);
+  if (!figures) return [];
+  const budget = historyBudgets;
+  const checks: [string, number, number][] = [
+    ['answer to drawn route with chart and marks, ms', figures.answerToDrawnMs, budget.answerToDrawnMs],
+    ['slider step with the chart cursor, ms', figures.sliderStepMs, budget.sliderStepMs],
+    ['replay main-thread work per frame, ms', figures.replayWorkPerFrameMs, budget.replayWorkPerFrameMs],
+    ['replay frames dropped, share', figures.replayDroppedShare, budget.replayDroppedShare],
+    ['chart first draw, ms', figures.chartDrawMs, budget.chartDrawMs],
+    [
+      'speed colours over the plain line, drawing work ratio',
+      figures.layer.bySpeedWork / figures.layer.dotsAndLineWork,
+      budget.bySpeedToLine,
+    ],
+  ];
+  return checks
+    .filter(([, value, limit]) => !(value <= limit))
+    .map(
+      ([name, value, limit]) => `${name}: ${value.toFixed(2)} (budget ${limit}) at ${figures.size} samples`,
+    );
 }
 
 main().catch((error: unknown) => {

@@ -12,6 +12,16 @@ import { tripSummary } from '../../src/pages/history/tripSummary';
 import type { PositionSample } from '../../src/service/records';
 import type { DrawingPoints } from './canvasProbe';
 
+/** The budgets, at 100 000 samples (the largest size measured when that one is not). */
+export const historyBudgets = {
+  answerToDrawnMs: 120,
+  sliderStepMs: 16,
+  replayWorkPerFrameMs: 4,
+  replayDroppedShare: 0.05,
+  chartDrawMs: 30,
+  bySpeedToLine: 1.3,
+} as const;
+
 /** NaN for no values. */
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
@@ -72,6 +82,9 @@ export interface DrawingFigures {
   /** The drawing's own work. */
   dotsWork: number;
   dotsAndLineWork: number;
+  /** Dots over the line, the dots in speed colours: to the painted frame, and the drawing's own work. */
+  bySpeed: number;
+  bySpeedWork: number;
   leafletDots: number;
   leafletDotsAndLine: number;
 }
@@ -88,15 +101,15 @@ export async function drawingFigures(
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addStyleTag({ content: await readFile('node_modules/leaflet/dist/leaflet.css', 'utf8') });
   await page.addScriptTag({ content: script });
-  const ours = async (withLine: boolean) => {
+  const ours = async (withLine: boolean, bySpeed = false) => {
     const work: number[] = [];
     const shown: number[] = [];
     // Small figures: more rounds for a steady median.
     for (let round = 0; round < runs * 3; round += 1) {
-      const drawn = await page.evaluate(({ line, data }) => window.vrCanvasProbe!.drawOurs(data, line), {
-        line: withLine,
-        data: points,
-      });
+      const drawn = await page.evaluate(
+        ({ line, data, speed }) => window.vrCanvasProbe!.drawOurs(data, line, speed),
+        { line: withLine, data: points, speed: bySpeed },
+      );
       work.push(drawn.work);
       shown.push(drawn.painted);
     }
@@ -116,11 +129,14 @@ export async function drawingFigures(
   };
   const dots = await ours(false);
   const dotsAndLine = await ours(true);
+  const bySpeed = await ours(true, true);
   const figures = {
     dots: dots.painted,
     dotsAndLine: dotsAndLine.painted,
     dotsWork: dots.work,
     dotsAndLineWork: dotsAndLine.work,
+    bySpeed: bySpeed.painted,
+    bySpeedWork: bySpeed.work,
     leafletDots: await leaflet(false),
     leafletDotsAndLine: await leaflet(true),
   };

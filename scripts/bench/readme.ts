@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { HistoryFigures } from './history';
+import { historyBudgets } from './historyFigures';
 import type { PollFigures } from './poll';
 import type { SizeFigures } from './size';
 import type { Spread, StartFigures } from './start';
@@ -159,16 +160,29 @@ function historyRows(history: HistoryFigures): Row[] {
   return [
     [
       `History: answer to drawn route, ${counts} samples`,
-      `${pair(sizes, (size) => ms(size.answerToDrawnMs))} with the line, the start and end marks and the trip summary` +
+      `${pair(sizes, (size) => ms(size.answerToDrawnMs))} with the line, the start, end and stop marks, the chart and the trip summary` +
         ` (plain SVG of the same points: ${pair(sizes, (size) => ms(size.plainSvgMs))},` +
         ` ratio ${pair(sizes, (size) => ratio(size.answerToDrawnMs / size.plainSvgMs, 1))})`,
-      `${count(sizes.at(-1)!.size)} under 2 s`,
+      `≤ ${historyBudgets.answerToDrawnMs} ms at 100 000`,
       command,
     ],
     [
-      'History: one slider step (after the 500 ms settling)',
+      "History: one slider step with the chart's cursor (after the 500 ms settling)",
       pair(sizes, (size) => ms(size.sliderStepMs)),
-      '< 50 ms',
+      `≤ ${historyBudgets.sliderStepMs} ms (one frame)`,
+      command,
+    ],
+    [
+      `History: chart first draw, ${counts} samples (a press on its speed or height switch to the painted frame)`,
+      pair(sizes, (size) => ms(size.chartDrawMs)),
+      `≤ ${historyBudgets.chartDrawMs} ms at 100 000`,
+      command,
+    ],
+    [
+      `History: route in speed colours, ${counts} samples (drawing work)`,
+      `${pair(sizes, (size) => ms(size.layer.bySpeedWork, 1))}: ` +
+        `${sizes.map((size) => ratio(size.layer.bySpeedWork / size.layer.dotsAndLineWork, 2)).join(' and ')} times the plain line`,
+      `≤ ${historyBudgets.bySpeedToLine} times`,
       command,
     ],
     [

@@ -26,6 +26,8 @@ export interface SnackFieldProps {
   lowered?: boolean;
   /** At the bottom instead, this far above the bottom edge (px or a CSS length), over a dialog's button row. */
   bottomOffset?: number | string;
+  /** A status line read out politely when it changes, rather than an alert. */
+  polite?: boolean;
 }
 
 // Dark text on the light backgrounds keeps the message readable (white on the green is below 4.5:1).
@@ -49,6 +51,7 @@ export function SnackField({
   disableAutoHide = false,
   lowered = false,
   bottomOffset,
+  polite = false,
 }: SnackFieldProps) {
   const { t } = useTranslation();
   const dir = useData('dir');
@@ -86,6 +89,8 @@ export function SnackField({
       slots={{ transition: SnackTransition }}
     >
       <SnackbarContent
+        role={polite ? 'status' : 'alert'}
+        aria-live={polite ? 'polite' : undefined}
         message={message}
         action={
           <ButtonField

@@ -213,7 +213,7 @@ describe('the app against the simulator', () => {
       const card = cardValues(samples);
       for (const figure of [card.speed, card.distance, card.height]) expect(figure).not.toBe('_');
       expect(card.satellites).toEqual(expect.any(Number));
-      expect(liveStatus(samples.at(-1)).message).not.toBe('error.deviceIsOff');
+      expect(liveStatus(samples.at(-1), { now: sim.clock.now() }).message).not.toBe('error.deviceIsOff');
     });
 
     it('reads the status the settings cards and the profile check show once the session is open', async () => {

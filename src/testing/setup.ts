@@ -70,6 +70,14 @@ const inertContext = new Proxy(
 );
 HTMLCanvasElement.prototype.getContext = (() =>
   inertContext) as unknown as typeof HTMLCanvasElement.prototype.getContext;
+// Paths for that context: every drawing call is accepted and does nothing.
+if (!('Path2D' in window)) {
+  (globalThis as { Path2D?: unknown }).Path2D = class {
+    constructor() {
+      return new Proxy(this, { get: () => () => undefined });
+    }
+  };
+}
 if (!window.ResizeObserver) {
   window.ResizeObserver = class {
     observe() {}

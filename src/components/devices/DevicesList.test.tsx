@@ -154,6 +154,31 @@ describe('DevicesList choosing', () => {
     expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('moves the ring to the tapped tile at the tap, while its session opens; back on a refusal', async () => {
+    const { user, store } = renderWithApp(<DevicesList />, { data: signedIn() });
+    let answer: (response: Response) => void = () => {};
+    server.use(
+      http.post(
+        `${staticData.devices_api}:id/verbs/status`,
+        () => new Promise<Response>((done) => (answer = done)),
+      ),
+    );
+    const ringed = (name: string) =>
+      screen.getByRole('button', { name }).classList.contains('vr-device-current');
+    await user.click(screen.getByRole('button', { name: 'bike' }));
+    expect(ringed('bike')).toBe(true);
+    expect(ringed('car')).toBe(false);
+    expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-busy', 'true');
+    // Not current until the service has opened its session.
+    expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-pressed', 'false');
+    expect(store.getState().data.selectedDevice).toBe(car);
+    act(() => answer(HttpResponse.json({ message: 'busy' }, { status: 503 })));
+    expect(await screen.findByText(errorDefault)).toBeVisible();
+    expect(ringed('bike')).toBe(false);
+    expect(ringed('car')).toBe(true);
+    expect(screen.getByRole('button', { name: 'bike' })).toHaveAttribute('aria-busy', 'false');
+  });
+
   it('opens the session once; a refusal shows "error.default", a second tap needs no request', async () => {
     const onClick = vi.fn();
     const { user, store } = renderWithApp(<DevicesList onClick={onClick} />, { data: signedIn() });

@@ -1,4 +1,5 @@
 import { ButtonBase, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
@@ -15,12 +16,18 @@ const pictureSize = 56;
 function DeviceTile({
   device,
   current,
+  ringed,
+  opening,
   choose,
   position,
   size,
 }: {
   device: Device;
   current: boolean;
+  /** Ringed in the theme colour: the current device, or the one just tapped while it is being opened. */
+  ringed: boolean;
+  /** Tapped, its live session being opened. */
+  opening: boolean;
   choose: () => void;
   position: number;
   size: number;
@@ -33,12 +40,13 @@ function DeviceTile({
         onClick={choose}
         disabled={!hasDeviceId(device)}
         aria-pressed={current}
+        aria-busy={opening}
         aria-label={device.name || t('setting.device')}
-        className={current ? 'vr-device-button vr-device-current' : 'vr-device-button'}
+        className={ringed ? 'vr-device-button vr-device-current' : 'vr-device-button'}
       >
         <DevicePicture url={device.image_url} size={pictureSize} className="vr-device-picture" />
         <Typography component="span" dir="auto" variant="caption" className="vr-device-name">
-          <bdi>{device.name}</bdi>
+          {device.name}
         </Typography>
       </ButtonBase>
     </li>
@@ -59,6 +67,19 @@ export function DevicesList(options: DeviceChoiceOptions) {
   const selectedDevice = useData('selectedDevice');
   const { choose, refused, dismissRefusal } = useDeviceChoice(options);
   const { ref, start, end } = useStripWindow(devices.length);
+  // The tile tapped last is ringed at the tap, while its live session opens; the store follows on success.
+  const [chosen, setChosen] = useState<Device | undefined>(undefined);
+  const latestTap = useRef<Device | undefined>(undefined);
+  const tap = async (device: Device) => {
+    latestTap.current = device;
+    setChosen(device);
+    try {
+      await choose(device);
+    } finally {
+      if (latestTap.current === device) setChosen(undefined);
+    }
+  };
+  const ringedDevice = chosen ?? selectedDevice;
 
   return (
     <>
@@ -72,7 +93,11 @@ export function DevicesList(options: DeviceChoiceOptions) {
               key={device.id === undefined ? `index-${start + offset}` : String(device.id)}
               device={device}
               current={sameDevice(device, selectedDevice)}
-              choose={() => void choose(device)}
+              ringed={sameDevice(device, ringedDevice)}
+              opening={
+                chosen !== undefined && sameDevice(device, chosen) && !sameDevice(device, selectedDevice)
+              }
+              choose={() => void tap(device)}
               position={start + offset + 1}
               size={devices.length}
             />

@@ -1,5 +1,5 @@
 import L, { type LatLngTuple } from 'leaflet';
-import { DotCanvasLayer } from './DotCanvasLayer';
+import { DotCanvasLayer, orderByClass } from './DotCanvasLayer';
 
 /** A drawing context that keeps the discs of each fill. */
 function recordingContext() {
@@ -207,5 +207,45 @@ describe('DotCanvasLayer', () => {
       // Into the east, then back; the stretch far east is not drawn.
       expect(drawing.record.lines).toHaveLength(2);
     });
+  });
+});
+
+describe('DotCanvasLayer classes', () => {
+  const points: LatLngTuple[] = [
+    [35.7, 51.4],
+    [35.701, 51.402],
+    [35.699, 51.398],
+    [35.7005, 51.401],
+  ];
+  const fills = ['green', 'amber', 'red'];
+
+  it('fills each dot in its class colour, one fill run per class, and goes back to one colour', () => {
+    const layer = layerFor(points).addTo(map);
+    drawing.record.fills = [];
+    layer.setClasses({ classes: Uint8Array.of(2, 0, 2, 1), fills });
+    const colourAt = new Map<string, string>();
+    for (const fill of drawing.record.fills)
+      for (const disc of fill.discs) colourAt.set(`${Math.round(disc.x)},${Math.round(disc.y)}`, fill.color);
+    const expected = points.map((point, index) => {
+      const at = map.latLngToLayerPoint(point).subtract(L.DomUtil.getPosition(canvas()!));
+      return [`${Math.round(at.x)},${Math.round(at.y)}`, fills[[2, 0, 2, 1][index]!]];
+    });
+    expect([...colourAt.entries()].sort()).toEqual(expected.sort());
+    expect(drawing.record.fills.map((fill) => fill.color)).toEqual(['green', 'amber', 'red']);
+    drawing.record.fills = [];
+    layer.setClasses(undefined);
+    expect(drawing.record.fills.every((fill) => fill.color === '#0a81d7')).toBe(true);
+    expect(drawing.discs()).toHaveLength(4);
+  });
+});
+
+describe('orderByClass', () => {
+  it.each<[number[], number, number[]]>([
+    [[], 3, []],
+    [[2, 0, 1, 0, 2], 3, [1, 3, 2, 0, 4]],
+    // A class beyond the last counts as the last.
+    [[5, 0, 1], 2, [1, 0, 2]],
+  ])('%j in %i classes', (classes, count, order) => {
+    expect([...orderByClass(Uint8Array.from(classes), count)]).toEqual(order);
   });
 });

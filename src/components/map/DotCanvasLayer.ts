@@ -17,6 +17,12 @@ export interface LineStyle {
   maxGapMs: number;
 }
 
+/** A colour class for each point, and the fill of each class: the dots drawn in those fills. */
+export interface DotClasses {
+  classes: Uint8Array;
+  fills: readonly string[];
+}
+
 /** Share of the view drawn beyond each edge, so a short pan shows dots before the redraw at its end. */
 const padding = 0.1;
 /** Wider than any canvas, so a pixel's row and column make one number. */
@@ -51,6 +57,9 @@ export class DotCanvasLayer extends L.Layer {
   private xs = new Int32Array(0);
   private ys = new Int32Array(0);
   private drawn = 0;
+  private colours?: DotClasses;
+  /** The points in order of their class, for one fill per class. */
+  private byClass?: Uint32Array;
 
   constructor(
     lats: ArrayLike<number>,
@@ -81,6 +90,18 @@ export class DotCanvasLayer extends L.Layer {
       this.project(this.map);
       this.redraw();
     }
+    return this;
+  }
+
+  /**
+   * Fills the dots by class (a colour scale); the line under them takes the line style's colour still. None
+   * for the style's one colour.
+   */
+  setClasses(colours: DotClasses | undefined): this {
+    if (colours === this.colours) return this;
+    this.colours = colours;
+    this.byClass = colours ? orderByClass(colours.classes, colours.fills.length) : undefined;
+    this.redraw();
     return this;
   }
 
@@ -162,11 +183,21 @@ export class DotCanvasLayer extends L.Layer {
     }
     if (this.line) this.drawLine(context, this.line, count, width, height);
     const [left, top, right, bottom] = [-radius, -radius, width + radius, height + radius];
-    context.fillStyle = this.style.color;
+    const { colours, byClass } = this;
+    const ordered = colours && byClass && byClass.length === count ? byClass : undefined;
+    let fill = ordered ? colours!.classes[ordered[0] ?? 0]! : -1;
+    context.fillStyle = ordered ? (colours!.fills[fill] ?? this.style.color) : this.style.color;
     const taken = new Set<number>();
     let drawn = 0;
     context.beginPath();
-    for (let point = 0; point < count; point += 1) {
+    for (let at = 0; at < count; at += 1) {
+      const point = ordered ? ordered[at]! : at;
+      if (ordered && colours!.classes[point] !== fill) {
+        context.fill('nonzero');
+        fill = colours!.classes[point]!;
+        context.fillStyle = colours!.fills[fill] ?? this.style.color;
+        context.beginPath();
+      }
       const x = xs[point]!;
       const y = ys[point]!;
       if (x < left || x > right || y < top || y > bottom) continue;
@@ -262,4 +293,18 @@ export class DotCanvasLayer extends L.Layer {
     if (L.Browser.any3d) L.DomUtil.setTransform(canvas, offset, scale);
     else L.DomUtil.setPosition(canvas, offset);
   }
+}
+
+/** The indices 0 to `classes.length - 1` grouped by class, in index order within each (a counting sort). */
+export function orderByClass(classes: Uint8Array, classCount: number): Uint32Array {
+  const starts = new Uint32Array(classCount + 1);
+  for (const value of classes) starts[Math.min(value, classCount - 1) + 1]! += 1;
+  for (let value = 1; value <= classCount; value += 1) starts[value]! += starts[value - 1]!;
+  const order = new Uint32Array(classes.length);
+  for (let index = 0; index < classes.length; index += 1) {
+    const value = Math.min(classes[index]!, classCount - 1);
+    order[starts[value]!] = index;
+    starts[value]! += 1;
+  }
+  return order;
 }

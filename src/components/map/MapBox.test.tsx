@@ -53,22 +53,31 @@ describe('MapBox live mode', () => {
   it('shows the device name with the catalogue text in the pin pop-up', async () => {
     const { container } = renderMap({ lat: '35.7', lng: '51.4', device: { id: 1, name: 'Bike' } });
     expect(pins(container)).toHaveLength(1);
-    expect((await openPopup(container)).textContent).toBe('\u2068Bike\u2069 is here!');
+    const content = await openPopup(container);
+    expect(content.textContent).toBe('Bike is here!');
+    expect(content.querySelector('.vr-pin-name')).toHaveTextContent('Bike');
+    expect(pins(container)[0]).toHaveAttribute('alt', '\u2068Bike\u2069 is here!');
   });
 
   it.each([
     ['an unclosed right-to-left override', 'Bike\u202e', '\u2068Bike\u202e\u2069'],
     ['a stray isolate end that would close ours early', '\u2069\u202eBike', '\u2068\u202eBike\u2069'],
-  ])('isolates a name with %s from the words around it', async (_case, name, shown) => {
+  ])('isolates a name with %s from the words around it', async (_case, name, isolatedName) => {
     const { container } = renderMap({ lat: 35.7, lng: 51.4, device: { id: 1, name } }, 'fa');
-    expect((await openPopup(container)).textContent).toBe(`${shown} اینجاست!`);
+    const content = await openPopup(container);
+    // The name has a box of its own direction, which ends whatever the name opened.
+    const box = content.querySelector('.vr-pin-name');
+    expect(box?.getAttribute('dir')).toBe('auto');
+    expect(box?.textContent).toBe(name);
+    expect(content.lastChild?.textContent).toBe(' اینجاست!');
+    expect(pins(container)[0]).toHaveAttribute('alt', `${isolatedName} اینجاست!`);
   });
 
   it('shows a name with markup as text, never as HTML', async () => {
     const name = '<img src=x onerror=alert(1)>';
     const { container } = renderMap({ lat: 35.7, lng: 51.4, device: { id: 1, name } }, 'fa');
     const content = await openPopup(container);
-    expect(content.textContent).toBe(`\u2068${name}\u2069 اینجاست!`);
+    expect(content.textContent).toBe(`${name} اینجاست!`);
     expect(content.querySelector('img')).toBeNull();
   });
 
@@ -76,10 +85,10 @@ describe('MapBox live mode', () => {
     const device = { id: 1, name: 'Bike' };
     const { container, update } = renderMap({ lat: 35.7, lng: 51.4, device, isStale: true });
     expect(pins(container)[0]).toHaveClass('vr-pin-stale');
-    expect((await openPopup(container)).textContent).toBe('\u2068Bike\u2069 is here! (last known position)');
+    expect((await openPopup(container)).textContent).toBe('Bike is here! (last known position)');
     update({ lat: 35.7, lng: 51.4, device });
     expect(pins(container)[0]).not.toHaveClass('vr-pin-stale');
-    expect(container.querySelector('.vr-pin-popup')?.textContent).toBe('\u2068Bike\u2069 is here!');
+    expect(container.querySelector('.vr-pin-popup')?.textContent).toBe('Bike is here!');
   });
 
   it('reads "map.popupDefault" without a device', async () => {
@@ -120,6 +129,34 @@ describe('MapBox live mode', () => {
 
     act(() => screen.getByRole('button', { name: 'Show the device' }).click());
     await waitFor(() => expect(centre(map)).toEqual([35.72, 51.42]));
+  });
+
+  it('follows again after a drag once another device is chosen (a new follow key)', async () => {
+    const { map, update } = renderMap({ lat: 35.7, lng: 51.4, followKey: 7 });
+    await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
+    act(() => {
+      map.fire('dragstart');
+    });
+    const moves = [vi.spyOn(map, 'panTo'), vi.spyOn(map, 'setView'), vi.spyOn(map, 'flyTo')];
+    update({ lat: 35.9, lng: 51.6, followKey: 7 });
+    // The refresh's effects have run: a drag-ended view is not moved for the same device.
+    for (const move of moves) expect(move).not.toHaveBeenCalled();
+    expect(centre(map)).toEqual([35.7, 51.4]);
+
+    update({ lat: 36.2, lng: 52.1, followKey: 8 });
+    await waitFor(() => expect(centre(map)).toEqual([36.2, 52.1]));
+    // Following goes on for the new device.
+    update({ lat: 36.21, lng: 52.11, followKey: 8 });
+    await waitFor(() => expect(centre(map)).toEqual([36.21, 52.11]));
+  });
+
+  it('waits where it is for a position on its way, and zooms out once none is coming', async () => {
+    const { map, update } = renderMap({ lat: 35.7, lng: 51.4, followKey: 7 });
+    await waitFor(() => expect(centre(map)).toEqual([35.7, 51.4]));
+    update({ followKey: 8, isAwaitingPosition: true });
+    expect(map.getZoom()).toBe(18);
+    update({ followKey: 8 });
+    await waitFor(() => expect(map.getZoom()).toBe(5));
   });
 
   it('centres again at every refresh while following, also when the position has not changed', async () => {
@@ -229,10 +266,13 @@ describe('MapBox route mode', () => {
         move: (next: number) => act(() => ((value = next), listeners.forEach((listener) => listener()))),
       };
     }
-    // Three points 0.001° apart at zoom 18: far beyond the outer fifth of a 390 x 700 map from each other.
+    // At zoom 18 and 35.7° N a pixel is 0.485 m and 0.0001° of longitude 9.03 m (18.6 px): from the middle of a
+    // 390 x 700 map, the second point stays in the middle three fifths, the third lies in the outer fifth
+    // (149 px east) and the fourth beyond the map (558 px east).
     const near: PositionSample[] = [
       { latitude: 35.7, longitude: 51.4 },
       { latitude: 35.7, longitude: 51.40005 },
+      { latitude: 35.7, longitude: 51.4008 },
       { latitude: 35.7, longitude: 51.403 },
     ];
 
@@ -264,7 +304,7 @@ describe('MapBox route mode', () => {
         const [panned, options] = present(pans.mock.calls[0], 'a pan');
         const target = L.latLng(panned);
         expect(target.lat).toBeCloseTo(35.7, 5);
-        expect(target.lng).toBeCloseTo(51.403, 5);
+        expect(target.lng).toBeCloseTo(51.4008, 5);
         expect(options).toMatchObject({ animate });
         expect(pins(container)).toHaveLength(1);
 
@@ -280,6 +320,23 @@ describe('MapBox route mode', () => {
         expect(pans).not.toHaveBeenCalled();
       },
     );
+
+    it('jumps at once, glide or not, to a pin that would be drawn beyond the map', () => {
+      const replay = source(0);
+      const { map } = renderMap({ polyline: true, fullData: near, replayIndex: replay, followPin: true });
+      act(() => {
+        map.setView([35.7, 51.4], 18, { animate: false });
+      });
+      const pans = vi.spyOn(map, 'panTo');
+      replay.move(2);
+      expect(pans).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ animate: true }));
+      // The glide is under way when the pin runs off the map: the view goes there in the same step.
+      replay.move(3);
+      const [panned, options] = present(pans.mock.calls.at(-1), 'a pan');
+      expect(L.latLng(panned).lng).toBeCloseTo(51.403, 5);
+      expect(options).toMatchObject({ animate: false });
+      expect(map.latLngToContainerPoint([35.7, 51.403]).x).toBeCloseTo(map.getSize().x / 2, 0);
+    });
 
     it('leaves the view where the replay put it when the screen refreshes', async () => {
       const replay = source(0);

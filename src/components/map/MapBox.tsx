@@ -1,9 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 import './mapBox.css';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
-import { isolated } from '../../locale/isolate';
 import type { Device, PositionSample } from '../../service/records';
 import { mapTilesShown } from '../../theme/typefaces';
 import { getJalaliData } from './getJalaliData';
@@ -20,9 +19,11 @@ import {
   type MapMode,
   type RouteTrack,
 } from './routeView';
+import type { DotClasses } from './DotCanvasLayer';
 import { RouteDots } from './RouteDots';
 import { PinFollower } from './PinFollower';
 import { RouteMarks } from './RouteMarks';
+import { RouteTap } from './RouteTap';
 import { TextPin } from './TextPin';
 import { tileLayerSettings } from './tiles';
 import { TrackLocation } from './TrackLocation';
@@ -44,6 +45,10 @@ export interface MapBoxProps {
   isSignalWeak?: boolean;
   /** Live mode: the position may be old (the last known one, or no answer lately); the pin is greyed. */
   isStale?: boolean;
+  /** Live mode: whenever this changes (another device chosen), following starts again, also after a drag. */
+  followKey?: unknown;
+  /** A position is on its way (a newly chosen device's first answer): the view waits where it is for it. */
+  isAwaitingPosition?: boolean;
   /**
    * Route mode: the pin's sample, taking the place of `range` while it holds one (a replay). While it is given
    * the view is not fitted to the route again.
@@ -55,6 +60,14 @@ export interface MapBoxProps {
   coveredBottom?: number;
   /** Route mode: `routeTrack(fullData)` when the caller has it already; read instead of `fullData`. */
   track?: RouteTrack;
+  /** Route mode: further layers of the route (its stops). */
+  routeLayers?: ReactNode;
+  /** Route mode: the pin's text for a sample; its Jalali moment when not given. */
+  routePinText?: (index: number) => string;
+  /** Route mode: receives the sample nearest a tap on the route. */
+  onRouteTap?: (index: number) => void;
+  /** Route mode: the dots filled by class (speed colours). */
+  routeClasses?: DotClasses;
 }
 
 /** A sample index that changes on its own, read at each change (a replay's, at every frame). */
@@ -75,12 +88,14 @@ function RoutePin({
   source,
   follow,
   coveredBottom,
+  pinText,
 }: {
   route: RouteTrack;
   range?: number;
   source: PinSource;
   follow: boolean;
   coveredBottom?: number;
+  pinText?: (index: number) => string;
 }) {
   const replayed = useSyncExternalStore(source.subscribe, source.get);
   const count = route.samples.length;
@@ -93,7 +108,7 @@ function RoutePin({
   if (!position || !sample) return null;
   return (
     <>
-      <TextPin position={position} text={getJalaliData(sample.timestamp)} />
+      <TextPin position={position} text={pinText?.(index) ?? getJalaliData(sample.timestamp)} />
       <PinFollower position={position} active={follow} coveredBottom={coveredBottom} />
     </>
   );
@@ -119,13 +134,24 @@ export function MapBox({
   range,
   isSignalWeak,
   isStale = false,
+  followKey,
+  isAwaitingPosition = false,
   replayIndex,
   followPin = false,
   coveredBottom,
   track,
+  routeLayers,
+  routePinText,
+  onRouteTap,
+  routeClasses,
 }: MapBoxProps) {
   const { t, i18n } = useTranslation();
   const [following, setFollowing] = useState(true);
+  const [followingFor, setFollowingFor] = useState(followKey);
+  if (followingFor !== followKey) {
+    setFollowingFor(followKey);
+    setFollowing(true);
+  }
   const { mayStart, waited } = useMapMayStart();
   const position = livePosition(lat, lng);
   const mode = mapMode(polyline, position);
@@ -135,7 +161,8 @@ export function MapBox({
   const hasPin = mode === 'route' && count > 0;
   const routeStart = trackPoint(route, 0);
   const routeEnd = trackPoint(route, count - 1);
-  const pinText = device?.name ? `${isolated(device.name)} ${t('map.popup')}` : t('map.popupDefault');
+  const pinName = device?.name || undefined;
+  const pinText = pinName ? t('map.popup') : t('map.popupDefault');
   const liveText = isStale ? `${pinText} ${t('map.stale')}` : pinText;
   // Read by the map only when it is created.
   const opening = openingView(mode, position, isSignalWeak);
@@ -165,20 +192,22 @@ export function MapBox({
       <DragWatch mode={mode} onDrag={() => setFollowing(false)} />
       {mode === 'live' && position && (
         <>
-          <TextPin position={position} text={liveText} isStale={isStale} />
+          <TextPin position={position} name={pinName} text={liveText} isStale={isStale} />
           <LocationButton lat={position[0]} lng={position[1]} />
           <TrackLocation lat={position[0]} lng={position[1]} shouldFocus={following} />
         </>
       )}
       {mode === 'route' && routeStart && routeEnd && (
         <>
-          <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} />
+          <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} classes={routeClasses} />
           <RouteMarks
             start={routeStart}
             end={routeEnd}
             startLabel={t('history.routeStart')}
             endLabel={t('history.routeEnd')}
           />
+          {routeLayers}
+          {onRouteTap && <RouteTap lats={route.lats} lngs={route.lngs} onTap={onRouteTap} />}
         </>
       )}
       {hasPin && (
@@ -188,11 +217,12 @@ export function MapBox({
           source={replayIndex ?? noSource}
           follow={followPin}
           coveredBottom={coveredBottom}
+          pinText={routePinText}
         />
       )}
       <ViewKeeper
         mode={mode}
-        following={following}
+        following={following && !(mode === 'idle' && isAwaitingPosition)}
         position={position}
         isSignalWeak={isSignalWeak}
         routeBounds={replayIndex === undefined ? route.bounds : undefined}

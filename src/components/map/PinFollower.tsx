@@ -4,6 +4,8 @@ import { useMap, useMapEvents } from 'react-leaflet';
 
 /** Share of the map at each edge where the pin makes the view move. */
 const edgeShare = 0.2;
+/** Pixels inside the visible part's edge that the pin's point never crosses. */
+const hardEdgePx = 4;
 
 const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -18,7 +20,8 @@ export interface PinFollowerProps {
 /**
  * Draws nothing. While `active`, brings the pin back to the middle of the view when it reaches the outer fifth
  * of the map's visible part, until the user drags the map; a new activation follows again. Glides, or jumps
- * when the user asks for reduced motion.
+ * when the user asks for reduced motion. A pin that would leave the visible part (a fast replay outrunning the
+ * glide, or a seek) makes the view jump to it at once, in the same frame, so it is never drawn outside.
  */
 export function PinFollower({ position, active, coveredBottom = 0 }: PinFollowerProps) {
   const map = useMap();
@@ -41,22 +44,28 @@ export function PinFollower({ position, active, coveredBottom = 0 }: PinFollower
 
   const [lat, lng] = position;
   useEffect(() => {
-    // A glide under way is not restarted at every step of the pin.
-    if (!active || dragged.current || moving.current) return;
+    if (!active || dragged.current) return;
     const size = map.getSize();
     // Only the part above what covers the map counts, unless hardly any is left.
     const height = size.y - coveredBottom > size.y / 3 ? size.y - coveredBottom : size.y;
     const point = map.latLngToContainerPoint([lat, lng]);
-    const inside =
-      point.x >= size.x * edgeShare &&
-      point.x <= size.x * (1 - edgeShare) &&
-      point.y >= height * edgeShare &&
-      point.y <= height * (1 - edgeShare);
-    if (inside) return;
-    const animate = !prefersReducedMotion();
+    const within = (share: number, px: number) =>
+      point.x >= size.x * share + px &&
+      point.x <= size.x * (1 - share) - px &&
+      point.y >= height * share + px &&
+      point.y <= height * (1 - share) - px;
+    const visible = within(0, hardEdgePx);
+    // A glide under way is not restarted at every step of the pin, while the pin stays in sight.
+    if (visible && (moving.current || within(edgeShare, 0))) return;
     // The pin comes to the middle of the visible part: the map's centre lies that much lower.
     const centre = map.containerPointToLatLng(point.add([0, (size.y - height) / 2]));
-    map.panTo(centre, { animate, duration: 0.5 });
+    if (visible) {
+      map.panTo(centre, { animate: !prefersReducedMotion(), duration: 0.5 });
+      return;
+    }
+    map.stop();
+    map.panTo(centre, { animate: false });
+    moving.current = false;
   }, [map, active, lat, lng, coveredBottom]);
   return null;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useMap } from 'react-leaflet';
-import { DotCanvasLayer } from './DotCanvasLayer';
+import { DotCanvasLayer, type DotClasses } from './DotCanvasLayer';
 import { routeDotStyle, routeLineStyle } from './mapSettings';
 
 export interface RouteDotsProps {
@@ -8,6 +8,8 @@ export interface RouteDotsProps {
   lngs: Float64Array;
   /** Milliseconds of each point: with them, a thin line joins consecutive points under the dots. */
   times?: Float64Array;
+  /** Fills the dots by class (a colour scale) instead of the one route colour. */
+  classes?: DotClasses;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface RouteDotsProps {
  * samples is tens of thousands of points, so they are drawn together on one canvas rather than as a map
  * object each.
  */
-export function RouteDots({ lats, lngs, times }: RouteDotsProps) {
+export function RouteDots({ lats, lngs, times, classes }: RouteDotsProps) {
   const map = useMap();
   const [layer] = useState(
     () => new DotCanvasLayer(lats, lngs, routeDotStyle, times ? { style: routeLineStyle, times } : undefined),
@@ -31,6 +33,10 @@ export function RouteDots({ lats, lngs, times }: RouteDotsProps) {
   useEffect(() => {
     layer.setPoints(lats, lngs, times);
   }, [layer, lats, lngs, times]);
+
+  useEffect(() => {
+    layer.setClasses(classes);
+  }, [layer, classes]);
 
   return null;
 }

@@ -1,29 +1,42 @@
 import L, { type LatLngTuple } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
+import { isolated } from '../../locale/isolate';
 import { useData } from '../../store/store';
 import './leafletPins';
 
 export interface TextPinProps {
   position: LatLngTuple;
   text: string;
+  /**
+   * A name before `text` (a device's): outside input, shown in a box of its own direction that keeps its
+   * beginning and ends in an ellipsis when it is long.
+   */
+  name?: string;
   /** Drawn greyed: the position may no longer be where the device is. */
   isStale?: boolean;
 }
 
 interface Pin {
   content: HTMLDivElement;
+  name: HTMLSpanElement;
+  rest: Text;
   marker: L.Marker;
 }
 
 function createPin(): Pin {
   const content = document.createElement('div');
   content.className = 'vr-pin-popup';
-  return { content, marker: L.marker([0, 0]).bindPopup(content) };
+  const name = document.createElement('span');
+  name.className = 'vr-pin-name';
+  name.dir = 'auto';
+  const rest = document.createTextNode('');
+  content.append(name, rest);
+  return { content, name, rest, marker: L.marker([0, 0]).bindPopup(content) };
 }
 
-/** Leaflet's standard pin whose pop-up shows `text` as plain text (names are outside input). */
-export function TextPin({ position, text, isStale = false }: TextPinProps) {
+/** Leaflet's standard pin whose pop-up shows `name` and `text` as plain text (names are outside input). */
+export function TextPin({ position, text, name, isStale = false }: TextPinProps) {
   const map = useMap();
   const dir = useData('dir');
   // Leaflet owns the marker; it is made once and touched only by the effects below.
@@ -51,10 +64,13 @@ export function TextPin({ position, text, isStale = false }: TextPinProps) {
   useEffect(() => {
     const pin = ownPin();
     pin.content.dir = dir;
-    pin.content.textContent = text;
-    pin.marker.getElement()?.setAttribute('alt', text);
+    // Plain text only: never markup.
+    pin.name.textContent = name ?? '';
+    pin.name.hidden = !name;
+    pin.rest.textContent = name ? ` ${text}` : text;
+    pin.marker.getElement()?.setAttribute('alt', name ? `${isolated(name)} ${text}` : text);
     pin.marker.getPopup()?.update();
-  }, [text, dir]);
+  }, [text, name, dir]);
 
   return null;
 }

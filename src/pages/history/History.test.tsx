@@ -668,10 +668,219 @@ describe('History GPX export', () => {
     expect(parts.map((part) => part.length)).toEqual([5, 5]);
     const points = parts.flat();
     samples.forEach((sample, index) => {
-      const expected = [Number(sample.longitude), Number(sample.latitude)];
+      // Coordinates to 7 places.
+      const expected = [Number(sample.longitude), Number(sample.latitude)].map((value) =>
+        Number(value.toFixed(7)),
+      );
       if (sample.sea_level !== undefined) expected.push(Number(sample.sea_level));
       expect(points[index]).toEqual(expected);
       expect(times.flat()[index]).toBe(sample.timestamp);
     });
+  });
+});
+
+describe('History chart', () => {
+  const chart = (name: RegExp) => screen.getByRole('img', { name });
+  const plotArea = (container: HTMLElement) =>
+    present(container.querySelector<HTMLElement>('.u-over'), 'the chart’s plot area');
+  const cursorSample = (container: HTMLElement) =>
+    container.querySelector<HTMLElement>('.vr-chart-cursor')?.dataset['sample'];
+  /** A tap far beyond one end of the plot, which picks the sample at that end. */
+  const tapAt = (container: HTMLElement, clientX: number) =>
+    fireEvent.pointerDown(plotArea(container), { clientX, pointerId: 1 });
+
+  it.each<['en' | 'fa', number, number]>([
+    ['en', 1e6, 9],
+    ['en', -1e6, 0],
+    // Time runs from the right in Persian, as the slider does.
+    ['fa', 1e6, 0],
+    ['fa', -1e6, 9],
+  ])(
+    'in %s a tap at %i moves the slider, the pin and the time to sample %i at once',
+    async (language, x, sample) => {
+      fakeArchive(route({ data: tenSamples }));
+      const { container } = renderHistory({ language });
+      if (language === 'fa') await fetchRoutePersian();
+      else await fetchRoute();
+      const range = screen.getByRole('slider', {
+        name: language === 'fa' ? 'جایگاه در مسیر' : 'Place along the route',
+      });
+      // From the other end first, so that every case moves the pin.
+      tapAt(container, -x);
+      tapAt(container, x);
+      const expected = jalali(tenSamples[sample]);
+      const shown = language === 'fa' ? expected.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!) : '';
+      expect(pinText(container)).toBe(expected);
+      expect(Number(range.getAttribute('aria-valuenow'))).toBeCloseTo(sample === 9 ? 100 : 5, 5);
+      if (language === 'fa') expect(screen.getByRole('status')).toHaveTextContent(shown);
+      else expect(screen.getByRole('status')).toHaveTextContent(`2026-12-22 08:0${sample}:00`);
+      expect(cursorSample(container)).toBe(String(sample));
+      // The settling of the slider later changes nothing.
+      await tick(600);
+      expect(pinText(container)).toBe(expected);
+    },
+  );
+
+  it('carries the slider along a drag, and its cursor follows the slider', async () => {
+    fakeArchive(route({ data: tenSamples }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(cursorSample(container)).toBe('0');
+    fireEvent.change(slider(), { target: { value: 37 } });
+    expect(cursorSample(container)).toBe('3');
+    const area = plotArea(container);
+    fireEvent.pointerDown(area, { clientX: -1e6, pointerId: 1 });
+    fireEvent.pointerMove(area, { clientX: 1e6, pointerId: 1 });
+    expect(cursorSample(container)).toBe('9');
+    expect(slider()).toHaveAttribute('aria-valuenow', '100');
+    // A move with no finger down is no drag.
+    fireEvent.pointerUp(area, { clientX: 1e6, pointerId: 1 });
+    fireEvent.pointerMove(area, { clientX: -1e6, pointerId: 1 });
+    expect(cursorSample(container)).toBe('9');
+  });
+
+  it('switches between speed and height, named in the shown language', async () => {
+    fakeArchive(route({ data: tenSamples }));
+    renderHistory();
+    await fetchRoute();
+    expect(chart(/^Chart of the route: Speed over time, km\/h$/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Height' }));
+    expect(chart(/^Chart of the route: Height over time, m$/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Height' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('draws its axis labels in Persian digits in Persian', async () => {
+    const texts: string[] = [];
+    const context = new Proxy(
+      {},
+      {
+        get: (_, key) =>
+          key === 'fillText'
+            ? (text: string) => texts.push(text)
+            : key === 'measureText'
+              ? () => ({ width: 10 })
+              : () => undefined,
+        set: () => true,
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => context as unknown as CanvasRenderingContext2D,
+    );
+    fakeArchive(route({ data: tenSamples }));
+    renderHistory({ language: 'fa' });
+    await fetchRoutePersian();
+    await tick(50);
+    expect(screen.getByRole('img', { name: /^نمودار مسیر: سرعت/ })).toBeInTheDocument();
+    expect(texts.length).toBeGreaterThan(2);
+    expect(texts.some((text) => /^۰۸:[۰-۹]{2}$/.test(text))).toBe(true);
+    expect(texts.filter((text) => /[0-9]/.test(text))).toEqual([]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('History stops', () => {
+  // Three steps, then six minutes at one place (08:03 to 08:09): one stop from the fourth sample.
+  const withStop: PositionSample[] = tenSamples.map((sample, index) => ({
+    ...sample,
+    latitude: 35.7 + Math.min(index, 3) / 1000,
+    longitude: String(51.4 + Math.min(index, 3) / 1000),
+  }));
+
+  it('marks each stop on the route; a tap on it shows its arrival, departure and stay', async () => {
+    fakeArchive(route({ data: withStop }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    const marks = container.querySelectorAll('.leaflet-marker-icon.vr-route-stop-box');
+    expect(marks).toHaveLength(1);
+    const mark = present(marks[0], 'the stop mark');
+    expect(mark).toHaveAttribute('aria-label', 'Stop 1');
+    fireEvent.click(mark);
+    const popup = present(container.querySelector('.vr-stop-popup'), 'the stop pop-up');
+    expect([...popup.children].map((row) => row.textContent)).toEqual([
+      'Stop 1',
+      'Arrival: 2026-12-22 08:03:00',
+      'Departure: 2026-12-22 08:09:00',
+      'Stayed: 0 h 6 min',
+    ]);
+  });
+
+  it('lists the stops from the summary’s count; choosing one moves the slider and the pin there', async () => {
+    fakeArchive(route({ data: withStop }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(pinText(container)).toBe(jalali(withStop[0]));
+    fireEvent.click(screen.getByRole('button', { name: 'Stops of the route: 1' }));
+    const list = screen.getByRole('menu', { name: 'Stops of the route' });
+    const item = within(list).getByRole('menuitem', { name: 'Stop 1: 08:03 to 08:09, 0 h 6 min' });
+    fireEvent.click(item);
+    expect(pinText(container)).toBe(jalali(withStop[3]));
+    expect(screen.getByRole('status')).toHaveTextContent('2026-12-22 08:03:00');
+    await tick(600);
+    expect(pinText(container)).toBe(jalali(withStop[3]));
+  });
+
+  it('writes the list in Persian, and shows a plain count without stops', async () => {
+    fakeArchive(route({ data: withStop }), route({ data: tenSamples }));
+    renderHistory({ language: 'fa' });
+    await fetchRoutePersian();
+    fireEvent.click(screen.getByRole('button', { name: 'توقف‌های مسیر: ۱' }));
+    expect(
+      screen.getByRole('menuitem', { name: 'توقف ۱: ۰۸:۰۳ تا ۰۸:۰۹، ۰ ساعت و ۶ دقیقه' }),
+    ).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    await tick(400);
+    await fetchRoutePersian();
+    expect(screen.queryByRole('button', { name: /^توقف‌های مسیر/ })).toBeNull();
+    const summary = within(screen.getByLabelText('خلاصه سفر'));
+    expect(summary.getByText('توقف‌ها').nextElementSibling?.textContent).toBe('۰');
+  });
+});
+
+describe('History route taps', () => {
+  /** Where a mark stands on the map's container (the map has not been dragged, so its panes lie still). */
+  const markPlace = (container: HTMLElement, selector: string) => {
+    const mark = present(container.querySelector<HTMLElement>(selector), selector);
+    return { x: parseFloat(mark.style.left), y: parseFloat(mark.style.top) };
+  };
+  // A map of a phone's size, so that the route is fitted into it and spread over its pixels.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const mapArea = (container: HTMLElement) =>
+    present(container.querySelector<HTMLElement>('.leaflet-container'), 'the map');
+
+  it('moves the slider and the pin to the sample nearest a tap on the route, telling its speed and height', async () => {
+    const high = tenSamples.map((sample, index) => ({ ...sample, sea_level: 1200 + index }));
+    fakeArchive(route({ data: high }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    expect(pinText(container)).toBe(jalali(high[0]));
+    const start = markPlace(container, '.vr-route-mark-box:has(.vr-route-start)');
+    const end = markPlace(container, '.vr-route-mark-box:has(.vr-route-end)');
+    // The route spreads over the map: its ends are far more than a finger apart.
+    expect(Math.hypot(end.x - start.x, end.y - start.y)).toBeGreaterThan(100);
+    fireEvent.click(mapArea(container), { clientX: end.x + 5, clientY: end.y - 5 });
+    // Each step is 143.24 m in a minute: 8.59 km/h.
+    expect(pinText(container)).toBe(`${jalali(high[9])} · 9 km/h · 1209 m`);
+    expect(slider()).toHaveAttribute('aria-valuenow', '100');
+    expect(screen.getByRole('status')).toHaveTextContent('2026-12-22 08:09:00');
+    // Moved on by the slider, the pin tells the time alone again.
+    fireEvent.change(slider(), { target: { value: 37 } });
+    await tick(600);
+    expect(pinText(container)).toBe(jalali(high[3]));
+  });
+
+  it('leaves the pin where it is for a tap beside the route', async () => {
+    fakeArchive(route({ data: tenSamples }));
+    const { container } = renderHistory();
+    await fetchRoute();
+    const end = markPlace(container, '.vr-route-mark-box:has(.vr-route-end)');
+    fireEvent.click(mapArea(container), { clientX: end.x + 60, clientY: end.y + 60 });
+    expect(pinText(container)).toBe(jalali(tenSamples[0]));
+    expect(slider()).toHaveAttribute('aria-valuenow', '0');
   });
 });

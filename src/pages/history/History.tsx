@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { MapBox } from '../../components/map/MapBox';
@@ -8,18 +8,68 @@ import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { historyReducer, initialHistoryState } from './historyReducer';
 import { RangePicker } from './RangePicker';
-import { tripSummary } from './tripSummary';
+import { getJalaliData } from '../../components/map/getJalaliData';
+import { chartSeries, pointOfSample, sampleHeight } from './chartSeries';
+import { StopMarks, type StopMark } from '../../components/map/StopMarks';
+import { hoursMinutesText, momentText, numberText, type SheetLanguage } from './routeText';
+import { speedClasses } from './speedColours';
+import { tripStops, tripSummary } from './tripSummary';
 import { useReplay } from './useReplay';
 
 /** The current device's route over a chosen span, with a pin moved along it by the slider or a replay. */
 export function History() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const language: SheetLanguage = i18n.language === 'en' ? 'en' : 'fa';
   const selectedDevice = useData('selectedDevice');
   const [state, dispatch] = useReducer(historyReducer, initialHistoryState);
   const track = useMemo(() => routeTrack(state.fullData), [state.fullData]);
   const summary = useMemo(() => (track.samples.length > 0 ? tripSummary(track) : undefined), [track]);
+  const series = useMemo(() => chartSeries(track), [track]);
+  const stops = useMemo(() => tripStops(track), [track]);
+  const [bySpeed, setBySpeed] = useState(false);
+  const routeClasses = useMemo(() => (bySpeed ? speedClasses(track) : undefined), [bySpeed, track]);
+  const stopMarks = useMemo(() => {
+    const marks: StopMark[] = stops.map((stop, index) => ({
+      position: [track.lats[stop.first]!, track.lngs[stop.first]!],
+      label: t('history.stopMark', { number: numberText(index + 1, language) }),
+      lines: [
+        t('history.stopMark', { number: numberText(index + 1, language) }),
+        t('history.arrival', { time: momentText(stop.arrival, language) }),
+        t('history.departure', { time: momentText(stop.departure, language) }),
+        t('history.stayed', { duration: hoursMinutesText(t, stop.departure - stop.arrival, language) }),
+      ],
+    }));
+    return <StopMarks marks={marks} />;
+  }, [stops, track, language, t]);
   const replay = useReplay(track.times);
   const [sheetHeight, setSheetHeight] = useState(0);
+  const pickRef = useRef<((sample: number) => void) | undefined>(undefined);
+  // The sample last tapped on the route: its pin tells its speed and height too.
+  const [tapped, setTapped] = useState<{ track: typeof track; sample: number } | undefined>(undefined);
+  const onRouteTap = useCallback(
+    (sample: number) => {
+      setTapped({ track, sample });
+      pickRef.current?.(sample);
+    },
+    [track],
+  );
+  const routePinText = useMemo(() => {
+    if (tapped?.track !== track) return undefined;
+    return (index: number) => {
+      const moment = getJalaliData(track.samples[index]?.timestamp);
+      if (index !== tapped.sample) return moment;
+      const point = pointOfSample(series, index);
+      const speed = series.samples[point] === index ? series.speeds[point] : null;
+      const height = sampleHeight(track.samples[index]?.sea_level);
+      return [
+        moment,
+        speed === null || speed === undefined ? '' : t('history.kmh', { value: numberText(speed, language) }),
+        height === undefined ? '' : t('history.metres', { value: numberText(height, language) }),
+      ]
+        .filter(Boolean)
+        .join(' · ');
+    };
+  }, [tapped, track, series, language, t]);
   // A replay refreshes the screen at every frame; the strip has nothing to redraw then.
   const strip = useMemo(() => <DevicesList noNeedToFetch />, []);
   const snack = useMemo(
@@ -49,6 +99,10 @@ export function History() {
           replayIndex={replay.active ? replay.index : undefined}
           followPin={replay.playing}
           coveredBottom={sheetHeight}
+          routeLayers={stopMarks}
+          routePinText={routePinText}
+          onRouteTap={onRouteTap}
+          routeClasses={routeClasses}
         />
         <RangePicker
           device={selectedDevice}
@@ -61,8 +115,13 @@ export function History() {
           }}
           track={track}
           summary={summary}
+          series={series}
+          stops={stops}
           replay={replay}
           onHeight={setSheetHeight}
+          pickRef={pickRef}
+          bySpeed={bySpeed}
+          onBySpeed={setBySpeed}
         />
       </Box>
       {snack}

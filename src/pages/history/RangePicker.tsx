@@ -1,7 +1,7 @@
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, IconButton, LinearProgress, NativeSelect } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
@@ -10,11 +10,14 @@ import { hasDeviceId } from '../../service/deviceId';
 import type { Device, PositionSample } from '../../service/records';
 import { useData } from '../../store/store';
 import { downloadGpx, gpxFile, gpxFileName, type RouteTitle } from './gpx';
+import type { ChartSeries } from './chartSeries';
 import { replaySpeeds, type ReplaySpeed } from './replay';
-import { MomentLine, RouteSlider } from './ReplayParts';
+import { MomentLine, RouteSlider, sliderValueOf } from './ReplayParts';
 import { numberText, type SheetLanguage } from './routeText';
+import { RouteChart, routeChartHeightPx } from './RouteChart';
 import { RouteFacts, routeFactsHeightPx } from './RouteFacts';
-import type { TripSummary } from './tripSummary';
+import type { TripStop, TripSummary } from './tripSummary';
+import { StopList } from './StopList';
 import type { Replay } from './useReplay';
 import { SheetHandle } from './SheetHandle';
 import { SpanPart } from './SpanPart';
@@ -35,16 +38,25 @@ export interface RangePickerProps {
   track: RouteTrack;
   /** The shown route's figures, when it has samples. */
   summary?: TripSummary;
+  /** The shown route's chart points. */
+  series: ChartSeries;
+  /** The shown route's stops. */
+  stops: readonly TripStop[];
   replay: Replay;
   /** Receives the sheet's height in pixels whenever it changes. */
   onHeight?: (px: number) => void;
+  /** The route is drawn in speed colours. */
+  bySpeed: boolean;
+  onBySpeed: (bySpeed: boolean) => void;
+  /** Receives the function that puts the slider, the pin and the time on a sample. */
+  pickRef?: RefObject<((sample: number) => void) | undefined>;
 }
 
 export const closedHeightPx = 65;
 export const openHeightPx = 320;
-/** Both grow by the route's facts while a route is shown. */
+/** Both grow by the route's facts and chart while a route is shown. */
 const sheetHeight = (isOpen: boolean, hasRoute: boolean) =>
-  (isOpen ? openHeightPx : closedHeightPx) + (hasRoute ? routeFactsHeightPx : 0);
+  (isOpen ? openHeightPx : closedHeightPx) + (hasRoute ? routeFactsHeightPx + routeChartHeightPx : 0);
 /** The slider's value reaches the map this long after its last movement. */
 export const rangeSettleMs = 500;
 
@@ -76,8 +88,13 @@ export function RangePicker({
   onChangeRange,
   track,
   summary,
+  series,
+  stops,
   replay,
   onHeight,
+  pickRef,
+  bySpeed,
+  onBySpeed,
 }: RangePickerProps) {
   const { t, i18n } = useTranslation();
   const language: SheetLanguage = i18n.language === 'en' ? 'en' : 'fa';
@@ -119,10 +136,26 @@ export function RangePicker({
 
   // What the memoised controls below act on, as of the latest refresh.
   const toggle = () => replay.toggle(replay.index.get() ?? selectedIndex(slider, count));
-  const latest = useRef({ exportRoute, toggle, check });
+  /** Puts the slider, the pin and the time on a sample at once, a replay included. */
+  const pickSample = (sample: number) => {
+    const value = sliderValueOf(sample, count, true);
+    setSlider(value);
+    settleRange(value);
+    onChangeRange(value);
+    if (replay.index.get() !== undefined) replay.seek(sample);
+  };
+  const latest = useRef({ exportRoute, toggle, check, pickSample });
   useEffect(() => {
-    latest.current = { exportRoute, toggle, check };
+    latest.current = { exportRoute, toggle, check, pickSample };
   });
+  const onPick = useCallback((sample: number) => latest.current.pickSample(sample), []);
+  useEffect(() => {
+    if (pickRef) pickRef.current = onPick;
+  }, [pickRef, onPick]);
+  const stopsControl = useMemo(
+    () => <StopList stops={stops} language={language} onChoose={onPick} />,
+    [stops, language, onPick],
+  );
   const onExport = useCallback(() => latest.current.exportRoute(), []);
   const onToggle = useCallback(() => latest.current.toggle(), []);
   const { playing, speed, setSpeed } = replay;
@@ -179,7 +212,8 @@ export function RangePicker({
         zIndex: 1001,
         height,
         transition: 'height 0.5s ease',
-        overflow: 'hidden',
+        // Clipped, not hidden: a control focused or scrolled to must not scroll the sheet's content away.
+        overflow: 'clip',
         bgcolor: '#ffffff',
         borderRadius: '16px 16px 0 0',
         boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
@@ -217,6 +251,19 @@ export function RangePicker({
           summary={summary}
           language={language}
           onExport={onExport}
+          stopsControl={stopsControl}
+        />
+      )}
+      {hasRoute && (
+        <RouteChart
+          series={series}
+          language={language}
+          index={replay.index}
+          slider={slider}
+          count={count}
+          onPick={onPick}
+          bySpeed={bySpeed}
+          onBySpeed={onBySpeed}
         />
       )}
       <SpanPart

@@ -12,9 +12,12 @@ interface ShownSampleProps {
   language: SheetLanguage;
 }
 
-/** Where the slider stands for a sample of a route of `count`: the percentage that selects it, 100 at the end. */
-export function sliderValueOf(index: number, count: number): number {
-  return index >= count - 1 ? 100 : (index / count) * 100;
+/**
+ * Where the slider stands for a sample of a route of `count`: the percentage that selects it, 100 at the end;
+ * `centred` takes the middle of the sample's share, which selects it whatever the rounding.
+ */
+export function sliderValueOf(index: number, count: number, centred = false): number {
+  return index >= count - 1 ? 100 : ((index + (centred ? 0.5 : 0)) / count) * 100;
 }
 
 /** The sample under the slider: the replay's, or the one the slider's value selects. */

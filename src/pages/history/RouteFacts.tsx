@@ -3,7 +3,7 @@ import { Box, Button } from '@mui/material';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { palette } from '../../theme/theme';
-import { numberText, type SheetLanguage } from './routeText';
+import { hoursMinutesText, numberText, type SheetLanguage } from './routeText';
 import type { TripSummary } from './tripSummary';
 
 export interface RouteFactsProps {
@@ -12,6 +12,8 @@ export interface RouteFactsProps {
   summary: TripSummary;
   language: SheetLanguage;
   onExport: () => void;
+  /** Stands for the count of stops: the list of them. */
+  stopsControl?: ReactNode;
 }
 
 /** Room the facts take in the sheet, below the slider. */
@@ -28,25 +30,19 @@ const factsStyle: CSSProperties = {
 const momentRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, height: 30 };
 
 /** The time under the slider, the export button and the trip's figures. */
-export function RouteFacts({ moment, summary, language, onExport }: RouteFactsProps) {
+export function RouteFacts({ moment, summary, language, onExport, stopsControl }: RouteFactsProps) {
   const { t } = useTranslation();
   // A replay changes only the time line at each frame.
   const figures = useMemo(() => {
-    const minutes = (ms: number) => {
-      const total = Math.round(ms / 60_000);
-      return t('history.hoursMinutes', {
-        hours: numberText(Math.floor(total / 60), language),
-        minutes: numberText(total % 60, language),
-      });
-    };
+    const minutes = (ms: number) => hoursMinutesText(t, ms, language);
     const kmh = (value: number) => t('history.kmh', { value: numberText(value, language) });
-    const list: [string, string][] = [
+    const list: [string, ReactNode][] = [
       [t('history.distance'), t('history.km', { value: numberText(summary.distanceM / 1000, language, 1) })],
       [t('history.duration'), minutes(summary.durationMs)],
       [t('history.movingTime'), minutes(summary.movingMs)],
       [t('history.topSpeed'), kmh(summary.topKmh)],
       [t('history.averageSpeed'), kmh(summary.averageKmh)],
-      [t('history.stops'), numberText(summary.stops, language)],
+      [t('history.stops'), stopsControl ?? <bdi>{numberText(summary.stops, language)}</bdi>],
     ];
     return (
       <Box
@@ -60,13 +56,13 @@ export function RouteFacts({ moment, summary, language, onExport }: RouteFactsPr
               {label}
             </Box>
             <Box component="dd" sx={{ m: 0, fontSize: 13, fontWeight: 600, color: '#111', lineHeight: 1.3 }}>
-              <bdi>{value}</bdi>
+              {typeof value === 'string' ? <bdi>{value}</bdi> : value}
             </Box>
           </Box>
         ))}
       </Box>
     );
-  }, [summary, language, t]);
+  }, [summary, language, t, stopsControl]);
   const exportButton = useMemo(
     () => (
       <Button

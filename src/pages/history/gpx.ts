@@ -1,5 +1,5 @@
 // The shown route as a GPX 1.1 file, made on the phone without asking the service.
-import { toNumber } from '../../service/parse';
+import { sampleHeight } from './chartSeries';
 import { routeLength, startsPart, type TimedRoute } from './timedRoute';
 
 /** What a file is named and titled after: the route's device and the span asked for. */
@@ -23,13 +23,32 @@ const notInXml = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 const escapeXml = (text: string) =>
   text.replace(notInXml, '').replace(/[&<>"']/g, (char) => markup[char] ?? char);
 
-/** A plain decimal: GPX has no room for 1e-7. */
-const decimal = (value: number) => {
-  const text = String(value);
-  return text.includes('e') ? value.toFixed(9) : text;
-};
-/** The largest moment a date can hold. */
-const latestMs = 8.64e15;
+/**
+ * A plain decimal of at most `places` places, trailing zeros dropped: GPX readers take neither 1e-7 nor an
+ * endless fraction.
+ */
+export function decimal(value: number, places: number): string {
+  // Most values are short already: their own text is the answer, without the rounding's cost.
+  const plain = String(value);
+  const dot = plain.indexOf('.');
+  if (!plain.includes('e') && (dot < 0 || plain.length - dot - 1 <= places)) return plain;
+  const text = value
+    .toFixed(places)
+    .replace(/(\.\d*?)0+$/, '$1')
+    .replace(/\.$/, '');
+  return text === '-0' ? '0' : text;
+}
+/** Coordinates to 7 places (about a centimetre), heights to the centimetre. */
+const coordinatePlaces = 7;
+const heightPlaces = 2;
+
+/** A time as GPX writes it: UTC, four-digit years only (1 to 9999); none outside them. */
+export function gpxTime(ms: number): string | undefined {
+  if (!(Math.abs(ms) <= 8.64e15)) return undefined;
+  const date = new Date(ms);
+  const year = date.getUTCFullYear();
+  return year >= 1 && year <= 9999 ? date.toISOString() : undefined;
+}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 /** Local date and time as 2026-12-22 08:30. */
@@ -58,8 +77,8 @@ export function gpxFileName(title: RouteTitle): string {
 
 /**
  * One `trk` named after the device and the span, one `trkseg` per part between gaps of more than 10 minutes,
- * each `trkpt` with `lat`, `lon`, `ele` (the sample's `sea_level`, when readable) and `time` (UTC, when the
- * sample's time is readable).
+ * each `trkpt` with `lat`, `lon`, `ele` (the sample's `sea_level`, when readable and plausible) and `time`
+ * (UTC, when the sample's time is readable and its year has four digits).
  */
 export function gpxFile(route: TimedRoute, title: RouteTitle): string {
   const { lats, lngs, times, samples } = route;
@@ -71,12 +90,12 @@ export function gpxFile(route: TimedRoute, title: RouteTitle): string {
   const count = routeLength(route);
   for (let index = 0; index < count; index += 1) {
     if (startsPart(times, index)) parts.push('</trkseg>\n<trkseg>\n');
-    const ele = toNumber(samples[index]!.sea_level);
-    const time = times[index]!;
+    const ele = sampleHeight(samples[index]!.sea_level);
+    const time = gpxTime(times[index]!);
     parts.push(
-      `<trkpt lat="${decimal(lats[index]!)}" lon="${decimal(lngs[index]!)}">`,
-      ele === undefined ? '' : `<ele>${decimal(ele)}</ele>`,
-      Math.abs(time) <= latestMs ? `<time>${new Date(time).toISOString()}</time>` : '',
+      `<trkpt lat="${decimal(lats[index]!, coordinatePlaces)}" lon="${decimal(lngs[index]!, coordinatePlaces)}">`,
+      ele === undefined ? '' : `<ele>${decimal(ele, heightPlaces)}</ele>`,
+      time === undefined ? '' : `<time>${time}</time>`,
       '</trkpt>\n',
     );
   }

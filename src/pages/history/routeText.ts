@@ -1,6 +1,7 @@
 // How the history sheet writes times and figures: Jalali with Persian digits in Persian, Gregorian in English.
 import { format as formatGregorian } from 'date-fns';
 import { format as formatJalali } from 'date-fns-jalali';
+import type { TFunction } from 'i18next';
 
 export type SheetLanguage = 'fa' | 'en';
 
@@ -31,4 +32,18 @@ export function numberText(value: number, language: SheetLanguage, decimals = 0)
     numberFormats.set(key, formatter);
   }
   return formatter.format(value);
+}
+
+/** A span of time as hours and minutes, rounded to the minute. */
+export function hoursMinutesText(t: TFunction, ms: number, language: SheetLanguage): string {
+  const total = Math.round(ms / 60_000);
+  return t('history.hoursMinutes', {
+    hours: numberText(Math.floor(total / 60), language),
+    minutes: numberText(total % 60, language),
+  });
+}
+
+/** The clock time of a moment, 24 hours, in the language's digits; empty when unknown. */
+export function clockText(ms: number, language: SheetLanguage): string {
+  return momentText(ms, language).slice(-8, -3);
 }

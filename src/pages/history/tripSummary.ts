@@ -34,6 +34,21 @@ function greatCircleM(lat1: number, lng1: number, lat2: number, lng2: number): n
   return 2 * earthRadiusM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/** The great-circle length of the step from `index - 1` to `index`. */
+export const stepMetres = (lats: Float64Array, lngs: Float64Array, index: number): number =>
+  greatCircleM(lats[index - 1]!, lngs[index - 1]!, lats[index]!, lngs[index]!);
+
+/**
+ * The speed of a step in km/h: 0 without a distance; none when its time cannot be read or it is a glitch
+ * (a distance in no time needs an endless speed).
+ */
+export function stepKmh(metres: number, stepMs: number): number | undefined {
+  if (Number.isNaN(stepMs)) return undefined;
+  if (metres === 0) return 0;
+  const kmh = stepMs > 0 ? (metres / stepMs) * 3600 : Infinity;
+  return kmh > glitchKmh ? undefined : kmh;
+}
+
 /**
  * The figures of a route. A step whose times cannot be read adds its distance but no time or speed; a step
  * with a distance and no time between its samples needs an endless speed and counts as a glitch.
@@ -52,15 +67,14 @@ export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
       last = time;
     }
     if (index === 0) continue;
-    const metres = greatCircleM(lats[index - 1]!, lngs[index - 1]!, lats[index]!, lngs[index]!);
+    const metres = stepMetres(lats, lngs, index);
     const stepMs = time - times[index - 1]!;
     if (Number.isNaN(stepMs)) {
       distanceM += metres;
       continue;
     }
-    if (metres === 0) continue;
-    const kmh = stepMs > 0 ? (metres / stepMs) * 3600 : Infinity;
-    if (kmh > glitchKmh) continue;
+    const kmh = stepKmh(metres, stepMs);
+    if (kmh === undefined || metres === 0) continue;
     distanceM += metres;
     if (kmh >= movingKmh) movingMs += stepMs;
     if (kmh > topKmh) topKmh = kmh;
@@ -71,17 +85,27 @@ export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
     movingMs,
     topKmh,
     averageKmh: movingMs > 0 ? (distanceM / movingMs) * 3600 : 0,
-    stops: countStops(lats, lngs, times, count),
+    stops: tripStops({ lats, lngs, times }).length,
   };
+}
+
+/** A stay of the route: its first and last samples and their times. */
+export interface TripStop {
+  first: number;
+  last: number;
+  /** Milliseconds of the arrival and the departure. */
+  arrival: number;
+  departure: number;
 }
 
 /**
  * Stays: from a sample, the run of samples within 50 m of it; a run of at least 5 minutes is a stop, and the
  * search goes on after it. Distances this short are measured on a flat map, which is exact to centimetres.
  */
-function countStops(lats: Float64Array, lngs: Float64Array, times: Float64Array, count: number): number {
+export function tripStops({ lats, lngs, times }: Pick<TimedRoute, 'lats' | 'lngs' | 'times'>): TripStop[] {
+  const count = Math.min(lats.length, lngs.length, times.length);
   const radius2 = stopRadiusM ** 2;
-  let stops = 0;
+  const stops: TripStop[] = [];
   let start = 0;
   while (start < count) {
     const cosLat = Math.cos(lats[start]! * toRadians);
@@ -93,7 +117,7 @@ function countStops(lats: Float64Array, lngs: Float64Array, times: Float64Array,
       end += 1;
     }
     if (end > start && times[end]! - times[start]! >= stopMinMs) {
-      stops += 1;
+      stops.push({ first: start, last: end, arrival: times[start]!, departure: times[end]! });
       start = end + 1;
     } else start += 1;
   }

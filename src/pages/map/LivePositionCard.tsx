@@ -1,11 +1,11 @@
 import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
-import { Badge, Paper, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Badge, CircularProgress, Paper, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { DevicePicture } from '../../components/devices/DevicePicture';
 import type { Device } from '../../service/records';
 import type { CardValues } from './cardValues';
-import { localDigits, sampleAge } from './sampleAge';
+import { positionAgeLine, type SeenLine } from './positionAge';
+import { useNow } from './useNow';
 import './livePositionCard.css';
 
 function ValueBox({ caption, value }: { caption: string; value: string }) {
@@ -15,30 +15,20 @@ function ValueBox({ caption, value }: { caption: string; value: string }) {
         {caption}
       </Typography>
       <Typography component="div" dir="ltr" className="vr-live-figure">
-        {value}
+        {value || '\u00a0'}
       </Typography>
     </div>
   );
 }
 
-/** The clock, read again every `everyMs`. */
-function useNow(everyMs: number): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), everyMs);
-    return () => clearInterval(timer);
-  }, [everyMs]);
-  return now;
-}
-
-/** How old the shown position is ("2 min ago"), in the interface language's words and digits. */
-function PositionAge({ timestamp, isStale }: { timestamp: unknown; isStale: boolean }) {
+/** How old the shown position is ("2 minutes ago"), or where the device was last seen, on the card's edge. */
+function PositionAge({ seen, isStale }: { seen: SeenLine; isStale: boolean }) {
   const { t, i18n } = useTranslation();
-  const age = sampleAge(timestamp, useNow(1000));
-  if (!age) return null;
+  const text = positionAgeLine(seen, useNow(1000), i18n.language, t);
+  if (!text) return null;
   return (
     <Typography component="div" className={isStale ? 'vr-live-age vr-live-age-stale' : 'vr-live-age'}>
-      {t(age.key, { n: localDigits(age.n, i18n.language) })}
+      {text}
     </Typography>
   );
 }
@@ -46,27 +36,53 @@ function PositionAge({ timestamp, isStale }: { timestamp: unknown; isStale: bool
 export interface LivePositionCardProps {
   device: Device;
   values: CardValues;
-  /** The `timestamp` of the sample whose position the map shows; no age without one. */
-  shownTimestamp?: unknown;
+  /** What the age line on the card's edge tells; nothing without a shown sample. */
+  seen?: SeenLine;
   /** The shown position may be old. */
   isStale?: boolean;
+  /** The device's first answer is out: a progress sign, and no values yet. */
+  isFetching?: boolean;
 }
 
+const blank: CardValues = { speed: '', distance: '', height: '', satellites: '' };
+
 /** The card over the bottom of the live map: picture, speed, distance, height and satellites. */
-export function LivePositionCard({ device, values, shownTimestamp, isStale = false }: LivePositionCardProps) {
+export function LivePositionCard({
+  device,
+  values,
+  seen = { kind: 'none' },
+  isStale = false,
+  isFetching = false,
+}: LivePositionCardProps) {
   const { t } = useTranslation();
+  const shown = isFetching ? blank : values;
   return (
-    <Paper elevation={4} aria-label={t('map.card')} role="group" className="vr-live-card">
-      <PositionAge timestamp={shownTimestamp} isStale={isStale} />
+    <Paper
+      elevation={4}
+      aria-label={t('map.card')}
+      aria-busy={isFetching}
+      role="group"
+      className="vr-live-card"
+    >
+      {isFetching ? (
+        // Said aloud by the status bar; here it is seen.
+        <div className="vr-live-age vr-live-fetching">
+          <CircularProgress size={12} thickness={6} color="inherit" aria-hidden />
+          <span>{t('map.fetching')}</span>
+        </div>
+      ) : (
+        <PositionAge seen={seen} isStale={isStale} />
+      )}
       <DevicePicture url={device.image_url} alt={device.name ?? ''} size={52} className="vr-live-picture" />
-      <ValueBox caption={t('map.speed')} value={values.speed} />
-      <ValueBox caption={t('map.distance')} value={values.distance} />
-      <ValueBox caption={t('map.height')} value={values.height} />
+      <ValueBox caption={t('map.speed')} value={shown.speed} />
+      <ValueBox caption={t('map.distance')} value={shown.distance} />
+      <ValueBox caption={t('map.height')} value={shown.height} />
       <Badge
-        badgeContent={<span dir="ltr">{values.satellites}</span>}
+        badgeContent={<span dir="ltr">{shown.satellites}</span>}
         showZero
+        invisible={isFetching}
         overlap="circular"
-        aria-label={`${t('map.satellites')}: ${values.satellites}`}
+        aria-label={isFetching ? t('map.satellites') : `${t('map.satellites')}: ${shown.satellites}`}
         role="img"
         className="vr-live-satellites"
       >

@@ -37,10 +37,18 @@ const devices = [bike, car];
 type Answer = (request: Request) => Response | Promise<Response>;
 
 /** A stand-in service: per-device queues of GPS answers (the last one repeats) and a log of what was asked. */
-function fakeService(answers: Record<string, Answer[]>) {
+function fakeService(answers: Record<string, Answer[]>, archives: Record<string, Answer> = {}) {
   const gps: string[] = [];
+  const archive: { id: string; start: number; end: number }[] = [];
   const opened: { id: string; body: unknown; auth: string | null }[] = [];
   server.use(
+    http.get(`${staticData.devices_api}:id/archive/gps`, ({ params, request }) => {
+      const id = String(params['id']);
+      const query = new URL(request.url).searchParams;
+      archive.push({ id, start: Number(query.get('start_time')), end: Number(query.get('end_time')) });
+      const answer = archives[id];
+      return answer ? answer(request) : HttpResponse.json({ data: [] });
+    }),
     http.get(`${staticData.devices_api}:id/ws/GPS`, ({ params, request }) => {
       const id = String(params['id']);
       gps.push(id);
@@ -57,7 +65,7 @@ function fakeService(answers: Record<string, Answer[]>) {
       return HttpResponse.json({ status: 'open' });
     }),
   );
-  return { gps, opened };
+  return { gps, opened, archive };
 }
 
 const samples =
@@ -69,6 +77,7 @@ const stalled: Answer = async () => {
   await delay('infinite');
   return HttpResponse.error();
 };
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 const live = (fields: PositionSample = {}): PositionSample => ({
   mode: '1',
   latitude: 35.7,
@@ -76,7 +85,7 @@ const live = (fields: PositionSample = {}): PositionSample => ({
   distance: 10,
   sea_level: 1200,
   number_of_satellites: 9,
-  timestamp: '2026-12-22T10:00:00Z',
+  timestamp: ago(5_000),
   ...fields,
 });
 
@@ -102,7 +111,10 @@ const satellites = () =>
   card()
     .getByRole('img', { name: /^Satellites/ })
     .getAttribute('aria-label');
-const snack = () => screen.queryByRole('alert');
+/** The status bar: a polite status line, never an alert. */
+const snack = () =>
+  screen.queryAllByRole('status').find((element) => element.classList.contains('MuiSnackbarContent-root')) ??
+  null;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -121,25 +133,35 @@ describe('Map status snackbar', () => {
     ],
     ['no sample', samples(), 'Please make sure the device is turned on.', 'rgb(220, 53, 69)'],
   ])('for %s', async (_case, answer, text, colour) => {
-    fakeService({ 7: [answer] });
+    const late: Answer = async (request) => (await delay(500), answer(request));
+    fakeService({ 7: [late, answer] });
     renderMap();
-    expect(snack()).toBeNull();
-    await tick(50);
+    await tick(100);
+    // Before the first answer: the position is being fetched, the device is not said to be off.
+    expect(snack()).toHaveTextContent("Fetching the device's position…");
+    expect(screen.queryByText('Please make sure the device is turned on.')).toBeNull();
+    await tick(450);
     expect(snack()).toHaveTextContent(text);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(snack()).toHaveStyle({ backgroundColor: colour });
   });
 
-  it('stays until closed and opens again with the next good answer', async () => {
-    fakeService({ 7: [samples(live())] });
+  it('stays until closed, stays closed while the status says the same, and opens when it changes', async () => {
+    const { gps } = fakeService({
+      7: [samples(live()), samples(live()), samples(live()), samples(live({ mode: '2' }))],
+    });
     const { user } = renderMap();
     await tick(50);
-    await tick(60_000);
+    await tick(4000);
     expect(snack()).toHaveTextContent('The data is being displayed online.');
     await user.click(within(snack()!).getByRole('button', { name: 'Close' }));
     await tick(400);
     expect(snack()).toBeNull();
     await tick(4000);
-    expect(snack()).toHaveTextContent('The data is being displayed online.');
+    expect(gps).toHaveLength(3);
+    expect(snack()).toBeNull();
+    await tick(4000);
+    expect(snack()).toHaveTextContent('The position is partially displayed.');
   });
 
   it('changes its text in place when the mode changes', async () => {
@@ -314,16 +336,37 @@ describe('Map start', () => {
 });
 
 describe('Map pin', () => {
-  it('stands at the fallback point at zoom 5 with a weak signal, the card still showing the sample', async () => {
+  const weak = live({
+    mode: '0',
+    latitude: 33.142144,
+    longitude: 53.281073,
+    distance: 31,
+    sea_level: 1500,
+    number_of_satellites: 2,
+  });
+
+  it('keeps the last good position, greyed, with a weak signal; the card still shows the sample', async () => {
     fakeService({
-      7: [samples(live({ mode: '0', distance: 31, sea_level: 1500, number_of_satellites: 2 }))],
+      7: [samples(live({ latitude: 35.63, longitude: 51.23, timestamp: ago(65_000) })), samples(weak)],
     });
     renderMap();
     await tick(50);
-    expect(pinPositions()).toEqual([[33.142144, 53.281073]]);
-    expect(maps.at(-1)!.getZoom()).toBe(5);
+    await tick(4000);
+    expect(pinPositions()).toEqual([[35.63, 51.23]]);
+    expect(pinElement()).toHaveClass('vr-pin-stale');
+    expect(ageText()).toBe('1 minute ago');
+    expect(snack()).toHaveTextContent('Gps signal is weak in this area.');
     expect(cardTexts()).toEqual(['0 km/h', '31 m', '1500 m']);
     expect(satellites()).toBe('Satellites: 2');
+  });
+
+  it('draws no pin with a weak signal when no position is known, never the fallback point', async () => {
+    fakeService({ 7: [samples(weak)] });
+    renderMap();
+    await tick(50);
+    expect(pinPositions()).toEqual([]);
+    expect(snack()).toHaveTextContent('Gps signal is weak in this area.');
+    expect(cardTexts()).toEqual(['0 km/h', '31 m', '1500 m']);
   });
 
   it('stands at the sample itself for mode "3", and is absent without any sample this visit', async () => {
@@ -355,15 +398,20 @@ describe('Map pin', () => {
 
 const pinElement = () => document.querySelector('img.leaflet-marker-icon');
 const ageText = () => document.querySelector('.vr-live-age')?.textContent;
-const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 describe('Map tells how old the position is', () => {
   it.each([
-    ['en', 'ISO text', () => ago(125_000), '2 min ago', 'Device position'],
+    ['en', 'ISO text', () => ago(125_000), '2 minutes ago', 'Device position'],
     ['fa', 'ISO text', () => ago(125_000), '۲ دقیقه پیش', 'موقعیت دستگاه'],
-    ['en', 'ISO text', () => ago(3_000), 'just now', 'Device position'],
+    ['en', 'ISO text', () => ago(3_000), 'now', 'Device position'],
     // Unix seconds, as some trackers send them.
-    ['en', 'Unix seconds', () => Math.floor((Date.now() - 40_000) / 1000), '40 s ago', 'Device position'],
+    [
+      'en',
+      'Unix seconds',
+      () => Math.floor((Date.now() - 40_000) / 1000),
+      '40 seconds ago',
+      'Device position',
+    ],
   ] as const)('in %s for a timestamp as %s: "%s"', async (language, _form, timestamp, text, cardName) => {
     fakeService({ 7: [samples(live({ timestamp: timestamp() }))] });
     renderMap({ selectedDevice: bike }, language);
@@ -376,9 +424,9 @@ describe('Map tells how old the position is', () => {
     fakeService({ 7: [samples(live({ timestamp: ago(50_000) })), samples(live({ timestamp: 'soon' }))] });
     renderMap();
     await tick(50);
-    expect(ageText()).toBe('50 s ago');
+    expect(ageText()).toBe('50 seconds ago');
     await tick(3000);
-    expect(ageText()).toBe('53 s ago');
+    expect(ageText()).toBe('53 seconds ago');
     await tick(1000);
     expect(ageText()).toBeUndefined();
   });
@@ -452,7 +500,7 @@ describe('Map with a lost connection or no position', () => {
     expect(pinElement()).toHaveClass('vr-pin-stale');
     expect(pinElement()).toHaveAttribute('alt', '\u2068Bike\u2069 is here! (last known position)');
     // The age is that of the position shown.
-    expect(ageText()).toBe('1 min ago');
+    expect(ageText()).toBe('1 minute ago');
   });
 
   it('keeps the last known position when the map screen is shown again', async () => {
@@ -511,5 +559,129 @@ describe('Map open-session request', () => {
     // The first answer was still awaited at mount: that is the one request.
     expect(opened.map((entry) => entry.id)).toEqual(['7']);
     view.unmount();
+  });
+});
+
+describe('Map when the position is not current', () => {
+  it('shows a live sample two hours old greyed, with its age, and no live status', async () => {
+    fakeService({ 7: [samples(live({ latitude: 35.64, longitude: 51.24, timestamp: ago(2 * 3_600_000) }))] });
+    renderMap();
+    await tick(50);
+    expect(pinPositions()).toEqual([[35.64, 51.24]]);
+    expect(pinElement()).toHaveClass('vr-pin-stale');
+    expect(ageText()).toBe('2 hours ago');
+    expect(snack()).toHaveTextContent('This position is not current: the last known position is shown.');
+    expect(screen.queryByText('The data is being displayed online.')).toBeNull();
+  });
+
+  it.each([
+    ['more than 2 minutes ahead of the clock', () => ago(-5 * 60_000)],
+    ['at 1e16 ms', () => 1e16],
+  ])('has no age and no live status for a sample stamped %s', async (_case, timestamp) => {
+    fakeService({ 7: [samples(live({ timestamp: timestamp() }))] });
+    renderMap();
+    await tick(50);
+    expect(ageText()).toBeUndefined();
+    expect(screen.queryByText('now')).toBeNull();
+    expect(snack()).toHaveTextContent('This position is not current');
+  });
+});
+
+describe('Map for a newly chosen device', () => {
+  it('says its position is being fetched, with blank values, until its first answer; never that it is off', async () => {
+    const held: Answer = async () => (await delay(3000), HttpResponse.json({ data: [] }));
+    fakeService({ 7: [samples(live())], 8: [held] });
+    const { store } = renderMap();
+    await tick(50);
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice(car));
+    });
+    for (let step = 0; step < 5; step += 1) {
+      await tick(500);
+      expect(snack()).toHaveTextContent("Fetching the device's position…");
+      expect(screen.getByRole('group', { name: 'Device position' })).toHaveAttribute('aria-busy', 'true');
+      expect(card().getByText("Fetching the device's position…")).toBeVisible();
+      expect(cardTexts()).toEqual(['\u00a0', '\u00a0', '\u00a0']);
+      expect(screen.queryByText('Please make sure the device is turned on.')).toBeNull();
+      expect(pinPositions()).toEqual([]);
+    }
+    await tick(600);
+    expect(snack()).toHaveTextContent('Please make sure the device is turned on.');
+    expect(cardTexts()).toEqual(['_', '_', '_']);
+    expect(screen.getByRole('group', { name: 'Device position' })).toHaveAttribute('aria-busy', 'false');
+  });
+});
+
+describe('Map last seen', () => {
+  const archived = (...list: PositionSample[]): Answer => samples(...list);
+
+  it('shows where the archive last saw a device that is off from the start, asked once for the last day', async () => {
+    const { archive } = fakeService(
+      { 7: [samples()] },
+      {
+        7: archived(
+          live({ latitude: 35.5, longitude: 51.1, timestamp: ago(4 * 3_600_000) }),
+          live({ latitude: 35.52, longitude: 51.12, timestamp: ago(3 * 3_600_000) }),
+          live({ mode: '0', latitude: 33.142144, longitude: 53.281073, timestamp: ago(2 * 3_600_000) }),
+        ),
+      },
+    );
+    renderMap();
+    await tick(50);
+    await tick(50);
+    expect(pinPositions()).toEqual([[35.52, 51.12]]);
+    expect(pinElement()).toHaveClass('vr-pin-stale');
+    expect(ageText()).toBe('Last seen 3 hours ago');
+    expect(snack()).toHaveTextContent('Please make sure the device is turned on.');
+    await tick(12_000);
+    expect(archive).toHaveLength(1);
+    const [asked] = archive;
+    expect(asked?.id).toBe('7');
+    expect((asked?.end ?? 0) - (asked?.start ?? 0)).toBe(24 * 3600);
+    expect(Math.abs((asked?.end ?? 0) * 1000 - Date.now())).toBeLessThan(20_000);
+  });
+
+  it('is replaced at once by a live position, and not asked again for that device this visit', async () => {
+    const { archive } = fakeService(
+      { 7: [samples(), samples(live({ latitude: 35.7, longitude: 51.4 })), samples()], 8: [samples()] },
+      { 7: archived(live({ latitude: 35.52, longitude: 51.12, timestamp: ago(3_600_000) })) },
+    );
+    const { store } = renderMap();
+    await tick(100);
+    expect(pinPositions()).toEqual([[35.52, 51.12]]);
+    await tick(4000);
+    expect(pinPositions()).toEqual([[35.7, 51.4]]);
+    expect(pinElement()).not.toHaveClass('vr-pin-stale');
+    await tick(4000);
+    // Off again: the position of this visit stands, not the archive's.
+    expect(pinPositions()).toEqual([[35.7, 51.4]]);
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice(car));
+    });
+    await tick(100);
+    act(() => {
+      store.dispatch(dataSliceActions.setSelectedDevice(bike));
+    });
+    await tick(100);
+    expect(archive.map((entry) => entry.id)).toEqual(['7', '8']);
+  });
+
+  it('says so when the archive holds no position of the last day', async () => {
+    fakeService({ 7: [samples()] }, { 7: archived() });
+    renderMap({ selectedDevice: bike }, 'fa');
+    await tick(100);
+    expect(pinPositions()).toEqual([]);
+    expect(ageText()).toBe('در ۲۴ ساعت گذشته موقعیتی از دستگاه ثبت نشده است.');
+  });
+
+  it('never holds up the live poll while the archive is slow', async () => {
+    const slow: Answer = async () => (await delay(30_000), HttpResponse.json({ data: [] }));
+    const { gps } = fakeService({ 7: [samples(), samples(), samples(live())] }, { 7: slow });
+    renderMap();
+    await tick(50);
+    await tick(8000);
+    expect(gps).toHaveLength(3);
+    expect(pinPositions()).toEqual([[35.7, 51.4]]);
+    expect(snack()).toHaveTextContent('The data is being displayed online.');
   });
 });

@@ -1,6 +1,6 @@
 import { Box, Link, Paper, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
 import { DevicesList } from '../../components/devices/DevicesList';
@@ -16,13 +16,13 @@ import { useData } from '../../store/store';
 import { cardValues } from './cardValues';
 import { useLastKnownSample } from './lastKnown';
 import { LivePositionCard } from './LivePositionCard';
-import { liveStatus, mapInputs } from './liveStatus';
+import { hasUsablePosition, liveStatus, mapInputs, type LiveMapInputs } from './liveStatus';
 import { initialMapState, mapReducer } from './mapReducer';
-import { livePollMs, livePositionQuery } from './queries';
+import type { SeenLine } from './positionAge';
+import { lastSeenQuery, livePollMs, livePositionQuery } from './queries';
 import { lostAfterFailedPolls, useFailedPolls, useStalledFetch } from './useFailedPolls';
-
-/** Height of the open status bar over the map's top edge, in pixels. */
-const snackRoom = 56;
+import { useNow } from './useNow';
+import { useRoomUnder } from './useRoomUnder';
 
 /** For an account without an active device: where to add one. */
 function NoDeviceLine() {
@@ -37,6 +37,13 @@ function NoDeviceLine() {
   );
 }
 
+/** What the card's edge tells of the shown position. */
+function seenLine(position: LiveMapInputs, archiveHoldsNone: boolean): SeenLine {
+  if (position.shown && position.source === 'lastSeen') return { kind: 'lastSeen', sample: position.shown };
+  if (position.shown) return { kind: 'age', sample: position.shown };
+  return archiveHoldsNone ? { kind: 'notSeen' } : { kind: 'none' };
+}
+
 /** The live map: the current device's newest position, polled every few seconds. */
 export function Map() {
   const { t } = useTranslation();
@@ -44,6 +51,7 @@ export function Map() {
   const devices = useData('devices');
   const [state, dispatch] = useReducer(mapReducer, initialMapState);
   const id = usableDeviceId(selectedDevice);
+  const now = useNow(5000);
 
   const {
     data: samples,
@@ -65,34 +73,44 @@ export function Map() {
     lostAfterFailedPolls * livePollMs,
   );
   const isConnectionLost = id !== undefined && (failedPolls >= lostAfterFailedPolls || stalled);
+  // Nothing has been heard of this device yet: its position is being asked for, not missing.
+  const isAwaitingFirst = id !== undefined && shown === undefined;
 
-  // Every good answer opens the snackbar again, also one the user has closed; so does a lost connection.
-  useEffect(() => {
-    if (id !== undefined && dataUpdatedAt > 0) dispatch({ type: 'snack', open: true });
-  }, [id, dataUpdatedAt]);
-  useEffect(() => {
-    if (isConnectionLost) dispatch({ type: 'snack', open: true });
-  }, [isConnectionLost]);
+  // A device that sends nothing to show, and was not seen during the visit: where the archive last saw it.
+  const wantsLastSeen = id !== undefined && shown !== undefined && !hasUsablePosition(newest) && !lastKnown;
+  const { data: lastSeen } = useQuery({ ...lastSeenQuery(id ?? ''), enabled: wantsLastSeen });
 
   useOpenSessionOnce(selectedDevice, newest !== undefined, state.openVerbSent, dispatch);
 
-  const status = liveStatus(newest, isConnectionLost);
-  const position = mapInputs(newest, lastKnown);
+  const status = liveStatus(newest, { now, isConnectionLost, isAwaitingFirst });
+  const position = mapInputs(newest, now, lastKnown, wantsLastSeen ? (lastSeen ?? undefined) : undefined);
   const isStale = position.isRemembered || isConnectionLost;
-  const shownSample = position.isRemembered ? lastKnown : newest;
   const hasNoDevice = id === undefined && isDeviceListLoaded(devices) && devices.length === 0;
+
+  // The status bar opens with each new status (another device chosen counts as one); closed, it stays
+  // closed while the status says the same.
+  const hasSomethingToSay = id !== undefined && (dataUpdatedAt > 0 || isConnectionLost || isAwaitingFirst);
+  useEffect(() => {
+    if (hasSomethingToSay) dispatch({ type: 'snack', open: true });
+  }, [id, status.message, hasSomethingToSay]);
+
+  const message = t(status.message);
+  const statusBar = useRef<HTMLDivElement>(null);
+  const mapArea = useRef<HTMLDivElement>(null);
+  const room = useRoomUnder(statusBar, mapArea, state.snack, message);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DevicesList />
       <OfflineNotice />
       <Box
+        ref={mapArea}
         sx={{
           flex: 1,
           minHeight: 0,
           position: 'relative',
           // The open status bar lies over the map's top edge: its buttons move below it.
-          '& .leaflet-top.leaflet-right': { top: state.snack ? snackRoom : 0, transition: 'top 0.2s' },
+          '& .leaflet-top.leaflet-right': { top: room, transition: 'top 0.2s' },
         }}
       >
         {/* Below the strip, so another device can still be chosen; a new answer tries again. */}
@@ -102,28 +120,33 @@ export function Map() {
             <MapBox
               lat={position.lat}
               lng={position.lng}
-              isSignalWeak={position.isSignalWeak}
               isStale={isStale}
               device={selectedDevice}
+              followKey={id}
+              isAwaitingPosition={isAwaitingFirst && !isConnectionLost}
             />
           </MapHold>
           {hasNoDevice && <NoDeviceLine />}
           <LivePositionCard
             device={selectedDevice}
             values={cardValues(shown ?? [])}
-            shownTimestamp={shownSample?.timestamp}
+            seen={seenLine(position, wantsLastSeen && lastSeen === null)}
             isStale={isStale}
+            isFetching={isAwaitingFirst && !isConnectionLost}
           />
         </ScreenErrorBoundary>
       </Box>
-      <SnackField
-        isOpen={state.snack}
-        type={status.type}
-        message={t(status.message)}
-        closeHandler={() => dispatch({ type: 'snack', open: false })}
-        disableAutoHide
-        lowered
-      />
+      <div ref={statusBar}>
+        <SnackField
+          isOpen={state.snack}
+          type={status.type}
+          message={message}
+          closeHandler={() => dispatch({ type: 'snack', open: false })}
+          disableAutoHide
+          lowered
+          polite
+        />
+      </div>
     </Box>
   );
 }

@@ -16,12 +16,13 @@ export interface DeviceBlockProps {
   onAdd: () => void;
 }
 
-// Texts typed by users keep their own direction; "left" is the start side in both layouts.
+// Texts typed by users keep their own direction, and start on their own start side: a long line loses its
+// end, not its beginning, with the ellipsis where the text ends.
 const line = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
-  textAlign: 'left',
+  textAlign: 'start',
 } as const;
 
 function DeviceRow({
@@ -40,11 +41,11 @@ function DeviceRow({
     >
       <DevicePicture url={device.image_url} size={56} sx={{ bgcolor: '#eef2f5' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" sx={{ ...line, fontWeight: 700 }}>
-          <bdi>{name}</bdi>
+        <Typography dir="auto" className="vr-device-row-name" sx={{ ...line, fontWeight: 700 }}>
+          {name}
         </Typography>
         <Typography dir="auto" sx={{ ...line, fontSize: 13, color: 'text.secondary' }}>
-          <bdi>{device.description}</bdi>
+          {device.description}
         </Typography>
         <Typography sx={{ ...line, fontSize: 13, color: 'text.secondary' }}>
           <bdi>{device.phone_number}</bdi>

@@ -12,6 +12,7 @@ import { ButtonField } from '../../../components/ButtonField';
 import { CurrentLocation } from '../../../components/map/CurrentLocation';
 import { tileLayerSettings } from '../../../components/map/tiles';
 import { useBackCloses } from '../../../components/useBackCloses';
+import { useData } from '../../../store/store';
 import { fenceMapZoom } from './fenceMap';
 
 interface FenceMapDialogProps {
@@ -34,6 +35,7 @@ interface FenceMapDialogProps {
 export function FenceMapDialog(props: FenceMapDialogProps) {
   const { isOpen, closeHandler, actionLabel, action, isBusy, centre, title, children, overlay } = props;
   const { t } = useTranslation();
+  const dir = useData('dir');
   useBackCloses(isOpen, closeHandler);
   return (
     <Dialog fullScreen open={isOpen} onClose={closeHandler} slotProps={{ paper: { 'aria-label': title } }}>
@@ -67,7 +69,12 @@ export function FenceMapDialog(props: FenceMapDialogProps) {
             style={{ height: '100%', width: '100%' }}
           >
             <TileLayer {...tileLayerSettings} />
-            <ZoomControl position="topright" zoomInTitle={t('map.zoomIn')} zoomOutTitle={t('map.zoomOut')} />
+            <ZoomControl
+              key={dir}
+              position="topright"
+              zoomInTitle={t('map.zoomIn')}
+              zoomOutTitle={t('map.zoomOut')}
+            />
             {children}
             <CurrentLocation />
           </MapContainer>

@@ -1,0 +1,78 @@
+// What the history chart draws: the speed and the height of each sample against its time.
+import { numberWithin } from '../../service/parse';
+import { stepKmh, stepMetres } from './tripSummary';
+import { routeLength, startsPart, type TimedRoute } from './timedRoute';
+
+/** Heights beyond these (below the lowest shore, above the highest peak) are misreadings. */
+export const lowestHeightM = -500;
+export const highestHeightM = 9000;
+
+/** A sample's height above sea level in metres, when readable and plausible. */
+export const sampleHeight = (seaLevel: unknown): number | undefined =>
+  numberWithin(seaLevel, lowestHeightM, highestHeightM);
+
+export interface ChartSeries {
+  /** Seconds of each point's time, ascending. */
+  xs: Float64Array;
+  /** Km/h of the step that arrives at each point; null where it cannot be read or crosses a gap. */
+  speeds: (number | null)[];
+  /** Metres above sea level; null where unreadable, and after a gap. */
+  heights: (number | null)[];
+  /** The route sample of each point. */
+  samples: Int32Array;
+}
+
+/**
+ * The chart's points: the samples whose time can be read and does not go back, in route order. Speeds are
+ * the trip summary's step speeds, so the chart's top is the summary's top speed; the first point after a gap
+ * of more than 10 minutes has no value, which breaks the line there.
+ */
+export function chartSeries(route: TimedRoute): ChartSeries {
+  const { lats, lngs, times, samples } = route;
+  const count = routeLength(route);
+  const xs = new Float64Array(count);
+  const points = new Int32Array(count);
+  const speeds: (number | null)[] = [];
+  const heights: (number | null)[] = [];
+  let last = -Infinity;
+  for (let index = 0; index < count; index += 1) {
+    const time = times[index]!;
+    if (Number.isNaN(time) || time < last) continue;
+    last = time;
+    const at = speeds.length;
+    xs[at] = time / 1000;
+    points[at] = index;
+    const gap = index > 0 && startsPart(times, index);
+    const kmh =
+      index === 0 || gap ? undefined : stepKmh(stepMetres(lats, lngs, index), time - times[index - 1]!);
+    speeds.push(kmh ?? null);
+    heights.push(gap ? null : (sampleHeight(samples[index]!.sea_level) ?? null));
+  }
+  return { xs: xs.subarray(0, speeds.length), speeds, heights, samples: points.subarray(0, speeds.length) };
+}
+
+/** The chart point of a route sample: the last point at or before it; 0 before the first. */
+export function pointOfSample(series: ChartSeries, sample: number): number {
+  const { samples } = series;
+  let [low, high] = [0, samples.length - 1];
+  if (high < 0 || sample <= samples[0]!) return 0;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (samples[middle]! <= sample) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The chart point nearest a time in seconds. */
+export function pointNearTime(series: ChartSeries, seconds: number): number {
+  const { xs } = series;
+  let [low, high] = [0, xs.length - 1];
+  if (high <= 0) return 0;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    if (xs[middle]! <= seconds) low = middle;
+    else high = middle;
+  }
+  return seconds - xs[low]! <= xs[high]! - seconds ? low : high;
+}
