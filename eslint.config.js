@@ -4,7 +4,8 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import testingLibrary from 'eslint-plugin-testing-library';
 import tseslint from 'typescript-eslint';
-import layering from './scripts/lint/importBoundaries.js';
+import { importBoundaries, noCycles } from './scripts/lint/importBoundaries.js';
+import { reactOnPreact } from './scripts/lint/reactOnPreact.js';
 
 // Every rule of react-hooks' recommended set, at error level.
 const hooksAsErrors = Object.fromEntries(
@@ -34,10 +35,9 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, layering },
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       ...hooksAsErrors,
-      'layering/import-boundaries': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -51,6 +51,9 @@ export default tseslint.config(
     },
     rules: strictRules,
   },
+  importBoundaries,
+  noCycles,
+  ...reactOnPreact,
   {
     files: ['simulator/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts'],
     ignores: ['**/*.test.ts'],

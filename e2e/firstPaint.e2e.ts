@@ -2,7 +2,7 @@
 // app without losing what was typed; everyone else sees the splash, never the form.
 import type { Page, Route } from '@playwright/test';
 import { demoToken } from '../scripts/bench/benchServer';
-import { loginTokenCookie } from '../src/store/cookies';
+import { loginTokenCookie } from '../src/service/cookies';
 import { baseUrl, demo, expect, freshSimulator, openPhone, test, url } from './harness';
 import { defined } from './defined';
 

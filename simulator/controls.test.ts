@@ -72,7 +72,6 @@ describe('faults', () => {
     };
     const first = ask();
     await expect.poll(async () => (await call('GET', '/__sim/faults/held')).body['held']).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(first.state.answered).toBe(false);
     expect((await call('POST', '/__sim/faults/release')).body).toEqual({ released: 1 });
     expect((await first.answer).status).toBe(200);

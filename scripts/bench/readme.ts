@@ -6,7 +6,7 @@
 //            (the figures of every run go to .bench/ otherwise)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { HistoryFigures } from './history';
 import { historyBudgets } from './historyFigures';
@@ -47,6 +47,8 @@ const scoreText = ({ median, min, max }: Spread) => (min === max ? `${median}` :
 const pair = <T>(items: T[], shown: (item: T) => string) => items.map(shown).join(' / ');
 
 type Row = [figure: string, latest: string, budget: string, command: string];
+/** A row with the load of the machine when its bench ran. */
+type LoadedRow = [...Row, load: string];
 
 function sizeRows(size: SizeFigures): Row[] {
   const command = '`npm run bench:size`';
@@ -136,9 +138,15 @@ function pollRows(poll: PollFigures): Row[] {
       command,
     ],
     [
-      `Live timers / event listeners after ${poll.moves} screen moves`,
+      `Live timers / event listeners, after one round of the four screens → after ${poll.moves} screen moves`,
       `intervals ${before.intervals} → ${after.intervals}, listeners ${before.listeners} → ${after.listeners}`,
       'no pile-up',
+      command,
+    ],
+    [
+      `Heap growth from the 20th to the ${poll.moves}th screen move`,
+      `${mb(poll.movesHeapGrowthBytes)} of objects; ${mb(after.heap - poll.heapAt20Bytes)} with the machine code V8 compiles for hot functions meanwhile`,
+      '≤ 0.20 MB of objects',
       command,
     ],
   ];
@@ -236,13 +244,21 @@ function stripRows(strip: StripFigures): Row[] {
   ];
 }
 
-function table(rows: Row[]): string {
+function table(rows: LoadedRow[]): string {
   const lines = [
-    '| Figure | Latest | Budget | Command |',
-    '| --- | --- | --- | --- |',
+    '| Figure | Latest | Budget | Command | Load at the run (1 / 5 / 15 min) |',
+    '| --- | --- | --- | --- | --- |',
     ...rows.map((row) => `| ${row.map((cell) => cell.replace(/\|/g, '\\|')).join(' | ')} |`),
   ];
   return lines.join('\n');
+}
+
+/** The machine the figures were measured on. */
+function machine(): string {
+  const [cpu] = cpus();
+  const chromium = spawnSync(process.env['CHROME_PATH'] ?? 'chromium', ['--version'], { encoding: 'utf8' });
+  const browser = chromium.status === 0 ? chromium.stdout.trim() : 'Chromium';
+  return `Measured on ${cpu?.model.trim() ?? 'an unknown processor'} (${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB), Node ${process.versions.node}, ${browser}; the machine is shared with other work, so each row gives the load average as its bench started.`;
 }
 
 function main() {
@@ -253,12 +269,23 @@ function main() {
   if (unknown.length) throw new Error(`No such bench: ${unknown.join(', ')}`);
   const file = (bench: Bench) => join(dir, `${bench}.json`);
 
-  const load = loadavg().map((value) => value.toFixed(2));
+  const loadFile = (bench: Bench) => join(dir, `${bench}.load`);
   if (!from) {
     mkdirSync(dir, { recursive: true });
     if (only.some((bench) => onBuiltApp.includes(bench))) run('npm', ['run', 'build:e2e']);
-    for (const bench of only) run('npm', ['run', `bench:${bench}`, '--', '--json', file(bench)]);
+    for (const bench of only) {
+      // The machine is shared: its load as each bench starts stands beside that bench's figures.
+      writeFileSync(
+        loadFile(bench),
+        loadavg()
+          .map((value) => value.toFixed(2))
+          .join(' / '),
+      );
+      run('npm', ['run', `bench:${bench}`, '--', '--json', file(bench)]);
+    }
   }
+  const loadOf = (bench: Bench) =>
+    existsSync(loadFile(bench)) ? readFileSync(loadFile(bench), 'utf8').trim() : 'not noted';
   // The figures a bench wrote; their shape is the bench's own, read as it wrote them.
   const read = (bench: Bench): unknown => {
     if (!only.includes(bench)) return undefined;
@@ -272,18 +299,19 @@ function main() {
   if (before === undefined || current === undefined || after === undefined)
     throw new Error(`README.md needs the markers ${startMark} and ${endMark}.`);
   // The rows of benches not run this time stay as they were (by their command).
-  const keptRows = (bench: Bench): Row[] =>
+  const keptRows = (bench: Bench): LoadedRow[] =>
     current
       .split('\n')
       .filter((line) => line.startsWith('|') && line.includes(`bench:${bench}\``))
       .concat(bench === 'size' ? current.split('\n').filter((line) => line.includes('bench:treemap`')) : [])
-      .map(
-        (line) =>
-          line
-            .slice(1, -1)
-            .split(/(?<!\\) \| /)
-            .map((cell) => cell.trim()) as Row,
-      );
+      .map((line) =>
+        line
+          .slice(1, -1)
+          .split(/(?<!\\) \| /)
+          .map((cell) => cell.trim()),
+      )
+      .map((cells) => (cells.length === 5 ? cells : [...cells.slice(0, 4), 'not noted']) as LoadedRow);
+  const loaded = (bench: Bench, made: Row[]): LoadedRow[] => made.map((row) => [...row, loadOf(bench)]);
 
   const size = read('size') as SizeFigures | undefined;
   const start = read('start') as StartFigures | undefined;
@@ -291,14 +319,17 @@ function main() {
   const history = read('history') as HistoryFigures | undefined;
   const strip = read('strip') as StripFigures | undefined;
   const rows = [
-    ...(size ? sizeRows(size) : keptRows('size')),
-    ...(start ? startRows(start) : keptRows('start')),
-    ...(poll ? pollRows(poll) : keptRows('poll')),
-    ...(history ? historyRows(history) : keptRows('history')),
-    ...(strip ? stripRows(strip) : keptRows('strip')),
+    ...(size ? loaded('size', sizeRows(size)) : keptRows('size')),
+    ...(start ? loaded('start', startRows(start)) : keptRows('start')),
+    ...(poll ? loaded('poll', pollRows(poll)) : keptRows('poll')),
+    ...(history ? loaded('history', historyRows(history)) : keptRows('history')),
+    ...(strip ? loaded('strip', stripRows(strip)) : keptRows('strip')),
   ];
-  const note = `<!-- Written by \`npm run bench:readme\`${from ? '' : ` (load average ${load.join(' ')} on ${cpus().length} cores at its start)`}; do not edit by hand. -->`;
-  writeFileSync(readmePath, `${before}${startMark}\n${note}\n\n${table(rows)}\n\n${endMark}${after}`);
+  const note = '<!-- Written by `npm run bench:readme`; do not edit by hand. -->';
+  writeFileSync(
+    readmePath,
+    `${before}${startMark}\n${note}\n\n${machine()}\n\n${table(rows)}\n\n${endMark}${after}`,
+  );
   // The table in the layout the format check expects.
   run('npx', ['prettier', '--write', readmePath]);
 }

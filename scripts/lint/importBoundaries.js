@@ -1,70 +1,77 @@
-// Lint rule: imports flow one way between the app's layers.
+// Imports flow one way between the app's layers (eslint-plugin-import-x's `no-restricted-paths`):
 //   - only the route table imports screens; a screen never imports another screen;
 //   - shared layers (components, service, store, locale) never import screens or the app frame;
 //   - the catalogue layer does not import shared controls;
 //   - the simulator keeps its own wire types and imports nothing from the app;
 //   - the service contract test, which runs every screen's service calls against the simulator, may
 //     import each screen's requests and readers.
-import path from 'node:path';
+// And no module of the app imports itself round a cycle (`no-cycle`).
+import { readdirSync } from 'node:fs';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+const screens = readdirSync(new URL('../../src/pages/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const sharedLayers = ['components', 'service', 'store', 'locale'];
-const serviceContractTest = 'testing/serviceContract.test.ts';
 
-/** Where a file sits: its top folder under src/ (and its screen for pages), or the simulator. */
-function placeOf(file, root) {
-  const relative = path.relative(root, file).split(path.sep);
-  if (relative[0] === 'simulator') return { area: 'simulator' };
-  if (relative[0] !== 'src') return { area: 'other' };
-  const layer = relative[1];
-  if (layer === 'pages') return { area: 'src', layer, screen: relative[2] };
-  return { area: 'src', layer, file: relative.slice(1).join('/') };
-}
-
-/** Why an import from `from` to `to` breaks the layering, or undefined when it is fine. */
-export function boundaryBreach(from, to) {
-  if (from.area === 'simulator')
-    return to.area === 'src' ? 'the simulator keeps its own wire types: it never imports src/' : undefined;
-  if (from.area !== 'src' || to.area !== 'src') return undefined;
-  if (to.layer === 'pages') {
-    if (from.layer === 'pages')
-      return from.screen === to.screen
-        ? undefined
-        : `a screen never imports another screen (pages/${to.screen})`;
-    if (from.layer === 'app' && from.file === 'app/routes.tsx') return undefined;
-    if (from.file === serviceContractTest) return undefined;
-    return 'only app/routes.tsx (and the service contract test) imports screens';
-  }
-  if (sharedLayers.includes(from.layer) && to.layer === 'app')
-    return `${from.layer}/ never imports the app frame (app/)`;
-  if (from.layer === 'locale' && to.layer === 'components') return 'locale/ never imports components/';
-  return undefined;
-}
-
-export const importBoundaries = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'Keeps imports flowing one way between the layers of the app and the simulator.' },
-    schema: [],
-    messages: { breach: 'Import of "{{source}}" breaks the layering: {{why}}.' },
+/** The zones: each forbids the files under `target` to import from `from` (bar `except`, under `from`). */
+export const boundaryZones = [
+  {
+    target: [
+      './src/*',
+      './src/{components,service,store,locale,theme,assets,fixture}/**',
+      './src/app/**/!(routes.tsx)',
+      './src/testing/**/!(serviceContract.test.ts)',
+    ],
+    from: './src/pages',
+    message: 'only app/routes.tsx (and the service contract test) imports screens.',
   },
-  create(context) {
-    const root = context.cwd;
-    const file = context.filename;
-    const from = placeOf(file, root);
-    const check = (node) => {
-      const source = node.source?.value;
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const to = placeOf(path.resolve(path.dirname(file), source), root);
-      const why = boundaryBreach(from, to);
-      if (why) context.report({ node: node.source, messageId: 'breach', data: { source, why } });
-    };
-    return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-    };
+  ...screens.map((screen) => ({
+    target: `./src/pages/${screen}/**`,
+    from: './src/pages',
+    except: [`./${screen}`],
+    message: 'a screen never imports another screen: what two screens share moves into components/.',
+  })),
+  {
+    target: sharedLayers.map((layer) => `./src/${layer}/**`),
+    from: './src/app',
+    message: 'the shared layers never import the app frame (app/).',
+  },
+  {
+    target: './src/locale/**',
+    from: './src/components',
+    message: 'locale/ never imports components/ (the theme lives in theme/ for both).',
+  },
+  {
+    target: './simulator/**',
+    from: './src',
+    message: 'the simulator keeps its own wire types: it never imports src/.',
+  },
+];
+
+/** The flat-config entry that turns the rules on. */
+export const importBoundaries = {
+  files: ['**/*.{ts,tsx,js}'],
+  plugins: { 'import-x': importX },
+  settings: {
+    // The modules the cycle check reads, and how.
+    'import-x/extensions': ['.ts', '.tsx', '.js'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [
+      createNodeResolver({
+        extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+        // The scripts and the simulator import TypeScript by its output's name (`./x.js`).
+        extensionAlias: { '.js': ['.ts', '.tsx', '.js'] },
+      }),
+    ],
+  },
+  rules: {
+    'import-x/no-restricted-paths': ['error', { zones: boundaryZones }],
   },
 };
 
-export default { rules: { 'import-boundaries': importBoundaries } };
+export const noCycles = {
+  files: ['src/**/*.{ts,tsx}'],
+  rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+};

@@ -1,4 +1,6 @@
-// The project's own lint configuration refuses imports against the layering.
+// The project's own lint configuration refuses imports against the layering, and import cycles.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
@@ -9,10 +11,11 @@ const eslint = new ESLint({
   overrideConfig: { files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked },
 });
 
-async function breaches(filePath: string, source: string): Promise<string[]> {
+async function breaches(filePath: string, source: string, rule = 'import-x/no-restricted-paths') {
   const [result] = await eslint.lintText(`${source}\nexport {};\n`, { filePath });
+  expect(result?.messages.filter((message) => message.fatal)).toEqual([]);
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'layering/import-boundaries')
+    .filter((message) => message.ruleId === rule)
     .map((message) => message.message);
 }
 
@@ -82,5 +85,25 @@ describe('import layering', () => {
     ],
   ])('allows %s', async (_case, file, source) => {
     expect(await breaches(file, source)).toEqual([]);
+  });
+});
+
+describe('import cycles', () => {
+  it('refuses a module that imports itself round a cycle, and not the same two modules without it', async () => {
+    const folder = await mkdtemp(path.join('src', 'cycleProbe-'));
+    const first = path.join(folder, 'first.ts');
+    const firstSource = "import { second } from './second';\nexport const first = second;";
+    const plant = async (secondSource: string) => {
+      await writeFile(first, `${firstSource}\n`);
+      await writeFile(path.join(folder, 'second.ts'), secondSource);
+    };
+    try {
+      await plant("import { first } from './first';\nexport const second = () => first;\n");
+      expect(await breaches(first, firstSource, 'import-x/no-cycle')).toHaveLength(1);
+      await plant('export const second = 2;\n');
+      expect(await breaches(first, firstSource, 'import-x/no-cycle')).toEqual([]);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { StrictMode, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { AppStore } from '../store/store';
 import { App } from './App';
@@ -8,13 +8,9 @@ import { App } from './App';
  * the page takes the prebuilt markup over as its own.
  */
 export function AppTree({ router, store }: { router: (app: ReactElement) => ReactElement; store: AppStore }) {
-  return (
-    <StrictMode>
-      {router(
-        <Provider store={store}>
-          <App />
-        </Provider>,
-      )}
-    </StrictMode>
+  return router(
+    <Provider store={store}>
+      <App />
+    </Provider>,
   );
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { renderWithApp } from '../testing/renderWithApp';
 import { server } from '../testing/server';
 import { staticData } from '../service/staticData';
-import { loginTokenCookie, setCookie } from '../store/cookies';
+import { loginTokenCookie, setCookie } from '../service/cookies';
 import { dataSliceActions, isDeviceListLoaded } from '../store/dataSlice';
 import { AppRoutes } from './routes';
 

@@ -2,7 +2,7 @@ import { Box, Link, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
-import { hasLoginToken } from '../store/cookies';
+import { hasLoginToken } from '../service/cookies';
 import { ColumnLayout } from './ColumnLayout';
 import { NavigationBar } from './NavigationBar';
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useNavigate } from 'react-router';
 import { renderWithApp } from '../testing/renderWithApp';
 import { PageTitle } from './PageTitle';
@@ -38,7 +38,7 @@ describe('the page title', () => {
     expect(document.title).toBe('نقشه · Virelo');
     await user.click(screen.getByRole('button', { name: 'go /history' }));
     expect(document.title).toBe('تاریخچه · Virelo');
-    await i18n.changeLanguage('en');
-    await vi.waitFor(() => expect(document.title).toBe('History · Virelo'));
+    await act(() => i18n.changeLanguage('en'));
+    await waitFor(() => expect(document.title).toBe('History · Virelo'));
   });
 });

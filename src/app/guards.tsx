@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { Navigate } from 'react-router';
 import { loadModule } from '../components/release';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
-import { hasLoginToken } from '../store/cookies';
+import { hasLoginToken } from '../service/cookies';
 
 // The signed-in layout has a chunk of its own: the public screens start without it. A chunk that cannot
 // be loaded offers a reload (ScreenErrorBoundary).

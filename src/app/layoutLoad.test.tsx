@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { renderWithApp } from '../testing/renderWithApp';
-import { loginTokenCookie, setCookie } from '../store/cookies';
+import { loginTokenCookie, setCookie } from '../service/cookies';
 import { AppRoutes } from './routes';
 
 // The signed-in layout's chunk cannot be loaded, as after a release that replaced it.

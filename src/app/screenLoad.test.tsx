@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../testing/renderWithApp';
 import { server } from '../testing/server';
 import { staticData } from '../service/staticData';
-import { loginTokenCookie, setCookie } from '../store/cookies';
+import { loginTokenCookie, setCookie } from '../service/cookies';
 import { reloadToRelease } from '../components/release';
 import { AppRoutes } from './routes';
 

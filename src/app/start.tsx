@@ -1,4 +1,4 @@
-import { startTransition, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { loadLanguage } from '../locale/catalogues';
@@ -19,9 +19,6 @@ startTypefaces({
 });
 
 const container = document.getElementById('root')!;
-// Faults caught by the screens' error boundary are logged there, once.
-// A render fault that React recovers from by retrying reaches the boundary if it happens again.
-const options = { onCaughtError: () => {}, onRecoverableError: () => {} };
 
 function startApp(language: Language) {
   if (language !== 'fa') showLanguage(language, i18n);
@@ -36,11 +33,10 @@ function startApp(language: Language) {
 
 function hydrate(app: ReactElement) {
   // The login screen built ahead of time is showing (and may already hold typed text): the app takes
-  // its markup over as it is.
+  // its markup over as it is, in a task of its own, after the one that ran the scripts: the two would
+  // make one long task that holds back a press on the screen already showing.
   document.getElementById('vr-splash')?.remove();
-  startTransition(() => {
-    hydrateRoot(container, app, options);
-  });
+  setTimeout(() => hydrateRoot(container, app), 0);
 }
 
 function draw(app: ReactElement) {
@@ -48,10 +44,7 @@ function draw(app: ReactElement) {
   const splash = document.getElementById('vr-splash');
   container.removeAttribute('data-prerendered');
   container.replaceChildren(...(splash ? [splash] : []));
-  const root = createRoot(container, options);
-  // As a transition the first build yields to the browser every few milliseconds instead of holding
-  // the page for its whole length; the static splash stays until it is ready.
-  startTransition(() => root.render(app));
+  createRoot(container).render(app);
 }
 
 const keptLanguage = readKeptLanguage();

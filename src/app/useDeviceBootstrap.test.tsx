@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { Route, Routes } from 'react-router';
 import type { Device } from '../service/records';
 import { staticData } from '../service/staticData';
-import { deleteCookie, loginTokenCookie, setCookie } from '../store/cookies';
+import { deleteCookie, loginTokenCookie, setCookie } from '../service/cookies';
 import { dataSliceActions, isDeviceListLoaded } from '../store/dataSlice';
 import { useAppStore } from '../store/store';
 import { renderWithApp } from '../testing/renderWithApp';
+import { requestsSettled } from '../testing/requestsSettled';
 import { server } from '../testing/server';
 import { useMapMayStart } from '../components/map/mapHold';
 import { DevicesList } from '../components/devices/DevicesList';
@@ -56,8 +57,8 @@ function serveDevices(list: { devices: unknown[] }, openStatus = 200) {
   return opened;
 }
 
-/** Lets pending answers land. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/** Lets the answers to the first `atLeast` requests land (none: lets the first effects run). */
+const settle = (atLeast = 1) => requestsSettled(atLeast);
 
 beforeEach(() => {
   setCookie(loginTokenCookie, 'tok', 3);
@@ -214,7 +215,7 @@ describe('device bootstrap', () => {
   it('sends nothing when the store already holds devices', async () => {
     // Any request would be unhandled and fail the test.
     const { store } = renderLayout({ devices: [car], selectedDevice: car });
-    await settle();
+    await settle(0);
     expect(screen.getByText('built with car')).toBeInTheDocument();
     expect(store.getState().data.activeDevices).toEqual([]);
   });
@@ -222,22 +223,29 @@ describe('device bootstrap', () => {
   it('sends nothing without a token', async () => {
     deleteCookie(loginTokenCookie);
     const { store } = renderLayout();
-    await settle();
+    await settle(0);
     expect(store.getState().data.devices).toEqual([]);
   });
 });
 
 describe('maps during the bootstrap', () => {
   it('are held until the lists are stored, and the rebuilt screen builds its map', async () => {
+    let asked = false;
+    let releaseDevices = () => {};
+    const answerDevices = new Promise<void>((resolve) => (releaseDevices = resolve));
     server.use(
       http.get(staticData.devices_api, async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        asked = true;
+        await answerDevices;
         return HttpResponse.json({ devices: [car] });
       }),
       http.post(`${staticData.devices_api}:id/verbs/status`, () => HttpResponse.json({})),
     );
     renderLayout();
     expect(screen.getByText('map held')).toBeInTheDocument();
+    await waitFor(() => expect(asked).toBe(true));
+    expect(screen.getByText('map held')).toBeInTheDocument();
+    releaseDevices();
     expect(await screen.findByText('built with car')).toBeInTheDocument();
     expect(await screen.findByText('map may start')).toBeInTheDocument();
   });
@@ -267,7 +275,7 @@ describe('routed screen rebuild', () => {
       store.dispatch(dataSliceActions.setSelectedDevice(bike));
     });
     // Same device list: the screen keeps what it was built with.
-    await settle();
+    await settle(0);
     expect(screen.getByText('built with car')).toBeInTheDocument();
     await act(() => i18n.changeLanguage('en'));
     expect(await screen.findByText('built with bike')).toBeInTheDocument();

@@ -3,7 +3,7 @@ import { hasDeviceId } from '../service/deviceId';
 import { bootstrapDevices } from '../service/deviceBootstrap';
 import { useRetriedLoad } from '../components/useRetriedLoad';
 import { preferredDevice } from '../store/chosenDevice';
-import { hasLoginToken } from '../store/cookies';
+import { hasLoginToken } from '../service/cookies';
 import { dataSliceActions } from '../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../store/store';
 

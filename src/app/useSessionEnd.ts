@@ -3,7 +3,7 @@ import { useContext, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { endSession, sessionEnding } from '../service/endSession';
 import { onSessionRefused } from '../service/sessionEnd';
-import { hasLoginToken } from '../store/cookies';
+import { hasLoginToken } from '../service/cookies';
 import { useAppStore } from '../store/store';
 import { sessionQueryClient } from './sessionQueryCache';
 

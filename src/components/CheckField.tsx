@@ -1,4 +1,5 @@
 import Checkbox from '@mui/material/Checkbox';
+import { useState } from 'react';
 import { palette } from '../theme/theme';
 
 /** A box without a text of its own: name it by an aria-label or by the id of the text beside it. */
@@ -17,10 +18,13 @@ export function CheckField({
   ariaLabel,
   ariaLabelledBy,
 }: CheckFieldProps) {
+  // Read once: a later value would move an uncontrolled box (the toolkit warns), and the runtime
+  // (vite.config.ts) applies a default again at every draw.
+  const [start] = useState(startsChecked);
   return (
     <Checkbox
       className={className}
-      defaultChecked={startsChecked}
+      defaultChecked={start}
       onChange={(event) => changeHandler(event.target.checked)}
       slotProps={{ input: { 'aria-label': ariaLabel, 'aria-labelledby': ariaLabelledBy } }}
       sx={{ '&.Mui-checked': { color: palette.accent } }}

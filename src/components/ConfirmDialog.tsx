@@ -60,6 +60,9 @@ export function ConfirmDialog({ type, confirmDialog, closeDialog, isOpen }: Conf
     <Dialog
       open={open}
       onClose={close}
+      // React passes a click in a portal on to the handlers around where the portal is written; the
+      // shipped runtime (vite.config.ts) does not. Stopped here, it is the dialog's alone on both.
+      onClick={(event) => event.stopPropagation()}
       aria-labelledby={titleId}
       aria-describedby={messageId}
       fullWidth

@@ -13,8 +13,8 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import { useId, useLayoutEffect, useRef, useState, type HTMLAttributes } from 'react';
+import { useTranslation } from 'react-i18next';
 import { DynamicDirection } from '../locale/DynamicDirection';
-import { useData } from '../store/store';
 import { ButtonField } from './ButtonField';
 import type { FieldHolder } from './fieldHolder';
 import { palette } from '../theme/theme';
@@ -33,11 +33,6 @@ export interface TextFieldProps {
   autoComplete?: string;
   className?: string;
 }
-
-const revealLabels = {
-  rtl: { show: 'نمایش کلمه عبور', hide: 'پنهان کردن کلمه عبور' },
-  ltr: { show: 'Show password', hide: 'Hide password' },
-} as const;
 
 const filledLook = {
   '& .MuiFilledInput-root': { backgroundColor: '#eef1f4', borderRadius: '10px 10px 0 0' },
@@ -64,7 +59,7 @@ function HeldTextField({
   autoComplete,
   className,
 }: TextFieldProps) {
-  const dir = useData('dir');
+  const { t } = useTranslation();
   const [startText] = useState(() => holder.getValue());
   const [revealed, setRevealed] = useState(false);
   const inputId = useId();
@@ -81,14 +76,13 @@ function HeldTextField({
     else if (input.value !== startText) holder.setValue(input.value);
   }, [holder, startText]);
   const isPassword = type === 'password';
-  const labels = revealLabels[dir];
 
   const revealButton = isPassword ? (
     <InputAdornment position="end">
       <ButtonField
         isIconButton
         icon={revealed ? 'hide' : 'show'}
-        ariaLabel={revealed ? labels.hide : labels.show}
+        ariaLabel={revealed ? t('field.hidePassword') : t('field.showPassword')}
         color="gray"
         isDisabled={isDisabled}
         pressHandler={() => setRevealed((shown) => !shown)}

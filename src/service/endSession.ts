@@ -1,7 +1,7 @@
 // The one way a session ends, for a logout and for a token the service refused alike.
 import type { QueryClient } from '@tanstack/react-query';
 import { forgetChosenDevice } from '../store/chosenDevice';
-import { deleteCookie, getCookie, loginTokenCookie } from '../store/cookies';
+import { deleteCookie, getCookie, loginTokenCookie } from './cookies';
 import { dataSliceActions } from '../store/dataSlice';
 import type { AppStore } from '../store/store';
 import { closeSessions, revokeToken } from './sessionRequests';

@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../testing/server';
-import { loginTokenCookie, setCookie } from '../store/cookies';
+import { loginTokenCookie, setCookie } from './cookies';
 import { request } from './request';
 import { doneResult, refusalMessage } from './result';
 import { onSessionRefused } from './sessionEnd';

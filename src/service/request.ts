@@ -1,5 +1,5 @@
 // The one request helper: builds headers from the cookie and reads answers as the service conventions say.
-import { getCookie, loginTokenCookie } from '../store/cookies';
+import { getCookie, loginTokenCookie } from './cookies';
 import { reportSessionRefused } from './sessionEnd';
 
 /** How long a request may take before it counts as failed. */

@@ -2,6 +2,7 @@
 // (vitest.config.ts): the same names lead them to Preact's compatibility layer.
 import Module from 'node:module';
 import { fireEvent } from '@testing-library/react';
+import { afterAll } from 'vitest';
 import { preactTargets } from '../../scripts/preact/aliases';
 
 // The package targets: the shims are TypeScript, which `require` does not load.
@@ -30,3 +31,8 @@ fireEvent.change = (element, init) => {
   fireEvent.input(element, init);
   return sendChange(element);
 };
+
+// Preact runs effects after the next animation frame (with a timer in case no frame comes): a file whose
+// last test ends just after a draw lets that frame pass before its page goes, so the timer finds the
+// frame functions it cancels still there.
+afterAll(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));

@@ -61,7 +61,7 @@ import type { Device, Fence, PositionSample } from '../service/records';
 import type { Result } from '../service/result';
 import { closeSession, fetchDeviceLists, openSession, type DeviceLists } from '../service/sessionRequests';
 import { staticData } from '../service/staticData';
-import { loginTokenCookie, setCookie } from '../store/cookies';
+import { loginTokenCookie, setCookie } from '../service/cookies';
 import { server } from './server';
 
 const startMs = Date.UTC(2025, 2, 20, 8, 0, 0);

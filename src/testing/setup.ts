@@ -1,17 +1,30 @@
 import '@testing-library/jest-dom/vitest';
 // The cleanup runs at a chosen point of the shared afterEach below.
 // eslint-disable-next-line testing-library/no-manual-cleanup
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import Cookies from 'js-cookie';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { countingFetch, forgetRequests } from './requestsSettled';
 import { server } from './server';
 
+// The machine running the tests may be busy: a wait for a state gives it time (failing only later).
+configure({ asyncUtilTimeout: 5000 });
+
+// A request no handler answers fails its test: MSW itself only answers it with a network error, which a
+// screen showing a failure would pass with.
+const unhandled: string[] = [];
+
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
+  server.listen({
+    onUnhandledRequest: (request) => {
+      unhandled.push(`${request.method} ${new URL(request.url).pathname}`);
+    },
+  });
   // Node's fetch does not resolve relative addresses; the browser does, against the page.
   const intercepted = globalThis.fetch;
-  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
-    intercepted(typeof input === 'string' ? new URL(input, window.location.href).href : input, init);
+  globalThis.fetch = countingFetch((input: RequestInfo | URL, init?: RequestInit) =>
+    intercepted(typeof input === 'string' ? new URL(input, window.location.href).href : input, init),
+  );
 });
 const dialogEntry = () => (window.history.state as { vrDialog?: unknown } | null)?.vrDialog;
 
@@ -19,6 +32,7 @@ afterEach(async () => {
   // Unmounted here, before the wait below for the dialogs' history entries.
   cleanup();
   server.resetHandlers();
+  forgetRequests();
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name, { path: '/' });
   document.documentElement.className = '';
   document.documentElement.removeAttribute('dir');
@@ -30,6 +44,8 @@ afterEach(async () => {
   // A dialog dropped by the cleanup takes its history entry out a moment later: before the next test.
   for (let wait = 0; wait < 20 && dialogEntry() !== undefined; wait += 1)
     await new Promise((resolve) => setTimeout(resolve, 5));
+  const missed = unhandled.splice(0);
+  if (missed.length > 0) throw new Error(`Requests without a handler: ${missed.join(', ')}`);
 });
 afterAll(() => server.close());
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import type { Device } from '../../service/records';
 import { staticData } from '../../service/staticData';
-import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { loginTokenCookie, setCookie } from '../../service/cookies';
 import type { DataState } from '../../store/dataSlice';
 import { present } from '../../testing/present';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { requestsOut, requestsSettled } from '../../testing/requestsSettled';
 import { server } from '../../testing/server';
 import { DevicesList } from './DevicesList';
 
@@ -235,28 +236,33 @@ describe('DevicesList choosing', () => {
   });
 
   describe('a late answer for an earlier tap', () => {
-    /** Open-session answers after a wait, with a status, per device id; the ids in the order answered. */
-    /** Answers each device's request after `wait` ms, and, with `after`, not before that device's answer. */
-    function serveLate(answers: Record<string, { wait: number; status?: number; after?: string }>) {
+    /**
+     * Open-session answers held until `releaseInOrder`, which lets them through one at a time in the order
+     * of their rank, each read before the next goes; with a status, per device id. `answered` has the ids
+     * in the order answered.
+     */
+    function serveLate(answers: Record<string, { rank: number; status?: number }>) {
       const answered: string[] = [];
-      const sent = new Map<string, () => void>();
-      const sentFor = (id: string) =>
-        new Promise<void>((done) => {
-          if (answered.includes(id)) done();
-          else sent.set(id, done);
-        });
+      const gates = new Map<string, () => void>();
       server.use(
         http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params }) => {
           const id = String(params['id']);
-          const { wait, status = 200, after } = present(answers[id], `an answer for ${id}`);
-          await delay(wait);
-          if (after !== undefined) await sentFor(after);
+          const { status = 200 } = present(answers[id], `an answer for ${id}`);
+          await new Promise<void>((resolve) => gates.set(id, resolve));
           answered.push(id);
-          sent.get(id)?.();
           return HttpResponse.json({}, { status });
         }),
       );
-      return answered;
+      const ids = Object.keys(answers).sort((a, b) => (answers[a]?.rank ?? 0) - (answers[b]?.rank ?? 0));
+      async function releaseInOrder() {
+        await waitFor(() => expect([...gates.keys()].sort()).toEqual([...ids].sort()));
+        for (const [at, id] of ids.entries()) {
+          gates.get(id)?.();
+          await waitFor(() => expect(requestsOut()).toBe(ids.length - at - 1));
+        }
+        await requestsSettled();
+      }
+      return { answered, releaseInOrder };
     }
 
     it.each([
@@ -264,7 +270,7 @@ describe('DevicesList choosing', () => {
         'a later tap whose session opens sooner',
         car,
         [bike, bag],
-        { 2: { wait: 300 }, 3: { wait: 20 } },
+        { 2: { rank: 2 }, 3: { rank: 1 } },
         bag,
         ['bag'],
       ],
@@ -272,22 +278,21 @@ describe('DevicesList choosing', () => {
         'a later tap whose session opens later',
         car,
         [bike, bag],
-        { 2: { wait: 100 }, 3: { wait: 300 } },
+        { 2: { rank: 1 }, 3: { rank: 2 } },
         bag,
         ['bag'],
       ],
-      ['a later tap on a device already open', bag, [bike, car], { 2: { wait: 200 } }, car, ['car']],
-      ['a later tap on the current device', car, [bike, car], { 2: { wait: 200 } }, car, []],
+      ['a later tap on a device already open', bag, [bike, car], { 2: { rank: 1 } }, car, ['car']],
+      ['a later tap on the current device', car, [bike, car], { 2: { rank: 1 } }, car, []],
     ])(
       'never makes that device current after %s',
       async (_case, current, taps, answers, expected, calledWith) => {
         const onClick = vi.fn();
         const data = signedIn({ devices: [car, bike, bag], selectedDevice: current });
         const { user, store } = renderWithApp(<DevicesList onClick={onClick} />, { data });
-        const answered = serveLate(answers);
+        const { releaseInOrder } = serveLate(answers);
         for (const device of taps) await user.click(screen.getByRole('button', { name: device.name }));
-        await waitFor(() => expect(answered).toHaveLength(Object.keys(answers).length));
-        await new Promise((resolve) => setTimeout(resolve, 30));
+        await releaseInOrder();
         expect(store.getState().data.selectedDevice).toEqual(expected);
         expect(onClick.mock.calls.map(([device]) => (device as Device).name)).toEqual(calledWith);
       },
@@ -297,11 +302,11 @@ describe('DevicesList choosing', () => {
       const { user, store } = renderWithApp(<DevicesList />, {
         data: signedIn({ devices: [car, bike, bag] }),
       });
-      const answered = serveLate({ 2: { wait: 150, status: 503, after: '3' }, 3: { wait: 10 } });
+      const { answered, releaseInOrder } = serveLate({ 2: { rank: 2, status: 503 }, 3: { rank: 1 } });
       await user.click(screen.getByRole('button', { name: 'bike' }));
       await user.click(screen.getByRole('button', { name: 'bag' }));
-      await waitFor(() => expect(answered).toEqual(['3', '2']));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await releaseInOrder();
+      expect(answered).toEqual(['3', '2']);
       expect(screen.queryByText(errorDefault)).toBeNull();
       expect(store.getState().data.selectedDevice).toEqual(bag);
     });

@@ -203,11 +203,12 @@ describe('CurrentLocation in a browser', () => {
     },
   );
 
-  it('replaces its button when the direction changes', async () => {
-    const { container, store } = renderLocator('en');
+  it('replaces its button when the language changes', async () => {
+    const { container, store, i18n } = renderLocator('en');
     await waitFor(() => expect(locateButton(container)).toHaveAttribute('title', 'Current Location'));
 
-    act(() => {
+    await act(async () => {
+      await i18n.changeLanguage('fa');
       store.dispatch(dataSliceActions.setDirection('rtl'));
     });
 

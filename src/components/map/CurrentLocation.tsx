@@ -8,8 +8,6 @@ import 'leaflet.locatecontrol/dist/L.Control.Locate.min.css';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMap } from 'react-leaflet';
-import { currentLocationTitle } from '../../locale/dirTexts';
-import { useData } from '../../store/store';
 import { SnackField } from '../SnackField';
 import { createCrosshair } from './crosshair';
 import './currentLocation.css';
@@ -66,15 +64,14 @@ async function centreOnShellPosition(
 /** Placed inside a map; draws nothing of its own but the snackbar of a failed locate. */
 export function CurrentLocation() {
   const map = useMap();
-  const dir = useData('dir');
   const { t } = useTranslation();
   const refusedText = t('error.appSetting');
+  const title = t('map.currentLocation');
   const [failure, setFailure] = useState<CatalogueKey | undefined>();
 
   useEffect(() => {
     let active = true;
     const isActive = () => active;
-    const title = currentLocationTitle(dir);
     let marker: L.Marker | undefined;
     let control: LocateControl | undefined;
 
@@ -104,7 +101,7 @@ export function CurrentLocation() {
       control?.remove();
       marker?.remove();
     };
-  }, [map, dir, refusedText]);
+  }, [map, title, refusedText]);
 
   return (
     <SnackField

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { staticData } from '../../service/staticData';
-import { getCookie, loginTokenCookie } from '../../store/cookies';
+import { getCookie, loginTokenCookie } from '../../service/cookies';
 import { server } from '../../testing/server';
 import { Login } from './Login';
 import { currentPath, renderAccountScreen, requestLog } from './renderAccountScreen';

@@ -5,7 +5,7 @@ import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
 import { typedPhone } from '../../locale/typedNumber';
 import { bootstrapDevices } from '../../service/deviceBootstrap';
-import { hasLoginToken, loginTokenCookie, setCookie } from '../../store/cookies';
+import { hasLoginToken, loginTokenCookie, setCookie } from '../../service/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import type { AppDispatch } from '../../store/store';
 import type { LoginAction } from './loginReducer';

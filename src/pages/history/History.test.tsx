@@ -5,7 +5,7 @@ import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import type { Device, PositionSample } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { dataSliceActions } from '../../store/dataSlice';
-import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { loginTokenCookie, setCookie } from '../../service/cookies';
 import { present } from '../../testing/present';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { server } from '../../testing/server';
@@ -55,7 +55,7 @@ function renderHistory(options: { selectedDevice?: Device; language?: 'fa' | 'en
   return renderWithApp(<History />, {
     language: options.language ?? 'en',
     data: { devices, activeDevices: devices, selectedDevice: options.selectedDevice ?? bike },
-    userOptions: { advanceTimers: vi.advanceTimersByTime },
+    userOptions: { advanceTimers: (ms) => act(() => vi.advanceTimersByTimeAsync(ms)) },
   });
 }
 

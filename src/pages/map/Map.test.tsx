@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import type { Device, PositionSample } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { dataSliceActions } from '../../store/dataSlice';
-import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { loginTokenCookie, setCookie } from '../../service/cookies';
 import { present } from '../../testing/present';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { server } from '../../testing/server';

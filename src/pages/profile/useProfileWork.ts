@@ -7,7 +7,7 @@ import { switchLanguage } from '../../locale/languageSwitch';
 import { hasDeviceId, listsDevice, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
 import type { Result } from '../../service/result';
-import { getCookie, loginTokenCookie } from '../../store/cookies';
+import { getCookie, loginTokenCookie } from '../../service/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { queryResult } from '../../service/queryResult';

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Device } from '../../service/records';
 import { staticData } from '../../service/staticData';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { requestsSettled } from '../../testing/requestsSettled';
 import { server } from '../../testing/server';
 import { Setting } from './Setting';
 
@@ -81,7 +82,7 @@ describe('status cards', () => {
     const wire = serve({ 7: { data: [] } });
     const { container } = renderWithApp(<Setting />, { language: 'en', data: withDevices });
     await waitFor(() => expect(wire.requests).toContain('POST /api/devices/7/verbs/status'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requestsSettled();
 
     expect(screen.getByText('Battery : _')).toBeInTheDocument();
     expect(screen.getByText('Internet : _')).toBeInTheDocument();
@@ -229,9 +230,11 @@ describe('light and sound switches', () => {
     renderWithApp(<Setting />, { language: 'en', data: withDevices });
     await screen.findByText('Battery : 67%');
     const light = screen.getByRole('switch', { name: 'Light :' });
-    // Two taps before the first is answered.
-    light.click();
-    light.click();
+    // Two taps before the first is answered, with no redraw between them.
+    act(() => {
+      light.click();
+      light.click();
+    });
     await waitFor(() => expect(light).toHaveAttribute('aria-busy', 'true'));
     expect(
       light.closest('span.MuiSwitch-root')!.parentElement!.querySelector('[role="progressbar"]'),
@@ -355,7 +358,7 @@ describe('geofences', () => {
     await user.click(screen.getByRole('button', { name: 'Bike' }));
     await user.click(screen.getByRole('button', { name: 'Car' }));
     expect(await screen.findByText('Home')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await requestsSettled();
     expect(screen.getByText('Home')).toBeInTheDocument();
     expect(screen.queryByText('Park')).toBeNull();
   });
@@ -444,7 +447,7 @@ describe('without a current device', () => {
   it('sends nothing and offers nothing', async () => {
     const wire = serve();
     renderWithApp(<Setting />, { language: 'en' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await requestsSettled(0);
 
     expect(wire.requests).toEqual([]);
     expect(screen.getByText('Battery : _')).toBeInTheDocument();

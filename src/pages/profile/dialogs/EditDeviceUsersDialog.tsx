@@ -12,9 +12,7 @@ import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
 import { useOneRequest } from '../../../components/useOneRequest';
 import { typedPhone } from '../../../locale/typedNumber';
-import { byDir } from '../../../locale/dirTexts';
 import type { DeviceId } from '../../../service/records';
-import { useData } from '../../../store/store';
 import type { DialogCloseHandler } from './dialogResult';
 import { DialogFrame } from './DialogFrame';
 import { useDeviceUserWrites, useDeviceUsers } from '../queries';
@@ -34,7 +32,6 @@ export interface EditDeviceUsersDialogProps {
 
 function UserRow({ number, isOwner, remove }: { number: string; isOwner: boolean; remove: () => void }) {
   const { t } = useTranslation();
-  const dir = useData('dir');
   return (
     <Box
       component="li"
@@ -54,12 +51,7 @@ function UserRow({ number, isOwner, remove }: { number: string; isOwner: boolean
         <span dir="ltr">{number}</span>
       </Typography>
       {isOwner ? (
-        <ButtonField
-          isIconButton
-          icon="account"
-          isDisabled
-          ariaLabel={byDir(dir, 'شماره شما', 'Your number')}
-        />
+        <ButtonField isIconButton icon="account" isDisabled ariaLabel={t('profile.yourNumber')} />
       ) : (
         <ButtonField
           isIconButton

@@ -5,11 +5,10 @@ import type L from 'leaflet';
 import '@geoman-io/leaflet-geoman-free';
 import '@geoman-io/leaflet-geoman-free/dist/leaflet-geoman.css';
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useMap } from 'react-leaflet';
-import { drawToolTexts } from '../../../locale/drawToolTexts';
-import { useData } from '../../../store/store';
 import { shapeOfLayer, type DrawnShape } from './drawnShape';
-import { geomanTexts } from './geomanTexts';
+import { drawToolTexts, geomanTexts } from './geomanTexts';
 
 interface FenceDrawingProps {
   /** Receives the finished shape, or undefined once it is removed. */
@@ -18,7 +17,7 @@ interface FenceDrawingProps {
 
 export function FenceDrawing({ onChange }: FenceDrawingProps) {
   const map = useMap();
-  const dir = useData('dir');
+  const { t } = useTranslation();
   const report = useRef(onChange);
   useEffect(() => {
     report.current = onChange;
@@ -46,7 +45,7 @@ export function FenceDrawing({ onChange }: FenceDrawingProps) {
 
     // A text set of our own, on top of the plugin's English one (typed there as a class; a plain object does).
     // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment
-    map.pm.setLang('custom' as L.PM.SupportLocales, geomanTexts(drawToolTexts(dir)), 'en');
+    map.pm.setLang('custom' as L.PM.SupportLocales, geomanTexts(drawToolTexts(t)), 'en');
     map.pm.addControls({
       position: 'topright',
       drawPolygon: true,
@@ -75,7 +74,7 @@ export function FenceDrawing({ onChange }: FenceDrawingProps) {
       if (map.pm.globalRemovalModeEnabled()) map.pm.disableGlobalRemovalMode();
       map.pm.removeControls();
     };
-  }, [map, dir]);
+  }, [map, t]);
 
   return null;
 }

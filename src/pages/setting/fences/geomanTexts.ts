@@ -1,5 +1,54 @@
 // The fence-drawing texts laid onto the drawing plugin's text set.
-import type { DrawToolTexts } from '../../../locale/drawToolTexts';
+import type { TFunction } from 'i18next';
+
+/** The drawing tools' texts by role; the catalogue holds each under "draw.<role>". */
+const drawRoles = [
+  'cancelDrawingTitle',
+  'cancelDrawingLabel',
+  'finishDrawingTitle',
+  'finishDrawingLabel',
+  'removeLastPointTitle',
+  'removeLastPointLabel',
+  'lineButton',
+  'polygonButton',
+  'rectangleButton',
+  'circleButton',
+  'markerButton',
+  'circleMarkerButton',
+  'circleStart',
+  'circleRadius',
+  'circleMarkerStart',
+  'markerStart',
+  'polygonStart',
+  'polygonContinue',
+  'polygonEnd',
+  'crossingEdgesError',
+  'lineStart',
+  'lineContinue',
+  'lineEnd',
+  'rectangleStart',
+  'dragShapeEnd',
+  'saveChangesTitle',
+  'saveChangesLabel',
+  'cancelEditingTitle',
+  'cancelEditingLabel',
+  'removeAllTitle',
+  'removeAllLabel',
+  'editButton',
+  'editButtonDisabled',
+  'removeButton',
+  'removeButtonDisabled',
+  'editHint',
+  'editHintSubtext',
+  'removeHint',
+] as const;
+
+export type DrawToolTexts = Record<(typeof drawRoles)[number], string>;
+
+/** The drawing tools' texts in the shown language. */
+export function drawToolTexts(t: TFunction): DrawToolTexts {
+  return Object.fromEntries(drawRoles.map((role) => [role, t(`draw.${role}`)])) as DrawToolTexts;
+}
 
 export function geomanTexts(texts: DrawToolTexts) {
   return {
