@@ -4,7 +4,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { Device } from '../../service/records';
 import { staticData } from '../../service/staticData';
-import { loginTokenCookie, setCookie } from '../../store/cookies';
+import { loginTokenCookie, setCookie } from '../../service/cookies';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { server } from '../../testing/server';
 import { History } from './History';
