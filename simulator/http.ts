@@ -4,6 +4,14 @@ import { bodyLimit } from 'hono/body-limit';
 import type { Account } from './domain/accounts';
 import { Refusal, messages } from './domain/errors';
 import { unknownAddress } from './domain/limits';
+import {
+  MalformedForm,
+  formBoundary,
+  parseForm,
+  readAll,
+  type FormParts,
+  type UploadedFile,
+} from './multipart';
 import type { World } from './world';
 
 export interface SimEnv {
@@ -63,25 +71,21 @@ export async function readJson(c: SimContext): Promise<Record<string, unknown>> 
   return body as Record<string, unknown>;
 }
 
-export type FormParts = Record<string, string | File>;
+export type { FormParts, UploadedFile };
 
 /** A multipart form's parts by name (the first of repeated parts). */
 export async function readForm(c: SimContext): Promise<FormParts> {
-  if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data')) {
-    throw new Refusal(400, messages.invalidBody);
-  }
-  let body: Record<string, string | File | (string | File)[]>;
+  const boundary = formBoundary(c.req.header('Content-Type') ?? '');
+  if (boundary === undefined) throw new Refusal(400, messages.invalidBody);
+  const declared = Number(c.req.header('Content-Length'));
+  // The body limit has already refused a larger declared size.
+  const expected = Number.isSafeInteger(declared) && declared > 0 ? Math.min(declared, maxFormBytes) : 0;
   try {
-    body = await c.req.parseBody({ all: true });
-  } catch {
-    throw new Refusal(400, messages.invalidBody);
+    return parseForm(await readAll(c.req.raw.body, expected), boundary);
+  } catch (error) {
+    if (error instanceof MalformedForm) throw new Refusal(400, messages.invalidBody);
+    throw error;
   }
-  const parts: FormParts = {};
-  for (const [name, value] of Object.entries(body)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    if (first !== undefined) parts[name] = first;
-  }
-  return parts;
 }
 
 export function textPart(parts: FormParts, name: string): string | undefined {
@@ -93,11 +97,11 @@ export function textPart(parts: FormParts, name: string): string | undefined {
  * The picture address after an upload form: a file part is stored, a text part must name the
  * picture already kept, and no part keeps it.
  */
-export async function resolvePicture(
+export function resolvePicture(
   world: World,
-  part: string | File | undefined,
+  part: string | UploadedFile | undefined,
   current: string,
-): Promise<string> {
+): string {
   if (part === undefined) return current;
   if (typeof part !== 'string') return world.uploads.store(part);
   if (

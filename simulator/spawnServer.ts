@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 
 export interface SpawnedServer {
   baseUrl: string;
+  /** The server process, for reading its resident size. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -16,6 +18,15 @@ export interface SpawnOptions {
   /** Forwards "/api" to this service instead of answering it with a simulator of its own. */
   serviceUrl?: string;
 }
+
+/**
+ * glibc settings for a server that takes 5 MB uploads: blocks of 64 KB and up (a socket read, a form
+ * body, a picture) come from their own mappings and go back to the system when freed, instead of
+ * staying in a heap the allocator keeps (40 edits with a 5 MB picture grew the server by 50 MB or
+ * more without them); two arenas keep the worker threads from holding heaps of their own. Also set
+ * by "npm run serve"; other C libraries ignore them.
+ */
+export const allocatorEnv = { MALLOC_MMAP_THRESHOLD_: '65536', MALLOC_ARENA_MAX: '2' } as const;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -44,11 +55,12 @@ export async function spawnServer({
 }: SpawnOptions = {}): Promise<SpawnedServer> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const args = ['--import', 'tsx', 'server/main.ts', ...(controls ? ['--test'] : [])];
+  const args = ['--expose-gc', '--import', 'tsx', 'server/main.ts', ...(controls ? ['--test'] : [])];
   let output = '';
   const child = spawn(process.execPath, args, {
     env: {
       ...process.env,
+      ...allocatorEnv,
       ...(distDir ? { DIST_DIR: distDir } : {}),
       ...(serviceUrl ? { SERVICE_URL: serviceUrl } : {}),
       PORT: String(port),
@@ -64,7 +76,7 @@ export async function spawnServer({
     try {
       // Any answer means it listens; the service path answers with or without test controls.
       await fetch(`${baseUrl}/api/`);
-      return { baseUrl, stop: () => stopChild(child) };
+      return { baseUrl, pid: child.pid ?? 0, stop: () => stopChild(child) };
     } catch {
       // not listening yet
     }

@@ -1,4 +1,5 @@
 // Pictures uploaded by clients, kept in memory and served back under unguessable names.
+import type { UploadedFile } from '../multipart';
 import { Refusal, messages } from './errors';
 import { newFileName } from './secrets';
 
@@ -31,14 +32,23 @@ const signatures: { type: string; extension: string; test: (b: Uint8Array) => bo
   },
 ];
 
+/**
+ * A full collection when the process allows one (node --expose-gc, as the server is started): the
+ * bytes of a released picture, and the request buffers that brought its successor, then go at once
+ * instead of when the engine next feels short of memory.
+ */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 export class Uploads {
   private readonly images = new Map<string, StoredImage>();
 
   /** Keeps an uploaded file and answers its address. */
-  async store(file: File): Promise<string> {
-    if (file.size > maxImageBytes) throw new Refusal(413, messages.imageTooLarge);
+  store(file: UploadedFile): string {
+    const { bytes } = file;
+    if (bytes.byteLength > maxImageBytes) throw new Refusal(413, messages.imageTooLarge);
     if (!file.type.startsWith('image/')) throw new Refusal(415, messages.notAnImage);
-    const bytes = new Uint8Array(await file.arrayBuffer());
     const format = signatures.find((signature) => signature.test(bytes));
     if (!format) throw new Refusal(415, messages.notAnImage);
     const name = `${newFileName()}.${format.extension}`;
@@ -58,7 +68,7 @@ export class Uploads {
 
   /** Lets go of a picture no record names any more (replaced or removed); other addresses are ignored. */
   release(url: string): void {
-    if (url.startsWith(uploadsPath)) this.images.delete(url.slice(uploadsPath.length));
+    if (url.startsWith(uploadsPath) && this.images.delete(url.slice(uploadsPath.length))) collectGarbage();
   }
 
   /** The bytes of all pictures kept. */

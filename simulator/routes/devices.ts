@@ -54,7 +54,7 @@ export const deviceRoutes = new Hono<SimEnv>()
     // The SIM number and serial number identify the tracker; an edit cannot change them.
     if (phone !== '' && phone !== tracker.phoneNumber) throw new Refusal(400, messages.invalidPhone);
     if (imei !== '' && imei !== tracker.imei) throw new Refusal(400, messages.invalidImei);
-    const imageUrl = await resolvePicture(world, parts['image'], tracker.imageUrl);
+    const imageUrl = resolvePicture(world, parts['image'], tracker.imageUrl);
     if (imageUrl !== tracker.imageUrl) world.uploads.release(tracker.imageUrl);
     Object.assign(tracker, { name, description, imageUrl });
     return c.json(deviceRecord(tracker));

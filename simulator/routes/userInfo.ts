@@ -25,7 +25,7 @@ export const userInfoRoutes = new Hono<SimEnv>()
     if (!isMobile(mobile)) throw new Refusal(400, messages.invalidPhone);
     if (!isAge(age)) throw new Refusal(400, messages.invalidAge);
     if (!(sexValues as readonly string[]).includes(sex)) throw new Refusal(400, messages.invalidSex);
-    const imageUrl = await resolvePicture(world, parts['image'], account.imageUrl);
+    const imageUrl = resolvePicture(world, parts['image'], account.imageUrl);
     try {
       world.accounts.ensurePhoneChangeAllowed(
         account,
