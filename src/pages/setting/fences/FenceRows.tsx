@@ -8,25 +8,6 @@ import { SwitchField } from '../../../components/SwitchField';
 import type { Fence } from '../../../service/records';
 import { FenceIcon } from './FenceIcon';
 
-/** Takes the list's place when it could not be loaded. */
-export function LoadFailure({ retry }: { retry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, py: 2 }}>
-      <Typography role="alert" sx={{ fontSize: 14, color: 'error.main', textAlign: 'center' }}>
-        {t('fences.loadError')}
-      </Typography>
-      <ButtonField
-        label={t('general.retry')}
-        icon="again"
-        color="white"
-        fullWidth={false}
-        pressHandler={retry}
-      />
-    </Box>
-  );
-}
-
 /** Takes the list's place when the device has no fences, or there is no device. */
 export function EmptyList({ hasDevice }: { hasDevice: boolean }) {
   const { t } = useTranslation();

@@ -5,6 +5,7 @@ import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
+import { LoadFailureLine } from '../../../components/devices/deviceListLoad';
 import { catalogueFailureKey, useFailureText } from '../../../components/failureText';
 import { useOneRequestEach } from '../../../components/useOneRequest';
 import type { CatalogueKey } from '../../../locale/catalogue/fa';
@@ -14,7 +15,7 @@ import { logLost } from '../../../service/queryResult';
 import { useFenceWrites } from '../queries';
 import { AddNewFenceDialog } from './AddNewFenceDialog';
 import { fenceOf, type DrawnShape } from './drawnShape';
-import { EmptyList, FenceRow, LoadFailure } from './FenceRows';
+import { EmptyList, FenceRow } from './FenceRows';
 import { FencePreviewDialog } from './FencePreviewDialog';
 import { fencesReducer, initialFencesState } from './fencesReducer';
 
@@ -107,7 +108,7 @@ export function FencesList({
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {id !== undefined && loadFailed ? (
-          <LoadFailure retry={updateFences} />
+          <LoadFailureLine message={t('fences.loadError')} retry={updateFences} />
         ) : id !== undefined && loading && fences.length === 0 ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
             <CircularProgress size={28} aria-label={t('general.loading')} />
