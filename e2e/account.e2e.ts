@@ -1,20 +1,19 @@
 // Account scenarios against the simulator: a new account from registration to sign-in, and a recovered password.
 import type { Page } from '@playwright/test';
-import { demo, expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
+import {
+  codeSentTo,
+  demo,
+  expect,
+  freshSimulator,
+  openPhone,
+  screenshot,
+  signIn,
+  sim,
+  test,
+  url,
+} from './harness';
 import { reachesPath } from './waits';
 import { defined } from './defined';
-
-/** Waits for the simulator to have "sent" a code to the number, and returns it. */
-async function codeSentTo(phone: string, previous: string | null = null): Promise<string> {
-  let code = null as string | null;
-  await expect
-    .poll(async () => {
-      code = await sim.latestCode(phone);
-      return code !== null && code !== previous;
-    })
-    .toBe(true);
-  return defined(code, `code sent to ${phone}`);
-}
 
 async function typeCode(page: Page, code: string) {
   await page.getByLabel('نویسه کد 1', { exact: true }).click();

@@ -1,9 +1,8 @@
 // The account screens at the edges of a visit: a reload in the middle of a flow, a trip to the terms and
 // back, the language kept for the next start, a browser that refuses storage, numbers as people paste them.
 import type { Page, Request, Route } from '@playwright/test';
-import { demo, expect, freshSimulator, openPhone, screenshot, sim, test, url } from './harness';
+import { codeSentTo, demo, expect, freshSimulator, openPhone, screenshot, sim, test, url } from './harness';
 import { reachesPath } from './waits';
-import { defined } from './defined';
 
 const persian = {
   phone: 'شماره موبایل',
@@ -12,17 +11,6 @@ const persian = {
   confirm: 'تایید',
 };
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-async function codeSentTo(phone: string, previous: string | null = null): Promise<string> {
-  let code = null as string | null;
-  await expect
-    .poll(async () => {
-      code = await sim.latestCode(phone);
-      return code !== null && code !== previous;
-    })
-    .toBe(true);
-  return defined(code, `code sent to ${phone}`);
-}
 
 /** The JSON bodies of the page's requests to `path`, as they go out. */
 function bodiesTo(page: Page, path: string) {

@@ -1,9 +1,8 @@
 // The profile's device and user dialogs against the simulator: enrolment and activation, device
 // details and picture, device users, the user's own record.
 import type { Page } from '@playwright/test';
-import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
+import { codeSentTo, expect, freshSimulator, openPhone, screenshot, signIn, test, url } from './harness';
 import { dialogGone, modalsClosed } from './waits';
-import { defined } from './defined';
 
 const car = 'خودروی خانواده';
 // A 2 x 2 red picture.
@@ -32,17 +31,6 @@ async function openMap(page: Page): Promise<void> {
 /** The device strip's tile of a device, by its name. */
 const stripTile = (page: Page, name: string) =>
   page.locator('ul li').getByRole('button', { name, exact: true });
-
-async function codeSentTo(phone: string): Promise<string> {
-  let code = null as string | null;
-  await expect
-    .poll(async () => {
-      code = await sim.latestCode(phone);
-      return code;
-    })
-    .not.toBeNull();
-  return defined(code, `code sent to ${phone}`);
-}
 
 test.describe('profile dialogs', () => {
   freshSimulator();

@@ -2,9 +2,10 @@
 // simulator controls, and the `test` every scenario file uses.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnServer } from '../simulator/spawnServer';
 import { findChromium, phoneView } from './browser';
+import { defined } from './defined';
 import { demo, simClient, type SimClient } from './simClient';
 
 export { expect } from '@playwright/test';
@@ -24,6 +25,18 @@ export const url = (path: string) => new URL(path, baseUrl()).href;
 
 /** The simulator's test controls, on this worker's server. */
 export const sim = simClient(baseUrl);
+
+/** Waits for the simulator to have "sent" a code to the number other than `previous`, and returns it. */
+export async function codeSentTo(phone: string, previous: string | null = null): Promise<string> {
+  let code = null as string | null;
+  await expect
+    .poll(async () => {
+      code = await sim.latestCode(phone);
+      return code !== null && code !== previous;
+    })
+    .toBe(true);
+  return defined(code, `code sent to ${phone}`);
+}
 
 const noBrowser =
   'No Chromium found: install it (e.g. "apt-get install chromium") or set CHROME_PATH to a Chromium binary.';
