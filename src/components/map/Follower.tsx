@@ -1,0 +1,97 @@
+import type { LatLngTuple } from 'leaflet';
+import type L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { useMap } from 'react-leaflet';
+import { recentreSeconds } from './mapSettings';
+
+/**
+ * How far the followed point keeps from each edge of the visible part, in pixels, so that the whole of the
+ * standard pin's picture (25 × 41 px, its point at the middle of its bottom edge) stays in sight.
+ */
+export const pinClearance = { top: 45, side: 16, bottom: 4 } as const;
+
+/** A point closer than this to where the view would put it counts as there. */
+const slackPx = 1;
+
+const prefersReducedMotion = () =>
+  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+export interface FollowerProps {
+  /** The point kept in view; none: the view is left alone. */
+  position?: LatLngTuple;
+  /** Whether the view follows now (see `useFollowing`). */
+  following: boolean;
+  /**
+   * Share of the visible part's width and height at each edge that the point may enter before the view
+   * moves: 0.5 keeps it in the middle, 0.2 lets it roam the middle three fifths.
+   */
+  edgeShare: number;
+  /** The zoom kept while following; none: the user's. */
+  zoom?: number;
+  /** Pixels at the bottom of the map that something lies over (the history sheet). */
+  coveredBottom?: number;
+}
+
+/** The visible part of the map's container, and its middle: the map above what covers its bottom. */
+function visiblePart(map: L.Map, coveredBottom: number) {
+  const size = map.getSize();
+  // Only the part above what covers the map counts, unless hardly any is left.
+  const height = size.y - coveredBottom > size.y / 3 ? size.y - coveredBottom : size.y;
+  return { width: size.x, height, below: size.y - height };
+}
+
+/**
+ * Draws nothing; the one way a tracking map follows a point. At every refresh while `following`, brings the
+ * point to the middle of the map's visible part once it has left the part allowed by `edgeShare`: a glide
+ * (a jump when the user asks for reduced motion) that is not restarted while it will end with the point in
+ * that part. A point that would be drawn outside the visible part (a fast replay outrunning the glide, a seek,
+ * a view moved by the keys) makes the view jump to it at once, in the same frame, so it is never drawn there.
+ */
+export function Follower({ position, following, edgeShare, zoom, coveredBottom = 0 }: FollowerProps) {
+  const map = useMap();
+  /** Where a glide under way ends; undefined when none is. */
+  const glideTo = useRef<L.LatLng | undefined>(undefined);
+  useEffect(() => {
+    const ended = () => {
+      glideTo.current = undefined;
+    };
+    map.on('moveend', ended);
+    return () => {
+      map.off('moveend', ended);
+    };
+  }, [map]);
+
+  // No dependency list: each refresh of the caller is a moment to set the view again.
+  useEffect(() => {
+    if (!following || !position) return;
+    const part = visiblePart(map, coveredBottom);
+    // The map's centre for the point in the middle of the visible part: that much lower.
+    const centreFor = (at: number) => map.unproject(map.project(position, at).add([0, part.below / 2]), at);
+    if (zoom !== undefined && map.getZoom() !== zoom) {
+      map.setView(centreFor(zoom), zoom, { animate: false });
+      glideTo.current = undefined;
+      return;
+    }
+    const point = map.latLngToContainerPoint(position);
+    const inSight =
+      point.x >= pinClearance.side &&
+      point.x <= part.width - pinClearance.side &&
+      point.y >= pinClearance.top &&
+      point.y <= part.height - pinClearance.bottom;
+    // Where the point stands once a glide under way has ended.
+    const after = glideTo.current
+      ? point.subtract(map.latLngToContainerPoint(glideTo.current)).add(map.getSize().divideBy(2))
+      : point;
+    const middle = { x: part.width / 2, y: part.height / 2 };
+    const roam = { x: part.width * (0.5 - edgeShare), y: part.height * (0.5 - edgeShare) };
+    const inPlace =
+      Math.abs(after.x - middle.x) <= roam.x + slackPx && Math.abs(after.y - middle.y) <= roam.y + slackPx;
+    if (inSight && inPlace) return;
+    const centre = centreFor(map.getZoom());
+    // Moving the view stops a glide under way, which ends it: the new glide's end is noted after.
+    const glides = inSight && !prefersReducedMotion();
+    map.panTo(centre, glides ? { animate: true, duration: recentreSeconds } : { animate: false });
+    glideTo.current = glides ? centre : undefined;
+  });
+  return null;
+}
