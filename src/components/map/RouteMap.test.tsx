@@ -194,6 +194,61 @@ describe('RouteMap', () => {
       await waitFor(() => expect(centre(map)).not.toEqual([35.7, 51.4]));
     });
 
+    /**
+     * A replay on a close-up 390 x 700 map with its pin in the middle of the part left visible, then samples at
+     * `points` of the map's container; the replay is moved to the first of them.
+     */
+    function closeUpReplay(points: [number, number][], coveredBottom = 0) {
+      const replay = source(0);
+      const first: PositionSample = { latitude: 35.7, longitude: 51.4 };
+      const { map, update } = renderMap({ samples: [first], replayIndex: replay, followPin: true });
+      act(() => {
+        map.setView([35.7, 51.4], 18, { animate: false });
+      });
+      const middle: [number, number] = [195, (700 - coveredBottom) / 2];
+      const places = [middle, ...points].map((point) => map.containerPointToLatLng(point));
+      const samples = places.map(({ lat, lng }) => ({ latitude: lat, longitude: lng }));
+      update({ samples, replayIndex: replay, followPin: true, coveredBottom });
+      const pans = vi.spyOn(map, 'panTo');
+      replay.move(1);
+      return { map, pans, replay, places };
+    }
+
+    it.each([
+      // The pin's picture stands 41 px above its point and 12 px to each side of it.
+      ['its picture would be cut by the top edge', 195, 30, 0, false],
+      ['its picture would be cut by a side', 380, 350, 0, false],
+      ['its point would be under the sheet', 195, 420, 300, false],
+      ['it is in the outer fifth, wholly in sight', 195, 60, 0, true],
+      ['it is in the outer fifth above the sheet', 195, 330, 300, true],
+    ])('moves the view when %s: glides %p', (_case, x, y, coveredBottom, glides) => {
+      const { map, pans, places } = closeUpReplay([[x, y]], coveredBottom);
+      expect(pans).toHaveBeenCalledTimes(1);
+      expect(present(pans.mock.calls[0], 'a pan')[1]).toMatchObject({ animate: glides });
+      // A jump is there in the same step: the pin's point in the middle of the part left visible.
+      const point = map.latLngToContainerPoint(present(places[1], 'the target')).round();
+      if (!glides) expect(point).toEqual(L.point(195, (700 - coveredBottom) / 2));
+    });
+
+    it('lets a glide under way run while it ends with the pin in the middle three fifths, and not longer', () => {
+      // From the middle: 250 px south (the outer fifth), 300 px south (50 px south of the middle once the glide
+      // to the first has ended), then 100 px north: in sight, but 350 px north of the middle when the glide ends.
+      const { pans, replay, places } = closeUpReplay([
+        [195, 600],
+        [195, 650],
+        [195, 250],
+      ]);
+      expect(pans).toHaveBeenCalledTimes(1);
+      expect(present(pans.mock.calls[0], 'a pan')[1]).toMatchObject({ animate: true });
+      replay.move(2);
+      expect(pans).toHaveBeenCalledTimes(1);
+      replay.move(3);
+      expect(pans).toHaveBeenCalledTimes(2);
+      const [target, options] = present(pans.mock.calls[1], 'a second pan');
+      expect(L.latLng(target).lat).toBeCloseTo(present(places[3], 'the third sample').lat, 6);
+      expect(options).toMatchObject({ animate: true });
+    });
+
     it('keeps the pin clear of what covers the bottom of the map', async () => {
       const replay = source(0);
       // 0.0006° south at zoom 18 is about 270 px below the centre of the 700 px map: inside its middle three
