@@ -1,5 +1,4 @@
-import type { LatLngTuple } from 'leaflet';
-import type L from 'leaflet';
+import L, { type LatLngTuple } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import { recentreSeconds } from './mapSettings';
@@ -12,6 +11,10 @@ export const pinClearance = { top: 45, side: 16, bottom: 4 } as const;
 
 /** A point closer than this to where the view would put it counts as there. */
 const slackPx = 1;
+/** A point that moved again within this many milliseconds moves frame by frame (a replay), and is led. */
+const frameByFrameMs = 100;
+/** The longest step per frame a glide keeps up with; a faster point is jumped to. */
+const glideStepPx = 8;
 
 const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -41,16 +44,39 @@ function visiblePart(map: L.Map, coveredBottom: number) {
 }
 
 /**
+ * The step in pixels the point made since its last place, expected again at the next frame while it moves
+ * frame by frame; none for a point that stood still or moved long ago.
+ * Notes the point's place.
+ */
+function stepAhead(
+  map: L.Map,
+  last: { current: { at: L.LatLng; time: number } | undefined },
+  position: LatLngTuple,
+): L.Point {
+  const at = L.latLng(position);
+  const time = performance.now();
+  const before = last.current;
+  if (before?.at.equals(at)) return L.point(0, 0);
+  last.current = { at, time };
+  if (!before || time - before.time > frameByFrameMs) return L.point(0, 0);
+  return map.project(at).subtract(map.project(before.at));
+}
+
+/**
  * Draws nothing; the one way a tracking map follows a point. At every refresh while `following`, brings the
  * point to the middle of the map's visible part once it has left the part allowed by `edgeShare`: a glide
  * (a jump when the user asks for reduced motion) that is not restarted while it will end with the point in
- * that part. A point that would be drawn outside the visible part (a fast replay outrunning the glide, a seek,
- * a view moved by the keys) makes the view jump to it at once, in the same frame, so it is never drawn there.
+ * that part. A point moving frame by frame is judged where its next step takes it, so the view moves before
+ * it reaches the edge. A point too fast for a glide, or one that would be drawn outside the visible part (a
+ * seek, a view moved by the keys), makes the view jump to it at once, in the same frame, so it is never drawn
+ * there.
  */
 export function Follower({ position, following, edgeShare, zoom, coveredBottom = 0 }: FollowerProps) {
   const map = useMap();
   /** Where a glide under way ends; undefined when none is. */
   const glideTo = useRef<L.LatLng | undefined>(undefined);
+  /** The point's last place, and when it came there. */
+  const last = useRef<{ at: L.LatLng; time: number } | undefined>(undefined);
   useEffect(() => {
     const ended = () => {
       glideTo.current = undefined;
@@ -63,7 +89,9 @@ export function Follower({ position, following, edgeShare, zoom, coveredBottom =
 
   // No dependency list: each refresh of the caller is a moment to set the view again.
   useEffect(() => {
-    if (!following || !position) return;
+    if (!position) return;
+    const lead = stepAhead(map, last, position);
+    if (!following) return;
     const part = visiblePart(map, coveredBottom);
     // The map's centre for the point in the middle of the visible part: that much lower.
     const centreFor = (at: number) => map.unproject(map.project(position, at).add([0, part.below / 2]), at);
@@ -73,23 +101,27 @@ export function Follower({ position, following, edgeShare, zoom, coveredBottom =
       return;
     }
     const point = map.latLngToContainerPoint(position);
-    const inSight =
-      point.x >= pinClearance.side &&
-      point.x <= part.width - pinClearance.side &&
-      point.y >= pinClearance.top &&
-      point.y <= part.height - pinClearance.bottom;
-    // Where the point stands once a glide under way has ended.
-    const after = glideTo.current
-      ? point.subtract(map.latLngToContainerPoint(glideTo.current)).add(map.getSize().divideBy(2))
-      : point;
+    const inSight = (at: L.Point) =>
+      at.x >= pinClearance.side &&
+      at.x <= part.width - pinClearance.side &&
+      at.y >= pinClearance.top &&
+      at.y <= part.height - pinClearance.bottom;
+    // In sight now and at the next frame.
+    const seen = inSight(point) && inSight(point.add(lead));
+    // Where the point stands at the next frame, once a glide under way has ended.
+    const next = (
+      glideTo.current
+        ? point.subtract(map.latLngToContainerPoint(glideTo.current)).add(map.getSize().divideBy(2))
+        : point
+    ).add(lead);
     const middle = { x: part.width / 2, y: part.height / 2 };
     const roam = { x: part.width * (0.5 - edgeShare), y: part.height * (0.5 - edgeShare) };
     const inPlace =
-      Math.abs(after.x - middle.x) <= roam.x + slackPx && Math.abs(after.y - middle.y) <= roam.y + slackPx;
-    if (inSight && inPlace) return;
+      Math.abs(next.x - middle.x) <= roam.x + slackPx && Math.abs(next.y - middle.y) <= roam.y + slackPx;
+    if (seen && inPlace) return;
     const centre = centreFor(map.getZoom());
     // Moving the view stops a glide under way, which ends it: the new glide's end is noted after.
-    const glides = inSight && !prefersReducedMotion();
+    const glides = seen && lead.distanceTo([0, 0]) <= glideStepPx && !prefersReducedMotion();
     map.panTo(centre, glides ? { animate: true, duration: recentreSeconds } : { animate: false });
     glideTo.current = glides ? centre : undefined;
   });

@@ -99,6 +99,14 @@ describe('RouteMap', () => {
 
   describe('during a replay', () => {
     /** A replay's sample, moved by the test. */
+    let now = 0;
+    beforeEach(() => {
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+    });
+    /**
+     * A replay's sample, moved by the test: each move a second after the one before (a slow replay), unless
+     * it is given the milliseconds since (16 for the next frame).
+     */
     function source(start: number) {
       let value: number | undefined = start;
       const listeners = new Set<() => void>();
@@ -108,7 +116,12 @@ describe('RouteMap', () => {
           listeners.add(listener);
           return () => listeners.delete(listener);
         },
-        move: (next: number) => act(() => ((value = next), listeners.forEach((listener) => listener()))),
+        move: (next: number, afterMs = 1000) =>
+          act(() => {
+            now += afterMs;
+            value = next;
+            listeners.forEach((listener) => listener());
+          }),
       };
     }
     // At zoom 18 and 35.7° N a pixel is 0.485 m and 0.0001° of longitude 9.03 m (18.6 px): from the middle of a
@@ -228,6 +241,22 @@ describe('RouteMap', () => {
       // A jump is there in the same step: the pin's point in the middle of the part left visible.
       const point = map.latLngToContainerPoint(present(places[1], 'the target')).round();
       if (!glides) expect(point).toEqual(L.point(195, (700 - coveredBottom) / 2));
+    });
+
+    it.each([
+      ['a second apart, glides once it is in the outer fifth', 1000, 3, true],
+      ['a frame apart, jumps a frame before it would enter the outer fifth', 16, 2, false],
+    ])('follows a pin moving east 40 px at a time %s', (_case, afterMs, movedAt, animate) => {
+      const { pans, replay } = closeUpReplay([
+        [235, 350],
+        [275, 350],
+        [315, 350],
+      ]);
+      for (const index of [2, 3]) {
+        replay.move(index, afterMs);
+        expect(pans).toHaveBeenCalledTimes(index < movedAt ? 0 : 1);
+      }
+      expect(present(pans.mock.calls[0], 'a pan')[1]).toMatchObject({ animate });
     });
 
     it('lets a glide under way run while it ends with the pin in the middle three fifths, and not longer', () => {
