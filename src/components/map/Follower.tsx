@@ -13,6 +13,11 @@ export const pinClearance = { top: 45, side: 16, bottom: 4 } as const;
 const slackPx = 1;
 /** A point that moved again within this many milliseconds moves frame by frame (a replay), and is led. */
 const frameByFrameMs = 100;
+/**
+ * How many of its steps ahead a point moving frame by frame is judged: the next frame's, and one more for a
+ * frame a busy phone misses (the replay then makes up for the time in one longer step).
+ */
+const stepsAhead = 2;
 /** The longest step per frame a glide keeps up with; a faster point is jumped to. */
 const glideStepPx = 8;
 
@@ -44,11 +49,10 @@ function visiblePart(map: L.Map, coveredBottom: number) {
 }
 
 /**
- * The step in pixels the point made since its last place, expected again at the next frame while it moves
- * frame by frame; none for a point that stood still or moved long ago.
- * Notes the point's place.
+ * The step in pixels the point made since its last place, expected again at each frame while it moves frame
+ * by frame; none for a point that stood still or moved long ago. Notes the point's place.
  */
-function stepAhead(
+function lastStep(
   map: L.Map,
   last: { current: { at: L.LatLng; time: number } | undefined },
   position: LatLngTuple,
@@ -66,7 +70,7 @@ function stepAhead(
  * Draws nothing; the one way a tracking map follows a point. At every refresh while `following`, brings the
  * point to the middle of the map's visible part once it has left the part allowed by `edgeShare`: a glide
  * (a jump when the user asks for reduced motion) that is not restarted while it will end with the point in
- * that part. A point moving frame by frame is judged where its next step takes it, so the view moves before
+ * that part. A point moving frame by frame is judged where its next steps take it, so the view moves before
  * it reaches the edge. A point too fast for a glide, or one that would be drawn outside the visible part (a
  * seek, a view moved by the keys), makes the view jump to it at once, in the same frame, so it is never drawn
  * there.
@@ -90,7 +94,8 @@ export function Follower({ position, following, edgeShare, zoom, coveredBottom =
   // No dependency list: each refresh of the caller is a moment to set the view again.
   useEffect(() => {
     if (!position) return;
-    const lead = stepAhead(map, last, position);
+    const step = lastStep(map, last, position);
+    const lead = step.multiplyBy(stepsAhead);
     if (!following) return;
     const part = visiblePart(map, coveredBottom);
     // The map's centre for the point in the middle of the visible part: that much lower.
@@ -106,9 +111,9 @@ export function Follower({ position, following, edgeShare, zoom, coveredBottom =
       at.x <= part.width - pinClearance.side &&
       at.y >= pinClearance.top &&
       at.y <= part.height - pinClearance.bottom;
-    // In sight now and at the next frame.
+    // In sight now and the steps ahead.
     const seen = inSight(point) && inSight(point.add(lead));
-    // Where the point stands at the next frame, once a glide under way has ended.
+    // Where the point stands the steps ahead, once a glide under way has ended.
     const next = (
       glideTo.current
         ? point.subtract(map.latLngToContainerPoint(glideTo.current)).add(map.getSize().divideBy(2))
@@ -121,7 +126,7 @@ export function Follower({ position, following, edgeShare, zoom, coveredBottom =
     if (seen && inPlace) return;
     const centre = centreFor(map.getZoom());
     // Moving the view stops a glide under way, which ends it: the new glide's end is noted after.
-    const glides = seen && lead.distanceTo([0, 0]) <= glideStepPx && !prefersReducedMotion();
+    const glides = seen && step.distanceTo([0, 0]) <= glideStepPx && !prefersReducedMotion();
     map.panTo(centre, glides ? { animate: true, duration: recentreSeconds } : { animate: false });
     glideTo.current = glides ? centre : undefined;
   });

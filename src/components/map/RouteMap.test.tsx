@@ -244,18 +244,24 @@ describe('RouteMap', () => {
     });
 
     it.each([
-      ['a second apart, glides once it is in the outer fifth', 1000, 3, true],
-      ['a frame apart, jumps a frame before it would enter the outer fifth', 16, 2, false],
-    ])('follows a pin moving east 40 px at a time %s', (_case, afterMs, movedAt, animate) => {
+      ['a second apart, glides once it is in the outer fifth', 1000, 4, true],
+      // Judged two steps ahead (one for a frame missed): 255 px + 2 × 30 px is in the outer fifth.
+      ['a frame apart, jumps two steps before it would enter the outer fifth', 16, 2, false],
+    ])('follows a pin moving east 30 px at a time %s', (_case, afterMs, firstMovedAt, animate) => {
+      // 313 px is the outer fifth's inner edge.
       const { pans, replay } = closeUpReplay([
-        [235, 350],
-        [275, 350],
+        [225, 350],
+        [255, 350],
+        [285, 350],
         [315, 350],
       ]);
-      for (const index of [2, 3]) {
+      expect(pans).not.toHaveBeenCalled();
+      let movedAt: number | undefined;
+      for (const index of [2, 3, 4]) {
         replay.move(index, afterMs);
-        expect(pans).toHaveBeenCalledTimes(index < movedAt ? 0 : 1);
+        if (movedAt === undefined && pans.mock.calls.length > 0) movedAt = index;
       }
+      expect(movedAt).toBe(firstMovedAt);
       expect(present(pans.mock.calls[0], 'a pan')[1]).toMatchObject({ animate });
     });
 
