@@ -381,6 +381,10 @@ test.describe('history', () => {
         );
         await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
       }
+      // The sheet opened while playing leaves a strip of the map above it, where the pin goes on.
+      await expect.poll(async () => (await read()).frames, { timeout: 40_000 }).toBeGreaterThan(500);
+      await page.getByRole('button', { name: texts.fa.handle }).click();
+      await expect(page.getByRole('button', { name: texts.fa.check })).toBeVisible();
       // Until the pin has reached the edge of the close-up view and the view has followed it a few times.
       await expect.poll(async () => (await read()).frames, { timeout: 60_000 }).toBeGreaterThan(900);
       await expect.poll(async () => (await read()).paneMoves, { timeout: 60_000 }).toBeGreaterThan(2);

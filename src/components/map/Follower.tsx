@@ -9,6 +9,9 @@ import { recentreSeconds } from './mapSettings';
  */
 export const pinClearance = { top: 45, side: 16, bottom: 4 } as const;
 
+/** The least height of the visible part the point is kept in: room for the pin's picture and a little more. */
+const smallestPartPx = 2 * (pinClearance.top + pinClearance.bottom);
+
 /** A point closer than this to where the view would put it counts as there. */
 const slackPx = 1;
 /** A point that moved again within this many milliseconds moves frame by frame (a replay), and is led. */
@@ -43,8 +46,8 @@ export interface FollowerProps {
 /** The visible part of the map's container, and its middle: the map above what covers its bottom. */
 function visiblePart(map: L.Map, coveredBottom: number) {
   const size = map.getSize();
-  // Only the part above what covers the map counts, unless hardly any is left.
-  const height = size.y - coveredBottom > size.y / 3 ? size.y - coveredBottom : size.y;
+  // Only the part above what covers the map counts, unless it cannot hold the pin.
+  const height = size.y - coveredBottom >= smallestPartPx ? size.y - coveredBottom : size.y;
   return { width: size.x, height, below: size.y - height };
 }
 

@@ -232,6 +232,7 @@ describe('RouteMap', () => {
       ['its picture would be cut by the top edge', 195, 30, 0, false],
       ['its picture would be cut by a side', 380, 350, 0, false],
       ['its point would be under the sheet', 195, 420, 300, false],
+      ['its point would be under an open sheet leaving 120 px', 195, 300, 580, false],
       ['it is in the outer fifth, wholly in sight', 195, 60, 0, true],
       ['it is in the outer fifth above the sheet', 195, 330, 300, true],
     ])('moves the view when %s: glides %p', (_case, x, y, coveredBottom, glides) => {
