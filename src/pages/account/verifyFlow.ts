@@ -1,5 +1,6 @@
 // Requests of the verification screen: the code check and the code resend.
 import type { Dispatch } from 'react';
+import { queryResult } from '../../service/queryResult';
 import { failureWords } from '../../components/failureText';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
 import { refusalMessage } from '../../service/result';
@@ -40,7 +41,7 @@ export function verifyStart(storeMobile: string, now = Date.now()) {
 
 export async function sendCode(mobile: string, otp: string, context: VerifyContext) {
   const { dispatch, later, navigate, t } = context;
-  const verified = await verifyRequest(typedPhone(mobile), typedDigits(otp));
+  const verified = await queryResult(verifyRequest(typedPhone(mobile), typedDigits(otp)));
   if (verified.ok) {
     endVerifyFlow();
     dispatch({ type: 'snack', snack: true, snackMessage: t('otp.success'), snackType: 'success' });
@@ -54,7 +55,7 @@ export async function resendCode(mobile: string, context: VerifyContext) {
   const { dispatch, t } = context;
   dispatch({ type: 'resend', resend: false });
   startVerifyFlow(mobile);
-  const resent = await refreshCodeRequest(typedPhone(mobile));
+  const resent = await queryResult(refreshCodeRequest(typedPhone(mobile)));
   if (resent.ok) return;
   // The resend failure shows the service's own words, not a catalogue entry.
   const message = refusalMessage(resent.failure);

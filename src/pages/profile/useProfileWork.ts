@@ -54,7 +54,7 @@ export function useProfileWork() {
    */
   async function removeAndReload(device: Device | undefined): Promise<Result<void> | undefined> {
     if (!device || !hasDeviceId(device)) return undefined;
-    const removed = await writes.removeDevice(device.id);
+    const removed = await queryResult(writes.removeDevice.mutateAsync(device.id));
     if (!removed.ok) {
       // Refused, or no answer in time: the list shows what the service holds now.
       await reloadDeviceLists();
@@ -66,7 +66,7 @@ export function useProfileWork() {
     const next = store.getState().data.selectedDevice;
     const opened = listsDevice(before.activeDevices, next);
     if (sameDevice(before.selectedDevice, device) && hasDeviceId(next) && !opened)
-      void openDeviceSession(store, next, token);
+      openDeviceSession(store, next, token).catch(() => undefined);
     return removed;
   }
 

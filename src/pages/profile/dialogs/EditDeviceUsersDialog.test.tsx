@@ -140,6 +140,28 @@ describe('EditDeviceUsersDialog', () => {
     expect(closeHandler).not.toHaveBeenCalled();
   });
 
+  it('says only the latest write’s failure: a refused add after a refused removal', async () => {
+    const calls = usersService([owner, '09121111111'], { addStatus: 400 });
+    server.use(http.delete(users, () => HttpResponse.json({ message: 'User not found' }, { status: 404 })));
+    const { user, queryClient } = openDialog();
+    await user.click(await screen.findByRole('button', { name: 'حذف 09121111111' }));
+    const question = await screen.findByRole('dialog', { name: 'حذف کاربر' });
+    await user.click(within(question).getByRole('button', { name: 'حذف' }));
+    expect(await screen.findByText('کاربر یافت نشد.')).toBeVisible();
+
+    await user.type(screen.getByLabelText('شماره موبایل'), '09123333333');
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(calls).toEqual(['list', 'add 09123333333']));
+    expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
+    expect(screen.queryByText('کاربر یافت نشد.')).toBeNull();
+    // The request cache saw both writes fail; the dialog forgot the removal's at the new try.
+    const states = queryClient
+      .getMutationCache()
+      .getAll()
+      .map((mutation) => mutation.state.status);
+    expect(states).toEqual(['error', 'error']);
+  });
+
   it.each([
     ['not JSON', () => new HttpResponse('<html>', { status: 200 })],
     ['without a list', () => HttpResponse.json({ usernames: 'none' })],
