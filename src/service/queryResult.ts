@@ -52,3 +52,13 @@ export const failureOfError = (error: unknown): Failure =>
  */
 export const queryResult = <T>(run: Promise<T>): Promise<Result<T>> =>
   run.then(success, (error: unknown) => failed<T>(failureOfError(error)));
+
+/**
+ * The error of a write that was not accepted (a mutation's `mutateAsync`), for a caller that says it
+ * itself; undefined once it was accepted. Anything else thrown counts as a lost request.
+ */
+export const writeError = (write: Promise<unknown>): Promise<Error | undefined> =>
+  write.then(
+    () => undefined,
+    (error: unknown) => (error instanceof Error ? error : new RequestFailure(failureOfError(error))),
+  );

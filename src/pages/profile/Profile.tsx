@@ -41,9 +41,9 @@ export function Profile() {
         await work.logOut();
         break;
       case 'remove': {
-        const removed = await work.removeAndReload(state.device);
-        if (removed && !removed.ok) {
-          const message = failureKey(removed.failure);
+        const failed = await work.removeAndReload(state.device);
+        if (failed) {
+          const message = failureKey(failed);
           local({ type: 'snack', snack: { visible: true, type: 'error', message } });
         }
         break;

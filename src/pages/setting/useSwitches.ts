@@ -3,7 +3,7 @@
 import { useFailureKey } from '../../components/failureText';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device, StatusSample } from '../../service/records';
-import { logLost, queryResult } from '../../service/queryResult';
+import { failureOfError, logLost, writeError } from '../../service/queryResult';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { useOneRequestEach } from '../../components/useOneRequest';
@@ -38,12 +38,14 @@ export function useSwitches(
       deviceIsOff();
       return;
     }
-    const sent = await out.run(name, () => queryResult(writes[name].mutateAsync({ id: toggled.id, on })));
+    const sent = await out.run(name, async () => ({
+      failed: await writeError(writes[name].mutateAsync({ id: toggled.id, on })),
+    }));
     // Another tap's request was out: this one sent nothing.
     if (sent === undefined) return;
-    if (!sent.ok) {
-      logLost(sent.failure);
-      refused(failureKey(sent.failure));
+    if (sent.failed) {
+      logLost(failureOfError(sent.failed));
+      refused(failureKey(sent.failed));
       return;
     }
     // Applied to the lists as they are now: another device may have been chosen meanwhile.

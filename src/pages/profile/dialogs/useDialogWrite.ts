@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { useFailureText } from '../../../components/failureText';
 import { useOneRequest } from '../../../components/useOneRequest';
+import { writeError } from '../../../service/queryResult';
 import type { DialogCloseHandler, DialogResult } from './dialogResult';
 import { useOpenFlag } from './useOpenFlag';
 
@@ -12,11 +13,8 @@ export interface DialogMutation {
 }
 
 /** Whether a write (a mutation's `mutateAsync`) was accepted; its failure stays in the mutation's `error`. */
-export const accepted = (write: Promise<unknown>): Promise<boolean> =>
-  write.then(
-    () => true,
-    () => false,
-  );
+export const accepted = async (write: Promise<unknown>): Promise<boolean> =>
+  (await writeError(write)) === undefined;
 
 /**
  * The failure of a dialog's writes, as its snackbar says it: the text said by the dialog itself, else the

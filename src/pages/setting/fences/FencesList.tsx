@@ -10,7 +10,7 @@ import { useFailureKey, useFailureText } from '../../../components/failureText';
 import { useOneRequestEach } from '../../../components/useOneRequest';
 import type { CatalogueKey } from '../../../locale/catalogue/fa';
 import type { DeviceId, Fence } from '../../../service/records';
-import { logLost, queryResult } from '../../../service/queryResult';
+import { failureOfError, logLost, writeError } from '../../../service/queryResult';
 import { useFenceWrites } from '../queries';
 import { AddNewFenceDialog } from './AddNewFenceDialog';
 import { fenceOf, type DrawnShape } from './drawnShape';
@@ -59,10 +59,10 @@ export function FencesList({
    * or no answer in time is said, and the list is read again, so that it shows what the service holds.
    */
   const change = async (key: FenceWrite, send: () => Promise<unknown>) => {
-    const result = await out.run(key, () => queryResult(send()));
-    if (result === undefined || result.ok) return;
-    logLost(result.failure);
-    sayFailure(failureKey(result.failure));
+    const failed = await out.run(key, () => writeError(send()));
+    if (failed === undefined) return;
+    logLost(failureOfError(failed));
+    sayFailure(failureKey(failed));
     updateFences();
   };
   const previewed = state.preview && typeof state.fence === 'object' ? state.fence : undefined;
@@ -81,10 +81,10 @@ export function FencesList({
   const saveNewFence = async (name: string, shape: DrawnShape): Promise<string | undefined> => {
     if (!isDeviceOn) return t('error.deviceIsOff');
     if (id === undefined) return t('error.default');
-    const created = await queryResult(writes.create.mutateAsync({ id, fence: fenceOf(name, shape) }));
-    if (!created.ok) {
-      logLost(created.failure);
-      return failureText(created.failure);
+    const failed = await writeError(writes.create.mutateAsync({ id, fence: fenceOf(name, shape) }));
+    if (failed !== undefined) {
+      logLost(failureOfError(failed));
+      return failureText(failed);
     }
     dispatch({ type: 'add', value: false });
     return undefined;
