@@ -47,6 +47,13 @@ function openDialog() {
 
 const row = (number: string) => screen.getByText(number).closest('li')!;
 
+/** Asks for the number's removal and answers yes. */
+async function confirmRemoval(user: ReturnType<typeof openDialog>['user'], number: string) {
+  await user.click(await screen.findByRole('button', { name: `حذف ${number}` }));
+  const question = await screen.findByRole('dialog', { name: 'حذف کاربر' });
+  await user.click(within(question).getByRole('button', { name: 'حذف' }));
+}
+
 describe('EditDeviceUsersDialog', () => {
   it('marks the owner row, hides the new number and save with three users, and shows them again after a removal', async () => {
     const calls = usersService([owner, '09121111111', '09122222222']);
@@ -132,9 +139,7 @@ describe('EditDeviceUsersDialog', () => {
     usersService([owner, '09121111111']);
     server.use(http.delete(users, () => HttpResponse.json({ message: 'User not found' }, { status: 404 })));
     const { user, closeHandler } = openDialog();
-    await user.click(await screen.findByRole('button', { name: 'حذف 09121111111' }));
-    const question = await screen.findByRole('dialog', { name: 'حذف کاربر' });
-    await user.click(within(question).getByRole('button', { name: 'حذف' }));
+    await confirmRemoval(user, '09121111111');
     expect(await screen.findByText('کاربر یافت نشد.')).toBeVisible();
     expect(screen.getByText('09121111111')).toBeVisible();
     expect(closeHandler).not.toHaveBeenCalled();
@@ -144,9 +149,7 @@ describe('EditDeviceUsersDialog', () => {
     const calls = usersService([owner, '09121111111'], { addStatus: 400 });
     server.use(http.delete(users, () => HttpResponse.json({ message: 'User not found' }, { status: 404 })));
     const { user, queryClient } = openDialog();
-    await user.click(await screen.findByRole('button', { name: 'حذف 09121111111' }));
-    const question = await screen.findByRole('dialog', { name: 'حذف کاربر' });
-    await user.click(within(question).getByRole('button', { name: 'حذف' }));
+    await confirmRemoval(user, '09121111111');
     expect(await screen.findByText('کاربر یافت نشد.')).toBeVisible();
 
     await user.type(screen.getByLabelText('شماره موبایل'), '09123333333');
