@@ -34,6 +34,10 @@ export function failureWords(failure: Failure, t: Translate): string {
   return wait === undefined ? t(failureKey(failure)) : waitSentence(wait, t);
 }
 
+/** The service's own words of a refusal, not the catalogue's; "error.default" when it sent none. */
+export const serviceWords = (failure: Failure, t: Translate): string =>
+  refusalMessage(failure) ?? t('error.default');
+
 /** As `failureKey`, but "error.default" also when the catalogue has no entry for the service's message. */
 export function catalogueFailureKey(failure: Failure, hasEntry: (key: string) => boolean): CatalogueKey {
   const key = failureKey(failure);

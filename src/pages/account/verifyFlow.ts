@@ -1,9 +1,8 @@
 // Requests of the verification screen: the code check and the code resend.
 import type { Dispatch } from 'react';
 import { queryResult } from '../../service/queryResult';
-import { failureWords } from '../../components/failureText';
+import { failureWords, serviceWords } from '../../components/failureText';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
-import { refusalMessage } from '../../service/result';
 import { refreshCodeRequest, verifyRequest } from './requests';
 import type { VerifyAction } from './verifyReducer';
 import { endVerifyFlow, handNumber, keepVerifyFlow, readVerifyFlow } from './flowMemory';
@@ -58,6 +57,5 @@ export async function resendCode(mobile: string, context: VerifyContext) {
   const resent = await queryResult(refreshCodeRequest(typedPhone(mobile)));
   if (resent.ok) return;
   // The resend failure shows the service's own words, not a catalogue entry.
-  const message = refusalMessage(resent.failure);
-  dispatch({ type: 'snack', snack: true, snackMessage: message ?? t('error.default') });
+  dispatch({ type: 'snack', snack: true, snackMessage: serviceWords(resent.failure, t) });
 }
