@@ -7,7 +7,7 @@ import { recentreSeconds } from './mapSettings';
  * How far the followed point keeps from each edge of the visible part, in pixels, so that the whole of the
  * standard pin's picture (25 × 41 px, its point at the middle of its bottom edge) stays in sight.
  */
-export const pinClearance = { top: 45, side: 16, bottom: 4 } as const;
+const pinClearance = { top: 45, side: 16, bottom: 4 } as const;
 
 /** The least height of the visible part the point is kept in: room for the pin's picture and a little more. */
 const smallestPartPx = 2 * (pinClearance.top + pinClearance.bottom);
