@@ -408,6 +408,29 @@ test.describe('a hostile service', () => {
       await expect(tile(page, `tracker ${count}`)).toHaveAttribute('aria-pressed', 'true');
       expect(await strip.locator('li[aria-posinset]').count()).toBeLessThan(40);
       await screenshot(page, `long-strip-end-${language}`);
+
+      // The next screen's strip starts with the current device in view, at the far end.
+      await page.getByRole('link', { name: language === 'fa' ? 'تاریخچه' : 'History' }).click();
+      await expect(tile(page, `tracker ${count}`)).toBeInViewport({ ratio: 1 });
+      await expect(tile(page, `tracker ${count}`)).toHaveAttribute('aria-pressed', 'true');
+      expect(await strip.locator('li[aria-posinset]').count()).toBeLessThan(40);
+      // And a tile cut at the edge comes whole into view once it is current.
+      const edge = await strip.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        for (const item of element.querySelectorAll('li[aria-posinset]')) {
+          const { left, right, top, bottom } = item.getBoundingClientRect();
+          if (right <= box.left || left >= box.right || (left >= box.left && right <= box.right)) continue;
+          // The middle of the part on screen: a tap there, as a finger's, with no scroll beforehand.
+          const x = (Math.max(left, box.left) + Math.min(right, box.right)) / 2;
+          return { name: item.querySelector('button')?.getAttribute('aria-label'), x, y: (top + bottom) / 2 };
+        }
+        return undefined;
+      });
+      const cut = tile(page, defined(edge?.name ?? undefined, 'a tile cut at an edge'));
+      await expect(cut).not.toBeInViewport({ ratio: 1 });
+      await page.mouse.click(defined(edge, 'the cut tile').x, defined(edge, 'the cut tile').y);
+      await expect(cut).toHaveAttribute('aria-pressed', 'true');
+      await expect(cut).toBeInViewport({ ratio: 1 });
       expect(errors).toEqual([]);
       await context.close();
     });

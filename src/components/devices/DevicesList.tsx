@@ -1,5 +1,5 @@
 import { ButtonBase, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
@@ -66,7 +66,12 @@ export function DevicesList(options: DeviceChoiceOptions) {
   const devices = useData('devices');
   const selectedDevice = useData('selectedDevice');
   const { choose, refused, dismissRefusal } = useDeviceChoice(options);
-  const { ref, onFocus, onScroll, places } = useStripWindow(devices.length);
+  // Worked out once a list and choice, not on every scroll.
+  const current = useMemo(
+    () => devices.findIndex((device) => sameDevice(device, selectedDevice)),
+    [devices, selectedDevice],
+  );
+  const { ref, onFocus, onScroll, places } = useStripWindow(devices.length, current);
   // A place the list no longer has (it shrank since the last measure) is left out.
   const shown = places.flatMap((index) => {
     const device = devices[index];

@@ -4,7 +4,7 @@ import {
   useVirtualizer,
   type Range,
 } from '@tanstack/react-virtual';
-import { useCallback, useState, type FocusEvent } from 'react';
+import { useCallback, useLayoutEffect, useState, type FocusEvent } from 'react';
 import { useData } from '../../store/store';
 
 /** One tile and the gap after it, in px, as devicesList.css lays them out. */
@@ -25,10 +25,13 @@ const screenRect = () => ({ width: globalThis.innerWidth, height: 0 });
  * and its width. A focused tile has its neighbours drawn at once, so the keyboard never steps past the
  * drawn tiles before a scroll is seen; the next scroll hands the choice back to the screen.
  *
+ * The tile at `current` (0-based; none when negative), the current device's, is brought into view when the
+ * strip is shown and whenever it changes, unless it is in view already.
+ *
  * Returns the strip's ref, its focus and scroll handlers, and the places (0-based, one run in order) to
  * draw.
  */
-export function useStripWindow(count: number) {
+export function useStripWindow(count: number, current: number) {
   const [strip, setStrip] = useState<HTMLUListElement | null>(null);
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const rightToLeft = useData('dir') === 'rtl';
@@ -66,6 +69,10 @@ export function useStripWindow(count: number) {
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.width > 0 ? rect : screenRect())),
   });
+
+  useLayoutEffect(() => {
+    if (strip && current >= 0 && current < count) virtualizer.scrollToIndex(current, { align: 'auto' });
+  }, [strip, current, count, virtualizer]);
 
   const onFocus = (event: FocusEvent<HTMLUListElement>) => {
     const place = Number(event.target.closest('li')?.getAttribute('aria-posinset'));
