@@ -1,7 +1,8 @@
 // Long sessions: the live map polls for the equivalent of one hour (a fake page clock, 900 polls of
 // 4 s against the simulator) and the heap growth is printed; then the user moves between the four
 // screens 200 times and the live timers, event listeners and DOM nodes after the last move are compared
-// with those after the first round, the heap with that after the 20th move.
+// with those after the first round, the JS heap after GC with that after the 20th move: split by heap
+// snapshots into V8's compiled code and the objects (which hold the budget), with what changed most.
 // Usage: npm run build:e2e && npm run bench:poll [-- --json <file>]   (DIST_DIR=<build>, POLLS=900, MOVES=200)
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -80,7 +81,7 @@ export interface PollFigures {
   movesCodeGrowthBytes: number;
   /** ...and the rest: the objects, which hold the budget. */
   movesObjectGrowthBytes: number;
-  /** Growth of the browser's own (Blink) objects, outside the JS heap. */
+  /** Growth of the snapshot's `native` nodes: mostly the browser's own objects, outside the JS heap. */
   movesBlinkGrowthBytes: number;
   /** The constructors that grew most over the moves, one line each. */
   movesGrownMost: string[];
@@ -150,7 +151,7 @@ interface HeapSummary {
   byName: Map<string, { count: number; bytes: number }>;
   /** V8's compiled code: node type `code`. */
   code: number;
-  /** The browser's own objects (node type `native`), which are not in the JS heap's figure. */
+  /** The snapshot's `native` nodes: mostly the browser's own objects, which the JS heap's figure leaves out. */
   blink: number;
 }
 
