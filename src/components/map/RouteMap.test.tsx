@@ -191,6 +191,24 @@ describe('RouteMap', () => {
       expect(map.latLngToContainerPoint([35.7, 51.403]).x).toBeCloseTo(map.getSize().x / 2, 0);
     });
 
+    it('brings the pin of a paused replay back into sight when the slider moves it out, and only then', () => {
+      const replay = source(0);
+      const { map } = renderMap({ samples: near, replayIndex: replay });
+      act(() => {
+        map.setView([35.7, 51.4], 18, { animate: false });
+      });
+      const moves = viewMoves(map);
+      // Still in sight, in the outer fifth: the view stays.
+      replay.move(2);
+      for (const move of moves) expect(move).not.toHaveBeenCalled();
+      // Beyond the map: the view jumps to it, also after the user dragged the map.
+      act(() => {
+        map.fire('dragstart');
+      });
+      replay.move(3);
+      expect(map.latLngToContainerPoint([35.7, 51.403]).x).toBeCloseTo(map.getSize().x / 2, 0);
+    });
+
     it('leaves the view where the replay put it when the screen refreshes', async () => {
       const replay = source(0);
       const props = { samples: near, replayIndex: replay };

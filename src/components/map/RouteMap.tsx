@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DotClasses } from './DotCanvasLayer';
 import { Follower } from './Follower';
@@ -61,13 +61,17 @@ function RoutePin({
   pinText?: (index: number) => string;
 }) {
   const replayed = useSyncExternalStore(source.subscribe, source.get);
-  // Each start of following (a replay played again) follows again, also after a drag.
-  const following = useFollowing(follow);
   const count = route.samples.length;
   const index =
     replayed === undefined
       ? selectedIndex(range, count)
       : Math.max(0, Math.min(Math.floor(replayed), count - 1));
+  // Where a paused replay's pin stood when it stopped following: a seek from there is followed too.
+  const [pause, setPause] = useState({ follow, index });
+  if (pause.follow !== follow) setPause({ follow, index });
+  const seeked = !follow && replayed !== undefined && index !== pause.index;
+  // Each start of following (a replay played again, a seek while paused) follows again, also after a drag.
+  const following = useFollowing(follow || (seeked && index));
   const position = trackPoint(route, index);
   const sample = route.samples[index];
   if (!position || !sample) return null;
@@ -76,8 +80,8 @@ function RoutePin({
       <TextPin position={position} text={pinText?.(index) ?? getJalaliData(sample.timestamp)} />
       <Follower
         position={position}
-        following={follow && following}
-        edgeShare={0.2}
+        following={(follow || seeked) && following}
+        edgeShare={follow ? 0.2 : 0}
         coveredBottom={coveredBottom}
       />
     </>
