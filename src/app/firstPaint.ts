@@ -6,6 +6,7 @@
 // first frame, and the splash (it has no words) until the app draws the English screen. A prebuilt
 // English twin would have doubled the page's markup and styles for every start, in either language.
 import { keptLanguageKey } from '../locale/keptLanguageKey.js';
+import { earlyRequestsGlobal } from '../service/earlyAnswers.js';
 
 /** The root element's attribute while the prebuilt login screen is the one shown. */
 export const prerenderedMark = 'data-prerendered-login';
@@ -15,6 +16,9 @@ export const firstScreenMark = 'data-first-screen';
 
 /** The template holding the app's script tags until the head's script starts them. */
 export const appTemplateId = 'vr-app';
+
+/** The head's meta element naming the device list's address, asked for by the head's script. */
+export const earlyDevicesMeta = 'vr-devices-address';
 
 /** The head's inline script (allowed by its hash in the page's policy). */
 export const firstPaintScript = `(function () {
@@ -36,6 +40,27 @@ export const firstPaintScript = `(function () {
   var loginOrMap = path === '/login' || path === '/';
   var screen = loginOrMap ? (signedIn ? 'map' : 'login') : '';
   document.documentElement.setAttribute('${firstScreenMark}', screen);
+  // A visit that opens on the live map asks for the device list now, while the scripts load; the app's
+  // own request for it takes this answer (src/service/earlyAnswers.ts). Nothing is sent without a token.
+  var address = document.querySelector('meta[name="${earlyDevicesMeta}"]');
+  var kept = document.cookie.match(/(?:^|;\s*)vr-login-token=([^;]+)/);
+  var token;
+  try {
+    token = kept && decodeURIComponent(kept[1]);
+  } catch (unreadable) {
+    token = '';
+  }
+  if (screen === 'map' && address && address.content && token && window.fetch) {
+    var asked = fetch(address.content, {
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+    }).then(function (response) {
+      return response.text().then(function (text) {
+        return { status: response.status, ok: response.ok, text: text, retryAfter: response.headers.get('Retry-After') };
+      });
+    });
+    window.${earlyRequestsGlobal} = [{ url: address.content, token: token, answer: asked }];
+    asked.catch(function () {});
+  }
   var startApp = function () {
     var held = document.getElementById('${appTemplateId}');
     if (!held) return;

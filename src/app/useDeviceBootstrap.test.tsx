@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { Route, Routes } from 'react-router';
 import type { Device } from '../service/records';
+import { deviceUrl } from '../service/deviceUrl';
+import { request } from '../service/request';
 import { staticData } from '../service/staticData';
 import { deleteCookie, loginTokenCookie, setCookie } from '../service/cookies';
 import { dataSliceActions, isDeviceListLoaded } from '../store/dataSlice';
@@ -60,9 +62,20 @@ function serveDevices(list: { devices: unknown[] }, openStatus = 200) {
 /** Lets the answers to the first `atLeast` requests land (none: lets the first effects run). */
 const settle = (atLeast = 1) => requestsSettled(atLeast);
 
+/** The live position requests, by device id; answered with one sample. */
+let polled: string[] = [];
+const sample = { mode: '1', latitude: 35.7, longitude: 51.4, timestamp: '2026-01-01T10:00:00Z' };
+
 beforeEach(() => {
   setCookie(loginTokenCookie, 'tok', 3);
   window.sessionStorage.clear();
+  polled = [];
+  server.use(
+    http.get(`${staticData.devices_api}:id/ws/GPS`, ({ params }) => {
+      polled.push(String(params['id']));
+      return HttpResponse.json({ data: [sample] });
+    }),
+  );
 });
 
 describe('device bootstrap', () => {
@@ -77,6 +90,50 @@ describe('device bootstrap', () => {
       activeDevices: [car],
       selectedDevice: car,
     });
+  });
+
+  it("sends the live map's first poll with the open-session request, and hands its answer to that poll once", async () => {
+    let answerOpen: () => void = () => undefined;
+    const openHeld = new Promise<void>((resolve) => (answerOpen = resolve));
+    server.use(
+      http.get(staticData.devices_api, () => HttpResponse.json({ devices: [car, bike] })),
+      http.post(`${staticData.devices_api}:id/verbs/status`, async () => {
+        await openHeld;
+        return HttpResponse.json({});
+      }),
+    );
+    renderLayout();
+    // Out before the session's answer has come.
+    await waitFor(() => expect(polled).toEqual(['1']));
+    answerOpen();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    const gps = deviceUrl(1, '/ws/GPS');
+    expect(await request(gps)).toMatchObject({ ok: true, body: { data: [sample] } });
+    expect(polled).toEqual(['1']);
+    // Once only: the next poll is sent.
+    await request(gps);
+    expect(polled).toEqual(['1', '1']);
+  });
+
+  it.each([
+    ['holds no sample (sent before the session was open)', () => HttpResponse.json({ data: [] })],
+    ['is refused', () => HttpResponse.json({ message: 'Internal' }, { status: 500 })],
+  ])("leaves the live map's first poll to the network when the answer sent ahead %s", async (_, answer) => {
+    serveDevices({ devices: [car] });
+    let first = true;
+    server.use(
+      http.get(`${staticData.devices_api}:id/ws/GPS`, () => {
+        polled.push('1');
+        if (!first) return HttpResponse.json({ data: [sample] });
+        first = false;
+        return answer();
+      }),
+    );
+    renderLayout();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    await waitFor(() => expect(polled).toEqual(['1']));
+    expect(await request(deviceUrl(1, '/ws/GPS'))).toMatchObject({ ok: true, body: { data: [sample] } });
+    expect(polled).toEqual(['1', '1']);
   });
 
   it('opens nothing and stores the lists without a current device when no device is active', async () => {

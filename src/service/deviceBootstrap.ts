@@ -1,6 +1,6 @@
 // The device bootstrap: the device lists, then the live session of the first active device.
 import { hasDeviceId } from './deviceId';
-import type { Device } from './records';
+import type { Device, DeviceId } from './records';
 import { fetchDeviceLists, openSession, type DeviceLists } from './sessionRequests';
 
 export type BootstrapEnd =
@@ -31,6 +31,8 @@ export interface BootstrapSteps {
    */
   storeBeforeOpening: boolean;
   cancelled?: () => boolean;
+  /** Called as the open-session request for `device` goes out (to send what can go with it). */
+  opening?: (device: Device & { id: DeviceId }) => void;
 }
 
 export async function bootstrapDevices({
@@ -39,6 +41,7 @@ export async function bootstrapDevices({
   storeBeforeOpening,
   cancelled = () => false,
   choose = () => undefined,
+  opening,
 }: BootstrapSteps): Promise<BootstrapEnd> {
   const listed = await fetchDeviceLists(token);
   if (cancelled()) return 'cancelled';
@@ -50,7 +53,9 @@ export async function bootstrapDevices({
     if (first && !storeBeforeOpening) store(lists, first, false);
     return 'noSession';
   }
-  const opened = await openSession(first.id, token);
+  const sent = openSession(first.id, token);
+  opening?.(first);
+  const opened = await sent;
   if (cancelled()) return 'cancelled';
   if (!opened.ok) {
     // The devices are listed all the same, so that another one can be chosen.

@@ -1,5 +1,6 @@
 // The one request helper: builds headers from the cookie and reads answers as the service conventions say.
 import { getCookie, loginTokenCookie } from './cookies';
+import { takeEarlyAnswer } from './earlyAnswers';
 import { reportSessionRefused } from './sessionEnd';
 
 /** How long a request may take before it counts as failed. */
@@ -86,6 +87,14 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   // One signal for the answer and its body: a body that stops halfway fails at the same limit.
   const { signal, done } = requestSignal(options);
   try {
+    // Asked for ahead of this request (src/service/earlyAnswers.ts): a readable 2xx answer is this one's.
+    const early = (options.method ?? 'GET') === 'GET' ? takeEarlyAnswer(url, token) : undefined;
+    const answer = early && (await Promise.race([early, whenAborted(signal)]));
+    if (answer) {
+      const waitSeconds = retryAfterSeconds(answer.retryAfter);
+      const wait: Wait = waitSeconds === undefined ? {} : { retryAfterSeconds: waitSeconds };
+      return { kind: 'answer', ok: true, status: answer.status, body: answer.body, ...wait };
+    }
     response = await fetch(url, {
       method: options.method ?? 'GET',
       headers: buildHeaders(options),
