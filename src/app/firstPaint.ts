@@ -43,7 +43,7 @@ export const firstPaintScript = `(function () {
   // A visit that opens on the live map asks for the device list now, while the scripts load; the app's
   // own request for it takes this answer (src/service/earlyAnswers.ts). Nothing is sent without a token.
   var address = document.querySelector('meta[name="${earlyDevicesMeta}"]');
-  var kept = document.cookie.match(/(?:^|;\s*)vr-login-token=([^;]+)/);
+  var kept = document.cookie.match(/(?:^|;\\s*)vr-login-token=([^;]+)/);
   var token;
   try {
     token = kept && decodeURIComponent(kept[1]);

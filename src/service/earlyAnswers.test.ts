@@ -38,7 +38,7 @@ const answered = (status: number, text: string): Promise<EarlyAnswer> =>
 beforeEach(() => setCookie(loginTokenCookie, 'tok', 3));
 afterEach(() => {
   dropEarlyAnswers();
-  delete window[earlyRequestsGlobal];
+  window[earlyRequestsGlobal] = undefined;
 });
 
 describe('answers sent ahead, handed to the request', () => {
@@ -112,7 +112,10 @@ describe('askEarly', () => {
     const sent: string[] = [];
     let answer: unknown = { data: [] };
     server.use(
-      http.get(gps, ({ request: r }) => (sent.push(r.headers.get('authorization') ?? ''), HttpResponse.json(answer))),
+      http.get(
+        gps,
+        ({ request: r }) => (sent.push(r.headers.get('authorization') ?? ''), HttpResponse.json(answer)),
+      ),
     );
     const holdsSample = (body: unknown) => ((body as { data: unknown[] }).data ?? []).length > 0;
     askEarly(gps, 'tok', { accept: holdsSample });

@@ -44,7 +44,7 @@ function waitingList(): Waiting[] {
   if (fromHead !== undefined) {
     // Taken off the page, so that nothing else reads them; only their own fields, since the page's
     // global object is anyone's to write.
-    delete window[earlyRequestsGlobal];
+    window[earlyRequestsGlobal] = undefined;
     for (const early of Array.isArray(fromHead) ? (fromHead as unknown[]) : []) {
       const { url, token, answer } = (early ?? {}) as Partial<EarlyRequest>;
       if (typeof url === 'string' && typeof token === 'string' && answer instanceof Promise)
@@ -78,14 +78,12 @@ export function askEarly(
   if (!token) return;
   const answer = fetch(url, {
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-  }).then(
-    async (response): Promise<EarlyAnswer> => ({
-      status: response.status,
-      ok: response.ok,
-      text: await response.text(),
-      retryAfter: response.headers.get('Retry-After'),
-    }),
-  );
+  }).then(async (response): Promise<EarlyAnswer> => ({
+    status: response.status,
+    ok: response.ok,
+    text: await response.text(),
+    retryAfter: response.headers.get('Retry-After'),
+  }));
   waitingList();
   track({ url, token, answer, ...(keepMs === undefined ? {} : { keepMs }), ...(accept ? { accept } : {}) });
 }
@@ -113,7 +111,10 @@ function usable(answer: EarlyAnswer | null, accept: EarlyRequest['accept']): Usa
  * undefined when none was sent, or its answer came longer ago than it may be kept. Its promise gives null
  * when that answer is not one to use: the request is then sent as usual.
  */
-export function takeEarlyAnswer(url: string, token: string | undefined): Promise<UsableEarly | null> | undefined {
+export function takeEarlyAnswer(
+  url: string,
+  token: string | undefined,
+): Promise<UsableEarly | null> | undefined {
   const list = waitingList();
   if (list.length === 0 || !token) return undefined;
   const now = performance.now();
