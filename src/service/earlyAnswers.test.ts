@@ -110,7 +110,7 @@ describe('askEarly', () => {
   it('sends the GET with the token at once; a body it does not accept leaves the request to the network', async () => {
     const gps = `${url}7/ws/GPS`;
     const sent: string[] = [];
-    let answer: unknown = { data: [] };
+    let answer: { data: { mode: string }[] } = { data: [] };
     server.use(
       http.get(
         gps,
