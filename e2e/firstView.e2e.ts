@@ -65,42 +65,48 @@ test.describe('first view of the live map', () => {
     return { ...phone, token };
   }
 
-  test('asks for the device list before the scripts run and for nothing twice', async ({ browser }) => {
-    const { page, errors, token } = await signedInPhone(browser);
-    // A session opened on an earlier visit: the poll sent with the open-session request has a sample.
-    const opened = await fetch(url(`/api/devices/${car}/verbs/status`), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ status: 'open' }),
-    });
-    expect(opened.ok).toBe(true);
-    const seen = watch(page);
-    await page.goto(url('/'), { waitUntil: 'commit' });
-    await expect.poll(() => seen.count('GET', list)).toBe(1);
-    expect(seen.held()).toBeGreaterThan(0);
-    expect(seen.sent).toEqual([{ method: 'GET', path: list, beforeScripts: true, answeredBefore: [] }]);
-    await seen.release();
-    await expect(pin(page)).toBeVisible();
-    // The list came once, and the map was drawn from the poll sent beside the open-session request.
-    expect(seen.count('GET', list)).toBe(1);
-    expect(seen.count('GET', `/api/devices/${car}/ws/GPS`)).toBe(1);
-    // Sent with the open-session request, not after its answer.
-    const poll = seen.sent.find((request) => request.path === `/api/devices/${car}/ws/GPS`);
-    expect(poll?.answeredBefore).not.toContain(`POST /api/devices/${car}/verbs/status`);
-    expect(seen.count('POST', `/api/devices/${car}/verbs/status`)).toBeGreaterThanOrEqual(1);
-    expect(errors).toEqual([]);
-  });
-
-  test('draws the map from a poll of its own when the one sent ahead found the session not yet open', async ({
+  test('asks for the list, opens the session and polls once before the scripts run, and nothing twice', async ({
     browser,
   }) => {
     const { page, errors } = await signedInPhone(browser);
     const seen = watch(page);
+    const open = `/api/devices/${car}/verbs/status`;
+    const gps = `/api/devices/${car}/ws/GPS`;
+    await page.goto(url('/'), { waitUntil: 'commit' });
+    await expect.poll(() => seen.count('GET', gps)).toBe(1);
+    expect(seen.held()).toBeGreaterThan(0);
+    // One after the other's answer: the positions are asked for once the session is open.
+    expect(seen.sent).toEqual([
+      { method: 'GET', path: list, beforeScripts: true, answeredBefore: [] },
+      { method: 'POST', path: open, beforeScripts: true, answeredBefore: [`GET ${list}`] },
+      { method: 'GET', path: gps, beforeScripts: true, answeredBefore: [`GET ${list}`, `POST ${open}`] },
+    ]);
     await seen.release();
-    await page.goto(url('/'));
     await expect(pin(page)).toBeVisible();
+    // The app took each answer: the map was drawn from the head's poll.
     expect(seen.count('GET', list)).toBe(1);
-    expect(seen.count('GET', `/api/devices/${car}/ws/GPS`)).toBeGreaterThanOrEqual(1);
+    expect(seen.count('GET', gps)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('sends the first poll with the open-session request when the head has not opened the session', async ({
+    browser,
+  }) => {
+    const { page, errors } = await signedInPhone(browser);
+    // The head's open-session request refused: the app opens the session itself.
+    await sim.addFault({ method: 'POST', path: `/api/devices/${car}/verbs/status`, kind: '500', times: 1 });
+    const seen = watch(page);
+    const open = `/api/devices/${car}/verbs/status`;
+    await page.goto(url('/'), { waitUntil: 'commit' });
+    await expect.poll(() => seen.count('POST', open)).toBe(1);
+    await seen.release();
+    await expect(pin(page)).toBeVisible();
+    const polls = seen.sent.filter((request) => request.path === `/api/devices/${car}/ws/GPS`);
+    // The first poll went out before the app's open-session request was answered.
+    expect(polls[0]?.beforeScripts).toBe(false);
+    expect(polls[0]?.answeredBefore.filter((done) => done === `POST ${open}`)).toEqual([`POST ${open}`]);
+    expect(seen.count('POST', open)).toBeGreaterThanOrEqual(2);
+    expect(seen.count('GET', list)).toBe(1);
     expect(errors).toEqual([]);
   });
 

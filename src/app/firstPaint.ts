@@ -7,6 +7,7 @@
 // English twin would have doubled the page's markup and styles for every start, in either language.
 import { keptLanguageKey } from '../locale/keptLanguageKey.js';
 import { earlyRequestsGlobal } from '../service/earlyAnswers.js';
+import { chosenDeviceKey } from '../store/chosenDeviceKey.js';
 
 /** The root element's attribute while the prebuilt login screen is the one shown. */
 export const prerenderedMark = 'data-prerendered-login';
@@ -40,8 +41,10 @@ export const firstPaintScript = `(function () {
   var loginOrMap = path === '/login' || path === '/';
   var screen = loginOrMap ? (signedIn ? 'map' : 'login') : '';
   document.documentElement.setAttribute('${firstScreenMark}', screen);
-  // A visit that opens on the live map asks for the device list now, while the scripts load; the app's
-  // own request for it takes this answer (src/service/earlyAnswers.ts). Nothing is sent without a token.
+  // A visit that opens on the live map asks now, while the scripts load, for the device list, then opens
+  // the live session of the device the app will open (as src/store/chosenDevice.ts chooses it) and asks
+  // for its first positions; the app's own requests take these answers (src/service/earlyAnswers.ts).
+  // Nothing is sent without a token.
   var address = document.querySelector('meta[name="${earlyDevicesMeta}"]');
   var kept = document.cookie.match(/(?:^|;\\s*)vr-login-token=([^;]+)/);
   var token;
@@ -51,15 +54,47 @@ export const firstPaintScript = `(function () {
     token = '';
   }
   if (screen === 'map' && address && address.content && token && window.fetch) {
-    var asked = fetch(address.content, {
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    }).then(function (response) {
-      return response.text().then(function (text) {
-        return { status: response.status, ok: response.ok, text: text, retryAfter: response.headers.get('Retry-After') };
+    var base = address.content;
+    var headers = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token };
+    window.${earlyRequestsGlobal} = [];
+    var ask = function (url, method, body) {
+      var answer = fetch(url, { method: method, headers: headers, body: body || undefined }).then(function (response) {
+        return response.text().then(function (text) {
+          var retryAfter = response.headers.get('Retry-After');
+          return { status: response.status, ok: response.ok, text: text, retryAfter: retryAfter, at: performance.now() };
+        });
       });
-    });
-    window.${earlyRequestsGlobal} = [{ url: address.content, token: token, answer: asked }];
-    asked.catch(function () {});
+      answer.catch(function () {});
+      // The app may have taken the list over meanwhile: its own push then takes the request.
+      window.${earlyRequestsGlobal}.push({ url: url, token: token, method: method, body: body, answer: answer });
+      return answer;
+    };
+    ask(base, 'GET', '').then(function (listed) {
+      var devices;
+      try {
+        devices = listed.ok && JSON.parse(listed.text).devices;
+      } catch (unreadable) {
+        return;
+      }
+      if (!Array.isArray(devices)) return;
+      var chosen;
+      try {
+        chosen = sessionStorage.getItem('${chosenDeviceKey}');
+      } catch (refused) {
+        chosen = null;
+      }
+      var active = devices.filter(function (device) {
+        return device !== null && typeof device === 'object' && !Array.isArray(device) && device.state === 'Active';
+      });
+      var first = active.filter(function (device) { return chosen !== null && String(device.id) === chosen; })[0] || active[0];
+      // Only a plain number as the id: any other is left to the app.
+      var id = first && first.id;
+      if (!(typeof id === 'number' ? isFinite(id) : /^[0-9]+$/.test(id))) return;
+      var device = base + encodeURIComponent(String(id));
+      ask(device + '/verbs/status', 'POST', '{"status":"open"}').then(function (opened) {
+        if (opened.ok) ask(device + '/ws/GPS', 'GET', '');
+      });
+    }, function () {});
   }
   var startApp = function () {
     var held = document.getElementById('${appTemplateId}');

@@ -50,7 +50,30 @@ describe('answers sent ahead, handed to the request', () => {
     expect(await request(url)).toEqual({ kind: 'answer', ok: true, status: 200, body: { from: 'network' } });
     expect(seen).toEqual(['Bearer tok']);
     // Taken off the page as it was adopted.
-    expect(window[earlyRequestsGlobal]).toBeUndefined();
+    expect(Array.isArray(window[earlyRequestsGlobal])).toBe(false);
+  });
+
+  it('takes what the head sends after the app has started, and matches a write by its body', async () => {
+    const open = `${url}7/verbs/status`;
+    let posted = 0;
+    server.use(http.post(open, () => (posted++, HttpResponse.json({ status: 'network' }))));
+    fromHead(answered(200, JSON.stringify(list)));
+    await request(url);
+    // The head's list answered: it sends the open-session request onto the list the app now holds.
+    window[earlyRequestsGlobal]?.push({
+      url: open,
+      token: 'tok',
+      method: 'POST',
+      body: '{"status":"open"}',
+      answer: answered(200, '{"status":"open"}'),
+    });
+    expect(await request(open, { method: 'POST', json: { status: 'close' } })).toMatchObject({
+      body: { status: 'network' },
+    });
+    expect(await request(open, { method: 'POST', json: { status: 'open' } })).toMatchObject({
+      body: { status: 'open' },
+    });
+    expect(posted).toBe(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-// Answers asked for ahead of their request: the device list by the page's head script while the scripts
-// load (src/app/firstPaint.ts), the live map's first poll beside the open-session request. The request
-// helper hands each to the first matching request, once; anything but a readable 2xx answer is dropped
-// and that request is sent as usual.
+// Answers asked for ahead of their request: by the page's head script while the scripts load (the device
+// list, the chosen device's open-session request and its first positions; src/app/firstPaint.ts), and the
+// live map's first poll beside the open-session request. The request helper hands each to the first
+// matching request, once; anything but a readable 2xx answer is dropped and that request is sent as usual.
 
 /** What came back to a request sent ahead of time; null when it got no answer. */
 export interface EarlyAnswer {
@@ -9,12 +9,17 @@ export interface EarlyAnswer {
   ok: boolean;
   text: string;
   retryAfter: string | null;
+  /** When it came (performance.now()); when it was seen to have come, when absent. */
+  at?: number;
 }
 
-/** One request sent ahead: a GET of `url` with the bearer `token`. */
+/** One request sent ahead: `method` (GET when absent) of `url` with the bearer `token` and `body`. */
 export interface EarlyRequest {
   url: string;
   token: string;
+  method?: string;
+  /** The body as sent; none when empty or absent. */
+  body?: string;
   answer: Promise<EarlyAnswer | null>;
   /** How long after its answer came it may still be handed over (ms); without end when absent. */
   keepMs?: number;
@@ -22,43 +27,59 @@ export interface EarlyRequest {
   accept?: (body: unknown) => boolean;
 }
 
-/** The head script's requests: it writes them under this name on the page's global object. */
+/** The head script's requests: it pushes them onto the list under this name on the page's global object. */
 export const earlyRequestsGlobal = 'vrEarlyRequests';
 
 declare global {
   interface Window {
-    [earlyRequestsGlobal]?: EarlyRequest[];
+    [earlyRequestsGlobal]?: Pick<EarlyRequest[], 'push'>;
   }
 }
 
 interface Waiting extends EarlyRequest {
-  /** When the answer came (performance.now()); undefined while it is out. */
+  /** When the answer came; undefined while it is out. */
   answeredAt?: number;
 }
 
 const waiting: Waiting[] = [];
 
-/** The requests sent ahead, the head script's among them once it has written any. */
+/** Takes one of the head's requests, reading only its own fields: the page's global object is anyone's. */
+function adopt(early: unknown): void {
+  const { url, token, method = 'GET', body = '', answer } = (early ?? {}) as Partial<EarlyRequest>;
+  if (
+    typeof url === 'string' &&
+    typeof token === 'string' &&
+    typeof method === 'string' &&
+    typeof body === 'string' &&
+    answer instanceof Promise
+  )
+    track({ url, token, method, body, answer });
+}
+
+/** The requests sent ahead, the head script's among them. */
 function waitingList(): Waiting[] {
-  const fromHead = typeof window === 'undefined' ? undefined : window[earlyRequestsGlobal];
-  if (fromHead !== undefined) {
-    // Taken off the page, so that nothing else reads them; only their own fields, since the page's
-    // global object is anyone's to write.
-    window[earlyRequestsGlobal] = undefined;
-    for (const early of Array.isArray(fromHead) ? (fromHead as unknown[]) : []) {
-      const { url, token, answer } = (early ?? {}) as Partial<EarlyRequest>;
-      if (typeof url === 'string' && typeof token === 'string' && answer instanceof Promise)
-        track({ url, token, answer });
-    }
+  if (typeof window === 'undefined') return waiting;
+  const fromHead = window[earlyRequestsGlobal];
+  if (fromHead === undefined || !Array.isArray(fromHead)) {
+    if (fromHead === undefined) window[earlyRequestsGlobal] = { push: pushFromHead };
+    return waiting;
   }
+  // What the head sends later (its list answered) comes straight here.
+  window[earlyRequestsGlobal] = { push: pushFromHead };
+  for (const early of fromHead as unknown[]) adopt(early);
   return waiting;
+}
+
+function pushFromHead(...requests: unknown[]): number {
+  for (const early of requests) adopt(early);
+  return waiting.length;
 }
 
 function track(early: EarlyRequest): void {
   const entry: Waiting = { ...early };
   entry.answer = early.answer.then(
     (answer) => {
-      entry.answeredAt = performance.now();
+      entry.answeredAt = typeof answer?.at === 'number' ? answer.at : performance.now();
       return answer;
     },
     () => {
@@ -69,13 +90,19 @@ function track(early: EarlyRequest): void {
   waiting.push(entry);
 }
 
-/** Sends a GET of `url` with `token` now, for the first request of it to take over. */
+const matches = (entry: Waiting, url: string, token: string, method: string, body: string) =>
+  entry.url === url &&
+  entry.token === token &&
+  (entry.method ?? 'GET') === method &&
+  (entry.body ?? '') === body;
+
+/** Sends a GET of `url` with `token` now, for the first request of it to take over; nothing when one is out. */
 export function askEarly(
   url: string,
   token: string | undefined,
   { keepMs, accept }: Pick<EarlyRequest, 'keepMs' | 'accept'> = {},
 ): void {
-  if (!token) return;
+  if (!token || waitingList().some((entry) => matches(entry, url, token, 'GET', ''))) return;
   const answer = fetch(url, {
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
   }).then(async (response): Promise<EarlyAnswer> => ({
@@ -84,7 +111,6 @@ export function askEarly(
     text: await response.text(),
     retryAfter: response.headers.get('Retry-After'),
   }));
-  waitingList();
   track({ url, token, answer, ...(keepMs === undefined ? {} : { keepMs }), ...(accept ? { accept } : {}) });
 }
 
@@ -107,13 +133,16 @@ function usable(answer: EarlyAnswer | null, accept: EarlyRequest['accept']): Usa
 }
 
 /**
- * The answer sent ahead for a GET of `url` with `token`, taken off the list (it is handed over once);
- * undefined when none was sent, or its answer came longer ago than it may be kept. Its promise gives null
- * when that answer is not one to use: the request is then sent as usual.
+ * The answer sent ahead for `method` of `url` with `token` and `body` (the text sent, empty for none),
+ * taken off the list (it is handed over once); undefined when none was sent, or its answer came longer ago
+ * than it may be kept. Its promise gives null when that answer is not one to use: the request is then sent
+ * as usual.
  */
 export function takeEarlyAnswer(
   url: string,
   token: string | undefined,
+  method = 'GET',
+  body = '',
 ): Promise<UsableEarly | null> | undefined {
   const list = waitingList();
   if (list.length === 0 || !token) return undefined;
@@ -126,7 +155,7 @@ export function takeEarlyAnswer(
   }
   // The newest, should the same have been sent ahead twice.
   let at = list.length - 1;
-  while (at >= 0 && (list[at]!.url !== url || list[at]!.token !== token)) at--;
+  while (at >= 0 && !matches(list[at]!, url, token, method, body)) at--;
   if (at < 0) return undefined;
   const [entry] = list.splice(at, 1);
   return entry!.answer.then((answer) => usable(answer, entry!.accept));

@@ -88,7 +88,8 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   const { signal, done } = requestSignal(options);
   try {
     // Asked for ahead of this request (src/service/earlyAnswers.ts): a readable 2xx answer is this one's.
-    const early = (options.method ?? 'GET') === 'GET' ? takeEarlyAnswer(url, token) : undefined;
+    const sentBody = options.json === undefined ? '' : JSON.stringify(options.json);
+    const early = options.form ? undefined : takeEarlyAnswer(url, token, options.method ?? 'GET', sentBody);
     const answer = early && (await Promise.race([early, whenAborted(signal)]));
     if (answer) {
       const waitSeconds = retryAfterSeconds(answer.retryAfter);
