@@ -6,7 +6,7 @@
 // first frame, and the splash (it has no words) until the app draws the English screen. A prebuilt
 // English twin would have doubled the page's markup and styles for every start, in either language.
 import { keptLanguageKey } from '../locale/keptLanguageKey.js';
-import { earlyRequestsGlobal } from '../service/earlyAnswers.js';
+import { earlyRequestLimitMs, earlyRequestsGlobal } from '../service/earlyAnswers.js';
 import { chosenDeviceKey } from '../store/chosenDeviceKey.js';
 
 /** The root element's attribute while the prebuilt login screen is the one shown. */
@@ -58,15 +58,29 @@ export const firstPaintScript = `(function () {
     var headers = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token };
     window.${earlyRequestsGlobal} = [];
     var ask = function (url, method, body) {
-      var answer = fetch(url, { method: method, headers: headers, body: body || undefined }).then(function (response) {
+      // The request helper's time limit; the app's request that takes it over ends it with its own.
+      var stopper = window.AbortController ? new AbortController() : null;
+      var stop = function () {
+        if (stopper) stopper.abort();
+      };
+      var limit = setTimeout(stop, ${earlyRequestLimitMs});
+      var answer = fetch(url, {
+        method: method,
+        headers: headers,
+        body: body || undefined,
+        signal: stopper ? stopper.signal : undefined,
+      }).then(function (response) {
         return response.text().then(function (text) {
+          clearTimeout(limit);
           var retryAfter = response.headers.get('Retry-After');
           return { status: response.status, ok: response.ok, text: text, retryAfter: retryAfter, at: performance.now() };
         });
       });
-      answer.catch(function () {});
+      answer.catch(function () {
+        clearTimeout(limit);
+      });
       // The app may have taken the list over meanwhile: its own push then takes the request.
-      window.${earlyRequestsGlobal}.push({ url: url, token: token, method: method, body: body, answer: answer });
+      window.${earlyRequestsGlobal}.push({ url: url, token: token, method: method, body: body, answer: answer, stop: stop });
       return answer;
     };
     ask(base, 'GET', '').then(function (listed) {
@@ -93,7 +107,7 @@ export const firstPaintScript = `(function () {
       var device = base + encodeURIComponent(String(id));
       ask(device + '/verbs/status', 'POST', '{"status":"open"}').then(function (opened) {
         if (opened.ok) ask(device + '/ws/GPS', 'GET', '');
-      });
+      }, function () {});
     }, function () {});
   }
   var startApp = function () {

@@ -123,8 +123,11 @@ describe('answers sent ahead, handed to the request', () => {
     arrive({ status: 200, ok: true, text: JSON.stringify(list), retryAfter: null });
     expect(await pending).toMatchObject({ body: list });
 
-    fromHead(new Promise(() => undefined));
+    // Never answered: the request's own time limit ends it, and the request sent ahead with it.
+    const stop = vi.fn();
+    window[earlyRequestsGlobal] = [{ url, token: 'tok', answer: new Promise(() => undefined), stop }];
     expect(await request(url, { timeoutMs: 20 })).toMatchObject({ kind: 'failed' });
+    expect(stop).toHaveBeenCalledOnce();
     expect(seen).toEqual([]);
   });
 });

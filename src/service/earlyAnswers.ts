@@ -25,7 +25,12 @@ export interface EarlyRequest {
   keepMs?: number;
   /** Whether a readable 2xx body is one to hand over; any is when absent. */
   accept?: (body: unknown) => boolean;
+  /** Cancels the request (the request that took it over gave up waiting). */
+  stop?: () => void;
 }
+
+/** How long a request sent ahead may take: the request helper's limit (request.ts). */
+export const earlyRequestLimitMs = 15_000;
 
 /** The head script's requests: it pushes them onto the list under this name on the page's global object. */
 export const earlyRequestsGlobal = 'vrEarlyRequests';
@@ -45,7 +50,7 @@ const waiting: Waiting[] = [];
 
 /** Takes one of the head's requests, reading only its own fields: the page's global object is anyone's. */
 function adopt(early: unknown): void {
-  const { url, token, method = 'GET', body = '', answer } = (early ?? {}) as Partial<EarlyRequest>;
+  const { url, token, method = 'GET', body = '', answer, stop } = (early ?? {}) as Partial<EarlyRequest>;
   if (
     typeof url === 'string' &&
     typeof token === 'string' &&
@@ -53,7 +58,7 @@ function adopt(early: unknown): void {
     typeof body === 'string' &&
     answer instanceof Promise
   )
-    track({ url, token, method, body, answer });
+    track({ url, token, method, body, answer, ...(typeof stop === 'function' ? { stop } : {}) });
 }
 
 /** The requests sent ahead, the head script's among them. */
@@ -103,15 +108,27 @@ export function askEarly(
   { keepMs, accept }: Pick<EarlyRequest, 'keepMs' | 'accept'> = {},
 ): void {
   if (!token || waitingList().some((entry) => matches(entry, url, token, 'GET', ''))) return;
+  const stopper = new AbortController();
+  const limit = setTimeout(() => stopper.abort(), earlyRequestLimitMs);
   const answer = fetch(url, {
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-  }).then(async (response): Promise<EarlyAnswer> => ({
-    status: response.status,
-    ok: response.ok,
-    text: await response.text(),
-    retryAfter: response.headers.get('Retry-After'),
-  }));
-  track({ url, token, answer, ...(keepMs === undefined ? {} : { keepMs }), ...(accept ? { accept } : {}) });
+    signal: stopper.signal,
+  })
+    .then(async (response): Promise<EarlyAnswer> => ({
+      status: response.status,
+      ok: response.ok,
+      text: await response.text(),
+      retryAfter: response.headers.get('Retry-After'),
+    }))
+    .finally(() => clearTimeout(limit));
+  track({
+    url,
+    token,
+    answer,
+    stop: () => stopper.abort(),
+    ...(keepMs === undefined ? {} : { keepMs }),
+    ...(accept ? { accept } : {}),
+  });
 }
 
 /** A readable 2xx answer's parts; null for any other (a refusal, no answer, a body that is not JSON). */
@@ -135,15 +152,15 @@ function usable(answer: EarlyAnswer | null, accept: EarlyRequest['accept']): Usa
 /**
  * The answer sent ahead for `method` of `url` with `token` and `body` (the text sent, empty for none),
  * taken off the list (it is handed over once); undefined when none was sent, or its answer came longer ago
- * than it may be kept. Its promise gives null when that answer is not one to use: the request is then sent
- * as usual.
+ * than it may be kept. Its `answer` gives null when that answer is not one to use (the request is then
+ * sent as usual); `stop` cancels a request still out.
  */
 export function takeEarlyAnswer(
   url: string,
   token: string | undefined,
   method = 'GET',
   body = '',
-): Promise<UsableEarly | null> | undefined {
+): { answer: Promise<UsableEarly | null>; stop: () => void } | undefined {
   const list = waitingList();
   if (list.length === 0 || !token) return undefined;
   const now = performance.now();
@@ -158,7 +175,10 @@ export function takeEarlyAnswer(
   while (at >= 0 && !matches(list[at]!, url, token, method, body)) at--;
   if (at < 0) return undefined;
   const [entry] = list.splice(at, 1);
-  return entry!.answer.then((answer) => usable(answer, entry!.accept));
+  return {
+    answer: entry!.answer.then((answer) => usable(answer, entry!.accept)),
+    stop: () => entry!.stop?.(),
+  };
 }
 
 /** Drops every answer sent ahead (the session ended). */

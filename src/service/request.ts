@@ -90,7 +90,13 @@ export async function request(url: string, options: RequestOptions = {}): Promis
     // Asked for ahead of this request (src/service/earlyAnswers.ts): a readable 2xx answer is this one's.
     const sentBody = options.json === undefined ? '' : JSON.stringify(options.json);
     const early = options.form ? undefined : takeEarlyAnswer(url, token, options.method ?? 'GET', sentBody);
-    const answer = early && (await Promise.race([early, whenAborted(signal)]));
+    const answer =
+      early &&
+      (await Promise.race([early.answer, whenAborted(signal)]).catch((error: unknown) => {
+        // Given up on (the time limit, or the caller): the request sent ahead ends with it.
+        early.stop();
+        throw error;
+      }));
     if (answer) {
       const waitSeconds = retryAfterSeconds(answer.retryAfter);
       const wait: Wait = waitSeconds === undefined ? {} : { retryAfterSeconds: waitSeconds };
