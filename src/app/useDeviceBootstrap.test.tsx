@@ -8,13 +8,15 @@ import { request } from '../service/request';
 import { staticData } from '../service/staticData';
 import { deleteCookie, loginTokenCookie, setCookie } from '../service/cookies';
 import { dataSliceActions, isDeviceListLoaded } from '../store/dataSlice';
-import { useAppStore } from '../store/store';
+import { createAppStore, useAppStore, type AppStore } from '../store/store';
+import { earlyRequestsGlobal, type EarlyAnswer } from '../service/earlyAnswers';
 import { renderWithApp } from '../testing/renderWithApp';
 import { requestsSettled } from '../testing/requestsSettled';
 import { server } from '../testing/server';
 import { useMapMayStart } from '../components/map/mapHold';
 import { DevicesList } from '../components/devices/DevicesList';
 import { Main } from './Main';
+import { startDeviceBootstrap } from './useDeviceBootstrap';
 
 const car: Device = { id: 1, name: 'car', state: 'Active' };
 const bike: Device = { id: 2, name: 'bike', state: 'Active' };
@@ -35,14 +37,14 @@ function Screen() {
   );
 }
 
-function renderLayout(data = {}) {
+function renderLayout(data = {}, store?: AppStore) {
   return renderWithApp(
     <Routes>
       <Route element={<Main />}>
         <Route path="/" element={<Screen />} />
       </Route>
     </Routes>,
-    { data },
+    { data, ...(store ? { store } : {}) },
   );
 }
 
@@ -336,5 +338,80 @@ describe('routed screen rebuild', () => {
     expect(screen.getByText('built with car')).toBeInTheDocument();
     await act(() => i18n.changeLanguage('en'));
     expect(await screen.findByText('built with bike')).toBeInTheDocument();
+  });
+});
+
+describe('the bootstrap started before the first draw', () => {
+  const answered = (status: number, body: unknown): Promise<EarlyAnswer> =>
+    Promise.resolve({ status, ok: status < 300, text: JSON.stringify(body), retryAfter: null });
+  /** What the page's head asked for: the list, the car's session and its positions. */
+  function askedByHead(open = answered(200, { status: 'open' })) {
+    const device = `${staticData.devices_api}1`;
+    window[earlyRequestsGlobal] = [
+      { url: staticData.devices_api, token: 'tok', answer: answered(200, { devices: [car, bike] }) },
+      {
+        url: `${device}/verbs/status`,
+        token: 'tok',
+        method: 'POST',
+        body: '{"status":"open"}',
+        answer: open,
+      },
+      { url: `${device}/ws/GPS`, token: 'tok', answer: answered(200, { data: [sample] }) },
+    ];
+  }
+  afterEach(() => {
+    window[earlyRequestsGlobal] = undefined;
+  });
+
+  it("draws the screen once, with the devices, from the head's answers, and asks nothing again", async () => {
+    const opened = serveDevices({ devices: [car, bike] });
+    let listed = 0;
+    server.use(http.get(staticData.devices_api, () => (listed++, HttpResponse.json({ devices: [] }))));
+    askedByHead();
+    const store = createAppStore({ dir: 'rtl' });
+    await startDeviceBootstrap(store);
+    expect(store.getState().data).toMatchObject({ selectedDevice: car, activeDevices: [car] });
+    renderLayout({}, store);
+    // Built with the car from the start: not built empty and then again.
+    expect(screen.getByText('built with car')).toBeInTheDocument();
+    expect(await screen.findByText('map may start')).toBeInTheDocument();
+    expect(listed).toBe(0);
+    expect(opened).toEqual([]);
+  });
+
+  it('leaves a bootstrap still out to the layout, which sends nothing twice', async () => {
+    let answerOpen: () => void = () => undefined;
+    const openHeld = new Promise<void>((resolve) => (answerOpen = resolve));
+    const opens: string[] = [];
+    let listed = 0;
+    server.use(
+      http.get(staticData.devices_api, () => (listed++, HttpResponse.json({ devices: [car, bike] }))),
+      http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params }) => {
+        opens.push(String(params['id']));
+        await openHeld;
+        return HttpResponse.json({});
+      }),
+    );
+    const store = createAppStore({ dir: 'rtl' });
+    await startDeviceBootstrap(store);
+    expect(store.getState().data.devices).toHaveLength(0);
+    renderLayout({}, store);
+    expect(screen.getByText('built with none')).toBeInTheDocument();
+    await waitFor(() => expect(opens).toEqual(['1']));
+    answerOpen();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    expect(listed).toBe(1);
+    expect(opens).toEqual(['1']);
+  });
+
+  it('says a session refused before the first draw', async () => {
+    serveDevices({ devices: [car, bike] }, 500);
+    askedByHead(answered(500, { message: 'Internal' }));
+    const store = createAppStore({ dir: 'rtl' });
+    await startDeviceBootstrap(store);
+    await waitFor(() => expect(store.getState().data.devices).toEqual([car, bike]));
+    renderLayout({}, store);
+    expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
+    expect(store.getState().data.selectedDevice).toEqual({});
   });
 });

@@ -125,7 +125,8 @@ describe('answers sent ahead, handed to the request', () => {
 
     // Never answered: the request's own time limit ends it, and the request sent ahead with it.
     const stop = vi.fn();
-    window[earlyRequestsGlobal] = [{ url, token: 'tok', answer: new Promise(() => undefined), stop }];
+    const never: EarlyRequest = { url, token: 'tok', answer: new Promise(() => undefined), stop };
+    window[earlyRequestsGlobal] = [never];
     expect(await request(url, { timeoutMs: 20 })).toMatchObject({ kind: 'failed' });
     expect(stop).toHaveBeenCalledOnce();
     expect(seen).toEqual([]);
