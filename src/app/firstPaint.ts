@@ -57,25 +57,34 @@ export const firstPaintScript = `(function () {
     var base = address.content;
     var headers = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token };
     window.${earlyRequestsGlobal} = [];
-    var ask = function (url, method, body) {
+    // Sent at once, or once the request it comes after has been answered with success (else null).
+    var ask = function (url, method, body, after) {
       // The request helper's time limit; the app's request that takes it over ends it with its own.
       var stopper = window.AbortController ? new AbortController() : null;
       var stop = function () {
         if (stopper) stopper.abort();
       };
-      var limit = setTimeout(stop, ${earlyRequestLimitMs});
-      var answer = fetch(url, {
-        method: method,
-        headers: headers,
-        body: body || undefined,
-        signal: stopper ? stopper.signal : undefined,
-      }).then(function (response) {
-        return response.text().then(function (text) {
-          clearTimeout(limit);
-          var retryAfter = response.headers.get('Retry-After');
-          return { status: response.status, ok: response.ok, text: text, retryAfter: retryAfter, at: performance.now() };
+      var limit;
+      var send = function () {
+        limit = setTimeout(stop, ${earlyRequestLimitMs});
+        return fetch(url, {
+          method: method,
+          headers: headers,
+          body: body || undefined,
+          signal: stopper ? stopper.signal : undefined,
+        }).then(function (response) {
+          return response.text().then(function (text) {
+            clearTimeout(limit);
+            var retryAfter = response.headers.get('Retry-After');
+            return { status: response.status, ok: response.ok, text: text, retryAfter: retryAfter, at: performance.now() };
+          });
         });
-      });
+      };
+      var answer = after
+        ? after.then(function (previous) {
+            return previous.ok ? send() : null;
+          })
+        : send();
       answer.catch(function () {
         clearTimeout(limit);
       });
@@ -105,9 +114,8 @@ export const firstPaintScript = `(function () {
       var id = first && first.id;
       if (!(typeof id === 'number' ? isFinite(id) : /^[0-9]+$/.test(id))) return;
       var device = base + encodeURIComponent(String(id));
-      ask(device + '/verbs/status', 'POST', '{"status":"open"}').then(function (opened) {
-        if (opened.ok) ask(device + '/ws/GPS', 'GET', '');
-      }, function () {});
+      // The positions once the session is open: known to the app as asked for from the start.
+      ask(device + '/ws/GPS', 'GET', '', ask(device + '/verbs/status', 'POST', '{"status":"open"}'));
     }, function () {});
   }
   var startApp = function () {

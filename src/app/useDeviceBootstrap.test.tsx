@@ -377,6 +377,8 @@ describe('the bootstrap started before the first draw', () => {
     expect(await screen.findByText('map may start')).toBeInTheDocument();
     expect(listed).toBe(0);
     expect(opened).toEqual([]);
+    // The head asked for the positions: the app sends no poll of its own beside the session.
+    expect(polled).toEqual([]);
   });
 
   it('leaves a bootstrap still out to the layout, which sends nothing twice', async () => {
