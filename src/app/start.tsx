@@ -11,7 +11,6 @@ import { AppTree } from './AppTree';
 import { firstScreenMark, prerenderedMark } from './firstPaint';
 import { clearLeftoverStorage } from './leftoverStorage';
 import { startPlatform } from './platform';
-import { startDeviceBootstrap } from './useDeviceBootstrap';
 import '../theme/digits.css';
 import './styles/global.css';
 import { startTypefaces } from '../theme/typefaces';
@@ -30,10 +29,6 @@ function startApp(language: Language) {
     document.documentElement.hasAttribute(prerenderedMark) && container.hasAttribute('data-prerendered');
   // The prebuilt login screen is Persian; the head's script never shows it to a phone that keeps English.
   if (language === 'fa' && prebuiltShown) hydrate(app);
-  // The live map's devices, asked for by the head's script, are usually in by now: drawn with them, the
-  // screen is built once instead of twice.
-  else if (document.documentElement.getAttribute(firstScreenMark) === 'map')
-    void startDeviceBootstrap(store).then(() => draw(app));
   else draw(app);
 }
 

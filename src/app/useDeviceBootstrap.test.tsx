@@ -8,7 +8,7 @@ import { request } from '../service/request';
 import { staticData } from '../service/staticData';
 import { deleteCookie, loginTokenCookie, setCookie } from '../service/cookies';
 import { dataSliceActions, isDeviceListLoaded } from '../store/dataSlice';
-import { createAppStore, useAppStore, type AppStore } from '../store/store';
+import { useAppStore } from '../store/store';
 import { earlyRequestsGlobal, type EarlyAnswer } from '../service/earlyAnswers';
 import { renderWithApp } from '../testing/renderWithApp';
 import { requestsSettled } from '../testing/requestsSettled';
@@ -16,7 +16,6 @@ import { server } from '../testing/server';
 import { useMapMayStart } from '../components/map/mapHold';
 import { DevicesList } from '../components/devices/DevicesList';
 import { Main } from './Main';
-import { startDeviceBootstrap } from './useDeviceBootstrap';
 
 const car: Device = { id: 1, name: 'car', state: 'Active' };
 const bike: Device = { id: 2, name: 'bike', state: 'Active' };
@@ -37,14 +36,14 @@ function Screen() {
   );
 }
 
-function renderLayout(data = {}, store?: AppStore) {
+function renderLayout(data = {}) {
   return renderWithApp(
     <Routes>
       <Route element={<Main />}>
         <Route path="/" element={<Screen />} />
       </Route>
     </Routes>,
-    { data, ...(store ? { store } : {}) },
+    { data },
   );
 }
 
@@ -341,7 +340,7 @@ describe('routed screen rebuild', () => {
   });
 });
 
-describe('the bootstrap started before the first draw', () => {
+describe("the bootstrap with what the page's head asked for", () => {
   const answered = (status: number, body: unknown): Promise<EarlyAnswer> =>
     Promise.resolve({ status, ok: status < 300, text: JSON.stringify(body), retryAfter: null });
   /** What the page's head asked for: the list, the car's session and its positions. */
@@ -363,57 +362,27 @@ describe('the bootstrap started before the first draw', () => {
     window[earlyRequestsGlobal] = undefined;
   });
 
-  it("draws the screen once, with the devices, from the head's answers, and asks nothing again", async () => {
+  it("builds the screen from the head's answers and asks nothing again", async () => {
     const opened = serveDevices({ devices: [car, bike] });
     let listed = 0;
     server.use(http.get(staticData.devices_api, () => (listed++, HttpResponse.json({ devices: [] }))));
     askedByHead();
-    const store = createAppStore({ dir: 'rtl' });
-    await startDeviceBootstrap(store);
+    const { store } = renderLayout();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
     expect(store.getState().data).toMatchObject({ selectedDevice: car, activeDevices: [car] });
-    renderLayout({}, store);
-    // Built with the car from the start: not built empty and then again.
-    expect(screen.getByText('built with car')).toBeInTheDocument();
-    expect(await screen.findByText('map may start')).toBeInTheDocument();
     expect(listed).toBe(0);
     expect(opened).toEqual([]);
     // The head asked for the positions: the app sends no poll of its own beside the session.
+    expect(await request(deviceUrl(1, '/ws/GPS'))).toMatchObject({ body: { data: [sample] } });
     expect(polled).toEqual([]);
   });
 
-  it('leaves a bootstrap still out to the layout, which sends nothing twice', async () => {
-    let answerOpen: () => void = () => undefined;
-    const openHeld = new Promise<void>((resolve) => (answerOpen = resolve));
-    const opens: string[] = [];
-    let listed = 0;
-    server.use(
-      http.get(staticData.devices_api, () => (listed++, HttpResponse.json({ devices: [car, bike] }))),
-      http.post(`${staticData.devices_api}:id/verbs/status`, async ({ params }) => {
-        opens.push(String(params['id']));
-        await openHeld;
-        return HttpResponse.json({});
-      }),
-    );
-    const store = createAppStore({ dir: 'rtl' });
-    await startDeviceBootstrap(store);
-    expect(store.getState().data.devices).toHaveLength(0);
-    renderLayout({}, store);
-    expect(screen.getByText('built with none')).toBeInTheDocument();
-    await waitFor(() => expect(opens).toEqual(['1']));
-    answerOpen();
-    expect(await screen.findByText('built with car')).toBeInTheDocument();
-    expect(listed).toBe(1);
-    expect(opens).toEqual(['1']);
-  });
-
-  it('says a session refused before the first draw', async () => {
-    serveDevices({ devices: [car, bike] }, 500);
+  it('says a session the head found refused, and the refusal of the one it asks again', async () => {
+    const opened = serveDevices({ devices: [car, bike] }, 500);
     askedByHead(answered(500, { message: 'Internal' }));
-    const store = createAppStore({ dir: 'rtl' });
-    await startDeviceBootstrap(store);
-    await waitFor(() => expect(store.getState().data.devices).toEqual([car, bike]));
-    renderLayout({}, store);
+    const { store } = renderLayout();
     expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
-    expect(store.getState().data.selectedDevice).toEqual({});
+    expect(opened).toHaveLength(1);
+    expect(store.getState().data).toMatchObject({ devices: [car, bike], selectedDevice: {} });
   });
 });

@@ -10,7 +10,7 @@ import { completeCatalogues } from '../locale/catalogue/complete';
 import { createI18n, type Language } from '../locale/i18n';
 import { DynamicDirection } from '../locale/DynamicDirection';
 import type { DataState } from '../store/dataSlice';
-import { createAppStore, type AppStore } from '../store/store';
+import { createAppStore } from '../store/store';
 
 export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Where the router starts. */
@@ -21,14 +21,12 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   language?: Language;
   /** Options of `userEvent.setup` (pass `{ advanceTimers: vi.advanceTimersByTime }` with fake timers). */
   userOptions?: Parameters<typeof userEvent.setup>[0];
-  /** The session store to render with (`data` is then not used); a new one when absent. */
-  store?: AppStore;
 }
 
 /** Renders `ui` inside the app's providers, as a screen of the running app sees them. */
 export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) {
-  const { route = '/', data = {}, language = 'fa', userOptions, store: given, ...renderOptions } = options;
-  const store = given ?? createAppStore({ dir: language === 'fa' ? 'rtl' : 'ltr', ...data });
+  const { route = '/', data = {}, language = 'fa', userOptions, ...renderOptions } = options;
+  const store = createAppStore({ dir: language === 'fa' ? 'rtl' : 'ltr', ...data });
   const i18n = createI18n(completeCatalogues);
   void i18n.changeLanguage(language);
   const queryClient = new QueryClient({ defaultOptions: sessionQueryDefaults });
