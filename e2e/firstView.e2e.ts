@@ -110,7 +110,7 @@ test.describe('first view of the live map', () => {
     expect(errors).toEqual([]);
   });
 
-  for (const kind of ['500', 'html-502', 'non-json', 'empty-200', '401'] satisfies FaultKind[]) {
+  for (const kind of ['500', 'html-502', 'non-json', 'empty-200'] satisfies FaultKind[]) {
     test(`asks for the device list again when the early answer is ${kind}, and shows the device`, async ({
       browser,
     }) => {
@@ -127,6 +127,21 @@ test.describe('first view of the live map', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('ends the session when the early device list refuses the token, asking nothing again', async ({
+    browser,
+  }) => {
+    const { page, errors } = await signedInPhone(browser);
+    await sim.addFault({ method: 'GET', path: list, kind: '401', times: 1 });
+    const seen = watch(page);
+    await seen.release();
+    await page.goto(url('/'));
+    await page.waitForURL(url('/login'));
+    await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeEditable();
+    expect(seen.count('GET', list)).toBe(1);
+    expect(seen.sent.filter((request) => request.method === 'POST')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 
   for (const path of ['/', '/login']) {
     test(`sends nothing to the service on a signed-out visit to "${path}"`, async ({ browser }) => {

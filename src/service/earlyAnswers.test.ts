@@ -10,6 +10,7 @@ import {
   type EarlyRequest,
 } from './earlyAnswers';
 import { request } from './request';
+import { onSessionRefused } from './sessionEnd';
 
 const url = 'http://localhost:3000/api/devices/';
 const list = { devices: [{ id: 7, name: 'car', state: 'Active' }] };
@@ -77,7 +78,7 @@ describe('answers sent ahead, handed to the request', () => {
   });
 
   it.each([
-    ['a refusal', () => answered(401, JSON.stringify({ message: 'Unauthorized' }))],
+    ['a refusal', () => answered(403, JSON.stringify({ message: 'Forbidden' }))],
     ['a server failure', () => answered(500, JSON.stringify({ message: 'Internal' }))],
     ['a 2xx answer that is not JSON', () => answered(200, '<html>gateway</html>')],
     ['no answer', () => Promise.resolve(null)],
@@ -88,6 +89,22 @@ describe('answers sent ahead, handed to the request', () => {
     const outcome = await request(url);
     expect(seen).toEqual(['Bearer tok']);
     expect(outcome).toEqual({ kind: 'answer', ok: false, status: 404, body: { message: 'User not found' } });
+  });
+
+  it('hands a refusal of the token over as it is: the session is over, and nothing is asked again', async () => {
+    const seen = network();
+    let refusals = 0;
+    const stop = onSessionRefused(() => (refusals += 1));
+    fromHead(answered(401, JSON.stringify({ message: 'Unauthorized' })));
+    expect(await request(url)).toEqual({
+      kind: 'answer',
+      ok: false,
+      status: 401,
+      body: { message: 'Unauthorized' },
+    });
+    stop();
+    expect(refusals).toBe(1);
+    expect(seen).toEqual([]);
   });
 
   it.each([

@@ -131,14 +131,13 @@ export function askEarly(
   });
 }
 
-/** A readable 2xx answer's parts; null for any other (a refusal, no answer, a body that is not JSON). */
-export interface UsableEarly {
-  status: number;
-  body: unknown;
-  retryAfter: string | null;
-}
-
-function usable(answer: EarlyAnswer | null, accept: EarlyRequest['accept']): UsableEarly | null {
+/**
+ * The answer to hand over: a readable 2xx one (that `accept` takes), or a refusal of the token (401: the
+ * session is over, as the request's own answer would say); null for any other (another refusal, no
+ * answer, a body that is not JSON), for which the request is sent as usual.
+ */
+function usable(answer: EarlyAnswer | null, accept: EarlyRequest['accept']): EarlyAnswer | null {
+  if (answer?.status === 401) return answer;
   if (!answer?.ok) return null;
   let body: unknown;
   try {
@@ -146,7 +145,7 @@ function usable(answer: EarlyAnswer | null, accept: EarlyRequest['accept']): Usa
   } catch {
     return null;
   }
-  return !accept || accept(body) ? { status: answer.status, body, retryAfter: answer.retryAfter } : null;
+  return !accept || accept(body) ? answer : null;
 }
 
 /**
@@ -160,7 +159,7 @@ export function takeEarlyAnswer(
   token: string | undefined,
   method = 'GET',
   body = '',
-): { answer: Promise<UsableEarly | null>; stop: () => void } | undefined {
+): { answer: Promise<EarlyAnswer | null>; stop: () => void } | undefined {
   const list = waitingList();
   if (list.length === 0 || !token) return undefined;
   const now = performance.now();
