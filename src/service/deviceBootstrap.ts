@@ -1,6 +1,7 @@
 // The device bootstrap: the device lists, then the live session of the first active device.
 import { hasDeviceId } from './deviceId';
 import type { Device, DeviceId } from './records';
+import { queryResult } from './queryResult';
 import { fetchDeviceLists, openSession, type DeviceLists } from './sessionRequests';
 
 export type BootstrapEnd =
@@ -43,7 +44,7 @@ export async function bootstrapDevices({
   choose = () => undefined,
   opening,
 }: BootstrapSteps): Promise<BootstrapEnd> {
-  const listed = await fetchDeviceLists(token);
+  const listed = await queryResult(fetchDeviceLists(token));
   if (cancelled()) return 'cancelled';
   if (!listed.ok) return 'unlisted';
   const lists = listed.value;
@@ -53,7 +54,7 @@ export async function bootstrapDevices({
     if (first && !storeBeforeOpening) store(lists, first, false);
     return 'noSession';
   }
-  const sent = openSession(first.id, token);
+  const sent = queryResult(openSession(first.id, token));
   opening?.(first);
   const opened = await sent;
   if (cancelled()) return 'cancelled';
