@@ -173,6 +173,29 @@ describe('askEarly', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it.each([
+    ['sends nothing while the one on its way brings a sample', { data: [{ mode: '1' }] }, 0, 'ahead'],
+    ['sends its own once the one on its way proves unusable', null, 1, 'network'],
+  ])('%s', async (_, headBody, sentCount, from) => {
+    const gps = `${url}7/ws/GPS`;
+    let sent = 0;
+    server.use(http.get(gps, () => (sent++, HttpResponse.json({ data: [{ mode: '2' }], from: 'network' }))));
+    let arrive: (answer: EarlyAnswer | null) => void = () => undefined;
+    fromHead(new Promise((resolve) => (arrive = resolve)), 'tok', gps);
+    askEarly(gps, 'tok');
+    expect(sent).toBe(0);
+    arrive(
+      headBody && {
+        status: 200,
+        ok: true,
+        text: JSON.stringify({ ...headBody, from: 'ahead' }),
+        retryAfter: null,
+      },
+    );
+    expect(await request(gps)).toMatchObject({ body: { from } });
+    expect(sent).toBe(sentCount);
+  });
+
   it('sends nothing without a token', async () => {
     const seen = network();
     askEarly(url, undefined);

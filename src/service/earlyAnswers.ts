@@ -101,31 +101,45 @@ const matches = (entry: Waiting, url: string, token: string, method: string, bod
   (entry.method ?? 'GET') === method &&
   (entry.body ?? '') === body;
 
-/** Sends a GET of `url` with `token` now, for the first request of it to take over; nothing when one is out. */
+/**
+ * Sends a GET of `url` with `token` now, for the first request of it to take over. When one is on its way
+ * already (the head's), that one is waited for, and this one sent only should its answer not be usable.
+ */
 export function askEarly(
   url: string,
   token: string | undefined,
   { keepMs, accept }: Pick<EarlyRequest, 'keepMs' | 'accept'> = {},
 ): void {
-  if (!token || waitingList().some((entry) => matches(entry, url, token, 'GET', ''))) return;
+  if (!token) return;
   const stopper = new AbortController();
-  const limit = setTimeout(() => stopper.abort(), earlyRequestLimitMs);
-  const answer = fetch(url, {
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    signal: stopper.signal,
-  })
-    .then(async (response): Promise<EarlyAnswer> => ({
-      status: response.status,
-      ok: response.ok,
-      text: await response.text(),
-      retryAfter: response.headers.get('Retry-After'),
-    }))
-    .finally(() => clearTimeout(limit));
+  const send = (): Promise<EarlyAnswer> => {
+    const limit = setTimeout(() => stopper.abort(), earlyRequestLimitMs);
+    return fetch(url, {
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      signal: stopper.signal,
+    })
+      .then(async (response): Promise<EarlyAnswer> => ({
+        status: response.status,
+        ok: response.ok,
+        text: await response.text(),
+        retryAfter: response.headers.get('Retry-After'),
+      }))
+      .finally(() => clearTimeout(limit));
+  };
+  const list = waitingList();
+  const at = list.findIndex((entry) => matches(entry, url, token, 'GET', ''));
+  const [before] = at < 0 ? [] : list.splice(at, 1);
+  const answer = before
+    ? before.answer.then((earlier) => (usable(earlier, accept) ? earlier! : send()))
+    : send();
   track({
     url,
     token,
     answer,
-    stop: () => stopper.abort(),
+    stop: () => {
+      before?.stop?.();
+      stopper.abort();
+    },
     ...(keepMs === undefined ? {} : { keepMs }),
     ...(accept ? { accept } : {}),
   });
