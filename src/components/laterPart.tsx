@@ -1,7 +1,8 @@
 // The take-over of the prebuilt login screen (hydration) runs in one piece on Preact, one long task that
 // holds back a press on the screen already showing. A part wrapped in `LaterPart` is taken over in a task
 // of its own after the rest, its prebuilt markup kept meanwhile (a part that suspends while the page is
-// taken over keeps its markup); anywhere else, and once taken over, it draws at once.
+// taken over keeps its markup); anywhere else, and once taken over, it draws at once. A part is one
+// element: of a part that suspends while it is taken over, only its first element's markup is kept.
 import { Suspense, type ReactNode } from 'react';
 
 let inSteps = false;
@@ -42,7 +43,10 @@ function Turn({ id, children }: { id: string; children: ReactNode }) {
   return children;
 }
 
-/** `children`, taken over in a task of their own when they are part of the prebuilt screen; `id` names them. */
+/**
+ * `children` (one element), taken over in a task of their own when they are part of the prebuilt screen;
+ * `id` names them.
+ */
 export function LaterPart({ id, children }: { id: string; children: ReactNode }) {
   return (
     <Suspense fallback={null}>

@@ -49,9 +49,12 @@ export function Login() {
   return (
     <AccountLayout offersLanguage>
       <AccountForm onSubmit={submit}>
-        {/* Taken over from the prebuilt screen in steps: one draw of it all is one long task. */}
-        <LaterPart id="login-fields">
+        {/* Taken over from the prebuilt screen in steps (one draw of it all is one long task); each part
+            one element, whose markup, typed text included, is kept until its turn. */}
+        <LaterPart id="login-phone">
           <MobileField holder={mobile} error={state.error.mobile} />
+        </LaterPart>
+        <LaterPart id="login-password">
           <PasswordField holder={password} error={state.error.password} isNew={false} />
         </LaterPart>
         <LaterPart id="login-buttons">
@@ -88,21 +91,21 @@ export function Login() {
         >
           {t('login.forgetPass')}
         </Link>
-        <SnackField
-          isOpen={state.snack}
-          type="error"
-          message={state.snackMessage}
-          duration={5000}
-          closeHandler={() => dispatch({ type: 'closeSnack' })}
-        />
-        <SnackField
-          isOpen={sessionEnded}
-          type="warning"
-          message={t('login.sessionEnded')}
-          closeHandler={() => setSessionEnded(false)}
-          disableAutoHide
-        />
       </LaterPart>
+      <SnackField
+        isOpen={state.snack}
+        type="error"
+        message={state.snackMessage}
+        duration={5000}
+        closeHandler={() => dispatch({ type: 'closeSnack' })}
+      />
+      <SnackField
+        isOpen={sessionEnded}
+        type="warning"
+        message={t('login.sessionEnded')}
+        closeHandler={() => setSessionEnded(false)}
+        disableAutoHide
+      />
     </AccountLayout>
   );
 }
