@@ -5,6 +5,11 @@
 // keeps English (src/locale/keptLanguage.ts) gets the page's language and direction set here, before the
 // first frame, and the splash (it has no words) until the app draws the English screen. A prebuilt
 // English twin would have doubled the page's markup and styles for every start, in either language.
+// A signed-in visit to the live map starts its requests here, while the scripts load (see below).
+// Measured with `npm run bench:start` (single runs alternated with a build of the start without them,
+// five each, load 3 to 20): the map's first view (the device's pin over the loaded tiles), first visit,
+// 2.58 s (2.52-2.60) against 2.91 s (2.80-3.26), repeat visit 0.73 s against 1.09 s; Lighthouse "/"
+// signed in, first visit, 95 (92-95) against 93 (92-96), total blocking time 57 ms against 130 ms.
 import { keptLanguageKey } from '../locale/keptLanguageKey.js';
 import { earlyRequestLimitMs, earlyRequestsGlobal } from '../service/earlyAnswers.js';
 import { chosenDeviceKey } from '../store/chosenDeviceKey.js';

@@ -3,6 +3,11 @@
 // of its own after the rest, its prebuilt markup kept meanwhile (a part that suspends while the page is
 // taken over keeps its markup); anywhere else, and once taken over, it draws at once. A part is one
 // element: of a part that suspends while it is taken over, only its first element's markup is kept.
+//
+// Measured on "/login" with DevTools' 4x slower CPU and Lighthouse's line (six loads each, load 7 to 16):
+// the longest task 66-125 ms with the screen taken over at once, none over 50 ms in five of six loads
+// in steps (one of 83 ms); Lighthouse's total blocking time on its first visit, median of five runs,
+// 0 ms against 8 ms.
 import { Suspense, type ReactNode } from 'react';
 
 let inSteps = false;
