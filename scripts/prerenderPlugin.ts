@@ -69,6 +69,13 @@ export function devicesAddress(apiBase: string | undefined): string {
   return `${apiBase || '/api'}/devices/`;
 }
 
+/** A start on the live map connects to the tile hosts while the scripts load (images: no CORS). */
+export function tilePreconnects(origins: string[]): string[] {
+  return origins.map(
+    (origin) => `<link rel="preconnect" href="${escapeAttribute(origin)}" data-screen="map">`,
+  );
+}
+
 export function prerenderPlugin(): Plugin {
   let root = process.cwd();
   let devices = devicesAddress(undefined);
@@ -118,9 +125,7 @@ export function prerenderPlugin(): Plugin {
         appScripts.push(
           `<link rel="stylesheet" href="${typefacesSheetHref(context.bundle)}" data-screen="login">`,
         );
-        // A start on the live map connects to the tile hosts while the scripts load (images: no CORS).
-        for (const origin of tileHosts)
-          appScripts.push(`<link rel="preconnect" href="${escapeAttribute(origin)}" data-screen="map">`);
+        appScripts.push(...tilePreconnects(tileHosts));
         // A start in English draws once this chunk is there: asked for beside the entry, not after it.
         const english = englishCatalogueHref(context.bundle);
         if (english)
