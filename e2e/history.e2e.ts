@@ -299,18 +299,22 @@ test.describe('history', () => {
     await context.close();
   });
 
-  for (const speed of ['60', '300'] as const) {
-    test(`keeps the pin inside the map's visible part in every frame of a close-up replay at ${speed}x`, async ({
+  for (const [speed, samples] of [
+    ['60', 20_000],
+    ['300', 20_000],
+    ['300', 100_000],
+  ] as const) {
+    test(`keeps the pin inside the map's visible part in every frame of a close-up replay at ${speed}x over ${samples} samples`, async ({
       browser,
     }) => {
       // A replay of up to a minute of frames on a busy machine.
       test.slow();
-      await sim.setBehaviour(deviceId, { archiveSamples: 20_000 });
+      await sim.setBehaviour(deviceId, { archiveSamples: samples });
       const { page, errors, context } = await openPhone(browser);
       await signIn(page);
       await openHistory(page, 'fa');
       await page.getByRole('button', { name: texts.fa.check }).click();
-      await expect(pin(page)).toHaveCount(1);
+      await expect(pin(page)).toHaveCount(1, { timeout: 30_000 });
       await page.waitForTimeout(600); // the sheet's closing animation
       // Close up around the pin (a double tap beside its point), where the replay runs off the view within a
       // second or two.
@@ -322,10 +326,17 @@ test.describe('history', () => {
         await expect(map).not.toHaveClass(/leaflet-zoom-anim/);
       }
       await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption(speed);
-      // Every frame of the replay: where the pin's point (the bottom of its picture) stands against the map
-      // above the sheet.
+      // Every frame of the replay: how far the pin's picture, and its point (the middle of its bottom edge),
+      // stand inside the map above the sheet.
       await page.evaluate(() => {
-        const record = { frames: 0, outside: [] as string[], paneMoves: 0, lastPane: '' };
+        const record = {
+          frames: 0,
+          outside: [] as string[],
+          paneMoves: 0,
+          lastPane: '',
+          box: Infinity,
+          point: Infinity,
+        };
         (window as unknown as { __pinFrames: typeof record }).__pinFrames = record;
         const step = () => {
           const icon = document.querySelector('.leaflet-marker-pane img.leaflet-marker-icon');
@@ -335,40 +346,54 @@ test.describe('history', () => {
           const playing = document.querySelector('button[aria-label="مکث"]') !== null;
           if (icon && area && sheet && playing) {
             const box = icon.getBoundingClientRect();
+            const bottom = Math.min(area.bottom, sheet.top);
             const [x, y] = [box.left + box.width / 2, box.bottom];
-            const inSight =
-              x >= area.left && x <= area.right && y >= area.top && y <= Math.min(area.bottom, sheet.top);
+            const boxMargin = Math.min(
+              box.left - area.left,
+              area.right - box.right,
+              box.top - area.top,
+              bottom - y,
+            );
+            const pointMargin = Math.min(x - area.left, area.right - x, y - area.top, bottom - y);
             record.frames += 1;
             if (pane !== record.lastPane) record.paneMoves += 1;
             record.lastPane = pane;
-            if (!inSight) record.outside.push(`frame ${record.frames}: ${x.toFixed(0)},${y.toFixed(0)}`);
+            record.box = Math.min(record.box, boxMargin);
+            record.point = Math.min(record.point, pointMargin);
+            if (boxMargin < 0) record.outside.push(`frame ${record.frames}: ${x.toFixed(0)},${y.toFixed(0)}`);
           }
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       });
-      const read = () =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __pinFrames: { frames: number; outside: string[]; paneMoves: number } })
-              .__pinFrames,
-        );
+      type Record = { frames: number; outside: string[]; paneMoves: number; box: number; point: number };
+      const read = () => page.evaluate(() => (window as unknown as { __pinFrames: Record }).__pinFrames);
       await page.getByRole('button', { name: 'پخش' }).click();
       await page.getByRole('button', { name: 'مکث' }).waitFor();
-      // A seek while playing: the pin lands far off the close-up view, and the view is there with it.
-      await expect.poll(async () => (await read()).frames).toBeGreaterThan(60);
       const slider = page.getByRole('slider', { name: 'جایگاه در مسیر' });
-      await slider.focus();
-      // A tenth of the route on, or back when the replay would end before it.
-      await page.keyboard.press(
-        Number(await slider.getAttribute('aria-valuenow')) < 50 ? 'PageUp' : 'PageDown',
-      );
-      await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+      // Seeks while playing, a tenth of the route on or back: the pin lands far off the close-up view, and the
+      // view is there with it.
+      for (const after of [60, 180]) {
+        await expect.poll(async () => (await read()).frames, { timeout: 40_000 }).toBeGreaterThan(after);
+        await slider.focus();
+        await page.keyboard.press(
+          Number(await slider.getAttribute('aria-valuenow')) < 50 ? 'PageUp' : 'PageDown',
+        );
+        await expect(page.getByRole('button', { name: 'مکث' })).toBeVisible();
+      }
+      // The sheet opened while playing leaves a strip of the map above it, where the pin goes on.
+      await expect.poll(async () => (await read()).frames, { timeout: 40_000 }).toBeGreaterThan(500);
+      await page.getByRole('button', { name: texts.fa.handle }).click();
+      await expect(page.getByRole('button', { name: texts.fa.check })).toBeVisible();
       // Until the pin has reached the edge of the close-up view and the view has followed it a few times.
-      await expect.poll(async () => (await read()).frames, { timeout: 40_000 }).toBeGreaterThan(300);
+      await expect.poll(async () => (await read()).frames, { timeout: 60_000 }).toBeGreaterThan(900);
       await expect.poll(async () => (await read()).paneMoves, { timeout: 60_000 }).toBeGreaterThan(2);
       await page.getByRole('button', { name: 'مکث' }).click();
       const seen = await read();
+      test.info().annotations.push({
+        type: 'closest to the edge',
+        description: `${seen.frames} frames: picture ${seen.box.toFixed(1)} px, point ${seen.point.toFixed(1)} px`,
+      });
       expect(seen.outside).toEqual([]);
       // The view did follow: the pin ran off the close-up view many times over.
       expect(seen.paneMoves).toBeGreaterThan(2);

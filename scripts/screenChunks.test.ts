@@ -18,12 +18,12 @@ const graph: Record<string, { imports?: string[]; dynamic?: string[] }> = {
   [entry]: { imports: [routes, at('ui/Box.ts')] },
   [routes]: { dynamic: [main, map, history, profile, login] },
   [main]: { imports: [at('app/NavigationBar.tsx'), at('query.ts'), at('ui/Box.ts')] },
-  [map]: { imports: [at('components/map/MapBox.tsx'), at('query.ts'), at('devices/Picture.tsx')] },
-  [history]: { imports: [at('components/map/MapBox.tsx'), at('pickers.ts')] },
+  [map]: { imports: [at('components/map/MapFrame.tsx'), at('query.ts'), at('devices/Picture.tsx')] },
+  [history]: { imports: [at('components/map/MapFrame.tsx'), at('pickers.ts')] },
   [profile]: { imports: [at('devices/Picture.tsx'), at('query.ts')] },
   [login]: { imports: [at('ui/Field.tsx')] },
   [at('app/NavigationBar.tsx')]: { imports: [at('ui/Field.tsx')] },
-  [at('components/map/MapBox.tsx')]: { imports: [at('leaflet.ts')] },
+  [at('components/map/MapFrame.tsx')]: { imports: [at('leaflet.ts')] },
 };
 
 function context(): Context {
@@ -51,7 +51,7 @@ describe('screen chunks', () => {
     ['what the layout and the map share', at('query.ts'), 'signedIn'],
     ['what the map shares with a screen without the map', at('devices/Picture.tsx'), 'signedIn'],
     ['the map screen', map, 'liveMap'],
-    ['what the map shares with another screen showing a map', at('components/map/MapBox.tsx'), 'liveMap'],
+    ['what the map shares with another screen showing a map', at('components/map/MapFrame.tsx'), 'liveMap'],
     ['a library under the map', at('leaflet.ts'), 'liveMap'],
     ['what the layout shares with a signed-out screen', at('ui/Field.tsx'), null],
     ['what the entry may load too (the group before holds what it does load)', at('ui/Box.ts'), 'signedIn'],

@@ -76,7 +76,7 @@ describe('import layering', () => {
     [
       'a screen importing shared layers',
       'src/pages/map/Planted.tsx',
-      "import { MapBox } from '../../components/map/MapBox';",
+      "import { LiveMap } from '../../components/map/LiveMap';",
     ],
     [
       'a shared control importing the theme and the catalogue',

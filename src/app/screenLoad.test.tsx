@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../testing/renderWithApp';
+import { requestsSettled } from '../testing/requestsSettled';
 import { server } from '../testing/server';
 import { staticData } from '../service/staticData';
 import { loginTokenCookie, setCookie } from '../service/cookies';
@@ -39,6 +40,8 @@ describe('a screen whose chunk cannot be loaded', () => {
     expect(alert).toHaveTextContent('این صفحه بارگیری نشد');
     // Not the apology for a fault of the screen, whose way back would fail the same way.
     expect(screen.queryByText('متاسفیم، در این صفحه خطایی رخ داد.')).not.toBeInTheDocument();
+    // A signed-in screen tries its part again when the start's answers come, drawing the offer anew.
+    await requestsSettled(signedIn ? 1 : 0);
     await userEvent.click(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
     expect(reloadToRelease).toHaveBeenCalledTimes(1);
     vi.mocked(reloadToRelease).mockClear();

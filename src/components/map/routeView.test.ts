@@ -1,4 +1,4 @@
-import { livePosition, mapMode, openingView, routeTrack, selectedIndex } from './routeView';
+import { livePosition, openingView, routeTrack, selectedIndex } from './routeView';
 
 describe('selectedIndex', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('selectedIndex', () => {
   });
 });
 
-describe('mode and positions', () => {
+describe('positions', () => {
   it('reads coordinates given as text and as numbers alike', () => {
     expect(livePosition('33.142144', '53.281073')).toEqual([33.142144, 53.281073]);
     expect(livePosition(33.142144, 53.281073)).toEqual([33.142144, 53.281073]);
@@ -34,13 +34,6 @@ describe('mode and positions', () => {
     ['35', '180.5'],
   ])('has no live position for %p, %p', (lat, lng) => {
     expect(livePosition(lat, lng)).toBeUndefined();
-  });
-
-  it('is in route mode whenever polyline is set, live with a position, idle otherwise', () => {
-    expect(mapMode(true, [35, 51])).toBe('route');
-    expect(mapMode(true, undefined)).toBe('route');
-    expect(mapMode(false, [35, 51])).toBe('live');
-    expect(mapMode(undefined, undefined)).toBe('idle');
   });
 
   it('keeps route samples in order, leaves out unreadable positions and bounds the rest', () => {
@@ -75,14 +68,10 @@ describe('mode and positions', () => {
 
 describe('openingView', () => {
   it.each([
-    ['live', [30, 50], false, [30, 50], 18],
-    ['live', [33.142144, 53.281073], true, [33.142144, 53.281073], 5],
-    ['idle', undefined, false, [33.142144, 53.281073], 5],
-    ['route', undefined, false, [33.142144, 53.281073], 18],
-  ] as const)('%s at %p (weak %p) opens at %p, zoom %i', (mode, position, weak, center, zoom) => {
-    expect(openingView(mode, position ? [...position] : undefined, weak)).toEqual({
-      center: [...center],
-      zoom,
-    });
+    ['a position', [30, 50], [30, 50], 18],
+    ['the fallback point given as a position', [33.142144, 53.281073], [33.142144, 53.281073], 18],
+    ['no position', undefined, [33.142144, 53.281073], 5],
+  ] as const)('with %s opens at %p, zoom %i', (_case, position, center, zoom) => {
+    expect(openingView(position ? [...position] : undefined)).toEqual({ center: [...center], zoom });
   });
 });

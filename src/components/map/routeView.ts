@@ -1,11 +1,9 @@
-// Which mode the map view is in, and the route it draws.
+// Where a tracking map opens, the live position it follows and the route it draws.
 import type { LatLngBoundsLiteral, LatLngTuple } from 'leaflet';
 import { toLatitude, toLongitude } from '../../service/parse';
 import { sampleTime } from '../../service/parsePositions';
 import type { PositionSample } from '../../service/records';
-import { followZoom, maxZoom, startCentre, wideZoom } from './mapSettings';
-
-export type MapMode = 'live' | 'route' | 'idle';
+import { followZoom, startCentre, wideZoom } from './mapSettings';
 
 /** The drawable part of a route: the coordinates of each readable sample in plain arrays, in list order. */
 export interface RouteTrack {
@@ -24,11 +22,6 @@ export function livePosition(lat: unknown, lng: unknown): LatLngTuple | undefine
   const latitude = toLatitude(lat);
   const longitude = toLongitude(lng);
   return latitude === undefined || longitude === undefined ? undefined : [latitude, longitude];
-}
-
-export function mapMode(polyline: boolean | undefined, position: LatLngTuple | undefined): MapMode {
-  if (polyline) return 'route';
-  return position ? 'live' : 'idle';
 }
 
 /** One point per sample, in list order; samples without readable coordinates are left out. */
@@ -82,16 +75,9 @@ export function selectedIndex(range: number | undefined, count: number): number 
 }
 
 /**
- * The view a new map opens at: the one the view keeper would set on its first refresh (the followed
- * position at the view zoom, or the wide view while idle), so the map is not laid out twice at start.
- * Route mode opens at the start centre and the maximum zoom; the route is fitted afterwards.
+ * The view a new map opens at: the followed position at the follow zoom, or the wide view without one (a
+ * route map opens there too, and fits its route afterwards), so the map is not laid out twice at start.
  */
-export function openingView(
-  mode: MapMode,
-  position: LatLngTuple | undefined,
-  isSignalWeak: boolean | undefined,
-): { center: LatLngTuple; zoom: number } {
-  if (mode === 'live' && position) return { center: position, zoom: isSignalWeak ? wideZoom : followZoom };
-  if (mode === 'idle') return { center: startCentre, zoom: wideZoom };
-  return { center: startCentre, zoom: maxZoom };
+export function openingView(position: LatLngTuple | undefined): { center: LatLngTuple; zoom: number } {
+  return position ? { center: position, zoom: followZoom } : { center: startCentre, zoom: wideZoom };
 }

@@ -11,13 +11,13 @@ import { History } from './History';
 
 const broken = vi.hoisted(() => ({ map: false }));
 
-vi.mock('../../components/map/MapBox', async (original) => {
-  const actual = await original<typeof import('../../components/map/MapBox')>();
+vi.mock('../../components/map/RouteMap', async (original) => {
+  const actual = await original<typeof import('../../components/map/RouteMap')>();
   return {
     ...actual,
-    MapBox: (props: Parameters<typeof actual.MapBox>[0]) => {
+    RouteMap: (props: Parameters<typeof actual.RouteMap>[0]) => {
       if (broken.map) throw new Error('a broken map');
-      return actual.MapBox(props);
+      return actual.RouteMap(props);
     },
   };
 });

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
-import { MapBox } from '../../components/map/MapBox';
+import { RouteMap } from '../../components/map/RouteMap';
 import { routeTrack } from '../../components/map/routeView';
 import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { SnackField } from '../../components/SnackField';
@@ -93,11 +93,8 @@ export function History() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* Below the strip, so another device can still be chosen; a new route tries again. */}
         <ScreenErrorBoundary resetKeys={[selectedDevice.id, state.fullData]}>
-          <MapBox
-            device={selectedDevice}
-            fullData={state.fullData}
+          <RouteMap
             track={track}
-            polyline={state.polyline}
             range={state.range}
             replayIndex={replay.active ? replay.index : undefined}
             followPin={replay.playing}

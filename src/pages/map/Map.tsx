@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { useOpenSessionOnce } from '../../components/devices/useOpenSessionOnce';
-import { MapBox } from '../../components/map/MapBox';
+import { LiveMap } from '../../components/map/LiveMap';
 import { MapHold } from '../../components/map/mapHold';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
@@ -117,7 +117,7 @@ export function Map() {
         <ScreenErrorBoundary resetKeys={[id, dataUpdatedAt]}>
           {/* Built once the first answer is in, the map opens where the device is. */}
           <MapHold active={firstFetchOut}>
-            <MapBox
+            <LiveMap
               lat={position.lat}
               lng={position.lng}
               isStale={isStale}
