@@ -9,7 +9,8 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle } from 'rolldown';
 import { build, type Plugin } from 'vite';
-import { appTemplateId, firstPaintScript, firstPaintStyle } from '../src/app/firstPaint.js';
+import { appTemplateId, earlyDevicesMeta, firstPaintScript, firstPaintStyle } from '../src/app/firstPaint.js';
+import { tileOrigins } from './contentSecurityPolicy.js';
 import { preactAliases } from './preact/aliases.js';
 import { themeWithoutVariablesPlugin } from './themeWithoutVariablesPlugin.js';
 
@@ -58,15 +59,34 @@ function englishCatalogueHref(bundle: OutputBundle | undefined): string | undefi
   return chunk ? `/${chunk.fileName}` : undefined;
 }
 
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 const rootMarker = /<div id="root">\s*<!--app-prerender-->\s*<\/div>/;
+
+/** The device list's address, as `staticData.devices_api` makes it from the build's settings. */
+export function devicesAddress(apiBase: string | undefined): string {
+  return `${apiBase || '/api'}/devices/`;
+}
+
+/** A start on the live map connects to the tile hosts while the scripts load (images: no CORS). */
+export function tilePreconnects(origins: string[]): string[] {
+  return origins.map(
+    (origin) => `<link rel="preconnect" href="${escapeAttribute(origin)}" data-screen="map">`,
+  );
+}
 
 export function prerenderPlugin(): Plugin {
   let root = process.cwd();
+  let devices = devicesAddress(undefined);
+  let tileHosts: string[] = [];
   return {
     name: 'prerender-login',
     apply: (config, { command }) => command === 'build' && !config.build?.ssr,
     configResolved(config) {
       root = config.root;
+      devices = devicesAddress(config.env['VITE_API_BASE_URL'] as string | undefined);
+      tileHosts = tileOrigins(config.env['VITE_TILE_URL'] as string | undefined);
     },
     transformIndexHtml: {
       order: 'post',
@@ -105,6 +125,7 @@ export function prerenderPlugin(): Plugin {
         appScripts.push(
           `<link rel="stylesheet" href="${typefacesSheetHref(context.bundle)}" data-screen="login">`,
         );
+        appScripts.push(...tilePreconnects(tileHosts));
         // A start in English draws once this chunk is there: asked for beside the entry, not after it.
         const english = englishCatalogueHref(context.bundle);
         if (english)
@@ -117,7 +138,10 @@ export function prerenderPlugin(): Plugin {
           .replace(rootMarker, () => `<div id="root" data-prerendered>${markup}</div>`)
           .replace(
             '</head>',
-            () => `<style>${firstPaintStyle}</style>${styleTags}<script>${firstPaintScript}</script></head>`,
+            () =>
+              `<style>${firstPaintStyle}</style>${styleTags}` +
+              `<meta name="${earlyDevicesMeta}" content="${escapeAttribute(devices)}">` +
+              `<script>${firstPaintScript}</script></head>`,
           );
       },
     },

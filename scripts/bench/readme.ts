@@ -117,7 +117,9 @@ function startRows(start: StartFigures): Row[] {
     [
       'Live map "/" signed in: the device\'s pin over loaded tiles, first visit / repeat visit',
       `median ${spreadS(start.mapMs.first)} / ${spreadS(start.mapMs.repeat)} ${over}`,
-      '—',
+      start.mapGoalMs === undefined
+        ? '—'
+        : `first visit ≤ ${s(start.mapGoalMs)} s (${start.mapMs.first.median <= start.mapGoalMs ? 'met' : 'missed'})`,
       command,
     ],
     lighthouse('"/login", first visit', true),

@@ -39,6 +39,8 @@ const timings = [
 ] as const;
 /** The field-time goal: 0.8 of the lighter peer's 1.68 s, measured on the same machine. */
 const fieldGoalMs = 0.8 * 1680;
+/** The live map's first-view goal: under the lean peer's 2.43 s, measured on the same machine. */
+const mapGoalMs = 2400;
 
 function optionValue(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -142,6 +144,8 @@ export interface StartFigures {
   throttling: string;
   goals: typeof goals;
   fieldGoalMs: number;
+  /** Absent from figures written before the goal was set. */
+  mapGoalMs?: number;
   visits: { name: string; scores: Record<string, Spread>; timingsMs: Record<string, Spread> }[];
   fieldMs: { first: Spread; repeat: Spread; keptEveryRun: boolean };
   mapMs: { first: Spread; repeat: Spread };
@@ -292,6 +296,10 @@ async function main() {
     );
     printMapTimes('first visit', mapTimes.first);
     printMapTimes('repeat visit', mapTimes.repeat);
+    const mapMedian = median(mapTimes.first);
+    console.log(
+      `  goal: first visit at most ${seconds(mapGoalMs)}: ${mapMedian <= mapGoalMs ? 'met' : 'missed'}`,
+    );
     {
       const figures: StartFigures = {
         runs,
@@ -299,6 +307,7 @@ async function main() {
         throttling: throttlingNote,
         goals,
         fieldGoalMs,
+        mapGoalMs,
         visits: results.map(visitFigures),
         fieldMs: {
           first: spread(fieldTimes.first.map((time) => time.readyMs)),

@@ -5,7 +5,14 @@
 // keeps English (src/locale/keptLanguage.ts) gets the page's language and direction set here, before the
 // first frame, and the splash (it has no words) until the app draws the English screen. A prebuilt
 // English twin would have doubled the page's markup and styles for every start, in either language.
+// A signed-in visit to the live map starts its requests here, while the scripts load (see below).
+// Measured with `npm run bench:start` (single runs alternated with a build of the start without them,
+// five each, load 3 to 20): the map's first view (the device's pin over the loaded tiles), first visit,
+// 2.58 s (2.52-2.60) against 2.91 s (2.80-3.26), repeat visit 0.73 s against 1.09 s; Lighthouse "/"
+// signed in, first visit, 95 (92-95) against 93 (92-96), total blocking time 57 ms against 130 ms.
 import { keptLanguageKey } from '../locale/keptLanguageKey.js';
+import { earlyRequestLimitMs, earlyRequestsGlobal } from '../service/earlyAnswers.js';
+import { chosenDeviceKey } from '../store/chosenDeviceKey.js';
 
 /** The root element's attribute while the prebuilt login screen is the one shown. */
 export const prerenderedMark = 'data-prerendered-login';
@@ -15,6 +22,9 @@ export const firstScreenMark = 'data-first-screen';
 
 /** The template holding the app's script tags until the head's script starts them. */
 export const appTemplateId = 'vr-app';
+
+/** The head's meta element naming the device list's address, asked for by the head's script. */
+export const earlyDevicesMeta = 'vr-devices-address';
 
 /** The head's inline script (allowed by its hash in the page's policy). */
 export const firstPaintScript = `(function () {
@@ -36,6 +46,83 @@ export const firstPaintScript = `(function () {
   var loginOrMap = path === '/login' || path === '/';
   var screen = loginOrMap ? (signedIn ? 'map' : 'login') : '';
   document.documentElement.setAttribute('${firstScreenMark}', screen);
+  // A visit that opens on the live map asks now, while the scripts load, for the device list, then opens
+  // the live session of the device the app will open (as src/store/chosenDevice.ts chooses it) and asks
+  // for its first positions; the app's own requests take these answers (src/service/earlyAnswers.ts).
+  // Nothing is sent without a token.
+  var address = document.querySelector('meta[name="${earlyDevicesMeta}"]');
+  var kept = document.cookie.match(/(?:^|;\\s*)vr-login-token=([^;]+)/);
+  var token;
+  try {
+    token = kept && decodeURIComponent(kept[1]);
+  } catch (unreadable) {
+    token = '';
+  }
+  if (screen === 'map' && address && address.content && token && window.fetch) {
+    var base = address.content;
+    var headers = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token };
+    window.${earlyRequestsGlobal} = [];
+    // Sent at once, or once the request it comes after has been answered with success (else null).
+    var ask = function (url, method, body, after) {
+      // The request helper's time limit; the app's request that takes it over ends it with its own.
+      var stopper = window.AbortController ? new AbortController() : null;
+      var stop = function () {
+        if (stopper) stopper.abort();
+      };
+      var limit;
+      var send = function () {
+        limit = setTimeout(stop, ${earlyRequestLimitMs});
+        return fetch(url, {
+          method: method,
+          headers: headers,
+          body: body || undefined,
+          signal: stopper ? stopper.signal : undefined,
+        }).then(function (response) {
+          return response.text().then(function (text) {
+            clearTimeout(limit);
+            var retryAfter = response.headers.get('Retry-After');
+            return { status: response.status, ok: response.ok, text: text, retryAfter: retryAfter, at: performance.now() };
+          });
+        });
+      };
+      var answer = after
+        ? after.then(function (previous) {
+            return previous.ok ? send() : null;
+          })
+        : send();
+      answer.catch(function () {
+        clearTimeout(limit);
+      });
+      // The app may have taken the list over meanwhile: its own push then takes the request.
+      window.${earlyRequestsGlobal}.push({ url: url, token: token, method: method, body: body, answer: answer, stop: stop });
+      return answer;
+    };
+    ask(base, 'GET', '').then(function (listed) {
+      var devices;
+      try {
+        devices = listed.ok && JSON.parse(listed.text).devices;
+      } catch (unreadable) {
+        return;
+      }
+      if (!Array.isArray(devices)) return;
+      var chosen;
+      try {
+        chosen = sessionStorage.getItem('${chosenDeviceKey}');
+      } catch (refused) {
+        chosen = null;
+      }
+      var active = devices.filter(function (device) {
+        return device !== null && typeof device === 'object' && !Array.isArray(device) && device.state === 'Active';
+      });
+      var first = active.filter(function (device) { return chosen !== null && String(device.id) === chosen; })[0] || active[0];
+      // Only a plain number as the id: any other is left to the app.
+      var id = first && first.id;
+      if (!(typeof id === 'number' ? isFinite(id) : /^[0-9]+$/.test(id))) return;
+      var device = base + encodeURIComponent(String(id));
+      // The positions once the session is open: known to the app as asked for from the start.
+      ask(device + '/ws/GPS', 'GET', '', ask(device + '/verbs/status', 'POST', '{"status":"open"}'));
+    }, function () {});
+  }
   var startApp = function () {
     var held = document.getElementById('${appTemplateId}');
     if (!held) return;

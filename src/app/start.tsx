@@ -6,6 +6,7 @@ import { i18n, type Language } from '../locale/i18n';
 import { readKeptLanguage } from '../locale/keptLanguage';
 import { directionOf, showLanguage } from '../locale/languageSwitch';
 import { createAppStore } from '../store/store';
+import { takeOverInSteps } from '../components/laterPart';
 import { AppTree } from './AppTree';
 import { firstScreenMark, prerenderedMark } from './firstPaint';
 import { clearLeftoverStorage } from './leftoverStorage';
@@ -36,6 +37,7 @@ function hydrate(app: ReactElement) {
   // its markup over as it is, in a task of its own, after the one that ran the scripts: the two would
   // make one long task that holds back a press on the screen already showing.
   document.getElementById('vr-splash')?.remove();
+  takeOverInSteps();
   setTimeout(() => hydrateRoot(container, app), 0);
 }
 

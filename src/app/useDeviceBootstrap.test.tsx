@@ -3,10 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { Route, Routes } from 'react-router';
 import type { Device } from '../service/records';
+import { deviceUrl } from '../service/deviceUrl';
+import { request } from '../service/request';
 import { staticData } from '../service/staticData';
 import { deleteCookie, loginTokenCookie, setCookie } from '../service/cookies';
 import { dataSliceActions, isDeviceListLoaded } from '../store/dataSlice';
 import { useAppStore } from '../store/store';
+import { earlyRequestsGlobal, type EarlyAnswer } from '../service/earlyAnswers';
 import { renderWithApp } from '../testing/renderWithApp';
 import { requestsSettled } from '../testing/requestsSettled';
 import { server } from '../testing/server';
@@ -60,9 +63,20 @@ function serveDevices(list: { devices: unknown[] }, openStatus = 200) {
 /** Lets the answers to the first `atLeast` requests land (none: lets the first effects run). */
 const settle = (atLeast = 1) => requestsSettled(atLeast);
 
+/** The live position requests, by device id; answered with one sample. */
+let polled: string[] = [];
+const sample = { mode: '1', latitude: 35.7, longitude: 51.4, timestamp: '2026-01-01T10:00:00Z' };
+
 beforeEach(() => {
   setCookie(loginTokenCookie, 'tok', 3);
   window.sessionStorage.clear();
+  polled = [];
+  server.use(
+    http.get(`${staticData.devices_api}:id/ws/GPS`, ({ params }) => {
+      polled.push(String(params['id']));
+      return HttpResponse.json({ data: [sample] });
+    }),
+  );
 });
 
 describe('device bootstrap', () => {
@@ -77,6 +91,50 @@ describe('device bootstrap', () => {
       activeDevices: [car],
       selectedDevice: car,
     });
+  });
+
+  it("sends the live map's first poll with the open-session request, and hands its answer to that poll once", async () => {
+    let answerOpen: () => void = () => undefined;
+    const openHeld = new Promise<void>((resolve) => (answerOpen = resolve));
+    server.use(
+      http.get(staticData.devices_api, () => HttpResponse.json({ devices: [car, bike] })),
+      http.post(`${staticData.devices_api}:id/verbs/status`, async () => {
+        await openHeld;
+        return HttpResponse.json({});
+      }),
+    );
+    renderLayout();
+    // Out before the session's answer has come.
+    await waitFor(() => expect(polled).toEqual(['1']));
+    answerOpen();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    const gps = deviceUrl(1, '/ws/GPS');
+    expect(await request(gps)).toMatchObject({ ok: true, body: { data: [sample] } });
+    expect(polled).toEqual(['1']);
+    // Once only: the next poll is sent.
+    await request(gps);
+    expect(polled).toEqual(['1', '1']);
+  });
+
+  it.each([
+    ['holds no sample (sent before the session was open)', () => HttpResponse.json({ data: [] })],
+    ['is refused', () => HttpResponse.json({ message: 'Internal' }, { status: 500 })],
+  ])("leaves the live map's first poll to the network when the answer sent ahead %s", async (_, answer) => {
+    serveDevices({ devices: [car] });
+    let first = true;
+    server.use(
+      http.get(`${staticData.devices_api}:id/ws/GPS`, () => {
+        polled.push('1');
+        if (!first) return HttpResponse.json({ data: [sample] });
+        first = false;
+        return answer();
+      }),
+    );
+    renderLayout();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    await waitFor(() => expect(polled).toEqual(['1']));
+    expect(await request(deviceUrl(1, '/ws/GPS'))).toMatchObject({ ok: true, body: { data: [sample] } });
+    expect(polled).toEqual(['1', '1']);
   });
 
   it('opens nothing and stores the lists without a current device when no device is active', async () => {
@@ -279,5 +337,52 @@ describe('routed screen rebuild', () => {
     expect(screen.getByText('built with car')).toBeInTheDocument();
     await act(() => i18n.changeLanguage('en'));
     expect(await screen.findByText('built with bike')).toBeInTheDocument();
+  });
+});
+
+describe("the bootstrap with what the page's head asked for", () => {
+  const answered = (status: number, body: unknown): Promise<EarlyAnswer> =>
+    Promise.resolve({ status, ok: status < 300, text: JSON.stringify(body), retryAfter: null });
+  /** What the page's head asked for: the list, the car's session and its positions. */
+  function askedByHead(open = answered(200, { status: 'open' })) {
+    const device = `${staticData.devices_api}1`;
+    window[earlyRequestsGlobal] = [
+      { url: staticData.devices_api, token: 'tok', answer: answered(200, { devices: [car, bike] }) },
+      {
+        url: `${device}/verbs/status`,
+        token: 'tok',
+        method: 'POST',
+        body: '{"status":"open"}',
+        answer: open,
+      },
+      { url: `${device}/ws/GPS`, token: 'tok', answer: answered(200, { data: [sample] }) },
+    ];
+  }
+  afterEach(() => {
+    window[earlyRequestsGlobal] = undefined;
+  });
+
+  it("builds the screen from the head's answers and asks nothing again", async () => {
+    const opened = serveDevices({ devices: [car, bike] });
+    let listed = 0;
+    server.use(http.get(staticData.devices_api, () => (listed++, HttpResponse.json({ devices: [] }))));
+    askedByHead();
+    const { store } = renderLayout();
+    expect(await screen.findByText('built with car')).toBeInTheDocument();
+    expect(store.getState().data).toMatchObject({ selectedDevice: car, activeDevices: [car] });
+    expect(listed).toBe(0);
+    expect(opened).toEqual([]);
+    // The head asked for the positions: the app sends no poll of its own beside the session.
+    expect(await request(deviceUrl(1, '/ws/GPS'))).toMatchObject({ body: { data: [sample] } });
+    expect(polled).toEqual([]);
+  });
+
+  it('says a session the head found refused, and the refusal of the one it asks again', async () => {
+    const opened = serveDevices({ devices: [car, bike] }, 500);
+    askedByHead(answered(500, { message: 'Internal' }));
+    const { store } = renderLayout();
+    expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
+    expect(opened).toHaveLength(1);
+    expect(store.getState().data).toMatchObject({ devices: [car, bike], selectedDevice: {} });
   });
 });

@@ -3,9 +3,20 @@ import { hasDeviceId } from '../service/deviceId';
 import { bootstrapDevices } from '../service/deviceBootstrap';
 import { useRetriedLoad } from '../components/useRetriedLoad';
 import { preferredDevice } from '../store/chosenDevice';
-import { hasLoginToken } from '../service/cookies';
+import { getCookie, hasLoginToken, loginTokenCookie } from '../service/cookies';
+import { deviceUrl } from '../service/deviceUrl';
+import { askEarly } from '../service/earlyAnswers';
 import { dataSliceActions } from '../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../store/store';
+
+/** The live map's first poll may take an answer sent beside the open-session request this long after it came. */
+const firstPollKeepMs = 4000;
+
+/** A live position answer holding a sample: one sent before the session was open may hold none. */
+const holdsSample = (body: unknown): boolean => {
+  const data = (body as { data?: unknown } | null)?.data;
+  return Array.isArray(data) && data.length > 0;
+};
 
 function bootstrapNeeded(store: AppStore): boolean {
   return hasLoginToken() && store.getState().data.devices.length === 0;
@@ -28,6 +39,12 @@ export function useDeviceBootstrap() {
       storeBeforeOpening: false,
       cancelled: stopped,
       choose: preferredDevice,
+      // The live map's first poll goes with the open-session request, not after the screen is built.
+      opening: (device) =>
+        askEarly(deviceUrl(device.id, '/ws/GPS'), getCookie(loginTokenCookie), {
+          keepMs: firstPollKeepMs,
+          accept: holdsSample,
+        }),
       store: (lists, first, opened) => {
         dispatch(
           dataSliceActions.setAllDevices({

@@ -1,6 +1,6 @@
 // The device bootstrap: the device lists, then the live session of the first active device.
 import { hasDeviceId } from './deviceId';
-import type { Device } from './records';
+import type { Device, DeviceId } from './records';
 import { queryResult } from './queryResult';
 import { fetchDeviceLists, openSession, type DeviceLists } from './sessionRequests';
 
@@ -32,6 +32,8 @@ export interface BootstrapSteps {
    */
   storeBeforeOpening: boolean;
   cancelled?: () => boolean;
+  /** Called as the open-session request for `device` goes out (to send what can go with it). */
+  opening?: (device: Device & { id: DeviceId }) => void;
 }
 
 export async function bootstrapDevices({
@@ -40,6 +42,7 @@ export async function bootstrapDevices({
   storeBeforeOpening,
   cancelled = () => false,
   choose = () => undefined,
+  opening,
 }: BootstrapSteps): Promise<BootstrapEnd> {
   const listed = await queryResult(fetchDeviceLists(token));
   if (cancelled()) return 'cancelled';
@@ -51,7 +54,9 @@ export async function bootstrapDevices({
     if (first && !storeBeforeOpening) store(lists, first, false);
     return 'noSession';
   }
-  const opened = await queryResult(openSession(first.id, token));
+  const sent = queryResult(openSession(first.id, token));
+  opening?.(first);
+  const opened = await sent;
   if (cancelled()) return 'cancelled';
   if (!opened.ok) {
     // The devices are listed all the same, so that another one can be chosen.

@@ -2,6 +2,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { forgetChosenDevice } from '../store/chosenDevice';
 import { deleteCookie, getCookie, loginTokenCookie } from './cookies';
+import { dropEarlyAnswers } from './earlyAnswers';
 import { dataSliceActions } from '../store/dataSlice';
 import type { AppStore } from '../store/store';
 import { closeSessions, revokeToken } from './sessionRequests';
@@ -44,6 +45,7 @@ export function endSession({ store, client, tellService }: SessionEnd): Promise<
     deleteCookie(loginTokenCookie);
     forgetChosenDevice();
     client?.clear();
+    dropEarlyAnswers();
     store.dispatch(dataSliceActions.resetData());
   })().finally(() => {
     ending = undefined;

@@ -1,5 +1,6 @@
 // The one request helper: builds headers from the cookie and reads answers as the service conventions say.
 import { getCookie, loginTokenCookie } from './cookies';
+import { takeEarlyAnswer } from './earlyAnswers';
 import { reportSessionRefused } from './sessionEnd';
 
 /** How long a request may take before it counts as failed. */
@@ -81,31 +82,50 @@ export function retryAfterSeconds(header: string | null, now = Date.now()): numb
 
 export async function request(url: string, options: RequestOptions = {}): Promise<Outcome> {
   const token = sentToken(options);
-  let response: Response;
-  let text: string;
+  let answer: { status: number; ok: boolean; text: string; retryAfter: string | null };
   // One signal for the answer and its body: a body that stops halfway fails at the same limit.
   const { signal, done } = requestSignal(options);
   try {
-    response = await fetch(url, {
-      method: options.method ?? 'GET',
-      headers: buildHeaders(options),
-      body: options.form ?? (options.json === undefined ? undefined : JSON.stringify(options.json)),
-      signal,
-    });
-    text = await Promise.race([response.text(), whenAborted(signal)]);
+    // Asked for ahead of this request (src/service/earlyAnswers.ts): its answer is this one's when usable.
+    const sentBody = options.json === undefined ? '' : JSON.stringify(options.json);
+    const early = options.form ? undefined : takeEarlyAnswer(url, token, options.method ?? 'GET', sentBody);
+    const taken =
+      early &&
+      (await Promise.race([early.answer, whenAborted(signal)]).catch((error: unknown) => {
+        // Given up on (the time limit, or the caller): the request sent ahead ends with it.
+        early.stop();
+        throw error;
+      }));
+    if (taken) answer = taken;
+    else {
+      const response = await fetch(url, {
+        method: options.method ?? 'GET',
+        headers: buildHeaders(options),
+        body: options.form ?? (options.json === undefined ? undefined : JSON.stringify(options.json)),
+        signal,
+      });
+      const text = await Promise.race([response.text(), whenAborted(signal)]);
+      answer = {
+        status: response.status,
+        ok: response.ok,
+        text,
+        retryAfter: response.headers.get('Retry-After'),
+      };
+    }
   } catch (error) {
     return { kind: 'failed', error };
   } finally {
     done();
   }
+  const { status, ok, text } = answer;
   // The stored token refused: the session is over. A token not (or no longer) stored ends nothing.
-  if (response.status === 401 && token && token === getCookie(loginTokenCookie)) reportSessionRefused();
-  const waitSeconds = retryAfterSeconds(response.headers.get('Retry-After'));
+  if (status === 401 && token && token === getCookie(loginTokenCookie)) reportSessionRefused();
+  const waitSeconds = retryAfterSeconds(answer.retryAfter);
   const wait: Wait = waitSeconds === undefined ? {} : { retryAfterSeconds: waitSeconds };
   try {
     const body = JSON.parse(text) as unknown;
-    return { kind: 'answer', ok: response.ok, status: response.status, body, ...wait };
+    return { kind: 'answer', ok, status, body, ...wait };
   } catch {
-    return { kind: 'unreadable', ok: response.ok, status: response.status, ...wait };
+    return { kind: 'unreadable', ok, status, ...wait };
   }
 }

@@ -1,8 +1,7 @@
 // The device last chosen in this tab, kept across a reload (session storage; a refused storage keeps nothing).
 import type { Device } from '../service/records';
+import { chosenDeviceKey } from './chosenDeviceKey';
 import { readStored, removeStored, writeStored } from './pageStorage';
-
-const chosenDeviceKey = 'vr-chosen-device';
 
 /** Where storage is refused (a browser setting), the first active device is taken after a reload. */
 export function rememberChosenDevice(device: Device): void {

@@ -4,6 +4,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import Cookies from 'js-cookie';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { dropEarlyAnswers } from '../service/earlyAnswers';
 import { countingFetch, forgetRequests } from './requestsSettled';
 import { server } from './server';
 
@@ -33,6 +34,7 @@ afterEach(async () => {
   cleanup();
   server.resetHandlers();
   forgetRequests();
+  dropEarlyAnswers();
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name, { path: '/' });
   document.documentElement.className = '';
   document.documentElement.removeAttribute('dir');

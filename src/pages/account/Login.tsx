@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useLocation, useNavigate } from 'react-router';
 import { ButtonField } from '../../components/ButtonField';
 import { useFieldHolder } from '../../components/fieldHolder';
+import { LaterPart } from '../../components/laterPart';
 import { SnackField } from '../../components/SnackField';
 import { useOneRequest } from '../../components/useOneRequest';
 import { useAppDispatch } from '../../store/store';
@@ -48,38 +49,49 @@ export function Login() {
   return (
     <AccountLayout offersLanguage>
       <AccountForm onSubmit={submit}>
-        <MobileField holder={mobile} error={state.error.mobile} />
-        <PasswordField holder={password} error={state.error.password} isNew={false} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
-          <ButtonField
-            label={t('login.account')}
-            icon="account"
-            color="gray"
-            pressHandler={() => void navigate('/register')}
-          />
-          <ButtonField
-            label={t('register.confirm')}
-            icon="confirm"
-            color="main"
-            type="submit"
-            isBusy={signingIn.busy}
-          />
-        </Box>
+        {/* Taken over from the prebuilt screen in steps (one draw of it all is one long task); each part
+            one element, whose markup, typed text included, is kept until its turn. */}
+        <LaterPart id="login-phone">
+          <MobileField holder={mobile} error={state.error.mobile} />
+        </LaterPart>
+        <LaterPart id="login-password">
+          <PasswordField holder={password} error={state.error.password} isNew={false} />
+        </LaterPart>
+        <LaterPart id="login-buttons">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
+            <ButtonField
+              label={t('login.account')}
+              icon="account"
+              color="gray"
+              pressHandler={() => void navigate('/register')}
+            />
+            <ButtonField
+              label={t('register.confirm')}
+              icon="confirm"
+              color="main"
+              type="submit"
+              isBusy={signingIn.busy}
+            />
+          </Box>
+        </LaterPart>
       </AccountForm>
-      <Link
-        component={RouterLink}
-        to="/password"
-        onClick={(event: MouseEvent) => {
-          // The number typed so far goes along to the recovery screen (a new tab or window starts afresh).
-          if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-          event.preventDefault();
-          void navigate('/password', { state: handNumber(mobile.getValue()) });
-        }}
-        underline="hover"
-        sx={{ alignSelf: 'center', mt: 1, fontSize: 14 }}
-      >
-        {t('login.forgetPass')}
-      </Link>
+      <LaterPart id="login-links">
+        <Link
+          component={RouterLink}
+          to="/password"
+          onClick={(event: MouseEvent) => {
+            // The number typed so far goes along to the recovery screen (a new tab or window starts afresh).
+            if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey)
+              return;
+            event.preventDefault();
+            void navigate('/password', { state: handNumber(mobile.getValue()) });
+          }}
+          underline="hover"
+          sx={{ alignSelf: 'center', mt: 1, fontSize: 14 }}
+        >
+          {t('login.forgetPass')}
+        </Link>
+      </LaterPart>
       <SnackField
         isOpen={state.snack}
         type="error"
