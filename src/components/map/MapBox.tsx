@@ -98,17 +98,16 @@ function RoutePin({
   pinText?: (index: number) => string;
 }) {
   const replayed = useSyncExternalStore(source.subscribe, source.get);
-  const count = route.samples.length;
+  const count = route.lats.length;
   const index =
     replayed === undefined
       ? selectedIndex(range, count)
       : Math.max(0, Math.min(Math.floor(replayed), count - 1));
   const position = trackPoint(route, index);
-  const sample = route.samples[index];
-  if (!position || !sample) return null;
+  if (!position) return null;
   return (
     <>
-      <TextPin position={position} text={pinText?.(index) ?? getJalaliData(sample.timestamp)} />
+      <TextPin position={position} text={pinText?.(index) ?? getJalaliData(route.times[index])} />
       <PinFollower position={position} active={follow} coveredBottom={coveredBottom} />
     </>
   );
@@ -157,7 +156,7 @@ export function MapBox({
   const mode = mapMode(polyline, position);
   const ownTrack = useMemo(() => (track ? undefined : routeTrack(fullData)), [track, fullData]);
   const route = track ?? ownTrack!;
-  const count = route.samples.length;
+  const count = route.lats.length;
   const hasPin = mode === 'route' && count > 0;
   const routeStart = trackPoint(route, 0);
   const routeEnd = trackPoint(route, count - 1);

@@ -172,12 +172,12 @@ describe('History archive request', () => {
       'samples none of which has a readable position',
       route({ data: [{ latitude: 'x', longitude: 51 }, {}] }),
     ],
-  ])('says the history could not be loaded for %s, never "History not found!"', async (_case, answer) => {
+  ])('says the shared failure words for %s, never "History not found!"', async (_case, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fakeArchive(answer);
     const { container } = renderHistory();
     await fetchRoute();
-    expect(screen.getByRole('alert')).toHaveTextContent('The history could not be loaded. Please try again.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Oops! error happened. please try again later.');
     expect(screen.queryByText('History not found!')).toBeNull();
     expect(isOpen()).toBe(true);
     expect(slider()).toBeDisabled();
@@ -206,7 +206,7 @@ describe('History archive request', () => {
     const { container } = renderHistory();
     await fetchRoute();
     await fetchRoute();
-    expect(screen.getByRole('alert')).toHaveTextContent('The history could not be loaded.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Oops! error happened.');
     expect(pinText(container)).toBe(jalali(tenSamples[0]));
     expect(slider()).not.toBeDisabled();
   });

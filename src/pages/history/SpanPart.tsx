@@ -4,7 +4,9 @@ import { memo, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../components/ButtonField';
 import type { Direction } from '../../store/dataSlice';
+import type { ArchiveProgress } from './archiveLoad';
 import { PickerLocale } from './pickers/PickerLocale';
+import { ProgressLine } from './ProgressLine';
 import { SpanBox } from './SpanBox';
 import type { Span } from './useArchiveFetch';
 
@@ -16,7 +18,11 @@ export interface SpanPartProps {
   setSpan: Dispatch<SetStateAction<Span>>;
   canFetch: boolean;
   isLoading: boolean;
+  /** How far the request that is out has come. */
+  progress?: ArchiveProgress;
   onFetch: () => void;
+  /** Cancels the request that is out. */
+  onCancel: () => void;
 }
 
 /** Memoised: it does not change while a replay moves the slider. */
@@ -27,9 +33,11 @@ export const SpanPart = memo(function SpanPart({
   setSpan,
   canFetch,
   isLoading,
+  progress,
   onFetch,
+  onCancel,
 }: SpanPartProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <Box
       inert={!isOpen}
@@ -49,6 +57,10 @@ export const SpanPart = memo(function SpanPart({
           onChange={(end) => setSpan((current) => ({ ...current, end }))}
         />
       </PickerLocale>
+      {/* While a request is out: how far it has come, and its cancel button. */}
+      {isLoading && (
+        <ProgressLine progress={progress} language={i18n.language === 'en' ? 'en' : 'fa'} onCancel={onCancel} />
+      )}
       <Box sx={{ position: 'relative' }}>
         <ButtonField label={t('history.check')} color="main" isDisabled={!canFetch} pressHandler={onFetch} />
         {/* The sheet's progress bar carries the name; this one shows on the button that was pressed. */}

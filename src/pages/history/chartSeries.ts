@@ -1,15 +1,8 @@
 // What the history chart draws: the speed and the height of each sample against its time.
-import { numberWithin } from '../../service/parse';
 import { stepKmh, stepMetres } from './tripSummary';
 import { routeLength, startsPart, type TimedRoute } from './timedRoute';
 
-/** Heights beyond these (below the lowest shore, above the highest peak) are misreadings. */
-export const lowestHeightM = -500;
-export const highestHeightM = 9000;
-
-/** A sample's height above sea level in metres, when readable and plausible. */
-export const sampleHeight = (seaLevel: unknown): number | undefined =>
-  numberWithin(seaLevel, lowestHeightM, highestHeightM);
+export { highestHeightM, lowestHeightM, sampleHeight } from '../../service/heights';
 
 export interface ChartSeries {
   /** Seconds of each point's time, ascending. */
@@ -28,7 +21,7 @@ export interface ChartSeries {
  * of more than 10 minutes has no value, which breaks the line there.
  */
 export function chartSeries(route: TimedRoute): ChartSeries {
-  const { lats, lngs, times, samples } = route;
+  const { lats, lngs, times, heights: metres } = route;
   const count = routeLength(route);
   const xs = new Float64Array(count);
   const points = new Int32Array(count);
@@ -46,7 +39,8 @@ export function chartSeries(route: TimedRoute): ChartSeries {
     const kmh =
       index === 0 || gap ? undefined : stepKmh(stepMetres(lats, lngs, index), time - times[index - 1]!);
     speeds.push(kmh ?? null);
-    heights.push(gap ? null : (sampleHeight(samples[index]!.sea_level) ?? null));
+    const height = metres[index]!;
+    heights.push(gap || Number.isNaN(height) ? null : height);
   }
   return { xs: xs.subarray(0, speeds.length), speeds, heights, samples: points.subarray(0, speeds.length) };
 }

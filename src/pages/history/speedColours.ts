@@ -9,6 +9,8 @@ export const speedFills = ['#2e7d32', '#7cb342', '#f9a825', '#ef6c00', '#c62828'
 /** Points whose speed cannot be read (the first, after a gap, an unreadable time, a glitch). */
 export const unknownFill = '#9e9e9e';
 const unknownClass = speedFills.length;
+/** The fill of every class, the unknown one last. */
+export const speedFillsWithUnknown: readonly string[] = [...speedFills, unknownFill];
 
 export function speedClass(kmh: number | undefined): number {
   if (kmh === undefined) return unknownClass;
@@ -28,5 +30,5 @@ export function speedClasses(route: TimedRoute): DotClasses {
         : stepKmh(stepMetres(lats, lngs, index), times[index]! - times[index - 1]!);
     classes[index] = speedClass(kmh);
   }
-  return { classes, fills: [...speedFills, unknownFill] };
+  return { classes, fills: speedFillsWithUnknown };
 }
