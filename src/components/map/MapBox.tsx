@@ -198,7 +198,13 @@ export function MapBox({
       )}
       {mode === 'route' && routeStart && routeEnd && (
         <>
-          <RouteDots lats={route.lats} lngs={route.lngs} times={route.times} classes={routeClasses} />
+          <RouteDots
+            lats={route.lats}
+            lngs={route.lngs}
+            times={route.times}
+            world={route.world}
+            classes={routeClasses}
+          />
           <RouteMarks
             start={routeStart}
             end={routeEnd}

@@ -16,6 +16,8 @@ export interface RouteTrack {
   times: Float64Array;
   /** Metres above sea level of each point; NaN where unreadable or implausible. */
   heights: Float64Array;
+  /** The points at zoom 0 of the map's projection, x and y interleaved, when worked out already. */
+  world?: Float64Array;
   /** The south-west and north-east corners of all points; undefined without points. */
   bounds?: LatLngBoundsLiteral;
 }
