@@ -48,7 +48,13 @@ export function ProgressLine({
       <Button
         variant="outlined"
         onClick={onCancel}
-        sx={{ flexShrink: 0, minWidth: 88, height: 40, color: palette.accentText, borderColor: 'currentColor' }}
+        sx={{
+          flexShrink: 0,
+          minWidth: 88,
+          height: 40,
+          color: palette.accentText,
+          borderColor: 'currentColor',
+        }}
       >
         {t('history.cancel')}
       </Button>

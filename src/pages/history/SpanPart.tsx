@@ -59,7 +59,11 @@ export const SpanPart = memo(function SpanPart({
       </PickerLocale>
       {/* While a request is out: how far it has come, and its cancel button. */}
       {isLoading && (
-        <ProgressLine progress={progress} language={i18n.language === 'en' ? 'en' : 'fa'} onCancel={onCancel} />
+        <ProgressLine
+          progress={progress}
+          language={i18n.language === 'en' ? 'en' : 'fa'}
+          onCancel={onCancel}
+        />
       )}
       <Box sx={{ position: 'relative' }}>
         <ButtonField label={t('history.check')} color="main" isDisabled={!canFetch} pressHandler={onFetch} />

@@ -16,13 +16,17 @@ export interface WorkerAsk {
 }
 
 /** What the worker tells the page: progress, then the outcome once. */
-export type WorkerTells = { kind: 'progress'; progress: ArchiveProgress } | { kind: 'done'; outcome: ArchiveOutcome };
+export type WorkerTells =
+  { kind: 'progress'; progress: ArchiveProgress } | { kind: 'done'; outcome: ArchiveOutcome };
 
 export interface ArchiveRouteOptions {
   /** Ends the request and its reading (e.g. a query no longer wanted). */
   signal?: AbortSignal;
   onProgress?: (progress: ArchiveProgress) => void;
 }
+
+/** A User Timing mark at the arrival of each archive answer on the page (read by the benchmarks). */
+export const answerMark = 'vr-archive-answer';
 
 /** Whether a failure is the request's time limit running out. */
 export const isTimeLimit = (failure: { kind: string; error?: unknown }): boolean =>
@@ -60,19 +64,26 @@ export async function fetchArchiveRoute(
   { signal, onProgress = () => {} }: ArchiveRouteOptions = {},
 ): Promise<ArchiveRoute> {
   const token = getCookie(loginTokenCookie);
-  const ask: WorkerAsk = { url: new URL(archiveUrl(id, span), location.href).href, headers: buildHeaders({}) };
+  const ask: WorkerAsk = {
+    url: new URL(archiveUrl(id, span), location.href).href,
+    headers: buildHeaders({}),
+  };
   const limit = new AbortController();
   const timer = setTimeout(
     () => limit.abort(new DOMException('The request took too long', 'TimeoutError')),
     archiveTimeoutMs,
   );
   const stop = signal ? AbortSignal.any([limit.signal, signal]) : limit.signal;
+  const told = (progress: ArchiveProgress) => {
+    if (progress.phase === 'reading') performance.mark(answerMark, { detail: { url: ask.url } });
+    onProgress(progress);
+  };
   let outcome: ArchiveOutcome;
   try {
     outcome =
       typeof Worker === 'function'
-        ? await inWorker(ask, stop, onProgress)
-        : await loadArchive(ask.url, ask.headers, stop, onProgress);
+        ? await inWorker(ask, stop, told)
+        : await loadArchive(ask.url, ask.headers, stop, told);
   } finally {
     clearTimeout(timer);
   }
