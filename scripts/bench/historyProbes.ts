@@ -19,7 +19,7 @@ export function watchRouteDrawing(): void {
   document.addEventListener(
     'click',
     (event) => {
-      if ((event.target as Element | null)?.closest('button')?.textContent?.includes('بررسی تاریخچه'))
+      if ((event.target as Element | null)?.closest('button')?.textContent.includes('بررسی تاریخچه'))
         state.pressed ??= performance.now();
     },
     { capture: true },

@@ -55,7 +55,7 @@ export class DotCanvasLayer extends L.Layer {
   private map?: L.Map;
   private canvas?: HTMLCanvasElement;
   /** Projected points at zoom 0: x and y interleaved. */
-  private world: Float64Array<ArrayBufferLike> = new Float64Array(0);
+  private world: Float64Array = new Float64Array(0);
   /** The view of the last drawing: the canvas's top-left corner in world pixels, and the zoom. */
   private drawnAt?: { corner: L.Point; zoom: number };
   /** Canvas pixels of each point at the last drawing, shared by the line and the dots. */
@@ -219,7 +219,7 @@ export class DotCanvasLayer extends L.Layer {
       xs[point] = Math.round(world[point * 2]! * scale) - corner.x;
       ys[point] = Math.round(world[point * 2 + 1]! * scale) - corner.y;
     }
-    const line = withLine ? this.lineDrawing(context, this.line!, count, width, height) : undefined;
+    const line = withLine ? this.lineDrawing(context, this.line, count, width, height) : undefined;
     const dots = this.dotDrawing(context, count, width, height);
     const task = () => {
       const started = performance.now();

@@ -123,7 +123,9 @@ export function RangePicker({
     },
     onFailure,
   });
-  const check = () => void fetchSpan(span);
+  const check = () => {
+    fetchSpan(span);
+  };
 
   const count = track.lats.length;
   const hasRoute = count > 0 && summary !== undefined;

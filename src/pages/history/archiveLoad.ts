@@ -25,7 +25,7 @@ async function answerText(
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let received = 0;
-  let told = 0;
+  let told = -Infinity;
   onProgress({ phase: 'receiving', received, total });
   for (;;) {
     if (signal.aborted) throw signal.reason;

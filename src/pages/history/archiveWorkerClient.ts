@@ -42,7 +42,10 @@ function inWorker(ask: WorkerAsk, signal: AbortSignal, onProgress: (progress: Ar
       resolve(outcome);
     };
     const abort = () => end({ kind: 'failed', error: signal.reason });
-    if (signal.aborted) return abort();
+    if (signal.aborted) {
+      abort();
+      return;
+    }
     signal.addEventListener('abort', abort, { once: true });
     worker.onmessage = ({ data }: MessageEvent<WorkerTells>) => {
       if (data.kind === 'progress') onProgress(data.progress);

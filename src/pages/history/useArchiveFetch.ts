@@ -1,6 +1,6 @@
 // The archive request of the history sheet: a query keyed on the device and the span asked for.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { hashKey, useQuery, useQueryClient, type QueryState } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useFailureText } from '../../components/failureText';
 import { hasDeviceId } from '../../service/deviceId';
@@ -11,7 +11,7 @@ import type { ArchiveRoute } from './archiveRoute';
 import { isTimeLimit } from './archiveWorkerClient';
 import { getTimeStamp } from './getTimeStamp';
 import type { RouteTitle } from './gpx';
-import { archiveQuery, archiveSpanKey } from './queries';
+import { archiveKey, archiveQuery, archiveSpanKey } from './queries';
 import type { ArchiveSpan } from './requests';
 import type { SpanEnd } from './SpanBox';
 
@@ -50,44 +50,44 @@ export function useArchiveFetch(device: Device, deviceChanged: boolean, handlers
   const failureText = useFailureText();
   const client = useQueryClient();
   const [asked, setAsked] = useState<Asked | undefined>(undefined);
-  const [progress, setProgress] = useState<ArchiveProgress | undefined>(undefined);
-  const current = useRef<Asked | undefined>(undefined);
-  const query = useQuery({
-    ...archiveQuery(asked?.id ?? '', asked?.span ?? noSpan, (next) => {
-      if (current.current === asked) setProgress(next);
+  const [told, setTold] = useState<{ of: Asked; progress: ArchiveProgress } | undefined>(undefined);
+  // Observing the span asked for sends its request; observing another ends it.
+  useQuery({
+    ...archiveQuery(asked?.id ?? '', asked?.span ?? noSpan, (progress) => {
+      if (asked) setTold({ of: asked, progress });
     }),
     enabled: asked !== undefined,
   });
+  // A new current device ends the request for the previous one.
+  if (deviceChanged && asked !== undefined && String(asked.id) !== String(device.id)) setAsked(undefined);
 
-  const settle = () => {
-    current.current = undefined;
-    setAsked(undefined);
-    setProgress(undefined);
-  };
-  // Leaving the observed key cancels its request; saying so makes it sure.
   const cancel = () => {
-    const out = current.current;
-    settle();
-    if (out) void client.cancelQueries({ queryKey: archiveSpanKey(out.id, out.span), exact: true });
+    if (!asked) return;
+    setAsked(undefined);
+    void client.cancelQueries({ queryKey: archiveSpanKey(asked.id, asked.span), exact: true });
   };
-  const cancelNow = useEffectEvent(cancel);
-  useEffect(() => {
-    if (deviceChanged) cancelNow();
-  }, [deviceChanged, device]);
-  useEffect(() => () => cancelNow(), []);
+  useEffect(() => () => void client.cancelQueries({ queryKey: archiveKey }), [client]);
 
-  const handOver = useEffectEvent(() => {
-    if (!asked || current.current !== asked) return;
-    if (query.isSuccess) {
-      settle();
-      handlers.onShown(query.data, asked.title);
-    } else if (query.isError) {
-      settle();
-      const failure = failureOfError(query.error);
+  // The answer of the span asked for, handed to the screen once.
+  const settled = useEffectEvent((of: Asked, state: QueryState<ArchiveRoute>) => {
+    if (of !== asked) return;
+    if (state.status === 'success') {
+      setAsked(undefined);
+      handlers.onShown(state.data!, of.title);
+    } else if (state.status === 'error') {
+      setAsked(undefined);
+      const failure = failureOfError(state.error);
       handlers.onFailure(isTimeLimit(failure) ? t('history.tooLong') : failureText(failure));
     }
   });
-  useEffect(() => handOver(), [query.status, query.data, query.error]);
+  useEffect(() => {
+    if (!asked) return;
+    const hash = hashKey(archiveSpanKey(asked.id, asked.span));
+    return client.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.query.queryHash === hash)
+        settled(asked, event.query.state as QueryState<ArchiveRoute>);
+    });
+  }, [asked, client]);
 
   const fetchSpan = (span: Span) => {
     if (!hasDeviceId(device)) return;
@@ -100,10 +100,10 @@ export function useArchiveFetch(device: Device, deviceChanged: boolean, handlers
       return;
     }
     // The same request is already out.
-    if (sameKey(current.current, device.id, wanted)) return;
+    if (sameKey(asked, device.id, wanted)) return;
     // Nothing of an earlier answer of the span is shown: it is asked for afresh.
     client.removeQueries({ queryKey: archiveSpanKey(device.id, wanted), exact: true });
-    const next: Asked = {
+    setAsked({
       id: device.id,
       span: wanted,
       title: {
@@ -111,11 +111,9 @@ export function useArchiveFetch(device: Device, deviceChanged: boolean, handlers
         start: Number(wanted.startTime) * 1000,
         end: Number(wanted.endTime) * 1000,
       },
-    };
-    current.current = next;
-    setProgress(undefined);
-    setAsked(next);
+    });
   };
 
+  const progress = asked !== undefined && told?.of === asked ? told.progress : undefined;
   return { isLoading: asked !== undefined, progress, fetchSpan, cancel };
 }
