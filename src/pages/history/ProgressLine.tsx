@@ -13,6 +13,9 @@ export function progressShare(progress: ArchiveProgress | undefined): number | u
 }
 
 const megabyte = 1024 * 1024;
+const lineHeightPx = 44;
+/** Room the line takes in the sheet, with the gap above it. */
+export const progressLinePx = lineHeightPx + 8;
 
 /** "Receiving the route… 45 %", "… 12 MB" when the length is unknown, or "Reading the route…". */
 export function progressText(
@@ -41,7 +44,7 @@ export function ProgressLine({
 }) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 44 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, height: lineHeightPx, flexShrink: 0 }}>
       <Box role="status" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: '#333' }}>
         {progressText(progress, t, language)}
       </Box>

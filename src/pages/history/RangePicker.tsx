@@ -9,7 +9,7 @@ import { palette } from '../../theme/theme';
 import { hasDeviceId } from '../../service/deviceId';
 import type { Device } from '../../service/records';
 import type { ArchiveRoute } from './archiveRoute';
-import { progressShare } from './ProgressLine';
+import { progressLinePx, progressShare } from './ProgressLine';
 import { useData } from '../../store/store';
 import { downloadGpx, gpxFile, gpxFileName, type RouteTitle } from './gpx';
 import type { ChartSeries } from './chartSeries';
@@ -129,7 +129,8 @@ export function RangePicker({
 
   const count = track.lats.length;
   const hasRoute = count > 0 && summary !== undefined;
-  const height = sheetHeight(isOpen, hasRoute);
+  // The open sheet grows by the progress line while a request is out, so the button stays in sight.
+  const height = sheetHeight(isOpen, hasRoute) + (isOpen && isLoading ? progressLinePx : 0);
   useEffect(() => onHeight?.(height), [onHeight, height]);
   const exportRoute = () => {
     const [start, end] = [track.times[0], track.times[count - 1]];
