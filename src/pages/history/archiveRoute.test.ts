@@ -1,7 +1,8 @@
 import L from 'leaflet';
 import { worldPixels } from '../../components/map/worldPixels';
 import { chartSeries, type ChartSeries } from './chartSeries';
-import { readArchiveRoute, thinSeries } from './archiveRoute';
+import { readArchiveRoute, readTime, thinSeries } from './archiveRoute';
+import { sampleTime } from '../../service/parsePositions';
 import { speedClasses } from './speedColours';
 import { tripStops, tripSummary } from './tripSummary';
 
@@ -107,5 +108,32 @@ describe('thinSeries', () => {
     expect(thin.speeds).toEqual([5, 90, null, 6, 30, 2, 38]);
     expect([...thin.samples]).toEqual([0, 4, 8, 18, 20, 26, 38]);
     expect(Math.max(...thin.speeds.map((speed) => speed ?? 0))).toBe(90);
+  });
+});
+
+describe('readTime', () => {
+  it.each<[unknown]>([
+    ['2027-01-03T08:00:00.000Z'],
+    ['2027-01-03T23:59:59.999Z'],
+    ['2027-01-03T08:00:00Z'],
+    ['1999-12-28T00:00:00.123Z'],
+    ['2026-02-29T08:00:00.000Z'],
+    ['2027-01-31T08:00:00.000Z'],
+    ['2027-13-03T08:00:00.000Z'],
+    ['2027-01-03T24:00:00.000Z'],
+    ['2027-01-03T08:60:00.000Z'],
+    ['0050-01-03T08:00:00.000Z'],
+    ['2027-01-03 08:00:00.000Z'],
+    ['2027-01-03T08:00:00.00xZ'],
+    ['2027-01-03T08:00:00+03:30'],
+    ['2027-01-03'],
+    ['soon'],
+    [''],
+    [1_798_934_400],
+    [1_798_934_400_000],
+    [Number.NaN],
+    [null],
+  ])('reads %j as the full reader does', (value) => {
+    expect(readTime(value)).toBe(sampleTime(value) ?? Number.NaN);
   });
 });

@@ -9,7 +9,7 @@ import { sampleTime } from '../../service/parsePositions';
 import { sampleHeight } from '../../service/heights';
 import { chartSeries, type ChartSeries } from './chartSeries';
 import { speedClasses } from './speedColours';
-import { tripStops, tripSummary, type TripStop, type TripSummary } from './tripSummary';
+import { stepLengths, tripStops, tripSummary, type TripStop, type TripSummary } from './tripSummary';
 
 export interface ArchiveRoute extends RouteTrack {
   /** The points at zoom 0 of the map's projection, x and y interleaved. */
@@ -40,6 +40,47 @@ export function readArchiveRoute(body: unknown): ArchiveRoute | undefined {
   return route.lats.length === 0 && data.length > 0 ? undefined : route;
 }
 
+const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
+/** Two digits at `at`, or NaN when either is none. */
+function twoDigits(text: string, at: number): number {
+  const [high, low] = [digit(text, at), digit(text, at + 1)];
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : Number.NaN;
+}
+
+/**
+ * Milliseconds of the service's usual time text ("2027-01-03T08:00:00.000Z", or without the fraction) read
+ * straight from its digits; anything else as `sampleTime` reads it. NaN when unreadable.
+ */
+export function readTime(value: unknown): number {
+  if (typeof value === 'string' && (value.length === 24 || value.length === 20) && value.endsWith('Z')) {
+    const year = twoDigits(value, 0) * 100 + twoDigits(value, 2);
+    const [month, day] = [twoDigits(value, 5), twoDigits(value, 8)];
+    const [hour, minute, second] = [twoDigits(value, 11), twoDigits(value, 14), twoDigits(value, 17)];
+    const fraction = value.length === 24 ? twoDigits(value, 20) * 10 + digit(value, 22) : 0;
+    const shaped =
+      value[4] === '-' &&
+      value[7] === '-' &&
+      value[10] === 'T' &&
+      value[13] === ':' &&
+      value[16] === ':' &&
+      (value.length === 20 || (value[19] === '.' && digit(value, 22) >= 0 && digit(value, 22) <= 9));
+    // Days past the 28th are left to the full reader, which knows each month's length.
+    if (
+      shaped &&
+      year >= 1000 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= 28 &&
+      hour <= 23 &&
+      minute <= 59 &&
+      second <= 59
+    )
+      return Date.UTC(year, month - 1, day, hour, minute, second, fraction);
+  }
+  return sampleTime(value) ?? Number.NaN;
+}
+
 function buildRoute(data: readonly unknown[]): ArchiveRoute {
   const lats = new Float64Array(data.length);
   const lngs = new Float64Array(data.length);
@@ -54,7 +95,7 @@ function buildRoute(data: readonly unknown[]): ArchiveRoute {
     if (lat === undefined || lng === undefined) continue;
     lats[count] = lat;
     lngs[count] = lng;
-    times[count] = sampleTime(sample['timestamp']) ?? Number.NaN;
+    times[count] = readTime(sample['timestamp']);
     heights[count] = sampleHeight(sample['sea_level']) ?? Number.NaN;
     count += 1;
     if (lat < south) south = lat;
@@ -76,14 +117,17 @@ function buildRoute(data: readonly unknown[]): ArchiveRoute {
           [north, east],
         ]
       : undefined;
+  // Each step's length once, for the summary, the chart and the colours.
+  const known = { metres: stepLengths(track.lats, track.lngs) };
+  const stops = tripStops(track);
   return {
     ...track,
     bounds,
     world: worldPixels(track.lats, track.lngs),
-    summary: count > 0 ? tripSummary(track) : undefined,
-    stops: tripStops(track),
-    series: thinSeries(chartSeries(track), chartColumns),
-    speedClasses: speedClasses(track).classes,
+    summary: count > 0 ? tripSummary(track, { ...known, stops }) : undefined,
+    stops,
+    series: thinSeries(chartSeries(track, known), chartColumns),
+    speedClasses: speedClasses(track, known).classes,
   };
 }
 

@@ -1,5 +1,5 @@
 // What the history chart draws: the speed and the height of each sample against its time.
-import { stepKmh, stepMetres } from './tripSummary';
+import { stepAt, stepKmh, type KnownSteps } from './tripSummary';
 import { routeLength, startsPart, type TimedRoute } from './timedRoute';
 
 export { highestHeightM, lowestHeightM, sampleHeight } from '../../service/heights';
@@ -20,7 +20,7 @@ export interface ChartSeries {
  * the trip summary's step speeds, so the chart's top is the summary's top speed; the first point after a gap
  * of more than 10 minutes has no value, which breaks the line there.
  */
-export function chartSeries(route: TimedRoute): ChartSeries {
+export function chartSeries(route: TimedRoute, known?: KnownSteps): ChartSeries {
   const { lats, lngs, times, heights: metres } = route;
   const count = routeLength(route);
   const xs = new Float64Array(count);
@@ -37,7 +37,7 @@ export function chartSeries(route: TimedRoute): ChartSeries {
     points[at] = index;
     const gap = index > 0 && startsPart(times, index);
     const kmh =
-      index === 0 || gap ? undefined : stepKmh(stepMetres(lats, lngs, index), time - times[index - 1]!);
+      index === 0 || gap ? undefined : stepKmh(stepAt(known, lats, lngs, index), time - times[index - 1]!);
     speeds.push(kmh ?? null);
     const height = metres[index]!;
     heights.push(gap || Number.isNaN(height) ? null : height);

@@ -1,6 +1,6 @@
 // The route coloured by speed: a class per point from the speed of the step that reaches it.
 import type { DotClasses } from '../../components/map/DotCanvasLayer';
-import { stepKmh, stepMetres } from './tripSummary';
+import { stepAt, stepKmh, type KnownSteps } from './tripSummary';
 import { routeLength, startsPart, type TimedRoute } from './timedRoute';
 
 /** Upper ends of the classes in km/h, the last open: green below 30 to red above 90. */
@@ -19,7 +19,7 @@ export function speedClass(kmh: number | undefined): number {
 }
 
 /** The class of every point of a route, with the fills they stand for. */
-export function speedClasses(route: TimedRoute): DotClasses {
+export function speedClasses(route: TimedRoute, known?: KnownSteps): DotClasses {
   const { lats, lngs, times } = route;
   const count = routeLength(route);
   const classes = new Uint8Array(count);
@@ -27,7 +27,7 @@ export function speedClasses(route: TimedRoute): DotClasses {
     const kmh =
       index === 0 || startsPart(times, index)
         ? undefined
-        : stepKmh(stepMetres(lats, lngs, index), times[index]! - times[index - 1]!);
+        : stepKmh(stepAt(known, lats, lngs, index), times[index]! - times[index - 1]!);
     classes[index] = speedClass(kmh);
   }
   return { classes, fills: speedFillsWithUnknown };
