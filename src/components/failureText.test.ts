@@ -1,5 +1,5 @@
 import { retryAfterSeconds, type Outcome } from '../service/request';
-import { catalogueFailureKey, failureKey, failureWords } from './failureText';
+import { catalogueFailureKey, failureKey, failureWords, serviceWords } from './failureText';
 
 const refused = (body: unknown): Outcome => ({ kind: 'answer', ok: false, status: 400, body });
 const known = (key: string) => key === 'error.default' || key === 'error.known';
@@ -20,6 +20,23 @@ describe('failure keys', () => {
   ])('%s', (_, outcome, key, catalogueKey) => {
     expect(failureKey(outcome)).toBe(key);
     expect(catalogueFailureKey(outcome, known)).toBe(catalogueKey);
+  });
+});
+
+describe("the service's own words", () => {
+  const t = (key: string) => `[${key}]`;
+  it.each<[string, Outcome, string]>([
+    ['a refusal with a message', refused({ message: 'Code sent too often' }), 'Code sent too often'],
+    ['a refusal whose message is not text', refused({ message: 3 }), '[error.default]'],
+    [
+      'a 2xx answer with a message',
+      { kind: 'answer', ok: true, status: 200, body: { message: 'sent' } },
+      '[error.default]',
+    ],
+    ['an unreadable refusal', { kind: 'unreadable', ok: false, status: 502 }, '[error.default]'],
+    ['no answer', { kind: 'failed', error: 'network' }, '[error.default]'],
+  ])('for %s', (_, outcome, words) => {
+    expect(serviceWords(outcome, t)).toBe(words);
   });
 });
 

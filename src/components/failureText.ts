@@ -1,5 +1,7 @@
-// How a refused or lost request is worded: the service's own message when the catalogue has it.
+// How a refused or lost request is worded, in the one place that does: the service's own message when
+// the catalogue has it, the wait a refusal asks for, or the default text.
 import { useTranslation } from 'react-i18next';
+import { failureOfError } from '../service/queryResult';
 import { refusalMessage, type Failure } from '../service/result';
 import type { CatalogueKey } from '../locale/catalogue/fa';
 import { runtimeKey } from '../locale/i18n';
@@ -32,16 +34,35 @@ export function failureWords(failure: Failure, t: Translate): string {
   return wait === undefined ? t(failureKey(failure)) : waitSentence(wait, t);
 }
 
+/** The service's own words of a refusal, not the catalogue's; "error.default" when it sent none. */
+export const serviceWords = (failure: Failure, t: Translate): string =>
+  refusalMessage(failure) ?? t('error.default');
+
 /** As `failureKey`, but "error.default" also when the catalogue has no entry for the service's message. */
 export function catalogueFailureKey(failure: Failure, hasEntry: (key: string) => boolean): CatalogueKey {
   const key = failureKey(failure);
   return hasEntry(key) ? key : 'error.default';
 }
 
+/** What is worded: a failure, or the error a request function threw (a query's or a mutation's `error`). */
+export type Failed = Failure | Error;
+
+const failureIn = (failed: Failed): Failure => (failed instanceof Error ? failureOfError(failed) : failed);
+
+/**
+ * The catalogue key for a request that did not succeed, in the current language, for screens whose
+ * reducer keeps the key of what their snackbar says.
+ */
+export function useFailureKey(): (failed: Failed) => CatalogueKey {
+  const { i18n } = useTranslation();
+  return (failed) => catalogueFailureKey(failureIn(failed), (key) => i18n.exists(key));
+}
+
 /** The catalogue text for a request that did not succeed, in the current language. */
-export function useFailureText(): (failure: Failure) => string {
+export function useFailureText(): (failed: Failed) => string {
   const { t, i18n } = useTranslation();
-  return (failure) => {
+  return (failed) => {
+    const failure = failureIn(failed);
     const wait = waitAsked(failure);
     if (wait !== undefined) return waitSentence(wait, t);
     return t(catalogueFailureKey(failure, (key) => i18n.exists(key)));

@@ -1,6 +1,7 @@
 // The device bootstrap: the device lists, then the live session of the first active device.
 import { hasDeviceId } from './deviceId';
 import type { Device } from './records';
+import { queryResult } from './queryResult';
 import { fetchDeviceLists, openSession, type DeviceLists } from './sessionRequests';
 
 export type BootstrapEnd =
@@ -40,7 +41,7 @@ export async function bootstrapDevices({
   cancelled = () => false,
   choose = () => undefined,
 }: BootstrapSteps): Promise<BootstrapEnd> {
-  const listed = await fetchDeviceLists(token);
+  const listed = await queryResult(fetchDeviceLists(token));
   if (cancelled()) return 'cancelled';
   if (!listed.ok) return 'unlisted';
   const lists = listed.value;
@@ -50,7 +51,7 @@ export async function bootstrapDevices({
     if (first && !storeBeforeOpening) store(lists, first, false);
     return 'noSession';
   }
-  const opened = await openSession(first.id, token);
+  const opened = await queryResult(openSession(first.id, token));
   if (cancelled()) return 'cancelled';
   if (!opened.ok) {
     // The devices are listed all the same, so that another one can be chosen.

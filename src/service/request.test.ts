@@ -2,6 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { server } from '../testing/server';
 import { loginTokenCookie, setCookie } from './cookies';
 import { request } from './request';
+import { RequestFailure, requestDone } from './queryResult';
 import { doneResult, refusalMessage } from './result';
 import { onSessionRefused } from './sessionEnd';
 
@@ -77,6 +78,13 @@ describe('request', () => {
     expect(outcome.kind).toBe(kind);
     expect(doneResult(outcome).ok).toBe(ok);
     expect(refusalMessage(outcome)).toBe(message);
+    // A write over it settles on any 2xx, and otherwise throws the one error carrying the same kind.
+    const written = await requestDone(url).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    if (ok) expect(written).toBeUndefined();
+    else expect(written instanceof RequestFailure && written.failure.kind).toBe(kind);
   });
 
   it('reports a dropped connection as failed', async () => {

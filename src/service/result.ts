@@ -1,6 +1,7 @@
-// How every service call reports what came of it: a value, or why there is none.
+// What came of a request: a value, or why there is none. Request functions throw the failure (see
+// `RequestFailure`); these forms read an answer, and carry a failure to callers that go on either way.
 import { textField } from './parse';
-import { request, type Outcome, type RequestOptions } from './request';
+import type { Outcome } from './request';
 
 /**
  * Why a call gave nothing usable: what the request brought back. No answer (`kind` "failed": no connection,
@@ -21,20 +22,6 @@ export const doneResult = (outcome: Outcome): Result<void> =>
 export function readResult<T>(outcome: Outcome, read: (body: unknown) => T | undefined): Result<T> {
   const value = outcome.kind === 'answer' && outcome.ok ? read(outcome.body) : undefined;
   return value === undefined ? failed(outcome) : success(value);
-}
-
-/** Sends a request and reads its answer with `read`: a readable 2xx answer's whole body when not given. */
-export async function requestResult<T = unknown>(
-  url: string,
-  options?: RequestOptions,
-  read: (body: unknown) => T | undefined = (body) => body as T,
-): Promise<Result<T>> {
-  return readResult(await request(url, options), read);
-}
-
-/** Sends a request whose answer carries nothing: done on any 2xx answer. */
-export async function requestDone(url: string, options?: RequestOptions): Promise<Result<void>> {
-  return doneResult(await request(url, options));
 }
 
 /** The service's `message` of a refusal, when it sent one as text; a 2xx answer's message is no refusal's. */

@@ -6,7 +6,7 @@ import type { Device, DeviceId } from './records';
 import { dataSliceActions } from '../store/dataSlice';
 import type { AppStore } from '../store/store';
 import { request } from './request';
-import { requestDone, requestResult, type Result } from './result';
+import { requestDone, requestValue } from './queryResult';
 import { staticData } from './staticData';
 
 export interface DeviceLists {
@@ -16,18 +16,14 @@ export interface DeviceLists {
 }
 
 /** The whole device list and its active devices; unreadable when the answer has no "devices" list. */
-export function fetchDeviceLists(token?: string): Promise<Result<DeviceLists>> {
-  return requestResult(staticData.devices_api, { token }, (body) => {
+export function fetchDeviceLists(token?: string): Promise<DeviceLists> {
+  return requestValue(staticData.devices_api, { token }, (body) => {
     const all = readDeviceList(body);
     return all && { all, active: all.filter((device) => device.state === 'Active') };
   });
 }
 
-export const sendSessionVerb = (
-  id: DeviceId,
-  status: 'open' | 'close',
-  token?: string,
-): Promise<Result<void>> =>
+export const sendSessionVerb = (id: DeviceId, status: 'open' | 'close', token?: string): Promise<void> =>
   requestDone(deviceUrl(id, '/verbs/status'), { method: 'POST', json: { status }, token });
 
 export const openSession = (id: DeviceId, token?: string) => sendSessionVerb(id, 'open', token);
@@ -41,7 +37,7 @@ export function openDeviceSession(
   store: Pick<AppStore, 'dispatch' | 'getState'>,
   device: Device & { id: DeviceId },
   token?: string,
-): Promise<Result<void>> {
+): Promise<void> {
   if (!listsDevice(store.getState().data.activeDevices, device))
     store.dispatch(dataSliceActions.updateActiveDevices(device));
   return openSession(device.id, token);

@@ -58,7 +58,7 @@ import { bootstrapDevices } from '../service/deviceBootstrap';
 import { toNumber } from '../service/parse';
 import { readDistance, readHeight, readSatellites, samplePoint, sampleTime } from '../service/parsePositions';
 import type { Device, Fence, PositionSample } from '../service/records';
-import type { Result } from '../service/result';
+import { queryResult, valueOf as archiveValue } from '../service/queryResult';
 import { closeSession, fetchDeviceLists, openSession, type DeviceLists } from '../service/sessionRequests';
 import { staticData } from '../service/staticData';
 import { loginTokenCookie, setCookie } from '../service/cookies';
@@ -88,14 +88,9 @@ beforeEach(() => {
   server.use(http.all(`${base}*`, ({ request }) => sim.app.fetch(request)));
 });
 
-/** The value of a call; its failure (status and body) in the message otherwise. */
-function valueOf<T>(result: Result<T>): T {
-  if (!result.ok) throw new Error(`the call gave no value: ${JSON.stringify(result.failure)}`);
-  return result.value;
-}
-
 /** The status of a refusal; a value or a lost request fails. */
-function refusalStatus(result: Result<unknown>): number {
+async function refusalStatus(call: Promise<unknown>): Promise<number> {
+  const result = await queryResult(call);
   if (result.ok || result.failure.kind === 'failed') throw new Error('the call was not refused');
   return result.failure.status;
 }
@@ -107,7 +102,7 @@ const codeSent = (phone: string, purpose: string) =>
 
 /** Signs in through the app's login call and stores the token as the login screen does. */
 async function signIn(phone = sim.demo.phone, password = sim.demo.password): Promise<string> {
-  const token = valueOf(await loginRequest({ phone_number: phone, password }));
+  const token = await loginRequest({ phone_number: phone, password });
   setCookie(loginTokenCookie, token, 1);
   return token;
 }
@@ -130,8 +125,7 @@ async function pictureAt(address: string): Promise<number[]> {
   return [...new Uint8Array(await answer.arrayBuffer())];
 }
 
-const listedDevice = async (id: number) =>
-  valueOf(await fetchDeviceLists()).all.find((device) => device.id === id);
+const listedDevice = async (id: number) => (await fetchDeviceLists()).all.find((device) => device.id === id);
 
 /** What the map and the history screens read of a position sample: each figure present and readable. */
 function expectReadablePosition(sample: PositionSample) {
@@ -154,7 +148,7 @@ describe('the app against the simulator', () => {
     });
 
     it('lists the devices with the fields the device strip and the profile show, and nothing else', async () => {
-      const lists = valueOf(await fetchDeviceLists());
+      const lists = await fetchDeviceLists();
       const owned = sim.world.devices.listOf(tracker(demoIds()[0]).ownerId);
       // toEqual: a field the app does not read (a name changed on the wire) shows as extra.
       expect(lists.all).toEqual(owned.map(shownDevice));
@@ -172,13 +166,13 @@ describe('the app against the simulator', () => {
       expect(end).toBe('opened');
       expect(stored).toHaveLength(1);
       expect(stored[0]?.first?.id).toBe(demoIds()[0]);
-      expect(stored[0]?.lists).toEqual(valueOf(await fetchDeviceLists()));
+      expect(stored[0]?.lists).toEqual(await fetchDeviceLists());
       expect(sim.world.devices.isReporting(tracker(demoIds()[0]))).toBe(true);
     });
 
     it("reads the user's record with what the profile shows", async () => {
       const account = sim.world.accounts.authenticate(token)!;
-      const user = valueOf(await fetchUserInfo(token));
+      const user = await fetchUserInfo(token);
       expect(user).toEqual({
         username: account.phone,
         name: account.name,
@@ -196,18 +190,18 @@ describe('the app against the simulator', () => {
 
     it('reads each device’s fences and users as the simulator keeps them', async () => {
       for (const id of demoIds()) {
-        expect(valueOf(await fetchFences(id))).toEqual(tracker(id).fences.list());
-        expect(valueOf(await fetchDeviceUsers(id))).toEqual(tracker(id).users);
+        expect(await fetchFences(id)).toEqual(tracker(id).fences.list());
+        expect(await fetchDeviceUsers(id)).toEqual(tracker(id).users);
       }
-      expect(valueOf(await fetchFences(demoIds()[0]))).toHaveLength(2);
+      expect(await fetchFences(demoIds()[0])).toHaveLength(2);
     });
 
     it('polls live positions the live card and the map can show once the session is open', async () => {
       const car = demoIds()[0];
-      expect(valueOf(await fetchLivePositions(car))).toEqual([]);
-      valueOf(await openSession(car));
+      expect(await fetchLivePositions(car)).toEqual([]);
+      await openSession(car);
       sim.clock.advance(reportMs);
-      const samples = valueOf(await fetchLivePositions(car));
+      const samples = await fetchLivePositions(car);
       expect(samples).toHaveLength(2);
       samples.forEach(expectReadablePosition);
       const card = cardValues(samples);
@@ -218,9 +212,9 @@ describe('the app against the simulator', () => {
 
     it('reads the status the settings cards and the profile check show once the session is open', async () => {
       const bike = demoIds()[1];
-      expect(valueOf(await fetchDeviceStatus(bike))).toBeNull();
-      valueOf(await openSession(bike));
-      const sample = valueOf(await fetchDeviceStatus(bike));
+      expect(await fetchDeviceStatus(bike)).toBeNull();
+      await openSession(bike);
+      const sample = await fetchDeviceStatus(bike);
       expect(sample).not.toBeNull();
       expect(Number.isFinite(batteryLevel(sample?.battery_Voltage))).toBe(true);
       expect(toNumber(sample?.gprs_snr)).toEqual(expect.any(Number));
@@ -243,7 +237,7 @@ describe('the app against the simulator', () => {
       const end = new Date(sim.clock.now());
       const start = new Date(sim.clock.now() - 3600 * 1000);
       const span = { startTime: getTimeStamp(start, start), endTime: getTimeStamp(end, end) };
-      const samples = valueOf(await fetchArchive(demoIds()[1], span));
+      const samples = archiveValue(await fetchArchive(demoIds()[1], span));
       expect(samples.length).toBeGreaterThan(100);
       samples.forEach(expectReadablePosition);
       const times = samples.map((sample) => sampleTime(sample.timestamp)!);
@@ -254,14 +248,14 @@ describe('the app against the simulator', () => {
 
     it('opens and closes live sessions, one device or all at logout', async () => {
       const [car, bike] = demoIds();
-      valueOf(await openSession(car));
-      valueOf(await openSession(bike, token));
-      expect(valueOf(await fetchLivePositions(car))).not.toEqual([]);
-      valueOf(await closeSession(car));
-      expect(valueOf(await fetchLivePositions(car))).toEqual([]);
-      expect(valueOf(await fetchLivePositions(bike))).not.toEqual([]);
-      await closeSessions(valueOf(await fetchDeviceLists()).active, token);
-      expect(valueOf(await fetchLivePositions(bike))).toEqual([]);
+      await openSession(car);
+      await openSession(bike, token);
+      expect(await fetchLivePositions(car)).not.toEqual([]);
+      await closeSession(car);
+      expect(await fetchLivePositions(car)).toEqual([]);
+      expect(await fetchLivePositions(bike)).not.toEqual([]);
+      await closeSessions((await fetchDeviceLists()).active, token);
+      expect(await fetchLivePositions(bike)).toEqual([]);
     });
 
     it.each<[SwitchName, boolean]>([
@@ -271,9 +265,9 @@ describe('the app against the simulator', () => {
       ['sound', false],
     ])('switches the %s to %s', async (name, on) => {
       const car = demoIds()[0];
-      valueOf(await openSession(car));
+      await openSession(car);
       tracker(car).switches[name] = !on;
-      valueOf(await sendSwitch(car, name, on));
+      await sendSwitch(car, name, on);
       // The service keeps no switch position the app reads back: the simulator's state is the proof.
       expect(tracker(car).switches[name]).toBe(on);
     });
@@ -305,26 +299,26 @@ describe('the app against the simulator', () => {
       ],
     ])('creates, switches and removes a %s fence', async (_kind, fence) => {
       const bike = demoIds()[1];
-      const before = valueOf(await fetchFences(bike));
-      valueOf(await createFence(bike, fence));
-      const listed = valueOf(await fetchFences(bike)).find((each) => each.name === fence.name);
+      const before = await fetchFences(bike);
+      await createFence(bike, fence);
+      const listed = (await fetchFences(bike)).find((each) => each.name === fence.name);
       expect(listed).toEqual(fence);
-      valueOf(await switchFence(bike, listed!, !fence.enabled));
-      const switched = valueOf(await fetchFences(bike)).find((each) => each.name === fence.name);
+      await switchFence(bike, listed!, !fence.enabled);
+      const switched = (await fetchFences(bike)).find((each) => each.name === fence.name);
       expect(switched).toEqual({ ...fence, enabled: !fence.enabled });
-      valueOf(await removeFence(bike, fence.name));
-      expect(valueOf(await fetchFences(bike))).toEqual(before);
+      await removeFence(bike, fence.name);
+      expect(await fetchFences(bike)).toEqual(before);
     });
 
     it("adds and removes a device's user, and pushes the numbers to the tracker", async () => {
       const car = demoIds()[0];
-      const before = valueOf(await fetchDeviceUsers(car));
-      valueOf(await addDeviceUser(car, '09125556677'));
-      expect(valueOf(await fetchDeviceUsers(car))).toEqual([...before, '09125556677']);
+      const before = await fetchDeviceUsers(car);
+      await addDeviceUser(car, '09125556677');
+      expect(await fetchDeviceUsers(car)).toEqual([...before, '09125556677']);
       await pushValidNumbers(car);
       expect(simLog.at(-1)).toBe(`device ${car}: valid numbers ${[...before, '09125556677'].join(', ')}`);
-      valueOf(await removeDeviceUser(car, '09125556677'));
-      expect(valueOf(await fetchDeviceUsers(car))).toEqual(before);
+      await removeDeviceUser(car, '09125556677');
+      expect(await fetchDeviceUsers(car)).toEqual(before);
     });
 
     it('enrols a device: created pending, a new code on request, active with the code', async () => {
@@ -334,16 +328,16 @@ describe('the app against the simulator', () => {
         IMEI: '490154203237518',
         description: 'the red one',
       };
-      valueOf(await createDevice(device));
-      const created = valueOf(await fetchDeviceLists()).all.find((each) => each.IMEI === device.IMEI)!;
+      await createDevice(device);
+      const created = (await fetchDeviceLists()).all.find((each) => each.IMEI === device.IMEI)!;
       expect(created).toEqual({ id: expect.any(Number), image_url: '', state: 'Pending', ...device });
       sim.clock.advance(resendWaitMs);
       await requestNewCode(created.id!);
       const codes = codeSent(device.phone_number, 'device');
       expect(codes).toHaveLength(2);
-      valueOf(await registerDevice(device.phone_number, codes.at(-1)!.code));
+      await registerDevice(device.phone_number, codes.at(-1)!.code);
       expect((await listedDevice(Number(created.id)))?.state).toBe('Active');
-      valueOf(await openSession(created.id!));
+      await openSession(created.id!);
     });
 
     it.each<
@@ -362,7 +356,7 @@ describe('the app against the simulator', () => {
       const car = demoIds()[0];
       const listed = (await listedDevice(car))!;
       const edits = { name: 'Blue car', phoneNumber: listed.phone_number!, description: 'parked outside' };
-      valueOf(await updateDevice(car, deviceUpdateForm(listed, edits, picture(listed.image_url!))));
+      await updateDevice(car, deviceUpdateForm(listed, edits, picture(listed.image_url!)));
       const edited = (await listedDevice(car))!;
       expect(edited).toEqual({
         ...listed,
@@ -374,10 +368,10 @@ describe('the app against the simulator', () => {
     });
 
     it("saves the user's record with a chosen picture", async () => {
-      const before = valueOf(await fetchUserInfo());
+      const before = await fetchUserInfo();
       const edits = { name: 'Sara Ahmadi', mobile: before.phone_number!, age: '41', sex: sexValues.female };
-      valueOf(await saveUserInfo(userInfoForm(edits, { stored: before.image_url, chosen: chosenPng })));
-      const after = valueOf(await fetchUserInfo());
+      await saveUserInfo(userInfoForm(edits, { stored: before.image_url, chosen: chosenPng }));
+      const after = await fetchUserInfo();
       expect(after).toEqual({
         ...before,
         name: 'Sara Ahmadi',
@@ -390,24 +384,24 @@ describe('the app against the simulator', () => {
     });
 
     it("moves the user's record to a new number with the code sent to it", async () => {
-      const before = valueOf(await fetchUserInfo());
+      const before = await fetchUserInfo();
       const newPhone = '09351239876';
-      valueOf(await askPhoneCode(newPhone));
+      await askPhoneCode(newPhone);
       const code = codeSent(newPhone, 'phone').at(-1)!.code;
       const edits = { name: 'Sara', mobile: newPhone, age: '41', sex: sexValues.female };
-      valueOf(await saveUserInfo(userInfoForm(edits, { stored: before.image_url }, code)));
-      expect(valueOf(await fetchUserInfo()).phone_number).toBe(newPhone);
+      await saveUserInfo(userInfoForm(edits, { stored: before.image_url }, code));
+      expect((await fetchUserInfo()).phone_number).toBe(newPhone);
     });
 
     it('removes a device', async () => {
       const bag = demoIds()[2];
-      valueOf(await removeDevice(bag, token));
-      expect(valueOf(await fetchDeviceLists()).all.map((device) => device.id)).toEqual(demoIds().slice(0, 2));
+      await removeDevice(bag, token);
+      expect((await fetchDeviceLists()).all.map((device) => device.id)).toEqual(demoIds().slice(0, 2));
     });
 
     it('ends the session at logout: the token is refused afterwards', async () => {
       await revokeToken(token);
-      expect(refusalStatus(await fetchDeviceLists(token))).toBe(401);
+      expect(await refusalStatus(fetchDeviceLists(token))).toBe(401);
     });
   });
 
@@ -415,36 +409,34 @@ describe('the app against the simulator', () => {
     const phone = '09127778899';
 
     it('registers, verifies by the code sent and signs in', async () => {
-      valueOf(await registerRequest({ phone_number: phone, password: 'first-pass' }));
-      valueOf(await verifyRequest(phone, codeSent(phone, 'registration').at(-1)!.code));
+      await registerRequest({ phone_number: phone, password: 'first-pass' });
+      await verifyRequest(phone, codeSent(phone, 'registration').at(-1)!.code);
       await signIn(phone, 'first-pass');
-      expect(valueOf(await fetchUserInfo()).phone_number).toBe(phone);
-      expect(valueOf(await fetchDeviceLists())).toEqual({ all: [], active: [] });
+      expect((await fetchUserInfo()).phone_number).toBe(phone);
+      expect(await fetchDeviceLists()).toEqual({ all: [], active: [] });
     });
 
     it('sends a new registration code on request, and that one verifies', async () => {
-      valueOf(await registerRequest({ phone_number: phone, password: 'first-pass' }));
+      await registerRequest({ phone_number: phone, password: 'first-pass' });
       sim.clock.advance(resendWaitMs);
-      valueOf(await refreshCodeRequest(phone));
+      await refreshCodeRequest(phone);
       const codes = codeSent(phone, 'registration');
       expect(codes).toHaveLength(2);
-      valueOf(await verifyRequest(phone, codes.at(-1)!.code));
+      await verifyRequest(phone, codes.at(-1)!.code);
       await signIn(phone, 'first-pass');
     });
 
     it('recovers the password by the code sent: the new one signs in, the old one no longer', async () => {
       const { phone: demoPhone, password } = sim.demo;
-      valueOf(await recoveryCodeRequest(demoPhone));
+      await recoveryCodeRequest(demoPhone);
       const code = codeSent(demoPhone, 'password').at(-1)!.code;
-      valueOf(
-        await newPasswordRequest({
-          phone_number: demoPhone,
-          password: 'fresh-pass',
-          verification_code: code,
-        }),
-      );
+      await newPasswordRequest({
+        phone_number: demoPhone,
+        password: 'fresh-pass',
+        verification_code: code,
+      });
       await signIn(demoPhone, 'fresh-pass');
-      expect(refusalStatus(await loginRequest({ phone_number: demoPhone, password }))).toBeGreaterThanOrEqual(
+      expect(await refusalStatus(loginRequest({ phone_number: demoPhone, password }))).toBeGreaterThanOrEqual(
         400,
       );
     });

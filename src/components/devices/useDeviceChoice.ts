@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { hasDeviceId, listsDevice, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
-import { logLost } from '../../service/queryResult';
+import { logLost, queryResult } from '../../service/queryResult';
 import { openDeviceSession } from '../../service/sessionRequests';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore, type AppStore } from '../../store/store';
@@ -42,7 +42,7 @@ export function useDeviceChoice({ onClick, noNeedToFetch = false }: DeviceChoice
       return;
     }
     // Remembered before the answer: a second tap then makes it current without a new request.
-    const session = await openDeviceSession(store, device);
+    const session = await queryResult(openDeviceSession(store, device));
     if (latestTaps.get(store) !== ticket) {
       // A late answer for a device the user has since left behind: it chooses nothing.
       if (!session.ok) logLost(session.failure);

@@ -30,10 +30,12 @@ export function useOpenSessionOnce(
   useEffect(() => {
     if (!hasDeviceId(device) || hasSample || openVerbSent || pending.current === device) return;
     pending.current = device;
-    void openDeviceSession(store, device).finally(() => {
-      if (pending.current === device) pending.current = undefined;
-      // An answer for a device that is no longer current must not mark the new one as opened.
-      if (current.current === device) dispatch({ type: 'setOpenVerb', sent: true });
-    });
+    void openDeviceSession(store, device)
+      .catch(() => undefined)
+      .finally(() => {
+        if (pending.current === device) pending.current = undefined;
+        // An answer for a device that is no longer current must not mark the new one as opened.
+        if (current.current === device) dispatch({ type: 'setOpenVerb', sent: true });
+      });
   }, [store, device, hasSample, openVerbSent, dispatch]);
 }

@@ -1,5 +1,6 @@
 // The two submits of the password-recovery screen.
 import type { Dispatch } from 'react';
+import { queryResult } from '../../service/queryResult';
 import { failureWords } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
@@ -38,7 +39,7 @@ export async function askForCode(typedMobile: string, context: RecoveryContext) 
     });
     return;
   }
-  const asked = await recoveryCodeRequest(mobile);
+  const asked = await queryResult(recoveryCodeRequest(mobile));
   if (asked.ok) {
     keepRecoveryNumber(mobile);
     dispatch({ type: 'changeStep', step: { value: 'changePassword', extraData: mobile } });
@@ -63,7 +64,9 @@ export async function changePassword(
     dispatch({ type: 'setError', error, snack: errorSnack(t(key)) });
     return;
   }
-  const changed = await newPasswordRequest({ phone_number: mobile, password, verification_code: code });
+  const changed = await queryResult(
+    newPasswordRequest({ phone_number: mobile, password, verification_code: code }),
+  );
   if (changed.ok) {
     endRecovery();
     dispatch({

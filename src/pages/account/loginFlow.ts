@@ -1,5 +1,6 @@
 // What the login screen's confirm button does: check, sign in, then load the devices with the new token.
 import type { Dispatch } from 'react';
+import { queryResult } from '../../service/queryResult';
 import { failureWords } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
@@ -32,7 +33,7 @@ export async function submitLogin(typed: { mobile: string; password: string }, c
     return;
   }
 
-  const login = await loginRequest({ phone_number: mobile, password });
+  const login = await queryResult(loginRequest({ phone_number: mobile, password }));
   let booting: Promise<void> | undefined;
   if (login.ok) booting = finishLogin(login.value, context);
   else dispatch({ type: 'snack', snack: true, snackMessage: failureWords(login.failure, t) });

@@ -1,5 +1,6 @@
 // What the registration screen's confirm button does.
 import type { Dispatch } from 'react';
+import { queryResult } from '../../service/queryResult';
 import { failureWords } from '../../components/failureText';
 import { Validator } from '../../components/Validator';
 import { p2e } from '../../locale/p2e';
@@ -43,7 +44,7 @@ export async function submitRegister(
     return;
   }
 
-  const registered = await registerRequest({ phone_number: mobile, password });
+  const registered = await queryResult(registerRequest({ phone_number: mobile, password }));
   if (registered.ok) {
     // The verification screen converts the number itself when it sends it.
     appDispatch(dataSliceActions.setMobile(typed.mobile));

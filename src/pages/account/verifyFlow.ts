@@ -1,8 +1,8 @@
 // Requests of the verification screen: the code check and the code resend.
 import type { Dispatch } from 'react';
-import { failureWords } from '../../components/failureText';
+import { queryResult } from '../../service/queryResult';
+import { failureWords, serviceWords } from '../../components/failureText';
 import { typedDigits, typedPhone } from '../../locale/typedNumber';
-import { refusalMessage } from '../../service/result';
 import { refreshCodeRequest, verifyRequest } from './requests';
 import type { VerifyAction } from './verifyReducer';
 import { endVerifyFlow, handNumber, keepVerifyFlow, readVerifyFlow } from './flowMemory';
@@ -40,7 +40,7 @@ export function verifyStart(storeMobile: string, now = Date.now()) {
 
 export async function sendCode(mobile: string, otp: string, context: VerifyContext) {
   const { dispatch, later, navigate, t } = context;
-  const verified = await verifyRequest(typedPhone(mobile), typedDigits(otp));
+  const verified = await queryResult(verifyRequest(typedPhone(mobile), typedDigits(otp)));
   if (verified.ok) {
     endVerifyFlow();
     dispatch({ type: 'snack', snack: true, snackMessage: t('otp.success'), snackType: 'success' });
@@ -54,9 +54,8 @@ export async function resendCode(mobile: string, context: VerifyContext) {
   const { dispatch, t } = context;
   dispatch({ type: 'resend', resend: false });
   startVerifyFlow(mobile);
-  const resent = await refreshCodeRequest(typedPhone(mobile));
+  const resent = await queryResult(refreshCodeRequest(typedPhone(mobile)));
   if (resent.ok) return;
   // The resend failure shows the service's own words, not a catalogue entry.
-  const message = refusalMessage(resent.failure);
-  dispatch({ type: 'snack', snack: true, snackMessage: message ?? t('error.default') });
+  dispatch({ type: 'snack', snack: true, snackMessage: serviceWords(resent.failure, t) });
 }

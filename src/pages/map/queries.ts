@@ -17,7 +17,7 @@ export const livePollMs = 4000;
 export const livePositionQuery = (id: DeviceId) =>
   queryOptions({
     queryKey: ['gps', id],
-    queryFn: async ({ signal }) => valueOf(await fetchLivePositions(id, signal)),
+    queryFn: ({ signal }) => fetchLivePositions(id, signal),
     refetchInterval: livePollMs,
     refetchIntervalInBackground: true,
     refetchOnWindowFocus: false,

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { catalogueFailureKey } from '../../components/failureText';
+import { useFailureKey } from '../../components/failureText';
 import { SnackField } from '../../components/SnackField';
 import { useRetriedLoad } from '../../components/useRetriedLoad';
 import type { Language } from '../../locale/i18n';
@@ -15,7 +15,8 @@ import { UserBlock } from './UserBlock';
 
 /** The profile: the user's record, language and logout, and every device with its actions. */
 export function Profile() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  const failureKey = useFailureKey();
   const store = useAppStore();
   const allDevices = useData('allDevices');
   const userInfo = useData('userInfo');
@@ -40,9 +41,9 @@ export function Profile() {
         await work.logOut();
         break;
       case 'remove': {
-        const removed = await work.removeAndReload(state.device);
-        if (removed && !removed.ok) {
-          const message = catalogueFailureKey(removed.failure, (key) => i18n.exists(key));
+        const failed = await work.removeAndReload(state.device);
+        if (failed) {
+          const message = failureKey(failed);
           local({ type: 'snack', snack: { visible: true, type: 'error', message } });
         }
         break;

@@ -1,11 +1,8 @@
 // The profile screen's server state: queries and the writes that change them.
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useResultMutation } from '../../components/resultMutation';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { retryWaitMs } from '../../components/useRetriedLoad';
 import type { DeviceId } from '../../service/records';
-import { type Result } from '../../service/result';
-import { valueOf } from '../../service/queryResult';
 import { fetchDeviceLists } from '../../service/sessionRequests';
 import {
   addDeviceUser,
@@ -28,7 +25,7 @@ const readOnce = { gcTime: 0, staleTime: 0 } as const;
 export const userInfoQuery = (token: string | undefined) =>
   queryOptions({
     queryKey: ['profile', 'user', token],
-    queryFn: async () => valueOf(await fetchUserInfo(token)),
+    queryFn: () => fetchUserInfo(token),
     ...readOnce,
   });
 
@@ -36,26 +33,28 @@ export const userInfoQuery = (token: string | undefined) =>
 export const deviceListsQuery = (token: string | undefined) =>
   queryOptions({
     queryKey: ['profile', 'devices', token],
-    queryFn: async () => valueOf(await fetchDeviceLists(token)),
+    queryFn: () => fetchDeviceLists(token),
     ...readOnce,
   });
 
 /**
- * The device and user record writes of the profile's dialogs and its removal. Each settles with its
- * result; what an accepted one changed is read again by the screen (into the store) as the dialog asks.
+ * The device and user record writes of the profile's dialogs and its removal. A write that is not
+ * accepted leaves its mutation with the request's failure as `error`; what an accepted one changed is
+ * read again by the screen (into the store) as the dialog asks.
  */
 export function useProfileWrites(token?: string) {
   return {
-    createDevice: useResultMutation(createDevice),
-    registerDevice: useResultMutation(({ phoneNumber, code }: { phoneNumber: string; code: string }) =>
-      registerDevice(phoneNumber, code),
-    ),
-    updateDevice: useResultMutation(({ id, form }: { id: DeviceId; form: FormData }) =>
-      updateDevice(id, form),
-    ),
-    removeDevice: useResultMutation((id: DeviceId) => removeDevice(id, token)),
-    saveUserInfo: useResultMutation(saveUserInfo),
-    askPhoneCode: useResultMutation(askPhoneCode),
+    createDevice: useMutation({ mutationFn: createDevice }),
+    registerDevice: useMutation({
+      mutationFn: ({ phoneNumber, code }: { phoneNumber: string; code: string }) =>
+        registerDevice(phoneNumber, code),
+    }),
+    updateDevice: useMutation({
+      mutationFn: ({ id, form }: { id: DeviceId; form: FormData }) => updateDevice(id, form),
+    }),
+    removeDevice: useMutation({ mutationFn: (id: DeviceId) => removeDevice(id, token) }),
+    saveUserInfo: useMutation({ mutationFn: saveUserInfo }),
+    askPhoneCode: useMutation({ mutationFn: askPhoneCode }),
   };
 }
 
@@ -65,7 +64,7 @@ const deviceUsersKey = (id: DeviceId) => ['profile', 'deviceUsers', id] as const
 export const deviceUsersQuery = (id: DeviceId) =>
   queryOptions({
     queryKey: deviceUsersKey(id),
-    queryFn: async () => valueOf(await fetchDeviceUsers(id)),
+    queryFn: () => fetchDeviceUsers(id),
     gcTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
@@ -109,14 +108,18 @@ export function useDeviceUsers(id: DeviceId, open: boolean): DeviceUsers {
  */
 export function useDeviceUserWrites(id: DeviceId) {
   const client = useQueryClient();
-  const pushed = async (change: Result<void>): Promise<Result<void>> => {
-    if (change.ok) await pushValidNumbers(id);
-    return change;
-  };
-  const add = useResultMutation(async (username: string) => pushed(await addDeviceUser(id, username)));
-  const remove = useResultMutation(
-    async (username: string) => pushed(await removeDeviceUser(id, username)),
-    () => client.invalidateQueries({ queryKey: deviceUsersKey(id) }),
-  );
+  const add = useMutation({
+    mutationFn: async (username: string) => {
+      await addDeviceUser(id, username);
+      await pushValidNumbers(id);
+    },
+  });
+  const remove = useMutation({
+    mutationFn: async (username: string) => {
+      await removeDeviceUser(id, username);
+      await pushValidNumbers(id);
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: deviceUsersKey(id) }),
+  });
   return { add, remove };
 }

@@ -6,11 +6,10 @@ import type { Language } from '../../locale/i18n';
 import { switchLanguage } from '../../locale/languageSwitch';
 import { hasDeviceId, listsDevice, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
-import type { Result } from '../../service/result';
 import { getCookie, loginTokenCookie } from '../../service/cookies';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
-import { queryResult } from '../../service/queryResult';
+import { queryResult, writeError } from '../../service/queryResult';
 import { endSession } from '../../service/endSession';
 import { openDeviceSession } from '../../service/sessionRequests';
 import { deviceListsQuery, useProfileWrites, userInfoQuery } from './queries';
@@ -50,15 +49,16 @@ export function useProfileWork() {
 
   /**
    * Removes the device, reloads the lists and forgets the device everywhere. When it was the current
-   * device, the next current one has its live session opened, as a tap in the device strip would.
+   * device, the next current one has its live session opened, as a tap in the device strip would. Gives
+   * the removal's error when it was not accepted.
    */
-  async function removeAndReload(device: Device | undefined): Promise<Result<void> | undefined> {
+  async function removeAndReload(device: Device | undefined): Promise<Error | undefined> {
     if (!device || !hasDeviceId(device)) return undefined;
-    const removed = await writes.removeDevice(device.id);
-    if (!removed.ok) {
+    const failed = await writeError(writes.removeDevice.mutateAsync(device.id));
+    if (failed) {
       // Refused, or no answer in time: the list shows what the service holds now.
       await reloadDeviceLists();
-      return removed;
+      return failed;
     }
     await reloadDeviceLists();
     const before = store.getState().data;
@@ -66,8 +66,8 @@ export function useProfileWork() {
     const next = store.getState().data.selectedDevice;
     const opened = listsDevice(before.activeDevices, next);
     if (sameDevice(before.selectedDevice, device) && hasDeviceId(next) && !opened)
-      void openDeviceSession(store, next, token);
-    return removed;
+      openDeviceSession(store, next, token).catch(() => undefined);
+    return undefined;
   }
 
   /** Ends the session with the service told, then shows the login screen. */

@@ -1,10 +1,9 @@
 // The settings screen's server state: the status poll and the fence list, and the writes that change them.
-import { keepPreviousData, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useResultMutation } from '../../components/resultMutation';
+import { keepPreviousData, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { DeviceId, Fence } from '../../service/records';
-import { type Failure, type Result } from '../../service/result';
-import { failureOfError, valueOf } from '../../service/queryResult';
+import { type Failure } from '../../service/result';
+import { failureOfError } from '../../service/queryResult';
 import {
   createFence,
   fetchDeviceStatus,
@@ -12,7 +11,6 @@ import {
   removeFence,
   sendSwitch,
   switchFence,
-  type SwitchName,
 } from './requests';
 
 export const statusPollMs = 15000;
@@ -24,7 +22,7 @@ export const statusPollMs = 15000;
 export const deviceStatusQuery = (id: DeviceId) =>
   queryOptions({
     queryKey: ['setting', 'status', id],
-    queryFn: async ({ signal }) => valueOf(await fetchDeviceStatus(id, signal)),
+    queryFn: ({ signal }) => fetchDeviceStatus(id, signal),
     refetchInterval: statusPollMs,
     refetchIntervalInBackground: true,
     // Fresh for 5 s however the screen is come back to, also on the window's focus (e.g. from the dialler).
@@ -42,7 +40,7 @@ const fencesKey = ['setting', 'fences'] as const;
 export const fencesQuery = (id: DeviceId) =>
   queryOptions({
     queryKey: [...fencesKey, id],
-    queryFn: async () => valueOf(await fetchFences(id)),
+    queryFn: () => fetchFences(id),
     gcTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
@@ -83,21 +81,24 @@ export function useFenceLoading() {
   return { load, reload };
 }
 
-/** The fence writes; `changed` runs once one has been accepted (before its caller goes on). */
+/**
+ * The fence writes; `changed` runs once one has been accepted (before its caller goes on). A write that is
+ * not accepted leaves its mutation with the request's failure as `error`.
+ */
 export function useFenceWrites(changed: () => void) {
-  const create = useResultMutation(
-    ({ id, fence }: { id: DeviceId; fence: Fence }) => createFence(id, fence),
-    changed,
-  );
-  const toggle = useResultMutation(
-    ({ id, fence, enabled }: { id: DeviceId; fence: Fence; enabled: boolean }) =>
+  const create = useMutation({
+    mutationFn: ({ id, fence }: { id: DeviceId; fence: Fence }) => createFence(id, fence),
+    onSuccess: changed,
+  });
+  const toggle = useMutation({
+    mutationFn: ({ id, fence, enabled }: { id: DeviceId; fence: Fence; enabled: boolean }) =>
       switchFence(id, fence, enabled),
-    changed,
-  );
-  const remove = useResultMutation(
-    ({ id, name }: { id: DeviceId; name: string }) => removeFence(id, name),
-    changed,
-  );
+    onSuccess: changed,
+  });
+  const remove = useMutation({
+    mutationFn: ({ id, name }: { id: DeviceId; name: string }) => removeFence(id, name),
+    onSuccess: changed,
+  });
   return { create, toggle, remove };
 }
 
@@ -110,8 +111,8 @@ interface SwitchChange {
  * The light and sound switches: one write each. What an accepted one changed is the store's (both copies
  * of the device), written by the caller: the service keeps no switch positions to read back.
  */
-export function useSwitchWrites(): Record<SwitchName, (change: SwitchChange) => Promise<Result<void>>> {
-  const light = useResultMutation(({ id, on }: SwitchChange) => sendSwitch(id, 'light', on));
-  const sound = useResultMutation(({ id, on }: SwitchChange) => sendSwitch(id, 'sound', on));
+export function useSwitchWrites() {
+  const light = useMutation({ mutationFn: ({ id, on }: SwitchChange) => sendSwitch(id, 'light', on) });
+  const sound = useMutation({ mutationFn: ({ id, on }: SwitchChange) => sendSwitch(id, 'sound', on) });
   return { light, sound };
 }

@@ -1,10 +1,9 @@
 // The light and sound switches: sent to the device, then written into both store copies. One
 // request per switch at a time; a refusal leaves the switch where it was and is said.
-import { useTranslation } from 'react-i18next';
-import { catalogueFailureKey } from '../../components/failureText';
+import { useFailureKey } from '../../components/failureText';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device, StatusSample } from '../../service/records';
-import { logLost } from '../../service/queryResult';
+import { failureOfError, logLost, writeError } from '../../service/queryResult';
 import { dataSliceActions } from '../../store/dataSlice';
 import { useAppDispatch, useAppStore } from '../../store/store';
 import { useOneRequestEach } from '../../components/useOneRequest';
@@ -28,7 +27,7 @@ export function useSwitches(
 ) {
   const appDispatch = useAppDispatch();
   const store = useAppStore();
-  const { i18n } = useTranslation();
+  const failureKey = useFailureKey();
   const writes = useSwitchWrites();
   const out = useOneRequestEach<SwitchName>();
 
@@ -39,12 +38,14 @@ export function useSwitches(
       deviceIsOff();
       return;
     }
-    const sent = await out.run(name, () => writes[name]({ id: toggled.id, on }));
+    const sent = await out.run(name, async () => ({
+      failed: await writeError(writes[name].mutateAsync({ id: toggled.id, on })),
+    }));
     // Another tap's request was out: this one sent nothing.
     if (sent === undefined) return;
-    if (!sent.ok) {
-      logLost(sent.failure);
-      refused(catalogueFailureKey(sent.failure, (key) => i18n.exists(key)));
+    if (sent.failed) {
+      logLost(failureOfError(sent.failed));
+      refused(failureKey(sent.failed));
       return;
     }
     // Applied to the lists as they are now: another device may have been chosen meanwhile.

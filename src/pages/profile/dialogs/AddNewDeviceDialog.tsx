@@ -4,7 +4,6 @@ import { useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { TextField } from '../../../components/TextField';
-import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
 import { typedDigits, typedPhone } from '../../../locale/typedNumber';
 import { addDeviceReducer, initialAddDeviceState } from './addDeviceReducer';
@@ -12,6 +11,7 @@ import { anyMarked, imeiRule, newDeviceMarks } from './checks';
 import { CodeEntry, codeLength } from './CodeEntry';
 import type { DialogCloseHandler, DialogResult } from './dialogResult';
 import { DialogFrame } from './DialogFrame';
+import { accepted, useWritesFailure } from './useDialogWrite';
 import { useOpenFlag } from './useOpenFlag';
 import { useProfileWrites } from '../queries';
 
@@ -30,14 +30,13 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
   // The IMEI's rule line says what the number checked lacked.
   const [imeiRuleKey, setImeiRuleKey] = useState(imeiRule(''));
   const description = useFieldHolder();
-  const failureText = useFailureText();
   const writes = useProfileWrites();
-  const [failure, setFailure] = useState('');
+  const { failure, clear } = useWritesFailure([writes.createDevice, writes.registerDevice]);
   // Guards against a second press before the state shows the first one.
   const sending = useRef(false);
   const { open, hide } = useOpenFlag(isOpen, () => {
     dispatch({ type: 'reset' });
-    setFailure('');
+    clear();
     for (const holder of [name, mobile, imei, description]) holder.setValue('');
   });
 
@@ -62,32 +61,26 @@ export function AddNewDeviceDialog({ isOpen, closeHandler }: AddNewDeviceDialogP
     if (anyMarked(marks)) return;
     sending.current = true;
     dispatch({ type: 'busy', busy: true });
-    setFailure('');
-    const outcome = await writes.createDevice(details);
+    clear();
+    const created = await accepted(writes.createDevice.mutateAsync(details));
     sending.current = false;
-    if (outcome.ok) {
-      dispatch({ type: 'created', mobile: details.phone_number });
-    } else {
-      dispatch({ type: 'busy', busy: false });
-      setFailure(failureText(outcome.failure));
-    }
+    if (created) dispatch({ type: 'created', mobile: details.phone_number });
+    else dispatch({ type: 'busy', busy: false });
   };
 
   const activate = async () => {
     if (sending.current || state.code.length < codeLength) return;
     sending.current = true;
     dispatch({ type: 'busy', busy: true });
-    setFailure('');
-    const outcome = await writes.registerDevice({ phoneNumber: state.mobile, code: state.code });
+    clear();
+    const activated = await accepted(
+      writes.registerDevice.mutateAsync({ phoneNumber: state.mobile, code: state.code }),
+    );
     sending.current = false;
-    if (outcome.ok) {
-      finish('fetchDevices');
-    } else {
-      dispatch({ type: 'busy', busy: false });
-      setFailure(failureText(outcome.failure));
-    }
+    if (activated) finish('fetchDevices');
+    else dispatch({ type: 'busy', busy: false });
   };
-  const failureShown = { failure, closeFailure: () => setFailure('') };
+  const failureShown = { failure, closeFailure: clear };
 
   if (state.verify) {
     return (

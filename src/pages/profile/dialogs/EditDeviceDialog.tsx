@@ -36,13 +36,18 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
   const [picture, setPicture] = useState<HeldPicture>({ stored: text(device.image_url) || undefined });
   const [marks, setMarks] = useState(noMarks);
   const writes = useProfileWrites();
-  const { finish, send, busy, frame } = useDialogWrite(isOpen, closeHandler, () => {
-    name.setValue(text(device.name));
-    phone.setValue(text(device.phone_number));
-    description.setValue(text(device.description));
-    setPicture({ stored: text(device.image_url) || undefined });
-    setMarks(noMarks);
-  });
+  const { finish, send, busy, frame } = useDialogWrite(
+    isOpen,
+    closeHandler,
+    () => {
+      name.setValue(text(device.name));
+      phone.setValue(text(device.phone_number));
+      description.setValue(text(device.description));
+      setPicture({ stored: text(device.image_url) || undefined });
+      setMarks(noMarks);
+    },
+    [writes.updateDevice],
+  );
 
   const save = async () => {
     const id = usableDeviceId(device);
@@ -57,7 +62,7 @@ export function EditDeviceDialog({ device, isOpen, closeHandler }: EditDeviceDia
     setMarks(checked);
     if (anyMarked(checked)) return;
     await send(
-      () => writes.updateDevice({ id, form: deviceUpdateForm(device, edits, picture) }),
+      () => writes.updateDevice.mutateAsync({ id, form: deviceUpdateForm(device, edits, picture) }),
       'fetchDevices',
     );
   };

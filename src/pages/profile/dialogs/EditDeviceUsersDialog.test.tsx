@@ -47,6 +47,13 @@ function openDialog() {
 
 const row = (number: string) => screen.getByText(number).closest('li')!;
 
+/** Asks for the number's removal and answers yes. */
+async function confirmRemoval(user: ReturnType<typeof openDialog>['user'], number: string) {
+  await user.click(await screen.findByRole('button', { name: `حذف ${number}` }));
+  const question = await screen.findByRole('dialog', { name: 'حذف کاربر' });
+  await user.click(within(question).getByRole('button', { name: 'حذف' }));
+}
+
 describe('EditDeviceUsersDialog', () => {
   it('marks the owner row, hides the new number and save with three users, and shows them again after a removal', async () => {
     const calls = usersService([owner, '09121111111', '09122222222']);
@@ -132,12 +139,30 @@ describe('EditDeviceUsersDialog', () => {
     usersService([owner, '09121111111']);
     server.use(http.delete(users, () => HttpResponse.json({ message: 'User not found' }, { status: 404 })));
     const { user, closeHandler } = openDialog();
-    await user.click(await screen.findByRole('button', { name: 'حذف 09121111111' }));
-    const question = await screen.findByRole('dialog', { name: 'حذف کاربر' });
-    await user.click(within(question).getByRole('button', { name: 'حذف' }));
+    await confirmRemoval(user, '09121111111');
     expect(await screen.findByText('کاربر یافت نشد.')).toBeVisible();
     expect(screen.getByText('09121111111')).toBeVisible();
     expect(closeHandler).not.toHaveBeenCalled();
+  });
+
+  it('says only the latest write’s failure: a refused add after a refused removal', async () => {
+    const calls = usersService([owner, '09121111111'], { addStatus: 400 });
+    server.use(http.delete(users, () => HttpResponse.json({ message: 'User not found' }, { status: 404 })));
+    const { user, queryClient } = openDialog();
+    await confirmRemoval(user, '09121111111');
+    expect(await screen.findByText('کاربر یافت نشد.')).toBeVisible();
+
+    await user.type(screen.getByLabelText('شماره موبایل'), '09123333333');
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(calls).toEqual(['list', 'add 09123333333']));
+    expect(await screen.findByText('خطایی رخ داد! لطفا مجددا تلاش نمایید.')).toBeVisible();
+    expect(screen.queryByText('کاربر یافت نشد.')).toBeNull();
+    // The request cache saw both writes fail; the dialog forgot the removal's at the new try.
+    const states = queryClient
+      .getMutationCache()
+      .getAll()
+      .map((mutation) => mutation.state.status);
+    expect(states).toEqual(['error', 'error']);
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { LoadFailureLine, LoadingLine } from '../../../components/devices/deviceListLoad';
 import { TextField } from '../../../components/TextField';
 import { Validator } from '../../../components/Validator';
-import { useFailureText } from '../../../components/failureText';
 import { useFieldHolder } from '../../../components/fieldHolder';
 import { useOneRequest } from '../../../components/useOneRequest';
 import { typedPhone } from '../../../locale/typedNumber';
@@ -16,6 +15,7 @@ import type { DeviceId } from '../../../service/records';
 import type { DialogCloseHandler } from './dialogResult';
 import { DialogFrame } from './DialogFrame';
 import { useDeviceUserWrites, useDeviceUsers } from '../queries';
+import { accepted, useWritesFailure } from './useDialogWrite';
 import { useOpenFlag } from './useOpenFlag';
 
 export const maxDeviceUsers = 3;
@@ -70,13 +70,12 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
   const [numberMarked, setNumberMarked] = useState(false);
   // Adding and removing share one turn: one change of the list at a time.
   const changing = useOneRequest();
-  const [failure, setFailure] = useState('');
-  const failureText = useFailureText();
   const newNumber = useFieldHolder();
   const { open, hide } = useOpenFlag(isOpen);
   const listed = useDeviceUsers(id, open);
   const users = listed.users ?? [];
   const writes = useDeviceUserWrites(id);
+  const { failure, clear } = useWritesFailure([writes.add, writes.remove]);
   // The number whose removal waits for the user's yes.
   const [asked, setAsked] = useState<string | undefined>(undefined);
 
@@ -91,18 +90,15 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
     setNumberMarked(marked);
     if (marked) return;
     await changing.run(async () => {
-      setFailure('');
-      const added = await writes.add(typed);
-      if (added.ok) finish();
-      else setFailure(failureText(added.failure));
+      clear();
+      if (await accepted(writes.add.mutateAsync(typed))) finish();
     });
   };
 
   const remove = (number: string) =>
     changing.run(async () => {
-      setFailure('');
-      const removed = await writes.remove(number);
-      if (!removed.ok) setFailure(failureText(removed.failure));
+      clear();
+      await accepted(writes.remove.mutateAsync(number));
     });
 
   // Nothing is offered before the list has come: an empty list is no truth until then.
@@ -116,7 +112,7 @@ export function EditDeviceUsersDialog({ id, ownerMobile, isOpen, closeHandler }:
       title={t('dialog.editDeviceUsersDialog')}
       onClose={finish}
       failure={failure}
-      closeFailure={() => setFailure('')}
+      closeFailure={clear}
       actions={
         <>
           <ButtonField label={t('general.close')} color="white" pressHandler={finish} />

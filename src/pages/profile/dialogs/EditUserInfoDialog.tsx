@@ -51,18 +51,23 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
   const [codeFor, setCodeFor] = useState<string | undefined>();
   const [code, setCode] = useState('');
   const writes = useProfileWrites();
-  const { finish, send, ask, say, busy, frame } = useDialogWrite(isOpen, closeHandler, () => {
-    name.setValue(text(user.name));
-    mobile.setValue(text(user.phone_number));
-    age.setValue(text(user.age));
-    setPicture({ stored: text(user.image_url) || undefined });
-    setMarks(noMarks);
-    setCodeFor(undefined);
-    setCode('');
-  });
+  const { finish, send, ask, say, busy, frame } = useDialogWrite(
+    isOpen,
+    closeHandler,
+    () => {
+      name.setValue(text(user.name));
+      mobile.setValue(text(user.phone_number));
+      age.setValue(text(user.age));
+      setPicture({ stored: text(user.image_url) || undefined });
+      setMarks(noMarks);
+      setCodeFor(undefined);
+      setCode('');
+    },
+    [writes.askPhoneCode, writes.saveUserInfo],
+  );
 
   const askCode = async (phone: string) => {
-    if (await ask(() => writes.askPhoneCode(phone))) setCodeFor(phone);
+    if (await ask(() => writes.askPhoneCode.mutateAsync(phone))) setCodeFor(phone);
   };
 
   const save = async () => {
@@ -77,7 +82,7 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
     setMarks(checked);
     if (anyMarked(checked)) return;
     if (edits.mobile === typedPhone(text(user.phone_number))) {
-      await send(() => writes.saveUserInfo(userInfoForm(edits, picture)), 'fetchUserData');
+      await send(() => writes.saveUserInfo.mutateAsync(userInfoForm(edits, picture)), 'fetchUserData');
       return;
     }
     // A changed number: first a code to it, then the save with that code.
@@ -90,7 +95,7 @@ export function EditUserInfoDialog({ user, isOpen, closeHandler }: EditUserInfoD
       say(t('error.Verification code is incorrect'));
       return;
     }
-    await send(() => writes.saveUserInfo(userInfoForm(edits, picture, code)), 'fetchUserData');
+    await send(() => writes.saveUserInfo.mutateAsync(userInfoForm(edits, picture, code)), 'fetchUserData');
   };
 
   const sexOptions = [

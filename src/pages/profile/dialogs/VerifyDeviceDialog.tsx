@@ -25,10 +25,15 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
   const [code, setCode] = useState('');
   const writes = useProfileWrites();
   const codeAsked = useRef(false);
-  const { open, send, busy, frame } = useDialogWrite(isOpen, closeHandler, () => {
-    setCode('');
-    codeAsked.current = false;
-  });
+  const { open, send, busy, frame } = useDialogWrite(
+    isOpen,
+    closeHandler,
+    () => {
+      setCode('');
+      codeAsked.current = false;
+    },
+    [writes.registerDevice],
+  );
 
   const id = usableDeviceId(device);
   useEffect(() => {
@@ -40,7 +45,10 @@ export function VerifyDeviceDialog({ device, isOpen, closeHandler }: VerifyDevic
 
   const activate = async () => {
     if (code.length < codeLength) return;
-    await send(() => writes.registerDevice({ phoneNumber: device.phone_number ?? '', code }), 'fetchDevices');
+    await send(
+      () => writes.registerDevice.mutateAsync({ phoneNumber: device.phone_number ?? '', code }),
+      'fetchDevices',
+    );
   };
 
   return (

@@ -6,12 +6,11 @@ import { useTranslation } from 'react-i18next';
 import { ButtonField } from '../../../components/ButtonField';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { LoadFailureLine } from '../../../components/devices/deviceListLoad';
-import { catalogueFailureKey, useFailureText } from '../../../components/failureText';
+import { useFailureKey, useFailureText } from '../../../components/failureText';
 import { useOneRequestEach } from '../../../components/useOneRequest';
 import type { CatalogueKey } from '../../../locale/catalogue/fa';
 import type { DeviceId, Fence } from '../../../service/records';
-import { type Result } from '../../../service/result';
-import { logLost } from '../../../service/queryResult';
+import { failureOfError, logLost, writeError } from '../../../service/queryResult';
 import { useFenceWrites } from '../queries';
 import { AddNewFenceDialog } from './AddNewFenceDialog';
 import { fenceOf, type DrawnShape } from './drawnShape';
@@ -48,8 +47,9 @@ export function FencesList({
   updateFences,
   sayFailure = () => undefined,
 }: FencesListProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const failureText = useFailureText();
+  const failureKey = useFailureKey();
   const [state, dispatch] = useReducer(fencesReducer, initialFencesState);
   const writes = useFenceWrites(updateFences);
   const out = useOneRequestEach<FenceWrite>();
@@ -58,11 +58,11 @@ export function FencesList({
    * Sends a fence change unless the same one is out. A success reloads the list (the writes do); a refusal
    * or no answer in time is said, and the list is read again, so that it shows what the service holds.
    */
-  const change = async (key: FenceWrite, send: () => Promise<Result<void>>) => {
-    const result = await out.run(key, send);
-    if (result === undefined || result.ok) return;
-    logLost(result.failure);
-    sayFailure(catalogueFailureKey(result.failure, (entry) => i18n.exists(entry)));
+  const change = async (key: FenceWrite, send: () => Promise<unknown>) => {
+    const failed = await out.run(key, () => writeError(send()));
+    if (failed === undefined) return;
+    logLost(failureOfError(failed));
+    sayFailure(failureKey(failed));
     updateFences();
   };
   const previewed = state.preview && typeof state.fence === 'object' ? state.fence : undefined;
@@ -73,17 +73,18 @@ export function FencesList({
 
   const toggle = (fence: Fence, enabled: boolean) =>
     whenOn(() => {
-      if (id !== undefined) void change(`switch ${fence.name}`, () => writes.toggle({ id, fence, enabled }));
+      if (id !== undefined)
+        void change(`switch ${fence.name}`, () => writes.toggle.mutateAsync({ id, fence, enabled }));
     })();
 
   /** Closes the dialog once the fence is saved; otherwise says why and leaves the drawing open. */
   const saveNewFence = async (name: string, shape: DrawnShape): Promise<string | undefined> => {
     if (!isDeviceOn) return t('error.deviceIsOff');
     if (id === undefined) return t('error.default');
-    const created = await writes.create({ id, fence: fenceOf(name, shape) });
-    if (!created.ok) {
-      logLost(created.failure);
-      return failureText(created.failure);
+    const failed = await writeError(writes.create.mutateAsync({ id, fence: fenceOf(name, shape) }));
+    if (failed !== undefined) {
+      logLost(failureOfError(failed));
+      return failureText(failed);
     }
     dispatch({ type: 'add', value: false });
     return undefined;
@@ -91,7 +92,7 @@ export function FencesList({
 
   const confirmRemoval = async () => {
     if (id !== undefined && chosenName !== undefined)
-      await change(`remove ${chosenName}`, () => writes.remove({ id, name: chosenName }));
+      await change(`remove ${chosenName}`, () => writes.remove.mutateAsync({ id, name: chosenName }));
     dispatch({ type: 'delete', value: false });
   };
 
