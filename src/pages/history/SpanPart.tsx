@@ -25,6 +25,31 @@ export interface SpanPartProps {
   onCancel: () => void;
 }
 
+/** The start and the end: memoised apart, as the pickers are the heaviest part of the sheet to refresh. */
+const SpanFields = memo(function SpanFields({
+  dir,
+  span,
+  setSpan,
+}: Pick<SpanPartProps, 'dir' | 'span' | 'setSpan'>) {
+  const { t } = useTranslation();
+  return (
+    <PickerLocale dir={dir}>
+      <SpanBox
+        dir={dir}
+        caption={t('date.start')}
+        value={span.start}
+        onChange={(start) => setSpan((current) => ({ ...current, start }))}
+      />
+      <SpanBox
+        dir={dir}
+        caption={t('date.end')}
+        value={span.end}
+        onChange={(end) => setSpan((current) => ({ ...current, end }))}
+      />
+    </PickerLocale>
+  );
+});
+
 /** Memoised: it does not change while a replay moves the slider. */
 export const SpanPart = memo(function SpanPart({
   isOpen,
@@ -43,20 +68,7 @@ export const SpanPart = memo(function SpanPart({
       inert={!isOpen}
       sx={{ px: 1.5, pt: 0.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}
     >
-      <PickerLocale dir={dir}>
-        <SpanBox
-          dir={dir}
-          caption={t('date.start')}
-          value={span.start}
-          onChange={(start) => setSpan((current) => ({ ...current, start }))}
-        />
-        <SpanBox
-          dir={dir}
-          caption={t('date.end')}
-          value={span.end}
-          onChange={(end) => setSpan((current) => ({ ...current, end }))}
-        />
-      </PickerLocale>
+      <SpanFields dir={dir} span={span} setSpan={setSpan} />
       {/* While a request is out: how far it has come, and its cancel button. */}
       {isLoading && (
         <ProgressLine
