@@ -31,7 +31,7 @@ const padding = 0.1;
  */
 export const stepsPerTask = 250_000;
 /** A task of a drawing over several tasks also ends after this long. */
-const taskMs = 24;
+const taskMs = 16;
 const dotsPerFill = 512;
 const segmentsPerStroke = 4096;
 /** A point this close to the last one the line reached adds nothing the dots do not cover. */
@@ -212,23 +212,29 @@ export class DotCanvasLayer extends L.Layer {
     context.setTransform(density, 0, 0, density, 0, 0);
 
     const scale = map.getZoomScale(zoom, 0);
-    if (this.xs.length < count) [this.xs, this.ys] = [new Int32Array(count), new Int32Array(count)];
-    const { xs, ys } = this;
-    for (let point = 0; point < count; point += 1) {
-      // Whole pixels, as Leaflet places its own markers.
-      xs[point] = Math.round(world[point * 2]! * scale) - corner.x;
-      ys[point] = Math.round(world[point * 2 + 1]! * scale) - corner.y;
-    }
-    const line = withLine ? this.lineDrawing(context, this.line, count, width, height) : undefined;
-    const dots = this.dotDrawing(context, count, width, height);
-    const task = () => {
+    const begin = () => {
+      if (this.xs.length < count) [this.xs, this.ys] = [new Int32Array(count), new Int32Array(count)];
+      const { xs, ys } = this;
+      for (let point = 0; point < count; point += 1) {
+        // Whole pixels, as Leaflet places its own markers.
+        xs[point] = Math.round(world[point * 2]! * scale) - corner.x;
+        ys[point] = Math.round(world[point * 2 + 1]! * scale) - corner.y;
+      }
+      const line = withLine ? this.lineDrawing(context, this.line, count, width, height) : undefined;
+      const dots = this.dotDrawing(context, count, width, height);
+      task(line, dots);
+    };
+    const task = (
+      line: ReturnType<typeof this.lineDrawing> | undefined,
+      dots: ReturnType<typeof this.dotDrawing>,
+    ) => {
       const started = performance.now();
       let steps = 0;
       const more = () => inOneTask || (steps < stepsPerTask && performance.now() - started < taskMs);
       while (line && !line.done && more()) steps += line.run(inOneTask ? count : 4096);
       while ((!line || line.done) && !dots.done && more()) steps += dots.run(inOneTask ? count : 4096);
       if (!dots.done) {
-        this.nextTask = setTimeout(task, 0);
+        this.nextTask = setTimeout(() => task(line, dots), 0);
         return;
       }
       this.nextTask = undefined;
@@ -241,7 +247,9 @@ export class DotCanvasLayer extends L.Layer {
       this.canvas = canvas;
       this.drawnAt = { corner, zoom };
     };
-    task();
+    // A drawing over several tasks starts in a task of its own, not in that of whatever asked for it.
+    if (inOneTask) begin();
+    else this.nextTask = setTimeout(begin, 0);
   }
 
   /** The dots, drawn a part at a time: each `run(steps)` goes through up to that many points. */

@@ -1,7 +1,7 @@
 // The archive worker: sends one archive request, reads its answer into a route and hands the route's arrays
 // over to the page. The page ends the worker when the request is no longer wanted.
 import { loadArchive } from './archiveLoad';
-import { routeBuffers } from './archiveRoute';
+import { readArchiveRoute, routeBuffers } from './archiveRoute';
 import type { WorkerAsk, WorkerTells } from './archiveWorkerClient';
 
 const scope = self as unknown as {
@@ -9,11 +9,28 @@ const scope = self as unknown as {
   postMessage: (message: WorkerTells, transfer?: Transferable[]) => void;
 };
 
+/**
+ * A small made-up answer read once while the real one is on its way, so that the reader runs compiled when
+ * it comes.
+ */
+function warmUp() {
+  const start = Date.UTC(2027, 0, 3);
+  const data = Array.from({ length: 4000 }, (_, index) => ({
+    latitude: 35.7 + index / 1e5,
+    longitude: 51.4 + (index % 7) / 1e5,
+    sea_level: 1200,
+    timestamp: new Date(start + index * 1000).toISOString(),
+  }));
+  readArchiveRoute(JSON.parse(JSON.stringify({ data })));
+}
+
 scope.onmessage = ({ data }) => {
   const stop = new AbortController();
-  void loadArchive(data.url, data.headers, stop.signal, (progress) =>
+  const loaded = loadArchive(data.url, data.headers, stop.signal, (progress) =>
     scope.postMessage({ kind: 'progress', progress }),
-  ).then((outcome) => {
+  );
+  warmUp();
+  void loaded.then((outcome) => {
     if (outcome.kind === 'route') scope.postMessage({ kind: 'done', outcome }, routeBuffers(outcome.route));
     else scope.postMessage({ kind: 'done', outcome: outcome.kind === 'failed' ? lost(outcome) : outcome });
   });
