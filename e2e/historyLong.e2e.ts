@@ -1,6 +1,7 @@
 // Long archive requests on the history screen, in the built app against the simulator: the sheet tells how
 // far a request has come, its cancel button ends it and keeps the span, a request ended by its time limit
 // says the span may be too long, and a million samples are drawn with their chart and summary.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test } from './harness';
 import { modalsClosed } from './waits';
@@ -96,6 +97,16 @@ test.describe('long history requests', () => {
       await expect(sheet(page, language).getByRole('progressbar', { name: said.loading })).toBeVisible();
       await expect(sheet(page, language)).toHaveAttribute('aria-busy', 'true');
       await screenshot(page, `history-loading-${language}`);
+      // The progress line and its cancel button, as a screen reader and a keyboard meet them.
+      const { violations } = await new AxeBuilder({ page })
+        .include('.vr-progress-line')
+        .include('section .MuiLinearProgress-root')
+        .analyze();
+      expect(
+        violations.map(
+          (violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' ')}`,
+        ),
+      ).toEqual([]);
 
       await page.getByRole('button', { name: said.cancel }).click();
       // The simulator sees the request go.

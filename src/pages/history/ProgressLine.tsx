@@ -44,7 +44,10 @@ export function ProgressLine({
 }) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, height: lineHeightPx, flexShrink: 0 }}>
+    <Box
+      className="vr-progress-line"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, height: lineHeightPx, flexShrink: 0 }}
+    >
       <Box role="status" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: '#333' }}>
         {progressText(progress, t, language)}
       </Box>
