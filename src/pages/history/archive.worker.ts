@@ -1,17 +1,17 @@
-// The archive worker: sends one archive request, reads its answer into a route and hands the route's arrays
-// over to the page. The page ends the worker when the request is no longer wanted.
-import { loadArchive } from './archiveLoad';
+// The archive worker: reads one archive answer's bytes into its route and hands the route's arrays over to
+// the page. The page ends the worker when the route is no longer wanted.
+import { readArchiveAnswer } from './archiveLoad';
 import { readArchiveRoute, routeBuffers } from './archiveRoute';
-import type { WorkerAsk, WorkerTells } from './archiveWorkerClient';
+import type { WorkerMessage, WorkerTells } from './archiveWorkerClient';
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<WorkerAsk>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
   postMessage: (message: WorkerTells, transfer?: Transferable[]) => void;
 };
 
 /**
- * A small made-up answer read once while the real one is on its way, so that the reader runs compiled when
- * it comes.
+ * A small made-up answer read once, after the worker has started and before the real answer comes (a worker
+ * is started ahead of its request), so that the reader runs compiled when it comes.
  */
 function warmUp() {
   const start = Date.UTC(2027, 0, 3);
@@ -24,22 +24,10 @@ function warmUp() {
   readArchiveRoute(JSON.parse(JSON.stringify({ data })));
 }
 
-scope.onmessage = ({ data }) => {
-  const stop = new AbortController();
-  const loaded = loadArchive(data.url, data.headers, stop.signal, (progress) =>
-    scope.postMessage({ kind: 'progress', progress }),
-  );
-  warmUp();
-  void loaded.then((outcome) => {
-    if (outcome.kind === 'route') scope.postMessage({ kind: 'done', outcome }, routeBuffers(outcome.route));
-    else scope.postMessage({ kind: 'done', outcome: outcome.kind === 'failed' ? lost(outcome) : outcome });
-  });
-};
+setTimeout(warmUp, 0);
 
-/** What the page can be sent of an error: its name and message. */
-function lost(outcome: { kind: 'failed'; error: unknown }) {
-  const { error } = outcome;
-  const name = error instanceof Error ? error.name : 'Error';
-  const message = error instanceof Error ? error.message : String(error);
-  return { kind: 'failed' as const, error: new DOMException(message, name) };
-}
+scope.onmessage = ({ data }) => {
+  const outcome = readArchiveAnswer(data.answer);
+  if (outcome.kind === 'route') scope.postMessage({ kind: 'done', outcome }, routeBuffers(outcome.route));
+  else scope.postMessage({ kind: 'done', outcome });
+};

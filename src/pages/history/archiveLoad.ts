@@ -1,5 +1,5 @@
-// Reading an archive answer into its route: run in the archive worker, and on the page only where workers
-// are missing.
+// An archive answer: received on the page, as every request is, and read into its route in the archive
+// worker (on the page itself only where workers are missing).
 import type { Outcome } from '../../service/request';
 import { retryAfterSeconds } from '../../service/request';
 import { readArchiveRoute, type ArchiveRoute } from './archiveRoute';
@@ -10,20 +10,27 @@ export type ArchiveProgress = { phase: 'receiving'; received: number; total?: nu
 /** A route, or what the request brought back instead (a 2xx answer without a route carries no body). */
 export type ArchiveOutcome = { kind: 'route'; status: number; route: ArchiveRoute } | Outcome;
 
+/** An answer as it came: its status and the bytes of its body, not read yet. */
+export interface ArchiveAnswer {
+  ok: boolean;
+  status: number;
+  retryAfterSeconds?: number;
+  chunks: Uint8Array[];
+}
+
 /** Progress is told at most this often while bytes come in. */
 const progressEveryMs = 100;
 
-async function answerText(
+async function bodyChunks(
   response: Response,
   signal: AbortSignal,
   onProgress: (progress: ArchiveProgress) => void,
-): Promise<string> {
+): Promise<Uint8Array[]> {
   const length = Number(response.headers.get('Content-Length'));
   const total = Number.isFinite(length) && length > 0 ? length : undefined;
   const reader = response.body?.getReader();
-  if (!reader) return response.text();
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
+  if (!reader) return [new Uint8Array(await response.arrayBuffer())];
+  const chunks: Uint8Array[] = [];
   let received = 0;
   let told = -Infinity;
   onProgress({ phase: 'receiving', received, total });
@@ -32,40 +39,57 @@ async function answerText(
     const { done, value } = await reader.read();
     if (done) break;
     received += value.byteLength;
-    parts.push(decoder.decode(value, { stream: true }));
+    chunks.push(value);
     const now = performance.now();
     if (now - told >= progressEveryMs) {
       told = now;
       onProgress({ phase: 'receiving', received, total });
     }
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  return chunks;
 }
 
-/**
- * Sends the archive request and reads its answer. Only a 2xx answer whose JSON body holds a `data` list with
- * a readable sample, or none at all, is a route; any other answer is handed back as the request helper would.
- */
-export async function loadArchive(
+/** Sends the archive request and receives its answer's bytes, telling how far it has come. */
+export async function receiveArchive(
   url: string,
   headers: Record<string, string>,
   signal: AbortSignal,
   onProgress: (progress: ArchiveProgress) => void,
-): Promise<ArchiveOutcome> {
-  let response: Response;
-  let text: string;
+): Promise<ArchiveAnswer | { kind: 'failed'; error: unknown }> {
   try {
-    response = await fetch(url, { headers, signal });
-    text = await answerText(response, signal, onProgress);
+    const response = await fetch(url, { headers, signal });
+    const chunks = await bodyChunks(response, signal, onProgress);
+    const seconds = retryAfterSeconds(response.headers.get('Retry-After'));
+    return {
+      ok: response.ok,
+      status: response.status,
+      chunks,
+      ...(seconds === undefined ? {} : { retryAfterSeconds: seconds }),
+    };
   } catch (error) {
     // An ended request fails for the reason it was ended with (its time limit, or its caller's wish).
     return { kind: 'failed', error: signal.aborted ? signal.reason : error };
   }
-  const { ok, status } = response;
-  const seconds = retryAfterSeconds(response.headers.get('Retry-After'));
+}
+
+/** The bytes' buffers, each once, to hand over rather than copy. */
+export const chunkBuffers = (answer: ArchiveAnswer): ArrayBuffer[] => [
+  ...new Set(answer.chunks.map((chunk) => chunk.buffer as ArrayBuffer)),
+];
+
+/**
+ * Reads a received answer. Only a 2xx answer whose JSON body holds a `data` list with a readable sample, or
+ * none at all, is a route; any other answer is handed back as the request helper would.
+ */
+export function readArchiveAnswer({
+  ok,
+  status,
+  retryAfterSeconds: seconds,
+  chunks,
+}: ArchiveAnswer): ArchiveOutcome {
   const wait = seconds === undefined ? {} : { retryAfterSeconds: seconds };
-  onProgress({ phase: 'reading' });
+  const decoder = new TextDecoder();
+  const text = chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('') + decoder.decode();
   let body: unknown;
   try {
     body = JSON.parse(text) as unknown;

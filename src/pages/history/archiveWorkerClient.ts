@@ -1,23 +1,31 @@
-// The history screen's archive request: sent and read in a worker, so that a long route leaves the page free;
-// on the page itself only where workers are missing.
+// The history screen's archive request: sent on the page, its answer read into the route in a worker, so that
+// a long route leaves the page free; read on the page itself only where workers are missing.
 import { archiveTimeoutMs, archiveUrl, type ArchiveSpan } from '../../service/archiveRequests';
 import { getCookie, loginTokenCookie } from '../../service/cookies';
 import { logLost, RequestFailure } from '../../service/queryResult';
 import type { DeviceId } from '../../service/records';
 import { buildHeaders } from '../../service/request';
 import { reportSessionRefused } from '../../service/sessionEnd';
-import { loadArchive, type ArchiveOutcome, type ArchiveProgress } from './archiveLoad';
+import {
+  chunkBuffers,
+  readArchiveAnswer,
+  receiveArchive,
+  type ArchiveAnswer,
+  type ArchiveOutcome,
+  type ArchiveProgress,
+} from './archiveLoad';
 import type { ArchiveRoute } from './archiveRoute';
 
-/** What the page asks of the worker. */
-export interface WorkerAsk {
-  url: string;
-  headers: Record<string, string>;
+/** What the page asks of the worker: an answer to read. */
+export interface WorkerMessage {
+  answer: ArchiveAnswer;
 }
 
-/** What the worker tells the page: progress, then the outcome once. */
-export type WorkerTells =
-  { kind: 'progress'; progress: ArchiveProgress } | { kind: 'done'; outcome: ArchiveOutcome };
+/** What the worker tells the page: the outcome. */
+export interface WorkerTells {
+  kind: 'done';
+  outcome: ArchiveOutcome;
+}
 
 export interface ArchiveRouteOptions {
   /** Ends the request and its reading (e.g. a query no longer wanted). */
@@ -32,12 +40,41 @@ export const answerMark = 'vr-archive-answer';
 export const isTimeLimit = (failure: { kind: string; error?: unknown }): boolean =>
   failure.kind === 'failed' && (failure.error as { name?: unknown } | undefined)?.name === 'TimeoutError';
 
-function inWorker(ask: WorkerAsk, signal: AbortSignal, onProgress: (progress: ArchiveProgress) => void) {
+const startWorker = () => new Worker(new URL('./archive.worker.ts', import.meta.url), { type: 'module' });
+/** A worker started ahead of the next request, while a screen that sends them is shown. */
+let spare: Worker | undefined;
+let screensShown = 0;
+
+/**
+ * Keeps a worker started for the next request (its script loaded and run before the button is pressed);
+ * the returned function lets it go when the screen leaves. Nothing where workers are missing.
+ */
+export function keepArchiveWorker(): () => void {
+  if (typeof Worker !== 'function') return () => {};
+  screensShown += 1;
+  spare ??= startWorker();
+  return () => {
+    screensShown -= 1;
+    if (screensShown > 0) return;
+    spare?.terminate();
+    spare = undefined;
+  };
+}
+
+function takeWorker(): Worker {
+  const worker = spare ?? startWorker();
+  spare = undefined;
+  return worker;
+}
+
+/** The answer read in a worker; ending `signal` ends the worker at once. */
+function inWorker(answer: ArchiveAnswer, signal: AbortSignal) {
   return new Promise<ArchiveOutcome>((resolve) => {
-    const worker = new Worker(new URL('./archive.worker.ts', import.meta.url), { type: 'module' });
+    const worker = takeWorker();
     const end = (outcome: ArchiveOutcome) => {
-      // Ending the worker ends its request too.
       worker.terminate();
+      // The next request has a worker ready.
+      if (screensShown > 0) spare ??= startWorker();
       signal.removeEventListener('abort', abort);
       resolve(outcome);
     };
@@ -47,12 +84,10 @@ function inWorker(ask: WorkerAsk, signal: AbortSignal, onProgress: (progress: Ar
       return;
     }
     signal.addEventListener('abort', abort, { once: true });
-    worker.onmessage = ({ data }: MessageEvent<WorkerTells>) => {
-      if (data.kind === 'progress') onProgress(data.progress);
-      else end(data.outcome);
-    };
+    worker.onmessage = ({ data }: MessageEvent<WorkerTells>) => end(data.outcome);
     worker.onerror = (event) => end({ kind: 'failed', error: new Error(event.message) });
-    worker.postMessage(ask);
+    // The bytes are handed over, not copied.
+    worker.postMessage({ answer } satisfies WorkerMessage, chunkBuffers(answer));
   });
 }
 
@@ -67,26 +102,22 @@ export async function fetchArchiveRoute(
   { signal, onProgress = () => {} }: ArchiveRouteOptions = {},
 ): Promise<ArchiveRoute> {
   const token = getCookie(loginTokenCookie);
-  const ask: WorkerAsk = {
-    url: new URL(archiveUrl(id, span), location.href).href,
-    headers: buildHeaders({}),
-  };
+  const url = archiveUrl(id, span);
   const limit = new AbortController();
   const timer = setTimeout(
     () => limit.abort(new DOMException('The request took too long', 'TimeoutError')),
     archiveTimeoutMs,
   );
   const stop = signal ? AbortSignal.any([limit.signal, signal]) : limit.signal;
-  const told = (progress: ArchiveProgress) => {
-    if (progress.phase === 'reading') performance.mark(answerMark, { detail: { url: ask.url } });
-    onProgress(progress);
-  };
   let outcome: ArchiveOutcome;
   try {
-    outcome =
-      typeof Worker === 'function'
-        ? await inWorker(ask, stop, told)
-        : await loadArchive(ask.url, ask.headers, stop, told);
+    const received = await receiveArchive(url, buildHeaders({}), stop, onProgress);
+    if ('kind' in received) outcome = received;
+    else {
+      performance.mark(answerMark, { detail: { url: new URL(url, location.href).href } });
+      onProgress({ phase: 'reading' });
+      outcome = typeof Worker === 'function' ? await inWorker(received, stop) : readArchiveAnswer(received);
+    }
   } finally {
     clearTimeout(timer);
   }

@@ -8,7 +8,7 @@ import { failureOfError } from '../../service/queryResult';
 import type { Device, DeviceId } from '../../service/records';
 import type { ArchiveProgress } from './archiveLoad';
 import type { ArchiveRoute } from './archiveRoute';
-import { isTimeLimit } from './archiveWorkerClient';
+import { isTimeLimit, keepArchiveWorker } from './archiveWorkerClient';
 import { getTimeStamp } from './getTimeStamp';
 import type { RouteTitle } from './gpx';
 import { archiveKey, archiveQuery, archiveSpanKey } from './queries';
@@ -67,6 +67,7 @@ export function useArchiveFetch(device: Device, deviceChanged: boolean, handlers
     void client.cancelQueries({ queryKey: archiveSpanKey(asked.id, asked.span), exact: true });
   };
   useEffect(() => () => void client.cancelQueries({ queryKey: archiveKey }), [client]);
+  useEffect(() => keepArchiveWorker(), []);
 
   // The answer of the span asked for, handed to the screen once.
   const settled = useEffectEvent((of: Asked, state: QueryState<ArchiveRoute>) => {
