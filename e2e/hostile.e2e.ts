@@ -8,6 +8,7 @@ import {
   expect,
   freshSimulator,
   openPhone,
+  screenshot,
   signIn,
   sim,
   test,
@@ -338,6 +339,102 @@ test.describe('a hostile service', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  for (const language of ['fa', 'en'] as const) {
+    test(`draws the tiles of a long strip where they stand on screen, in a ${language} screen`, async ({
+      browser,
+    }) => {
+      const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });
+      const count = 10_000;
+      await rewrite(page, /\/api\/devices\/$/, (body) => {
+        return { ...body, devices: grownDeviceList(body['devices'] as Record<string, unknown>[], count) };
+      });
+      await page.route(/\/api\/devices\/1\d{6}\/verbs\/status$/, (route) =>
+        route.fulfill({ json: { status: 'open' } }),
+      );
+      await signIn(page);
+      if (language === 'en') {
+        await page.getByRole('link', { name: 'پروفایل' }).click();
+        await page.getByRole('button', { name: 'English' }).click();
+        await page.getByRole('button', { name: 'اعمال' }).click();
+        await page.getByRole('link', { name: 'Map' }).click();
+      }
+      await expect(tile(page, texts.car)).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
+      const strip = page.locator('main ul').first();
+      // The second tile stands after the first in the reading direction.
+      const left = async (name: string) => defined(await tile(page, name).boundingBox(), name).x;
+      if (language === 'fa') expect(await left(texts.bike)).toBeLessThan(await left(texts.car));
+      else expect(await left(texts.bike)).toBeGreaterThan(await left(texts.car));
+
+      /**
+       * The places of the tiles under points across the strip's middle third, and the places that stand
+       * there by the scroll position (84 px a tile and its gap, after 12 px of padding).
+       */
+      const underTheMiddle = () =>
+        strip.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const found: string[] = [];
+          const expected: number[] = [];
+          for (let x = box.width / 3; x <= (2 * box.width) / 3; x += 42) {
+            const screenX = getComputedStyle(element).direction === 'rtl' ? box.right - x : box.left + x;
+            const under = document.elementFromPoint(screenX, box.top + box.height / 2);
+            const place = under?.closest('li')?.getAttribute('aria-posinset');
+            if (place) found.push(place);
+            else if (under?.closest('li')) found.push('room');
+            const offset = Math.abs(element.scrollLeft) + x - 12;
+            if (offset % 84 < 76) expected.push(Math.floor(offset / 84) + 1);
+          }
+          return { found, expected: expected.map(String) };
+        });
+      // Swiped a third of the way, and to the far end: the scroll position runs negative right to left.
+      const sign = language === 'fa' ? -1 : 1;
+      for (const share of [1 / 3, 1]) {
+        await strip.evaluate(
+          (element, to) => element.scrollTo({ left: to * (element.scrollWidth - element.clientWidth) }),
+          sign * share,
+        );
+        await expect
+          .poll(async () => {
+            const { found, expected } = await underTheMiddle();
+            return found.length > 0 && found.join() === expected.join()
+              ? 'drawn where they stand'
+              : { found, expected };
+          })
+          .toBe('drawn where they stand');
+        const { found } = await underTheMiddle();
+        expect(Number(found[0])).toBeGreaterThan(count * share - 20);
+      }
+      await tile(page, `tracker ${count}`).click();
+      await expect(tile(page, `tracker ${count}`)).toHaveAttribute('aria-pressed', 'true');
+      expect(await strip.locator('li[aria-posinset]').count()).toBeLessThan(40);
+      await screenshot(page, `long-strip-end-${language}`);
+
+      // The next screen's strip starts with the current device in view, at the far end.
+      await page.getByRole('link', { name: language === 'fa' ? 'تاریخچه' : 'History' }).click();
+      await expect(tile(page, `tracker ${count}`)).toBeInViewport({ ratio: 1 });
+      await expect(tile(page, `tracker ${count}`)).toHaveAttribute('aria-pressed', 'true');
+      expect(await strip.locator('li[aria-posinset]').count()).toBeLessThan(40);
+      // And a tile cut at the edge comes whole into view once it is current.
+      const edge = await strip.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        for (const item of element.querySelectorAll('li[aria-posinset]')) {
+          const { left, right, top, bottom } = item.getBoundingClientRect();
+          if (right <= box.left || left >= box.right || (left >= box.left && right <= box.right)) continue;
+          // The middle of the part on screen: a tap there, as a finger's, with no scroll beforehand.
+          const x = (Math.max(left, box.left) + Math.min(right, box.right)) / 2;
+          return { name: item.querySelector('button')?.getAttribute('aria-label'), x, y: (top + bottom) / 2 };
+        }
+        return undefined;
+      });
+      const cut = tile(page, defined(edge?.name ?? undefined, 'a tile cut at an edge'));
+      await expect(cut).not.toBeInViewport({ ratio: 1 });
+      await page.mouse.click(defined(edge, 'the cut tile').x, defined(edge, 'the cut tile').y);
+      await expect(cut).toHaveAttribute('aria-pressed', 'true');
+      await expect(cut).toBeInViewport({ ratio: 1 });
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
 
   test('keeps a strip and a profile list of a hundred thousand devices usable', async ({ browser }) => {
     const { page, errors, context } = await openPhone(browser, { blockServiceWorker: true });

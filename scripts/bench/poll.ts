@@ -1,7 +1,8 @@
 // Long sessions: the live map polls for the equivalent of one hour (a fake page clock, 900 polls of
 // 4 s against the simulator) and the heap growth is printed; then the user moves between the four
 // screens 200 times and the live timers, event listeners and DOM nodes after the last move are compared
-// with those after the first round, the heap with that after the 20th move.
+// with those after the first round, the JS heap after GC with that after the 20th move: split by heap
+// snapshots into V8's compiled code and the objects (which hold the budget), with what changed most.
 // Usage: npm run build:e2e && npm run bench:poll [-- --json <file>]   (DIST_DIR=<build>, POLLS=900, MOVES=200)
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -72,21 +73,57 @@ export interface PollFigures {
   heapGrowthBytes: number;
   beforeMoves: Counters;
   afterMoves: Counters;
-  /** Growth of the objects' heap (compiled code left out) from the 20th move to the last. */
+  /** The move from which the moves' heap is compared (the 20th). */
+  heapFrom: number;
+  /** Growth of the JS heap used after GC from the 20th move to the last... */
   movesHeapGrowthBytes: number;
-  /** The whole heap after the 20th move. */
+  /** ...of which V8's compiled code (machine code of hot functions, its tables, bytecode, feedback)... */
+  movesCodeGrowthBytes: number;
+  /** ...and the rest: the objects, which hold the budget. */
+  movesObjectGrowthBytes: number;
+  /** Growth of the snapshot's `native` nodes: mostly the browser's own objects, outside the JS heap. */
+  movesBlinkGrowthBytes: number;
+  /** The constructors that grew most over the moves, one line each. */
+  movesGrownMost: string[];
+  /** The JS heap after the 20th move. */
   heapAt20Bytes: number;
   faults: string[];
 }
 
 interface Counters {
+  /** The JS heap used after GC. */
   heap: number;
-  /** The heap without compiled code: what the app's own objects hold (from a heap snapshot). */
-  objects?: number;
+  /** Of `heap`, V8's compiled code (from a heap snapshot). */
+  code?: number;
   listeners: number;
+  /** Of `listeners`, those of the map's tile pictures, which come and go with the view. */
+  tileListeners: number;
   nodes: number;
   intervals: number;
   timeouts: number;
+}
+
+/** Event listeners on the map's tile pictures: Leaflet's own load and error handlers, one set a tile. */
+async function tileListeners(cdp: CDPSession): Promise<number> {
+  // One group of handles, let go at the end: a handle kept would keep a removed tile alive.
+  const objectGroup = 'tile-listeners';
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: "[...document.querySelectorAll('img.leaflet-tile')]",
+    objectGroup,
+  });
+  if (!result.objectId) return 0;
+  const { result: tiles } = await cdp.send('Runtime.getProperties', {
+    objectId: result.objectId,
+    ownProperties: true,
+  });
+  let count = 0;
+  for (const tile of tiles) {
+    if (!/^\d+$/.test(tile.name) || !tile.value?.objectId) continue;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: tile.value.objectId });
+    count += listeners.length;
+  }
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  return count;
 }
 
 async function measure(page: Page, cdp: CDPSession): Promise<Counters> {
@@ -97,34 +134,76 @@ async function measure(page: Page, cdp: CDPSession): Promise<Counters> {
   const timers = await page.evaluate(() =>
     (window as unknown as { liveTimers: () => { intervals: number; timeouts: number } }).liveTimers(),
   );
-  return { heap: usedSize, listeners: dom.jsEventListeners, nodes: dom.nodes, ...timers };
+  return {
+    heap: usedSize,
+    listeners: dom.jsEventListeners,
+    tileListeners: await tileListeners(cdp),
+    nodes: dom.nodes,
+    ...timers,
+  };
 }
 
-/**
- * The size of the page's objects in a heap snapshot, compiled code left out: V8 keeps compiling the
- * functions that grow hot into faster machine code long after the code was loaded (measured here at
- * 0.7 MB over 180 screen moves, in 555 code objects and 12 new bytecode arrays), which no object of the
- * app holds; the page engine's own objects (its timeline entries, resource records) are not in the heap.
- */
-async function objectHeap(cdp: CDPSession): Promise<number> {
+/** What a heap snapshot holds, by kind of node: `code` is V8's compiled code and what runs it. */
+interface HeapSummary {
+  /** Bytes by snapshot node type (object, closure, array, string, code, hidden, native...). */
+  byType: Record<string, number>;
+  /** Count and bytes by node type and constructor (or V8's own name for it). */
+  byName: Map<string, { count: number; bytes: number }>;
+  /** V8's compiled code: node type `code`. */
+  code: number;
+  /** The snapshot's `native` nodes: mostly the browser's own objects, which the JS heap's figure leaves out. */
+  blink: number;
+}
+
+/** V8's node names that carry one object's own text (a string's, a closure's): grouped by type alone. */
+const namedByText = new Set(['string', 'concatenated string', 'sliced string', 'number', 'regexp']);
+
+/** A heap snapshot of the page, summed by node type and by constructor. */
+async function heapSummary(cdp: CDPSession): Promise<HeapSummary> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let total = 0;
+  const [type, name, size] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
+  const byType: Record<string, number> = {};
+  const byName = new Map<string, { count: number; bytes: number }>();
   for (let at = 0; at < nodes.length; at += fields.length) {
-    const kind = types[nodes[at + type]!];
-    if (kind !== 'code' && kind !== 'native') total += nodes[at + size]!;
+    const kind = types[nodes[at + type]!]!;
+    const bytes = nodes[at + size]!;
+    byType[kind] = (byType[kind] ?? 0) + bytes;
+    const label = namedByText.has(kind) ? `(${kind})` : `${kind} ${strings[nodes[at + name]!]!.slice(0, 80)}`;
+    const entry = byName.get(label) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += bytes;
+    byName.set(label, entry);
   }
-  return total;
+  return { byType, byName, code: byType['code'] ?? 0, blink: byType['native'] ?? 0 };
+}
+
+/** The constructors whose bytes changed most from `from` to `to`, one line each. */
+function grownMost(from: HeapSummary, to: HeapSummary, lines = 15): string[] {
+  const names = new Set([...from.byName.keys(), ...to.byName.keys()]);
+  return [...names]
+    .map((label) => {
+      const was = from.byName.get(label) ?? { count: 0, bytes: 0 };
+      const now = to.byName.get(label) ?? { count: 0, bytes: 0 };
+      return { label, count: now.count - was.count, bytes: now.bytes - was.bytes };
+    })
+    .filter((entry) => entry.bytes !== 0 || entry.count !== 0)
+    .sort((a, b) => Math.abs(b.bytes) - Math.abs(a.bytes))
+    .slice(0, lines)
+    .map(
+      ({ label, count, bytes }) =>
+        `${(bytes / 1024).toFixed(1).padStart(8)} KiB ${String(count).padStart(6)}  ${label}`,
+    );
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -138,9 +217,9 @@ async function onePoll(page: Page, advanceSimulator: () => Promise<unknown>): Pr
 }
 
 function describeCounters(name: string, counters: Counters): string {
-  const { heap, listeners, nodes, intervals, timeouts } = counters;
-  const objects = counters.objects === undefined ? '' : ` (objects ${mb(counters.objects)})`;
-  return `${name.padEnd(22)} heap ${mb(heap).padStart(9)}${objects}, listeners ${listeners}, DOM nodes ${nodes}, intervals ${intervals}, timeouts ${timeouts}`;
+  const { heap, code, listeners, tileListeners, nodes, intervals, timeouts } = counters;
+  const split = code === undefined ? '' : ` (compiled code ${mb(code)}, objects ${mb(heap - code)})`;
+  return `${name.padEnd(22)} heap ${mb(heap).padStart(9)}${split}, listeners ${listeners} (${tileListeners} on map tiles), DOM nodes ${nodes}, intervals ${intervals}, timeouts ${timeouts}`;
 }
 
 async function main() {
@@ -204,31 +283,46 @@ async function main() {
       await page.clock.runFor(10_000);
       await page.waitForTimeout(500);
       const counters = await measure(page, cdp);
-      return { ...counters, objects: await objectHeap(cdp) };
+      const summary = await heapSummary(cdp);
+      return { counters: { ...counters, code: summary.code }, summary };
     };
     // The first visit of each screen loads its code and fills its caches: the baseline is taken after
     // one round, so that only what piles up with the moves counts.
     for (let at = 0; at < screens.length; at++) await move(at);
-    const beforeMoves = await settled();
+    const { counters: beforeMoves } = await settled();
     console.log(`  ${describeCounters('after one round', beforeMoves)}`);
     const heapStart = Math.min(heapFrom, moves);
     for (let at = screens.length; at < heapStart; at++) await move(at);
-    const atHeapStart = await settled();
+    const { counters: atHeapStart, summary: summaryAtStart } = await settled();
     console.log(`  ${describeCounters(`after ${heapStart} moves`, atHeapStart)}`);
     for (let at = heapStart; at < moves; at++) await move(at);
-    const afterMoves = await settled();
+    const { counters: afterMoves, summary: summaryAfter } = await settled();
     console.log(`  ${describeCounters(`after ${moves} moves`, afterMoves)}`);
-    for (const key of ['intervals', 'timeouts', 'listeners'] as const) {
-      // A handful of one-off timers and listeners may be in flight; a pile grows with the moves.
+    // The map's tiles come and go with its view, each with its own handlers: the rest must not pile up.
+    const own = (counters: Counters) => counters.listeners - counters.tileListeners;
+    if (own(afterMoves) > own(beforeMoves) + 10)
+      faults.push(`listeners piled up: ${own(beforeMoves)} -> ${own(afterMoves)} (map tiles' left out)`);
+    for (const key of ['intervals', 'timeouts'] as const) {
+      // A handful of one-off timers may be in flight; a pile grows with the moves.
       if (afterMoves[key] > beforeMoves[key] + 10)
         faults.push(`${key} piled up: ${beforeMoves[key]} -> ${afterMoves[key]}`);
     }
-    const movesHeapGrowth = afterMoves.objects - atHeapStart.objects;
+    // The JS heap after GC, split by the snapshots: V8 keeps compiling the functions that grow hot into
+    // machine code long after they were loaded (its code, deoptimisation tables and feedback, which no
+    // object of the app holds); what is left is the objects, which hold the budget.
+    const movesHeapGrowth = afterMoves.heap - atHeapStart.heap;
+    const movesCodeGrowth = summaryAfter.code - summaryAtStart.code;
+    const movesObjectGrowth = movesHeapGrowth - movesCodeGrowth;
+    const movesBlinkGrowth = summaryAfter.blink - summaryAtStart.blink;
+    const movesGrownMost = grownMost(summaryAtStart, summaryAfter, 12);
     console.log(
-      `  from move ${heapStart} to move ${moves}: objects ${mb(movesHeapGrowth)} (budget ${mb(movesHeapBudget)}), heap with compiled code ${mb(afterMoves.heap - atHeapStart.heap)}; DOM nodes ${beforeMoves.nodes} -> ${afterMoves.nodes}`,
+      `  from move ${heapStart} to move ${moves}: JS heap after GC ${mb(movesHeapGrowth)} = compiled code ${mb(movesCodeGrowth)} + objects ${mb(movesObjectGrowth)} (budget ${mb(movesHeapBudget)} of objects); the browser's own objects outside the JS heap ${mb(movesBlinkGrowth)}; DOM nodes ${beforeMoves.nodes} -> ${afterMoves.nodes}`,
     );
-    if (moves - heapStart >= 100 && movesHeapGrowth > movesHeapBudget)
-      faults.push(`heap grew by ${mb(movesHeapGrowth)} over ${moves - heapStart} screen moves`);
+    console.log(
+      `  what changed most in the heap snapshots (KiB, count, node type and constructor):\n    ${movesGrownMost.join('\n    ')}`,
+    );
+    if (moves - heapStart >= 100 && movesObjectGrowth > movesHeapBudget)
+      faults.push(`objects grew by ${mb(movesObjectGrowth)} over ${moves - heapStart} screen moves`);
     await context.close();
     const figures: PollFigures = {
       polls,
@@ -236,7 +330,12 @@ async function main() {
       heapGrowthBytes: growth,
       beforeMoves,
       afterMoves,
+      heapFrom: heapStart,
       movesHeapGrowthBytes: movesHeapGrowth,
+      movesCodeGrowthBytes: movesCodeGrowth,
+      movesObjectGrowthBytes: movesObjectGrowth,
+      movesBlinkGrowthBytes: movesBlinkGrowth,
+      movesGrownMost,
       heapAt20Bytes: atHeapStart.heap,
       faults,
     };
@@ -250,7 +349,7 @@ async function main() {
     process.exitCode = 1;
   } else {
     console.log(
-      '\nBudgets met: heap growth under 5 MB over an hour of polling; no timers or listeners piled up, heap growth under 0.2 MB over the screen moves.',
+      '\nBudgets met: heap growth under 5 MB over an hour of polling; no timers or listeners piled up, growth of the objects in the heap under 0.2 MB over the screen moves.',
     );
   }
 }

@@ -139,13 +139,13 @@ function pollRows(poll: PollFigures): Row[] {
     ],
     [
       `Live timers / event listeners, after one round of the four screens → after ${poll.moves} screen moves`,
-      `intervals ${before.intervals} → ${after.intervals}, listeners ${before.listeners} → ${after.listeners}`,
+      `intervals ${before.intervals} → ${after.intervals}, listeners ${before.listeners - before.tileListeners} → ${after.listeners - after.tileListeners} (the map tiles' own left out: ${before.tileListeners} → ${after.tileListeners})`,
       'no pile-up',
       command,
     ],
     [
-      `Heap growth from the 20th to the ${poll.moves}th screen move`,
-      `${mb(poll.movesHeapGrowthBytes)} of objects; ${mb(after.heap - poll.heapAt20Bytes)} with the machine code V8 compiles for hot functions meanwhile`,
+      `JS heap after GC, from the ${poll.heapFrom}th to the ${poll.moves}th screen move`,
+      `${mb(poll.movesHeapGrowthBytes)}: V8's compiled code for functions grown hot ${mb(poll.movesCodeGrowthBytes)}, objects ${mb(poll.movesObjectGrowthBytes)} (split by heap snapshots; the bench prints what grew)`,
       '≤ 0.20 MB of objects',
       command,
     ],

@@ -84,47 +84,56 @@ describe('DevicesList with a long list', () => {
       state: 'Active',
     }));
 
-  it('draws only the tiles on screen, each telling its place, and follows the scroll', () => {
-    const devices = many(100_000);
-    renderWithApp(<DevicesList />, { data: signedIn({ devices, selectedDevice: devices[0] }) });
-    const strip = screen.getByRole('list');
-    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 390 });
-    fireEvent.scroll(strip);
-    const shown = () => screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-posinset'));
-    expect(shown()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
-    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '100000');
-    expect(screen.getByRole('button', { name: 'tracker 1' })).toHaveAttribute('aria-pressed', 'true');
-    // A tile focused at the edge has its next ones drawn before any scroll is seen.
-    act(() => screen.getByRole('button', { name: 'tracker 9' }).focus());
-    expect(shown().at(-1)).toBe('13');
-    fireEvent.scroll(strip);
+  afterEach(() => vi.unstubAllGlobals());
 
+  it.each([
     // Right to left the scroll position runs negative from the start.
-    strip.scrollLeft = -(12 + 84 * 50_000);
-    fireEvent.scroll(strip);
-    expect(shown()).toEqual([
-      '49997',
-      '49998',
-      '49999',
-      '50000',
-      '50001',
-      '50002',
-      '50003',
-      '50004',
-      '50005',
-      '50006',
-      '50007',
-      '50008',
-      '50009',
-    ]);
-    expect(screen.getByRole('button', { name: 'tracker 50001' })).toBeVisible();
-    // The room of the tiles not drawn keeps the strip's width: 49 996 before, 49 991 after.
-    const spacers = strip.querySelectorAll<HTMLElement>('li[aria-hidden]');
-    expect([...spacers].map((spacer) => spacer.style.flexBasis)).toEqual([
-      `${49_996 * 84 - 8}px`,
-      `${49_991 * 84 - 8}px`,
-    ]);
-  });
+    ['fa', -1],
+    ['en', 1],
+  ] as const)(
+    'draws only the tiles on screen, each telling its place, and follows the scroll (%s)',
+    (language, sign) => {
+      // Nothing is laid out here: the strip takes the phone screen's width.
+      vi.stubGlobal('innerWidth', 390);
+      const devices = many(100_000);
+      renderWithApp(<DevicesList />, { language, data: signedIn({ devices, selectedDevice: devices[0] }) });
+      const strip = screen.getByRole('list');
+      const shown = () => screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-posinset'));
+      expect(shown()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+      expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '100000');
+      expect(screen.getByRole('button', { name: 'tracker 1' })).toHaveAttribute('aria-pressed', 'true');
+      // A tile focused at the edge has its next ones drawn before any scroll is seen.
+      act(() => screen.getByRole('button', { name: 'tracker 9' }).focus());
+      expect(shown().at(-1)).toBe('13');
+      fireEvent.scroll(strip);
+      expect(shown().at(-1)).toBe('9');
+
+      strip.scrollLeft = sign * (12 + 84 * 50_000);
+      fireEvent.scroll(strip);
+      expect(shown()).toEqual([
+        '49997',
+        '49998',
+        '49999',
+        '50000',
+        '50001',
+        '50002',
+        '50003',
+        '50004',
+        '50005',
+        '50006',
+        '50007',
+        '50008',
+        '50009',
+      ]);
+      expect(screen.getByRole('button', { name: 'tracker 50001' })).toBeVisible();
+      // The room of the tiles not drawn keeps the strip's width: 49 996 before, 49 991 after.
+      const spacers = strip.querySelectorAll<HTMLElement>('li[aria-hidden]');
+      expect([...spacers].map((spacer) => spacer.style.flexBasis)).toEqual([
+        `${49_996 * 84 - 8}px`,
+        `${49_991 * 84 - 8}px`,
+      ]);
+    },
+  );
 
   it('names a tile whose device has no name', () => {
     renderWithApp(<DevicesList />, {

@@ -1,5 +1,5 @@
 import { ButtonBase, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hasDeviceId, sameDevice } from '../../service/deviceId';
 import type { Device } from '../../service/records';
@@ -66,7 +66,17 @@ export function DevicesList(options: DeviceChoiceOptions) {
   const devices = useData('devices');
   const selectedDevice = useData('selectedDevice');
   const { choose, refused, dismissRefusal } = useDeviceChoice(options);
-  const { ref, start, end } = useStripWindow(devices.length);
+  // Worked out once a list and choice, not on every scroll.
+  const current = useMemo(
+    () => devices.findIndex((device) => sameDevice(device, selectedDevice)),
+    [devices, selectedDevice],
+  );
+  const { ref, onFocus, onScroll, places } = useStripWindow(devices.length, current);
+  // A place the list no longer has (it shrank since the last measure) is left out.
+  const shown = places.flatMap((index) => {
+    const device = devices[index];
+    return device ? [{ index, device }] : [];
+  });
   // The tile tapped last is ringed at the tap, while its live session opens; the store follows on success.
   const [chosen, setChosen] = useState<Device | undefined>(undefined);
   const latestTap = useRef<Device | undefined>(undefined);
@@ -86,11 +96,11 @@ export function DevicesList(options: DeviceChoiceOptions) {
       {/* No list yet: its progress, or why it did not come, in the strip's place. */}
       {devices.length === 0 && <DeviceListPending />}
       {devices.length > 0 && (
-        <ul className="vr-device-strip" ref={ref}>
-          <Spacer count={start} />
-          {devices.slice(start, end).map((device, offset) => (
+        <ul className="vr-device-strip" ref={ref} onFocus={onFocus} onScroll={onScroll}>
+          <Spacer count={shown[0]?.index ?? 0} />
+          {shown.map(({ index, device }) => (
             <DeviceTile
-              key={device.id === undefined ? `index-${start + offset}` : String(device.id)}
+              key={device.id === undefined ? `index-${index}` : String(device.id)}
               device={device}
               current={sameDevice(device, selectedDevice)}
               ringed={sameDevice(device, ringedDevice)}
@@ -98,11 +108,11 @@ export function DevicesList(options: DeviceChoiceOptions) {
                 chosen !== undefined && sameDevice(device, chosen) && !sameDevice(device, selectedDevice)
               }
               choose={() => void tap(device)}
-              position={start + offset + 1}
+              position={index + 1}
               size={devices.length}
             />
           ))}
-          <Spacer count={devices.length - end} />
+          <Spacer count={devices.length - ((shown.at(-1)?.index ?? -1) + 1)} />
         </ul>
       )}
       <SessionRefusedSnack isOpen={refused} closeHandler={dismissRefusal} lowered />
