@@ -21,6 +21,8 @@ export default defineConfig({
     // dev server's own CORS handling would answer their preflight first, without naming those origins.
     cors: false,
   },
+  // The archive worker is a module, as it is started.
+  worker: { format: 'es' },
   build: {
     // Pictures as files of their own: written into a script they cost its size at every start, with
     // base64's third more and no compression.

@@ -170,4 +170,15 @@ describe('archive', () => {
     expect(data.length).toBe(100_000);
     expect(Date.parse(data[0]!.timestamp)).toBeLessThan(Date.parse(data.at(-1)!.timestamp));
   });
+
+  it.each([
+    [1_000_000, 200],
+    [1_000_001, 400],
+    [-1, 400],
+    [2.5, 400],
+  ])('takes a benchmark count of %d samples with status %d: up to a million', async (count, status) => {
+    const { call } = await signedIn();
+    const answer = await call('POST', '/__sim/devices/1/behaviour', { json: { archiveSamples: count } });
+    expect(answer.status).toBe(status);
+  });
 });

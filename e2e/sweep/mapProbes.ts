@@ -168,7 +168,8 @@ export const historyProbes = (s: Session): Probe[] => [
       // A failure is said as such and never passes for an empty span; the sheet stays open.
       await expectNoAlert(s, fa.noHistory);
       if (kind === '500' || unansweredKinds.includes(kind) || unreadableKinds.includes(kind)) {
-        await expectAlert(s, fa.historyFailed);
+        // No answer within the request's time limit says the span may be too long.
+        await expectAlert(s, kind === 'stall' ? fa.historyTooLong : fa.historyFailed);
         check(await sheetHandle(s).getAttribute('aria-expanded')).toBe('true');
       }
     },

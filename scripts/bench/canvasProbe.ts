@@ -49,7 +49,7 @@ export async function drawOurs(
   const line = withLine ? { style: routeLineStyle, times } : undefined;
   // The classes come with the route, before any drawing.
   const classes = bySpeed
-    ? speedClasses({ lats, lngs, times, samples: points.lats.map(() => ({})) })
+    ? speedClasses({ lats, lngs, times, heights: new Float64Array(lats.length) })
     : undefined;
   await painted(performance.now());
   const start = performance.now();
@@ -60,6 +60,34 @@ export async function drawOurs(
   const ms = await painted(start);
   map.remove();
   return { work, painted: ms };
+}
+
+/**
+ * Pans of the map over the app's layer with the dots and the line: the layer's drawing is moved with the map
+ * during a pan and redrawn once at its end. Milliseconds from each pan to its painted frame, and the redraw's
+ * own work.
+ */
+export async function panOurs(
+  points: DrawingPoints,
+  pans: number,
+): Promise<{ painted: number[]; work: number[] }> {
+  const map = freshMap(false, points);
+  const lats = Float64Array.from(points.lats);
+  const lngs = Float64Array.from(points.lngs);
+  const times = Float64Array.from(points.times);
+  new DotCanvasLayer(lats, lngs, routeDotStyle, { style: routeLineStyle, times }).addTo(map);
+  await painted(performance.now());
+  const result = { painted: [] as number[], work: [] as number[] };
+  for (let pan = 0; pan < pans; pan += 1) {
+    const start = performance.now();
+    // Back and forth, so every pan shows a view as full as the first.
+    map.panBy(pan % 2 === 0 ? [120, 80] : [-120, -80], { animate: false });
+    document.querySelector<HTMLCanvasElement>('.vr-dot-canvas')?.getContext('2d')?.getImageData(0, 0, 1, 1);
+    result.work.push(performance.now() - start);
+    result.painted.push(await painted(start));
+  }
+  map.remove();
+  return result;
 }
 
 /** What a user of Leaflet would write: a circle marker per point on its Canvas renderer, and a polyline. */
@@ -86,7 +114,11 @@ export async function drawLeafletCanvas(points: DrawingPoints, withLine: boolean
 
 declare global {
   interface Window {
-    vrCanvasProbe?: { drawOurs: typeof drawOurs; drawLeafletCanvas: typeof drawLeafletCanvas };
+    vrCanvasProbe?: {
+      drawOurs: typeof drawOurs;
+      drawLeafletCanvas: typeof drawLeafletCanvas;
+      panOurs: typeof panOurs;
+    };
   }
 }
-window.vrCanvasProbe = { drawOurs, drawLeafletCanvas };
+window.vrCanvasProbe = { drawOurs, drawLeafletCanvas, panOurs };

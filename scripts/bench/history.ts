@@ -1,12 +1,15 @@
 // Speed of the history screen with large routes, in the built app against the simulator.
-// For each size: the time from the archive answer to the drawn route, the longest task meanwhile, the time
-// of one slider step (after its 500 ms settling), and a 10 s replay at 300x (main-thread work per frame,
-// frames dropped); then, on the same points, the route layer alone with and without its line beside
-// Leaflet's own Canvas renderer (a circle marker per point with `preferCanvas`) and a plain SVG drawing,
-// and the trip summary and the GPX file in Node.
+// For each size: the time from the press on the check button and from the archive answer to the drawn route
+// with its chart and marks, and the longest main-thread task from the answer on; up to 100 000 samples also
+// the time of one slider step (after its 500 ms settling), the chart's first drawing, and a 10 s replay at
+// 300x (main-thread work per frame, frames dropped); then, on the same points, the route layer alone with
+// and without its line beside Leaflet's own Canvas renderer (a circle marker per point with `preferCanvas`)
+// and a plain SVG drawing, and the trip summary and the GPX file in Node. Last, pans over 100 000 scattered
+// points. The run fails when a budget is missed.
 //
 //   npm run build:e2e && npm run bench:history [-- --json <file>]
-//   SIZES=20000,100000 STEPS=5 CPU_SLOWDOWN=4 DIST_DIR=dist REPLAY_MS=10000 npm run bench:history
+//   SIZES=20000,100000,1000000 STEPS=5 CPU_SLOWDOWN=4 DIST_DIR=dist REPLAY_MS=10000 npm run bench:history
+import { writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneView } from '../../e2e/browser';
 import { demo, simClient } from '../../e2e/simClient';
@@ -18,13 +21,20 @@ import {
   canvasProbeScript,
   drawingFigures,
   historyBudgets,
+  panFigures,
+  scatteredPoints,
   summaryAndGpx,
   type DrawingFigures,
 } from './historyFigures';
 import { writeJsonFigures } from './jsonOut';
 import { drawPlainSvg, watchFrames, watchRouteDrawing, watchSliderStep } from './historyProbes';
 
-const sizes = (process.env['SIZES'] ?? '20000,100000').split(',').map(Number);
+const sizes = (process.env['SIZES'] ?? '20000,100000,1000000').split(',').map(Number);
+/** Routes larger than this are measured from the answer to the drawn route only. */
+const fullyMeasured = 100_000;
+const scatteredCount = 100_000;
+/** Routes measured from the press to the drawn route, for the median. */
+const drawRounds = Number(process.env['DRAW_ROUNDS'] ?? 3);
 const steps = Number(process.env['STEPS'] ?? 3);
 const cpuSlowdown = Number(process.env['CPU_SLOWDOWN'] ?? 1);
 const replayMs = Number(process.env['REPLAY_MS'] ?? 10_000);
@@ -87,16 +97,81 @@ const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-async function measure(browser: Browser, baseUrl: string, size: number, deviceId: number) {
-  await simClient(baseUrl).setBehaviour(deviceId, { archiveSamples: size });
-  const page = await signedInHistory(browser, baseUrl);
+/** A press on the check button to the painted route, `rounds` times on fresh pages: the median of each. */
+async function measureDrawing(browser: Browser, baseUrl: string, rounds: number): Promise<RouteDrawing> {
+  const drawings: RouteDrawing[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const page = await signedInHistory(browser, baseUrl);
+    drawings.push(await drawRoute(page));
+    await page.context().close();
+  }
+  return {
+    answerToDrawn: median(drawings.map((drawing) => drawing.answerToDrawn)),
+    pressToDrawn: median(drawings.map((drawing) => drawing.pressToDrawn)),
+    longestTask: median(drawings.map((drawing) => drawing.longestTask)),
+    query: drawings[0]?.query ?? '',
+  };
+}
+
+/**
+ * A press on the check button to the painted route. The longest main-thread task from the answer on is read
+ * from a trace of the page (the page's own long-task entries start at 50 ms).
+ */
+async function drawRoute(page: Page): Promise<RouteDrawing> {
   await page.getByRole('button', { name: 'باز یا بسته کردن بازه' }).click();
   await page.evaluate(watchRouteDrawing);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
   await page.getByRole('button', { name: 'بررسی تاریخچه' }).click();
   const route = await page.waitForFunction(() => window.__routeDrawing?.done, undefined, {
     timeout: 180_000,
   });
-  const drawing = (await route.jsonValue()) as RouteDrawing;
+  const drawing = (await route.jsonValue()) as RouteDrawing & { answerAgo: number; drawnAgo: number };
+  const traced = (await browser.stopTracing()).toString('utf8');
+  if (process.env['TRACE_FILE']) await writeFile(process.env['TRACE_FILE'], traced);
+  const trace = JSON.parse(traced) as { traceEvents: TraceEvent[] };
+  return { ...drawing, longestTask: longestTask(trace.traceEvents, drawing.answerAgo, drawing.drawnAgo) };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest part of a main-thread task between the answer and the drawn route, in ms. */
+function longestTask(events: TraceEvent[], answerAgo: number, drawnAgo: number): number {
+  const mark = events.find((event) => event.name === 'vr-bench-drawn');
+  if (!mark) return Number.NaN;
+  const main = events.find(
+    (event) =>
+      event.ph === 'M' &&
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      event.pid === mark.pid,
+  );
+  const from = mark.ts - answerAgo * 1000;
+  const to = mark.ts - drawnAgo * 1000;
+  let longest = 0;
+  for (const event of events) {
+    if (!event.name.endsWith('RunTask') || event.ph !== 'X' || event.pid !== mark.pid) continue;
+    if (main && event.tid !== main.tid) continue;
+    const overlap = Math.min(event.ts + (event.dur ?? 0), to) - Math.max(event.ts, from);
+    longest = Math.max(longest, overlap / 1000);
+  }
+  return longest;
+}
+
+async function measure(browser: Browser, baseUrl: string, size: number, deviceId: number) {
+  await simClient(baseUrl).setBehaviour(deviceId, { archiveSamples: size });
+  const drawing = await measureDrawing(browser, baseUrl, drawRounds);
+  if (size > fullyMeasured) return { drawing };
+  const page = await signedInHistory(browser, baseUrl);
+  await drawRoute(page);
 
   const slider = page.getByRole('slider');
   await page.waitForTimeout(600); // the sheet's closing animation
@@ -120,7 +195,7 @@ async function measure(browser: Browser, baseUrl: string, size: number, deviceId
   const replay = await measureReplay(page);
   const plain = await page.evaluate(drawPlainSvg, `/api/devices/${deviceId}/archive/gps?${drawing.query}`);
   await page.context().close();
-  return { drawing, stepTimes, stepTasks, replay, plain, chartDraw: median(chartDraws) };
+  return { drawing, more: { stepTimes, stepTasks, replay, plain, chartDraw: median(chartDraws) } };
 }
 
 /**
@@ -149,24 +224,31 @@ async function measureChartDraw(page: Page, toHeight: boolean): Promise<number> 
 export interface HistoryFigures {
   cpuSlowdown: number;
   replayMs: number;
+  /** Pans over 100 000 scattered points: to the painted frame, and the redraw's own work. */
+  pan?: { points: number; redrawMs: number; workMs: number };
   sizes: {
     size: number;
     answerToDrawnMs: number;
-    sliderStepMs: number;
-    plainSvgMs: number;
-    replayWorkPerFrameMs: number;
-    replayDroppedShare: number;
-    replayFrames: number;
+    /** From the press on the check button, the simulator serving the answer. */
+    pressToDrawnMs?: number;
+    /** The longest main-thread task from the answer to the drawn route. */
+    longestTaskMs?: number;
+    sliderStepMs?: number;
+    plainSvgMs?: number;
+    replayWorkPerFrameMs?: number;
+    replayDroppedShare?: number;
+    replayFrames?: number;
     /** A first drawing of the chart with every sample, to the painted frame. */
-    chartDrawMs: number;
-    layer: DrawingFigures;
-    summaryMs: number;
-    gpxMs: number;
+    chartDrawMs?: number;
+    layer?: DrawingFigures;
+    summaryMs?: number;
+    gpxMs?: number;
   }[];
 }
 
 interface RouteDrawing {
   answerToDrawn: number;
+  pressToDrawn: number;
   longestTask: number;
   query: string;
 }
@@ -195,12 +277,30 @@ async function main() {
     );
     const bySize: HistoryFigures['sizes'] = [];
     for (const size of sizes) {
-      const { drawing, stepTimes, stepTasks, replay, plain, chartDraw } = await measure(
-        browser,
-        baseUrl,
-        size,
-        deviceId,
+      const { drawing, more } = await measure(browser, baseUrl, size, deviceId);
+      console.log(`\n${size} samples`);
+      console.log(
+        `  answer to drawn route   ${ms(drawing.answerToDrawn)}  with chart and marks, median of ${drawRounds}` +
+          (size === 100_000 ? ` (budget ${historyBudgets.answerToDrawnMs} ms)` : ''),
       );
+      console.log(
+        `  press to drawn route    ${ms(drawing.pressToDrawn)}  simulator served` +
+          (size === 100_000 ? ` (budget ${historyBudgets.pressToDrawnMs} ms)` : ''),
+      );
+      console.log(
+        `  longest task            ${ms(drawing.longestTask)}  main thread, answer to drawn route` +
+          (size === 1_000_000 ? ` (budget ${historyBudgets.longestTaskMs} ms)` : ''),
+      );
+      if (!more) {
+        bySize.push({
+          size,
+          answerToDrawnMs: drawing.answerToDrawn,
+          pressToDrawnMs: drawing.pressToDrawn,
+          longestTaskMs: drawing.longestTask,
+        });
+        continue;
+      }
+      const { stepTimes, stepTasks, replay, plain, chartDraw } = more;
       const answer = await fetch(`${baseUrl}/api/devices/${deviceId}/archive/gps?${drawing.query}`, {
         headers: { Authorization: `Bearer ${token}` },
       });
@@ -215,6 +315,8 @@ async function main() {
       bySize.push({
         size,
         answerToDrawnMs: drawing.answerToDrawn,
+        pressToDrawnMs: drawing.pressToDrawn,
+        longestTaskMs: drawing.longestTask,
         sliderStepMs: median(stepTimes),
         plainSvgMs: plain.answerToDrawn,
         replayWorkPerFrameMs: replay.workPerFrame,
@@ -225,13 +327,9 @@ async function main() {
         summaryMs: costs.summary,
         gpxMs: costs.gpx,
       });
-      console.log(`\n${size} samples`);
-      console.log(
-        `  answer to drawn route   ${ms(drawing.answerToDrawn)}  (longest task ${ms(drawing.longestTask).trim()})`,
-      );
       console.log(
         `  one slider step         ${ms(median(stepTimes))}  after the 500 ms settling, median of ${steps}` +
-          ` (longest task ${ms(Math.max(...stepTasks)).trim()})`,
+          ` (longest task ${ms(Math.max(...stepTasks)).trim()}; budget ${historyBudgets.sliderStepMs} ms)`,
       );
       console.log(
         `  plain SVG, same points  ${ms(plain.answerToDrawn)}  (one polyline and ${plain.dots} circles)`,
@@ -242,10 +340,12 @@ async function main() {
       const ratio = (value: number) => `${value.toFixed(2).padStart(6)} x`;
       console.log(
         `  replay at 300x, ${(replayMs / 1000).toFixed(0)} s   ${replay.workPerFrame.toFixed(2).padStart(6)} ms of main-thread work per frame` +
-          ` (budget 4 ms at 100 000), ${(replay.droppedShare * 100).toFixed(1)} % of frames dropped (budget under 5 %),` +
+          ` (budget ${historyBudgets.replayWorkPerFrameMs} ms at 100 000), ${(replay.droppedShare * 100).toFixed(1)} % of frames dropped (budget under 5 %),` +
           ` ${replay.frames} frames, longest ${replay.longestFrame.toFixed(0)} ms`,
       );
-      console.log(`  chart first draw        ${ms(chartDraw)}  every sample, press to painted frame`);
+      console.log(
+        `  chart first draw        ${ms(chartDraw)}  every sample, press to painted frame (budget ${historyBudgets.chartDrawMs} ms at 100 000)`,
+      );
       console.log(
         `  route layer, by speed    ${ms(drawn.bySpeed)}  to the painted frame; drawing work ${drawn.bySpeedWork.toFixed(1)} ms,` +
           ` ${(drawn.bySpeedWork / drawn.dotsAndLineWork).toFixed(2)} x the plain line (budget 1.3 x)`,
@@ -270,9 +370,15 @@ async function main() {
         `  GPX file                ${costs.gpx.toFixed(1).padStart(6)} ms  in Node (budget 300 ms at 100 000)`,
       );
     }
-    const figures: HistoryFigures = { cpuSlowdown, replayMs, sizes: bySize };
+    const panned = await panFigures(browser, probe, scatteredPoints(scatteredCount));
+    const pan = { points: scatteredCount, redrawMs: panned.painted, workMs: panned.work };
+    console.log(
+      `\nPan over ${scatteredCount} scattered points  ${ms(pan.redrawMs)}  to the painted frame; redraw work` +
+        ` ${pan.workMs.toFixed(1)} ms (budget ${historyBudgets.panRedrawMs} ms)`,
+    );
+    const figures: HistoryFigures = { cpuSlowdown, replayMs, pan, sizes: bySize };
     writeJsonFigures(figures);
-    const missed = missedBudgets(bySize);
+    const missed = missedBudgets(bySize, pan);
     if (missed.length > 0) {
       console.log(`\nBudgets missed:\n${missed.map((line) => `  ${line}`).join('\n')}`);
       process.exitCode = 1;
@@ -283,26 +389,41 @@ async function main() {
   }
 }
 
-function missedBudgets(measured: HistoryFigures['sizes']): string[] {
-  const figures = measured.find((entry) => entry.size === 100_000) ?? measured.at(-1);
-  if (!figures) return [];
+/** Each figure with its budget that it misses (a figure not measured misses its budget too). */
+export function missedBudgets(measured: HistoryFigures['sizes'], pan: HistoryFigures['pan']): string[] {
   const budget = historyBudgets;
-  const checks: [string, number, number][] = [
-    ['answer to drawn route with chart and marks, ms', figures.answerToDrawnMs, budget.answerToDrawnMs],
-    ['slider step with the chart cursor, ms', figures.sliderStepMs, budget.sliderStepMs],
-    ['replay main-thread work per frame, ms', figures.replayWorkPerFrameMs, budget.replayWorkPerFrameMs],
-    ['replay frames dropped, share', figures.replayDroppedShare, budget.replayDroppedShare],
-    ['chart first draw, ms', figures.chartDrawMs, budget.chartDrawMs],
+  const at = (size: number) => measured.find((entry) => entry.size === size);
+  const hundred = at(100_000);
+  const million = at(1_000_000);
+  const layer = hundred?.layer;
+  const checks: [string, number | undefined, number][] = [
+    [
+      'answer to drawn route with chart and marks, 100 000, ms',
+      hundred?.answerToDrawnMs,
+      budget.answerToDrawnMs,
+    ],
+    ['check button to drawn route, 100 000, ms', hundred?.pressToDrawnMs, budget.pressToDrawnMs],
+    ['slider step with the chart cursor, ms', hundred?.sliderStepMs, budget.sliderStepMs],
+    ['replay main-thread work per frame, ms', hundred?.replayWorkPerFrameMs, budget.replayWorkPerFrameMs],
+    ['replay frames dropped, share', hundred?.replayDroppedShare, budget.replayDroppedShare],
+    ['chart first draw, 100 000, ms', hundred?.chartDrawMs, budget.chartDrawMs],
     [
       'speed colours over the plain line, drawing work ratio',
-      figures.layer.bySpeedWork / figures.layer.dotsAndLineWork,
+      layer && layer.bySpeedWork / layer.dotsAndLineWork,
       budget.bySpeedToLine,
+    ],
+    ['pan redraw, 100 000 scattered points, ms', pan?.redrawMs, budget.panRedrawMs],
+    [
+      'longest main-thread task, 1 000 000, answer to drawn, ms',
+      million?.longestTaskMs,
+      budget.longestTaskMs,
     ],
   ];
   return checks
-    .filter(([, value, limit]) => !(value <= limit))
+    .filter(([, value, limit]) => !(value !== undefined && value <= limit))
     .map(
-      ([name, value, limit]) => `${name}: ${value.toFixed(2)} (budget ${limit}) at ${figures.size} samples`,
+      ([name, value, limit]) =>
+        `${name}: ${value === undefined ? 'not measured' : value.toFixed(2)} (budget ${limit})`,
     );
 }
 

@@ -15,6 +15,10 @@ import type { DrawingPoints } from './canvasProbe';
 /** The budgets, at 100 000 samples (the largest size measured when that one is not). */
 export const historyBudgets = {
   answerToDrawnMs: 120,
+  pressToDrawnMs: 400,
+  panRedrawMs: 77,
+  /** At 1 000 000 samples, from the answer to the drawn route. */
+  longestTaskMs: 50,
   sliderStepMs: 16,
   replayWorkPerFrameMs: 4,
   replayDroppedShare: 0.05,
@@ -87,6 +91,42 @@ export interface DrawingFigures {
   bySpeedWork: number;
   leafletDots: number;
   leafletDotsAndLine: number;
+}
+
+/**
+ * `count` points strewn over a town-sized box, the same at every run: points, as a points layer draws them,
+ * so their times are further apart than the line joins.
+ */
+export function scatteredPoints(count: number): DrawingPoints {
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  const lats: number[] = [];
+  const lngs: number[] = [];
+  const times: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    lats.push(35.65 + next() * 0.12);
+    lngs.push(51.3 + next() * 0.2);
+    times.push(1_700_000_000_000 + index * 11 * 60_000);
+  }
+  return { lats, lngs, times };
+}
+
+/** Median milliseconds from a pan of the map over `points` to its painted frame, and of the redraw's work. */
+export async function panFigures(browser: Browser, script: string, points: DrawingPoints, pans = 9) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.addStyleTag({ content: await readFile('node_modules/leaflet/dist/leaflet.css', 'utf8') });
+  await page.addScriptTag({ content: script });
+  const figures = await page.evaluate(({ data, count }) => window.vrCanvasProbe!.panOurs(data, count), {
+    data: points,
+    count: pans,
+  });
+  await context.close();
+  return { painted: median(figures.painted), work: median(figures.work) };
 }
 
 /** Median milliseconds from the start of a drawing to its painted frame, on a 390 x 700 map. */

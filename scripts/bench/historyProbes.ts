@@ -2,12 +2,28 @@
 // themselves.
 
 /**
- * Watches for the archive answer and the route pin; sets `window.__routeDrawing.done` once the frame with
- * the pin has been painted.
+ * Watches for the press on the check button, the archive answer and the route pin; sets
+ * `window.__routeDrawing.done` once the frame with the pin has been painted. The answer's arrival is the
+ * app's "vr-archive-answer" mark (the answer is read in a worker, out of the page's resource timings), or the
+ * end of the page's own archive request.
  */
 export function watchRouteDrawing(): void {
-  const state: { responseEnd?: number; query?: string; longest: number; done?: unknown } = { longest: 0 };
+  const state: {
+    pressed?: number;
+    responseEnd?: number;
+    query?: string;
+    tasks: { start: number; end: number }[];
+    done?: unknown;
+  } = { tasks: [] };
   (window as unknown as { __routeDrawing: typeof state }).__routeDrawing = state;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element | null)?.closest('button')?.textContent.includes('بررسی تاریخچه'))
+        state.pressed ??= performance.now();
+    },
+    { capture: true },
+  );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name.includes('/archive/gps')) {
@@ -17,17 +33,21 @@ export function watchRouteDrawing(): void {
     }
   }).observe({ type: 'resource' });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
+    for (const entry of list.getEntries())
+      state.tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask' });
   const seen = new MutationObserver(() => {
     if (!document.querySelector('.leaflet-marker-pane img.leaflet-marker-icon')) return;
     seen.disconnect();
     requestAnimationFrame(() =>
       setTimeout(() => {
-        // Resource entries are queued; give the observer a moment to report the answer.
+        // Resource entries and long tasks are queued; give the observers a moment to report them.
         setTimeout(() => {
-          const drawn = performance.now();
+          const drawn = performance.now() - 50;
+          const mark = performance.getEntriesByName('vr-archive-answer').at(-1) as
+            PerformanceMark | undefined;
           const end =
+            mark?.startTime ??
             state.responseEnd ??
             performance
               .getEntriesByType('resource')
@@ -35,10 +55,22 @@ export function watchRouteDrawing(): void {
               .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
               .at(-1) ??
             Number.NaN;
+          const after = state.tasks.filter((task) => task.end > end && task.start < drawn);
+          const asked = (mark?.detail as { url?: string } | undefined)?.url;
+          const query = asked ? new URL(asked).search.slice(1) : (state.query ?? '');
+          // For the trace: where the answer and the drawn route stand before this mark.
+          const marked = performance.now();
+          performance.mark('vr-bench-drawn');
           state.done = {
-            answerToDrawn: drawn - end - 50,
-            longestTask: state.longest,
-            query: state.query ?? '',
+            answerAgo: marked - end,
+            drawnAgo: marked - drawn,
+            answerToDrawn: drawn - end,
+            pressToDrawn: drawn - (state.pressed ?? Number.NaN),
+            longestTask: Math.max(
+              0,
+              ...after.map((task) => Math.min(task.end, drawn) - Math.max(task.start, end)),
+            ),
+            query,
           };
         }, 50);
       }),

@@ -156,18 +156,52 @@ function pollRows(poll: PollFigures): Row[] {
 
 function historyRows(history: HistoryFigures): Row[] {
   const command = '`npm run build:e2e && npm run bench:history`';
-  const sizes = history.sizes;
+  // The sizes measured in full; larger ones from the answer to the drawn route only.
+  type Full = HistoryFigures['sizes'][number] & Required<HistoryFigures['sizes'][number]>;
+  const sizes = history.sizes.filter((size): size is Full => size.layer !== undefined);
   const counts = pair(sizes, (size) => count(size.size));
   const ratio = (value: number, digits: number) => value.toFixed(digits);
+  const drawn = history.sizes;
+  const drawnCounts = pair(drawn, (size) => count(size.size));
+  const largest = drawn.at(-1);
+  const extra: Row[] = [
+    [
+      `History: check button to drawn route, ${drawnCounts} samples, simulator served`,
+      pair(drawn, (size) => (size.pressToDrawnMs === undefined ? '—' : ms(size.pressToDrawnMs))),
+      `≤ ${historyBudgets.pressToDrawnMs} ms at 100 000`,
+      command,
+    ],
+    ...(largest?.longestTaskMs === undefined
+      ? []
+      : [
+          [
+            `History: longest main-thread task from the answer to the drawn route, ${drawnCounts} samples`,
+            pair(drawn, (size) => (size.longestTaskMs === undefined ? '—' : ms(size.longestTaskMs))),
+            `≤ ${historyBudgets.longestTaskMs} ms at 1 000 000`,
+            command,
+          ] as Row,
+        ]),
+    ...(history.pan === undefined
+      ? []
+      : [
+          [
+            `History: pan redraw over ${count(history.pan.points)} scattered points (to the painted frame)`,
+            `${ms(history.pan.redrawMs)} (the redraw's own work ${ms(history.pan.workMs, 1)})`,
+            `≤ ${historyBudgets.panRedrawMs} ms`,
+            command,
+          ] as Row,
+        ]),
+  ];
   return [
     [
-      `History: answer to drawn route, ${counts} samples`,
-      `${pair(sizes, (size) => ms(size.answerToDrawnMs))} with the line, the start, end and stop marks, the chart and the trip summary` +
-        ` (plain SVG of the same points: ${pair(sizes, (size) => ms(size.plainSvgMs))},` +
+      `History: answer to drawn route, ${drawnCounts} samples`,
+      `${pair(drawn, (size) => ms(size.answerToDrawnMs))} with the line, the start, end and stop marks, the chart and the trip summary` +
+        ` (plain SVG of the same points: ${pair(sizes, (size) => ms(size.plainSvgMs))} at ${counts},` +
         ` ratio ${pair(sizes, (size) => ratio(size.answerToDrawnMs / size.plainSvgMs, 1))})`,
       `≤ ${historyBudgets.answerToDrawnMs} ms at 100 000`,
       command,
     ],
+    ...extra,
     [
       "History: one slider step with the chart's cursor (after the 500 ms settling)",
       pair(sizes, (size) => ms(size.sliderStepMs)),

@@ -5,7 +5,7 @@ import { readFaultInput } from '../faults';
 import type { Simulator } from '../app';
 
 const modes = ['0', '1', '2'];
-const maxArchiveSamples = 500_000;
+const maxArchiveSamples = 1_000_000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

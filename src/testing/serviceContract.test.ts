@@ -16,6 +16,7 @@ import {
   verifyRequest,
 } from '../pages/account/requests';
 import { getTimeStamp } from '../pages/history/getTimeStamp';
+import { fetchArchiveRoute } from '../pages/history/archiveWorkerClient';
 import { fetchArchive } from '../pages/history/requests';
 import { cardValues } from '../pages/map/cardValues';
 import { liveStatus } from '../pages/map/liveStatus';
@@ -58,7 +59,7 @@ import { bootstrapDevices } from '../service/deviceBootstrap';
 import { toNumber } from '../service/parse';
 import { readDistance, readHeight, readSatellites, samplePoint, sampleTime } from '../service/parsePositions';
 import type { Device, Fence, PositionSample } from '../service/records';
-import { queryResult, valueOf as archiveValue } from '../service/queryResult';
+import { queryResult } from '../service/queryResult';
 import { closeSession, fetchDeviceLists, openSession, type DeviceLists } from '../service/sessionRequests';
 import { staticData } from '../service/staticData';
 import { loginTokenCookie, setCookie } from '../service/cookies';
@@ -237,13 +238,17 @@ describe('the app against the simulator', () => {
       const end = new Date(sim.clock.now());
       const start = new Date(sim.clock.now() - 3600 * 1000);
       const span = { startTime: getTimeStamp(start, start), endTime: getTimeStamp(end, end) };
-      const samples = archiveValue(await fetchArchive(demoIds()[1], span));
+      const samples = await fetchArchive(demoIds()[1], span);
       expect(samples.length).toBeGreaterThan(100);
       samples.forEach(expectReadablePosition);
       const times = samples.map((sample) => sampleTime(sample.timestamp)!);
       expect(times).toEqual([...times].sort((a, b) => a - b));
       expect(times[0]).toBeGreaterThanOrEqual(Number(span.startTime) * 1000);
       expect(times.at(-1)).toBeLessThanOrEqual(Number(span.endTime) * 1000);
+      // The history screen's own reading of the same answer: every sample a point of the route.
+      const route = await fetchArchiveRoute(demoIds()[1], span);
+      expect([...route.times]).toEqual(times);
+      expect(route.summary?.distanceM).toBeGreaterThan(0);
     });
 
     it('opens and closes live sessions, one device or all at logout', async () => {

@@ -1,5 +1,6 @@
 import L, { type LatLngTuple } from 'leaflet';
-import { DotCanvasLayer, orderByClass } from './DotCanvasLayer';
+import { DotCanvasLayer, orderByClass, stepsPerTask } from './DotCanvasLayer';
+import { worldPixels } from './worldPixels';
 
 /** A drawing context that keeps the discs of each fill. */
 function recordingContext() {
@@ -207,6 +208,71 @@ describe('DotCanvasLayer', () => {
       // Into the east, then back; the stretch far east is not drawn.
       expect(drawing.record.lines).toHaveLength(2);
     });
+  });
+});
+
+describe('DotCanvasLayer with a large route', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /**
+   * More points than one task draws: a grid of 40 x 25 spots taken many times over, then 10 000 points each
+   * on a spot of its own, between those of the grid.
+   */
+  function largeRoute() {
+    const rest = 10_000;
+    const count = stepsPerTask + rest;
+    const lats = new Float64Array(count);
+    const lngs = new Float64Array(count);
+    for (let index = 0; index < count; index += 1) {
+      const own = index - stepsPerTask;
+      const spot = index % 1000;
+      const { lat, lng } = map.containerPointToLatLng(
+        own < 0
+          ? [(spot % 40) * 10, Math.floor(spot / 40) * 12]
+          : [(own % 100) * 4 + 2, Math.floor(own / 100) * 3 + 1],
+      );
+      [lats[index], lngs[index]] = [lat, lng];
+    }
+    return { lats, lngs };
+  }
+
+  it('reads the points projected beforehand, and draws them over several tasks, shown together when done', () => {
+    vi.useFakeTimers();
+    const { lats, lngs } = largeRoute();
+    const projected = vi.spyOn(map, 'project');
+    const layer = new DotCanvasLayer(lats, lngs, style, undefined, worldPixels(lats, lngs)).addTo(map);
+    expect(projected).not.toHaveBeenCalled();
+    const first = canvas();
+    // Nothing is shown before the drawing is done.
+    expect(layer.drawnCount).toBe(0);
+    expect(drawing.discs().length).toBeLessThan(11_000);
+    vi.runAllTimers();
+    expect(layer.drawnCount).toBe(11_000);
+    expect(drawing.discs()).toHaveLength(11_000);
+    const panes = map.getPane('overlayPane')!.querySelectorAll('canvas');
+    expect(panes).toHaveLength(1);
+    expect(panes[0]).not.toBe(first);
+    // Where Leaflet would place them.
+    const disc = drawing.discs()[0]!;
+    expect(inPane(disc).distanceTo(map.latLngToLayerPoint([lats[0]!, lngs[0]!]))).toBeLessThan(1);
+  });
+
+  it('ends a drawing under way when another begins, and when the layer is removed', () => {
+    vi.useFakeTimers();
+    const { lats, lngs } = largeRoute();
+    const layer = new DotCanvasLayer(lats, lngs, style, undefined, worldPixels(lats, lngs)).addTo(map);
+    const firstTask = drawing.discs().length;
+    map.panBy([30, 20], { animate: false });
+    vi.runAllTimers();
+    // The first drawing went no further than its first task.
+    expect(layer.drawnCount).toBe(11_000);
+    expect(drawing.discs()).toHaveLength(firstTask + 11_000);
+    map.panBy([30, 20], { animate: false });
+    layer.remove();
+    drawing.record.fills = [];
+    vi.runAllTimers();
+    expect(drawing.discs()).toHaveLength(0);
+    expect(canvas()).toBeNull();
   });
 });
 

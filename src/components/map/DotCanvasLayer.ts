@@ -25,8 +25,13 @@ export interface DotClasses {
 
 /** Share of the view drawn beyond each edge, so a short pan shows dots before the redraw at its end. */
 const padding = 0.1;
-/** Wider than any canvas, so a pixel's row and column make one number. */
-const rowPixels = 2 ** 20;
+/**
+ * Points a drawing goes through in one task (each point once for the line, once for the dots); a larger
+ * drawing is made over several tasks on a canvas of its own, shown in place of the last one when it is done.
+ */
+export const stepsPerTask = 250_000;
+/** A task of a drawing over several tasks also ends after this long. */
+const taskMs = 16;
 const dotsPerFill = 512;
 const segmentsPerStroke = 4096;
 /** A point this close to the last one the line reached adds nothing the dots do not cover. */
@@ -50,7 +55,7 @@ export class DotCanvasLayer extends L.Layer {
   private map?: L.Map;
   private canvas?: HTMLCanvasElement;
   /** Projected points at zoom 0: x and y interleaved. */
-  private world = new Float64Array(0);
+  private world: Float64Array = new Float64Array(0);
   /** The view of the last drawing: the canvas's top-left corner in world pixels, and the zoom. */
   private drawnAt?: { corner: L.Point; zoom: number };
   /** Canvas pixels of each point at the last drawing, shared by the line and the dots. */
@@ -60,16 +65,25 @@ export class DotCanvasLayer extends L.Layer {
   private colours?: DotClasses;
   /** The points in order of their class, for one fill per class. */
   private byClass?: Uint32Array;
+  /** Points projected elsewhere (a worker), read instead of projecting them again. */
+  private given?: Float64Array;
+  /** The canvas a drawing over several tasks is made on, and the timer of its next task. */
+  private spare?: HTMLCanvasElement;
+  private nextTask?: ReturnType<typeof setTimeout>;
+  /** One flag per canvas pixel: a dot is there already. */
+  private taken = new Uint8Array(0);
 
   constructor(
     lats: ArrayLike<number>,
     lngs: ArrayLike<number>,
     style: DotStyle,
     line?: { style: LineStyle; times: ArrayLike<number> },
+    world?: Float64Array,
   ) {
     super({ pane: 'overlayPane' });
     this.lats = lats;
     this.lngs = lngs;
+    this.given = world;
     this.style = style;
     this.line = line?.style;
     this.times = line?.times;
@@ -80,12 +94,21 @@ export class DotCanvasLayer extends L.Layer {
     return this.drawn;
   }
 
-  /** `times` (milliseconds of each point) place the line's breaks. */
-  setPoints(lats: ArrayLike<number>, lngs: ArrayLike<number>, times?: ArrayLike<number>): this {
-    if (lats === this.lats && lngs === this.lngs && times === this.times) return this;
+  /**
+   * `times` (milliseconds of each point) place the line's breaks; `world`, the points at zoom 0 of the map's
+   * projection (x and y interleaved), saves projecting them.
+   */
+  setPoints(
+    lats: ArrayLike<number>,
+    lngs: ArrayLike<number>,
+    times?: ArrayLike<number>,
+    world?: Float64Array,
+  ): this {
+    if (lats === this.lats && lngs === this.lngs && times === this.times && world === this.given) return this;
     this.lats = lats;
     this.lngs = lngs;
     this.times = times;
+    this.given = world;
     if (this.map) {
       this.project(this.map);
       this.redraw();
@@ -117,6 +140,7 @@ export class DotCanvasLayer extends L.Layer {
   }
 
   override onRemove(): this {
+    this.stopDrawing();
     this.canvas?.remove();
     this.canvas = undefined;
     this.map = undefined;
@@ -138,6 +162,10 @@ export class DotCanvasLayer extends L.Layer {
 
   private project(map: L.Map) {
     const count = Math.min(this.lats.length, this.lngs.length);
+    if (this.given?.length === count * 2) {
+      this.world = this.given;
+      return;
+    }
     const world = new Float64Array(count * 2);
     for (let index = 0; index < count; index += 1) {
       const point = map.project([this.lats[index]!, this.lngs[index]!], 0);
@@ -147,16 +175,30 @@ export class DotCanvasLayer extends L.Layer {
     this.world = world;
   }
 
+  private stopDrawing() {
+    if (this.nextTask !== undefined) clearTimeout(this.nextTask);
+    this.nextTask = undefined;
+  }
+
   private redraw() {
-    const { map, canvas } = this;
-    if (!map || !canvas) return;
+    const { map } = this;
+    if (!map || !this.canvas) return;
+    this.stopDrawing();
     const size = map.getSize();
     const topLeft = map.containerPointToLayerPoint(size.multiplyBy(-padding)).round();
     const width = Math.round(size.x * (1 + 2 * padding));
     const height = Math.round(size.y * (1 + 2 * padding));
     const zoom = map.getZoom();
     const corner = topLeft.add(map.getPixelOrigin());
-    this.drawnAt = { corner, zoom };
+    const { world } = this;
+    const count = world.length / 2;
+    const withLine = this.line !== undefined && this.times !== undefined;
+    const inOneTask = count * (withLine ? 2 : 1) <= stepsPerTask;
+    const canvas = inOneTask
+      ? this.canvas
+      : (this.spare ??= L.DomUtil.create('canvas', 'leaflet-zoom-animated vr-dot-canvas'));
+    canvas.style.pointerEvents = 'none';
+    if (inOneTask) this.drawnAt = { corner, zoom };
 
     L.DomUtil.setPosition(canvas, topLeft);
     const density = L.Browser.retina ? 2 : 1;
@@ -169,69 +211,113 @@ export class DotCanvasLayer extends L.Layer {
     if (!context) return;
     context.setTransform(density, 0, 0, density, 0, 0);
 
+    const scale = map.getZoomScale(zoom, 0);
+    const begin = () => {
+      if (this.xs.length < count) [this.xs, this.ys] = [new Int32Array(count), new Int32Array(count)];
+      const { xs, ys } = this;
+      for (let point = 0; point < count; point += 1) {
+        // Whole pixels, as Leaflet places its own markers.
+        xs[point] = Math.round(world[point * 2]! * scale) - corner.x;
+        ys[point] = Math.round(world[point * 2 + 1]! * scale) - corner.y;
+      }
+      const line = withLine ? this.lineDrawing(context, this.line, count, width, height) : undefined;
+      const dots = this.dotDrawing(context, count, width, height);
+      task(line, dots);
+    };
+    const task = (
+      line: ReturnType<typeof this.lineDrawing> | undefined,
+      dots: ReturnType<typeof this.dotDrawing>,
+    ) => {
+      const started = performance.now();
+      let steps = 0;
+      const more = () => inOneTask || (steps < stepsPerTask && performance.now() - started < taskMs);
+      while (line && !line.done && more()) steps += line.run(inOneTask ? count : 4096);
+      while ((!line || line.done) && !dots.done && more()) steps += dots.run(inOneTask ? count : 4096);
+      if (!dots.done) {
+        this.nextTask = setTimeout(() => task(line, dots), 0);
+        return;
+      }
+      this.nextTask = undefined;
+      this.drawn = dots.drawn;
+      if (inOneTask) return;
+      // The finished drawing takes the shown one's place.
+      const shown = this.canvas;
+      shown?.replaceWith(canvas);
+      this.spare = shown;
+      this.canvas = canvas;
+      this.drawnAt = { corner, zoom };
+    };
+    // A drawing over several tasks starts in a task of its own, not in that of whatever asked for it.
+    if (inOneTask) begin();
+    else this.nextTask = setTimeout(begin, 0);
+  }
+
+  /** The dots, drawn a part at a time: each `run(steps)` goes through up to that many points. */
+  private dotDrawing(context: CanvasRenderingContext2D, count: number, width: number, height: number) {
     // The outline has the fill's colour, so disc and outline together are one disc of the outer radius.
     const radius = this.style.radius + this.style.weight / 2;
-    const scale = map.getZoomScale(zoom, 0);
-    const { world } = this;
-    const count = world.length / 2;
-    if (this.xs.length < count) [this.xs, this.ys] = [new Int32Array(count), new Int32Array(count)];
-    const { xs, ys } = this;
-    for (let point = 0; point < count; point += 1) {
-      // Whole pixels, as Leaflet places its own markers.
-      xs[point] = Math.round(world[point * 2]! * scale) - corner.x;
-      ys[point] = Math.round(world[point * 2 + 1]! * scale) - corner.y;
-    }
-    if (this.line) this.drawLine(context, this.line, count, width, height);
     const [left, top, right, bottom] = [-radius, -radius, width + radius, height + radius];
-    const { colours, byClass } = this;
+    const stride = Math.ceil(right - left) + 1;
+    const pixels = stride * (Math.ceil(bottom - top) + 1);
+    if (this.taken.length < pixels) this.taken = new Uint8Array(pixels);
+    const taken = this.taken;
+    taken.fill(0, 0, pixels);
+    const { colours, byClass, style } = this;
     const ordered = colours && byClass && byClass.length === count ? byClass : undefined;
     let fill = ordered ? colours!.classes[ordered[0] ?? 0]! : -1;
-    context.fillStyle = ordered ? (colours!.fills[fill] ?? this.style.color) : this.style.color;
-    const taken = new Set<number>();
-    let drawn = 0;
-    context.beginPath();
-    for (let at = 0; at < count; at += 1) {
-      const point = ordered ? ordered[at]! : at;
-      if (ordered && colours!.classes[point] !== fill) {
-        context.fill('nonzero');
-        fill = colours!.classes[point]!;
-        context.fillStyle = colours!.fills[fill] ?? this.style.color;
-        context.beginPath();
+    context.fillStyle = ordered ? (colours!.fills[fill] ?? style.color) : style.color;
+    const { xs, ys } = this;
+    const state = { at: 0, drawn: 0, done: count === 0, run: (_steps: number) => 0 };
+    state.run = (steps) => {
+      const end = Math.min(count, state.at + steps);
+      context.beginPath();
+      for (let at = state.at; at < end; at += 1) {
+        const point = ordered ? ordered[at]! : at;
+        if (ordered && colours!.classes[point] !== fill) {
+          context.fill('nonzero');
+          fill = colours!.classes[point]!;
+          context.fillStyle = colours!.fills[fill] ?? style.color;
+          context.beginPath();
+        }
+        const x = xs[point]!;
+        const y = ys[point]!;
+        if (x < left || x > right || y < top || y > bottom) continue;
+        // Another dot on the same pixel would not change the drawing.
+        const pixel = Math.round(y - top) * stride + Math.round(x - left);
+        if (taken[pixel] === 1) continue;
+        taken[pixel] = 1;
+        context.moveTo(x + radius, y);
+        context.arc(x, y, radius, 0, 2 * Math.PI);
+        state.drawn += 1;
+        // Filling one path of thousands of overlapping discs takes far longer than filling it in parts.
+        if (state.drawn % dotsPerFill === 0) {
+          context.fill('nonzero');
+          context.beginPath();
+        }
       }
-      const x = xs[point]!;
-      const y = ys[point]!;
-      if (x < left || x > right || y < top || y > bottom) continue;
-      // Another dot on the same pixel would not change the drawing.
-      const pixel = (y - top) * rowPixels + (x - left);
-      if (taken.has(pixel)) continue;
-      taken.add(pixel);
-      context.moveTo(x + radius, y);
-      context.arc(x, y, radius, 0, 2 * Math.PI);
-      drawn += 1;
-      // Filling one path of thousands of overlapping discs takes far longer than filling it in parts.
-      if (drawn % dotsPerFill === 0) {
-        context.fill('nonzero');
-        context.beginPath();
-      }
-    }
-    context.fill('nonzero');
-    this.drawn = drawn;
+      context.fill('nonzero');
+      const gone = end - state.at;
+      state.at = end;
+      state.done = end >= count;
+      return Math.max(1, gone);
+    };
+    return state;
   }
 
   /**
-   * The line under the dots: a segment between consecutive points unless their times are too far apart or
-   * unknown. A segment with both ends beyond the same edge of the canvas is left out, and a point within
-   * `lineStepPx` of the last one drawn adds nothing: the dots lie over it.
+   * The line under the dots, drawn a part at a time: a segment between consecutive points unless their times
+   * are too far apart or unknown. A segment with both ends beyond the same edge of the canvas is left out, and
+   * a point within `lineStepPx` of the last one drawn adds nothing: the dots lie over it.
    */
-  private drawLine(
+  private lineDrawing(
     context: CanvasRenderingContext2D,
     line: LineStyle,
     count: number,
     width: number,
     height: number,
   ) {
-    const { xs, ys, times } = this;
-    if (!times) return;
+    const { xs, ys } = this;
+    const times = this.times!;
     const margin = line.width;
     const [left, top, right, bottom] = [-margin, -margin, width + margin, height + margin];
     context.strokeStyle = line.color;
@@ -239,36 +325,46 @@ export class DotCanvasLayer extends L.Layer {
     // Plain joins: round ones cost far more to fill, and the dots cover every join anyway.
     context.lineJoin = 'bevel';
     context.lineCap = 'butt';
-    context.beginPath();
     let segments = 0;
     // Where the pen stands, and which edges that point lies beyond (a bit each).
     let penX = 0;
     let penY = 0;
     let penOut = 0;
-    for (let point = 0; point < count; point += 1) {
-      const x = xs[point]!;
-      const y = ys[point]!;
-      const out = (x < left ? 1 : 0) | (x > right ? 2 : 0) | (y < top ? 4 : 0) | (y > bottom ? 8 : 0);
-      // A point without a time is joined to neither neighbour.
-      const time = times[point];
-      const before = times[point - 1];
-      const joined = time !== undefined && before !== undefined && time - before <= line.maxGapMs;
-      if (!joined || (out & penOut) !== 0) {
-        context.moveTo(x, y);
-      } else if (Math.abs(x - penX) > lineStepPx || Math.abs(y - penY) > lineStepPx) {
-        context.lineTo(x, y);
-        segments += 1;
-        if (segments % segmentsPerStroke === 0) {
-          context.stroke();
-          context.beginPath();
+    const state = { at: 0, done: count === 0, run: (_steps: number) => 0 };
+    state.run = (steps) => {
+      const end = Math.min(count, state.at + steps);
+      context.beginPath();
+      if (state.at > 0) context.moveTo(penX, penY);
+      for (let point = state.at; point < end; point += 1) {
+        const x = xs[point]!;
+        const y = ys[point]!;
+        const out = (x < left ? 1 : 0) | (x > right ? 2 : 0) | (y < top ? 4 : 0) | (y > bottom ? 8 : 0);
+        // A point without a time is joined to neither neighbour.
+        const time = times[point];
+        const before = times[point - 1];
+        const joined = time !== undefined && before !== undefined && time - before <= line.maxGapMs;
+        if (!joined || (out & penOut) !== 0) {
           context.moveTo(x, y);
-        }
-      } else continue;
-      penX = x;
-      penY = y;
-      penOut = out;
-    }
-    context.stroke();
+        } else if (Math.abs(x - penX) > lineStepPx || Math.abs(y - penY) > lineStepPx) {
+          context.lineTo(x, y);
+          segments += 1;
+          if (segments % segmentsPerStroke === 0) {
+            context.stroke();
+            context.beginPath();
+            context.moveTo(x, y);
+          }
+        } else continue;
+        penX = x;
+        penY = y;
+        penOut = out;
+      }
+      context.stroke();
+      const gone = end - state.at;
+      state.at = end;
+      state.done = end >= count;
+      return Math.max(1, gone);
+    };
+    return state;
   }
 
   private followZoom() {

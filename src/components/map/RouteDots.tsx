@@ -10,6 +10,8 @@ export interface RouteDotsProps {
   times?: Float64Array;
   /** Fills the dots by class (a colour scale) instead of the one route colour. */
   classes?: DotClasses;
+  /** The points at zoom 0 of the map's projection, when worked out already. */
+  world?: Float64Array;
 }
 
 /**
@@ -17,10 +19,17 @@ export interface RouteDotsProps {
  * samples is tens of thousands of points, so they are drawn together on one canvas rather than as a map
  * object each.
  */
-export function RouteDots({ lats, lngs, times, classes }: RouteDotsProps) {
+export function RouteDots({ lats, lngs, times, classes, world }: RouteDotsProps) {
   const map = useMap();
   const [layer] = useState(
-    () => new DotCanvasLayer(lats, lngs, routeDotStyle, times ? { style: routeLineStyle, times } : undefined),
+    () =>
+      new DotCanvasLayer(
+        lats,
+        lngs,
+        routeDotStyle,
+        times ? { style: routeLineStyle, times } : undefined,
+        world,
+      ),
   );
 
   useEffect(() => {
@@ -31,8 +40,8 @@ export function RouteDots({ lats, lngs, times, classes }: RouteDotsProps) {
   }, [map, layer]);
 
   useEffect(() => {
-    layer.setPoints(lats, lngs, times);
-  }, [layer, lats, lngs, times]);
+    layer.setPoints(lats, lngs, times, world);
+  }, [layer, lats, lngs, times, world]);
 
   useEffect(() => {
     layer.setClasses(classes);

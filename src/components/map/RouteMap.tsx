@@ -61,7 +61,7 @@ function RoutePin({
   pinText?: (index: number) => string;
 }) {
   const replayed = useSyncExternalStore(source.subscribe, source.get);
-  const count = route.samples.length;
+  const count = route.lats.length;
   const index =
     replayed === undefined
       ? selectedIndex(range, count)
@@ -73,11 +73,10 @@ function RoutePin({
   // Each start of following (a replay played again, a seek while paused) follows again, also after a drag.
   const following = useFollowing(follow || (seeked && index));
   const position = trackPoint(route, index);
-  const sample = route.samples[index];
-  if (!position || !sample) return null;
+  if (!position) return null;
   return (
     <>
-      <TextPin position={position} text={pinText?.(index) ?? getJalaliData(sample.timestamp)} />
+      <TextPin position={position} text={pinText?.(index) ?? getJalaliData(route.times[index])} />
       <Follower
         position={position}
         following={(follow || seeked) && following}
@@ -101,14 +100,20 @@ export function RouteMap({
   routeClasses,
 }: RouteMapProps) {
   const { t } = useTranslation();
-  const count = track.samples.length;
+  const count = track.lats.length;
   const start = trackPoint(track, 0);
   const end = trackPoint(track, count - 1);
   return (
     <MapFrame opening={openingView(undefined)}>
       {start && end && (
         <>
-          <RouteDots lats={track.lats} lngs={track.lngs} times={track.times} classes={routeClasses} />
+          <RouteDots
+            lats={track.lats}
+            lngs={track.lngs}
+            times={track.times}
+            world={track.world}
+            classes={routeClasses}
+          />
           <RouteMarks
             start={start}
             end={end}

@@ -38,9 +38,9 @@ describe('positions', () => {
 
   it('keeps route samples in order, leaves out unreadable positions and bounds the rest', () => {
     const data = [
-      { latitude: 35.1, longitude: '51.1' },
+      { latitude: 35.1, longitude: '51.1', sea_level: '1200', timestamp: '2026-01-01T00:00:00Z' },
       { latitude: 'x', longitude: 51.2 },
-      { latitude: '35.3', longitude: 50.9 },
+      { latitude: '35.3', longitude: 50.9, sea_level: 12_000 },
       { latitude: 35.2 },
       { latitude: 35.4, longitude: -1e308 },
       { latitude: 91, longitude: 51 },
@@ -48,7 +48,9 @@ describe('positions', () => {
     const track = routeTrack(data);
     expect([...track.lats]).toEqual([35.1, 35.3]);
     expect([...track.lngs]).toEqual([51.1, 50.9]);
-    expect(track.samples).toEqual([data[0], data[2]]);
+    // A height beyond the highest peak and a missing time read as unknown.
+    expect([...track.heights]).toEqual([1200, Number.NaN]);
+    expect([...track.times]).toEqual([Date.parse('2026-01-01T00:00:00Z'), Number.NaN]);
     expect(track.bounds).toEqual([
       [35.1, 50.9],
       [35.3, 51.1],
@@ -60,7 +62,7 @@ describe('positions', () => {
     (data) => {
       const track = routeTrack(data);
       expect(track.lats).toHaveLength(0);
-      expect(track.samples).toEqual([]);
+      expect(track.heights).toHaveLength(0);
       expect(track.bounds).toBeUndefined();
     },
   );

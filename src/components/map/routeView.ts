@@ -1,6 +1,7 @@
 // Where a tracking map opens, the live position it follows and the route it draws.
 import type { LatLngBoundsLiteral, LatLngTuple } from 'leaflet';
 import { toLatitude, toLongitude } from '../../service/parse';
+import { sampleHeight } from '../../service/heights';
 import { sampleTime } from '../../service/parsePositions';
 import type { PositionSample } from '../../service/records';
 import { followZoom, startCentre, wideZoom } from './mapSettings';
@@ -11,8 +12,10 @@ export interface RouteTrack {
   lngs: Float64Array;
   /** Milliseconds of each point's `timestamp`; NaN where it cannot be read. */
   times: Float64Array;
-  /** The sample of each point. */
-  samples: PositionSample[];
+  /** Metres above sea level of each point; NaN where unreadable or implausible. */
+  heights: Float64Array;
+  /** The points at zoom 0 of the map's projection, x and y interleaved, when worked out already. */
+  world?: Float64Array;
   /** The south-west and north-east corners of all points; undefined without points. */
   bounds?: LatLngBoundsLiteral;
 }
@@ -30,27 +33,28 @@ export function routeTrack(fullData: readonly PositionSample[] | undefined): Rou
   const lats = new Float64Array(data.length);
   const lngs = new Float64Array(data.length);
   const times = new Float64Array(data.length);
-  const samples: PositionSample[] = [];
+  const heights = new Float64Array(data.length);
+  let count = 0;
   let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
   for (const sample of data) {
     const lat = toLatitude(sample.latitude);
     const lng = toLongitude(sample.longitude);
     if (lat === undefined || lng === undefined) continue;
-    lats[samples.length] = lat;
-    lngs[samples.length] = lng;
-    times[samples.length] = sampleTime(sample.timestamp) ?? Number.NaN;
-    samples.push(sample);
+    lats[count] = lat;
+    lngs[count] = lng;
+    times[count] = sampleTime(sample.timestamp) ?? Number.NaN;
+    heights[count] = sampleHeight(sample.sea_level) ?? Number.NaN;
+    count += 1;
     if (lat < south) south = lat;
     if (lat > north) north = lat;
     if (lng < west) west = lng;
     if (lng > east) east = lng;
   }
-  const count = samples.length;
   return {
     lats: lats.subarray(0, count),
     lngs: lngs.subarray(0, count),
     times: times.subarray(0, count),
-    samples,
+    heights: heights.subarray(0, count),
     bounds:
       count > 0
         ? [

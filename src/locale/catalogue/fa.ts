@@ -71,7 +71,6 @@ export const fa = {
   'history.sheet': 'بازه مسیر',
   'history.handle': 'باز یا بسته کردن بازه',
   'history.range': 'جایگاه در مسیر',
-  'history.failed': 'تاریخچه دریافت نشد. لطفا دوباره تلاش کنید.',
   'history.endBeforeStart': 'پایان بازه پیش از شروع آن است.',
   'history.loading': 'در حال دریافت تاریخچه',
   'history.play': 'پخش',
@@ -105,6 +104,13 @@ export const fa = {
   'history.metres': '{{value}} متر',
   'history.bySpeed': 'رنگ بر پایه سرعت',
   'history.speedLegend': 'رنگ‌های سرعت: سبز زیر {{from}} تا قرمز بالای {{to}} کیلومتر بر ساعت',
+  'history.cancel': 'لغو',
+  'history.waiting': 'در انتظار پاسخ…',
+  'history.receiving': 'دریافت مسیر… {{percent}}',
+  'history.receivingSize': 'دریافت مسیر… {{value}} مگابایت',
+  'history.reading': 'خواندن مسیر…',
+  'history.tooLong':
+    'پاسخ در زمان مقرر نرسید؛ شاید این بازه برای این اتصال بیش از حد طولانی باشد. بازهٔ کوتاه‌تری را امتحان کنید.',
 
   'setting.battery': 'باتری : ',
   'setting.internet': 'اینترنت : ',

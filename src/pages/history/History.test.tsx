@@ -172,12 +172,12 @@ describe('History archive request', () => {
       'samples none of which has a readable position',
       route({ data: [{ latitude: 'x', longitude: 51 }, {}] }),
     ],
-  ])('says the history could not be loaded for %s, never "History not found!"', async (_case, answer) => {
+  ])('says the shared failure words for %s, never "History not found!"', async (_case, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fakeArchive(answer);
     const { container } = renderHistory();
     await fetchRoute();
-    expect(screen.getByRole('alert')).toHaveTextContent('The history could not be loaded. Please try again.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Oops! error happened. please try again later.');
     expect(screen.queryByText('History not found!')).toBeNull();
     expect(isOpen()).toBe(true);
     expect(slider()).toBeDisabled();
@@ -206,7 +206,7 @@ describe('History archive request', () => {
     const { container } = renderHistory();
     await fetchRoute();
     await fetchRoute();
-    expect(screen.getByRole('alert')).toHaveTextContent('The history could not be loaded.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Oops! error happened.');
     expect(pinText(container)).toBe(jalali(tenSamples[0]));
     expect(slider()).not.toBeDisabled();
   });
@@ -331,6 +331,114 @@ describe('History span and waiting', () => {
     expect(pinText(container)).toBe(jalali(earlierRoute[0]));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+});
+
+describe('History long requests', () => {
+  /** An archive answer that sends the first `share` of its body and then holds the rest until it is ended. */
+  function heldArchive(share: number, headers: Record<string, string> = {}) {
+    const body = new TextEncoder().encode(JSON.stringify({ data: tenSamples }));
+    const ended: string[] = [];
+    server.use(
+      http.get(`${staticData.devices_api}:id/archive/gps`, ({ request }) => {
+        const part = body.slice(0, Math.floor(body.length * share));
+        const stream = new ReadableStream<Uint8Array>({
+          start: (controller) => {
+            controller.enqueue(part);
+            request.signal.addEventListener('abort', () => {
+              ended.push(new URL(request.url).search);
+              controller.error(new DOMException('ended', 'AbortError'));
+            });
+          },
+        });
+        return new HttpResponse(stream, {
+          headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.length), ...headers },
+        });
+      }),
+    );
+    return ended;
+  }
+
+  const words = {
+    en: { handle: 'Open or close the span', start: 'Start date', date: 'Date', previous: 'Previous month' },
+    fa: { handle: 'باز یا بسته کردن بازه', start: 'تاریخ شروع', date: 'تاریخ', previous: 'ماه گذشته' },
+  } as const;
+
+  it.each([
+    ['en', 'Receiving the route… 50 %', 'Cancel', 'Check the history', 'Loading the history'],
+    ['fa', 'دریافت مسیر… ۵۰٪', 'لغو', 'بررسی تاریخچه', 'در حال دریافت تاریخچه'],
+  ] as const)(
+    'in %s, tells how far a long request has come, and its cancel button ends it and keeps the span typed',
+    async (language, receiving, cancel, check, loading) => {
+      const ended = heldArchive(0.5);
+      const { user, container } = renderHistory({ language });
+      const named = words[language];
+      const sheetHandle = screen.getByRole('button', { name: named.handle });
+      fireEvent.click(sheetHandle);
+      const startDate = within(
+        screen.getByRole('group', { name: named.start }),
+      ).getByLabelText<HTMLInputElement>(named.date);
+      await user.click(startDate);
+      const calendar = within(await screen.findByRole('dialog'));
+      await user.click(calendar.getByRole('button', { name: named.previous }));
+      await tick(400);
+      await user.click(calendar.getByRole('gridcell', { name: '20' }));
+      await tick(400);
+      const typed = startDate.value;
+      fireEvent.click(screen.getByRole('button', { name: check }));
+      await tick(300);
+      expect(screen.getByRole('status')).toHaveTextContent(receiving);
+      expect(screen.getByRole('progressbar', { name: loading })).toHaveAttribute('aria-valuenow', '50');
+
+      fireEvent.click(screen.getByRole('button', { name: cancel }));
+      await tick(100);
+      expect(ended).toHaveLength(1);
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByRole('button', { name: cancel })).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      // Back to the span as it was typed, ready to ask again.
+      expect(sheetHandle).toHaveAttribute('aria-expanded', 'true');
+      expect(startDate.value).toBe(typed);
+      expect(screen.getByRole('button', { name: check })).not.toBeDisabled();
+      expect(pinText(container)).toBeNull();
+    },
+  );
+
+  it('tells the size received when the answer does not say its length', async () => {
+    heldArchive(0.5, { 'Content-Length': '' });
+    renderHistory();
+    await fetchRoute();
+    await tick(300);
+    expect(screen.getByRole('status')).toHaveTextContent(/^Receiving the route… 0\.0 MB$/);
+    expect(screen.getByRole('progressbar', { name: 'Loading the history' })).not.toHaveAttribute(
+      'aria-valuenow',
+    );
+  });
+
+  it.each([
+    ['en', 'No answer in time: the span may be too long for this connection. Try a shorter one.'],
+    ['fa', 'پاسخ در زمان مقرر نرسید؛ شاید این بازه برای این اتصال بیش از حد طولانی باشد.'],
+  ] as const)(
+    'in %s, says a request ended by its time limit may be asking too long a span',
+    async (language, said) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const ended = heldArchive(0.2);
+      const { container } = renderHistory({ language });
+      if (language === 'en') await fetchRoute();
+      else await fetchRoutePersian();
+      await tick(59_000);
+      expect(screen.queryByRole('alert')).toBeNull();
+      await tick(1_100);
+      expect(screen.getByRole('alert')).toHaveTextContent(said);
+      expect(ended).toHaveLength(1);
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(pinText(container)).toBeNull();
+      expect(screen.getByRole('button', { name: words[language].handle })).toHaveAttribute(
+        'aria-expanded',
+        'true',
+      );
+    },
+  );
 });
 
 describe('History slider', () => {

@@ -3,18 +3,16 @@ import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DevicesList } from '../../components/devices/DevicesList';
 import { RouteMap } from '../../components/map/RouteMap';
-import { routeTrack } from '../../components/map/routeView';
 import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { SnackField } from '../../components/SnackField';
 import { useData } from '../../store/store';
 import { historyReducer, initialHistoryState } from './historyReducer';
 import { RangePicker } from './RangePicker';
 import { getJalaliData } from '../../components/map/getJalaliData';
-import { chartSeries, pointOfSample, sampleHeight } from './chartSeries';
+import { pointOfSample } from './chartSeries';
 import { StopMarks, type StopMark } from '../../components/map/StopMarks';
 import { hoursMinutesText, momentText, numberText, type SheetLanguage } from './routeText';
-import { speedClasses } from './speedColours';
-import { tripStops, tripSummary } from './tripSummary';
+import { speedFillsWithUnknown } from './speedColours';
 import { useReplay } from './useReplay';
 
 /** The current device's route over a chosen span, with a pin moved along it by the slider or a replay. */
@@ -23,12 +21,13 @@ export function History() {
   const language: SheetLanguage = i18n.language === 'en' ? 'en' : 'fa';
   const selectedDevice = useData('selectedDevice');
   const [state, dispatch] = useReducer(historyReducer, initialHistoryState);
-  const track = useMemo(() => routeTrack(state.fullData), [state.fullData]);
-  const summary = useMemo(() => (track.samples.length > 0 ? tripSummary(track) : undefined), [track]);
-  const series = useMemo(() => chartSeries(track), [track]);
-  const stops = useMemo(() => tripStops(track), [track]);
+  const track = state.route;
+  const { summary, series, stops } = track;
   const [bySpeed, setBySpeed] = useState(false);
-  const routeClasses = useMemo(() => (bySpeed ? speedClasses(track) : undefined), [bySpeed, track]);
+  const routeClasses = useMemo(
+    () => (bySpeed ? { classes: track.speedClasses, fills: speedFillsWithUnknown } : undefined),
+    [bySpeed, track],
+  );
   const stopMarks = useMemo(() => {
     const marks: StopMark[] = stops.map((stop, index) => ({
       position: [track.lats[stop.first]!, track.lngs[stop.first]!],
@@ -57,11 +56,12 @@ export function History() {
   const routePinText = useMemo(() => {
     if (tapped?.track !== track) return undefined;
     return (index: number) => {
-      const moment = getJalaliData(track.samples[index]?.timestamp);
+      const moment = getJalaliData(track.times[index]);
       if (index !== tapped.sample) return moment;
       const point = pointOfSample(series, index);
       const speed = series.samples[point] === index ? series.speeds[point] : null;
-      const height = sampleHeight(track.samples[index]?.sea_level);
+      const metres = track.heights[index];
+      const height = metres === undefined || Number.isNaN(metres) ? undefined : metres;
       return [
         moment,
         speed === null || speed === undefined ? '' : t('history.kmh', { value: numberText(speed, language) }),
@@ -92,7 +92,7 @@ export function History() {
       {strip}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* Below the strip, so another device can still be chosen; a new route tries again. */}
-        <ScreenErrorBoundary resetKeys={[selectedDevice.id, state.fullData]}>
+        <ScreenErrorBoundary resetKeys={[selectedDevice.id, state.route]}>
           <RouteMap
             track={track}
             range={state.range}
@@ -106,8 +106,8 @@ export function History() {
           />
           <RangePicker
             device={selectedDevice}
-            isDisabled={state.fullData.length === 0}
-            onSet={(data) => dispatch({ type: 'set_polyline', data })}
+            isDisabled={track.lats.length === 0}
+            onSet={(route) => dispatch({ type: 'set_polyline', route })}
             onFailure={(message) => dispatch({ type: 'set_failure', message })}
             onChangeRange={(range) => {
               dispatch({ type: 'set_range', range });

@@ -7,7 +7,9 @@ import { usePrevious } from '../../components/usePrevious';
 import { selectedIndex, type RouteTrack } from '../../components/map/routeView';
 import { palette } from '../../theme/theme';
 import { hasDeviceId } from '../../service/deviceId';
-import type { Device, PositionSample } from '../../service/records';
+import type { Device } from '../../service/records';
+import type { ArchiveRoute } from './archiveRoute';
+import { progressLinePx, progressShare } from './ProgressLine';
 import { useData } from '../../store/store';
 import { downloadGpx, gpxFile, gpxFileName, type RouteTitle } from './gpx';
 import type { ChartSeries } from './chartSeries';
@@ -26,8 +28,8 @@ import { useSettledValue } from './useSettledValue';
 
 export interface RangePickerProps {
   device: Device;
-  /** Receives the `data` list of each archive answer. */
-  onSet: (data: PositionSample[]) => void;
+  /** Receives the route of each archive answer. */
+  onSet: (route: ArchiveRoute) => void;
   /** Receives what to tell the user when a span is refused or its request fails, in the current language. */
   onFailure: (message: string) => void;
   /** Disables the slider. */
@@ -113,19 +115,22 @@ export function RangePicker({
   }
   /** The device and span of the shown route, for its file. */
   const [shownTitle, setShownTitle] = useState<RouteTitle | undefined>(undefined);
-  const { isLoading, fetchSpan } = useArchiveFetch(device, deviceChanged, {
-    onShown: (data, title) => {
+  const { isLoading, progress, fetchSpan, cancel } = useArchiveFetch(device, deviceChanged, {
+    onShown: (route, title) => {
       setOpen(false);
       setShownTitle(title);
-      onSet(data);
+      onSet(route);
     },
     onFailure,
   });
-  const check = () => void fetchSpan(span);
+  const check = () => {
+    fetchSpan(span);
+  };
 
-  const count = track.samples.length;
+  const count = track.lats.length;
   const hasRoute = count > 0 && summary !== undefined;
-  const height = sheetHeight(isOpen, hasRoute);
+  // The open sheet grows by the progress line while a request is out, so the button stays in sight.
+  const height = sheetHeight(isOpen, hasRoute) + (isOpen && isLoading ? progressLinePx : 0);
   useEffect(() => onHeight?.(height), [onHeight, height]);
   const exportRoute = () => {
     const [start, end] = [track.times[0], track.times[count - 1]];
@@ -144,9 +149,9 @@ export function RangePicker({
     onChangeRange(value);
     if (replay.index.get() !== undefined) replay.seek(sample);
   };
-  const latest = useRef({ exportRoute, toggle, check, pickSample });
+  const latest = useRef({ exportRoute, toggle, check, pickSample, cancel });
   useEffect(() => {
-    latest.current = { exportRoute, toggle, check, pickSample };
+    latest.current = { exportRoute, toggle, check, pickSample, cancel };
   });
   const onPick = useCallback((sample: number) => latest.current.pickSample(sample), []);
   useEffect(() => {
@@ -198,6 +203,8 @@ export function RangePicker({
   );
 
   const onFetch = useCallback(() => latest.current.check(), []);
+  const onCancel = useCallback(() => latest.current.cancel(), []);
+  const share = progressShare(progress);
   const canFetch = hasDeviceId(device);
 
   return (
@@ -224,6 +231,8 @@ export function RangePicker({
       {isLoading && (
         <LinearProgress
           aria-label={t('history.loading')}
+          variant={share === undefined ? 'indeterminate' : 'determinate'}
+          value={share === undefined ? undefined : share * 100}
           sx={{ position: 'absolute', insetInline: 16, top: 0, height: 3, borderRadius: 2 }}
         />
       )}
@@ -273,7 +282,9 @@ export function RangePicker({
         setSpan={setSpan}
         canFetch={canFetch}
         isLoading={isLoading}
+        progress={progress}
         onFetch={onFetch}
+        onCancel={onCancel}
       />
     </Box>
   );

@@ -1,15 +1,8 @@
 // What the history chart draws: the speed and the height of each sample against its time.
-import { numberWithin } from '../../service/parse';
-import { stepKmh, stepMetres } from './tripSummary';
+import { stepAt, stepKmh, type KnownSteps } from './tripSummary';
 import { routeLength, startsPart, type TimedRoute } from './timedRoute';
 
-/** Heights beyond these (below the lowest shore, above the highest peak) are misreadings. */
-export const lowestHeightM = -500;
-export const highestHeightM = 9000;
-
-/** A sample's height above sea level in metres, when readable and plausible. */
-export const sampleHeight = (seaLevel: unknown): number | undefined =>
-  numberWithin(seaLevel, lowestHeightM, highestHeightM);
+export { highestHeightM, lowestHeightM, sampleHeight } from '../../service/heights';
 
 export interface ChartSeries {
   /** Seconds of each point's time, ascending. */
@@ -27,8 +20,8 @@ export interface ChartSeries {
  * the trip summary's step speeds, so the chart's top is the summary's top speed; the first point after a gap
  * of more than 10 minutes has no value, which breaks the line there.
  */
-export function chartSeries(route: TimedRoute): ChartSeries {
-  const { lats, lngs, times, samples } = route;
+export function chartSeries(route: TimedRoute, known?: KnownSteps): ChartSeries {
+  const { lats, lngs, times, heights: metres } = route;
   const count = routeLength(route);
   const xs = new Float64Array(count);
   const points = new Int32Array(count);
@@ -44,9 +37,10 @@ export function chartSeries(route: TimedRoute): ChartSeries {
     points[at] = index;
     const gap = index > 0 && startsPart(times, index);
     const kmh =
-      index === 0 || gap ? undefined : stepKmh(stepMetres(lats, lngs, index), time - times[index - 1]!);
+      index === 0 || gap ? undefined : stepKmh(stepAt(known, lats, lngs, index), time - times[index - 1]!);
     speeds.push(kmh ?? null);
-    heights.push(gap ? null : (sampleHeight(samples[index]!.sea_level) ?? null));
+    const height = metres[index]!;
+    heights.push(gap || Number.isNaN(height) ? null : height);
   }
   return { xs: xs.subarray(0, speeds.length), speeds, heights, samples: points.subarray(0, speeds.length) };
 }

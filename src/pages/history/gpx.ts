@@ -1,5 +1,4 @@
 // The shown route as a GPX 1.1 file, made on the phone without asking the service.
-import { sampleHeight } from './chartSeries';
 import { routeLength, startsPart, type TimedRoute } from './timedRoute';
 
 /** What a file is named and titled after: the route's device and the span asked for. */
@@ -81,7 +80,7 @@ export function gpxFileName(title: RouteTitle): string {
  * (UTC, when the sample's time is readable and its year has four digits).
  */
 export function gpxFile(route: TimedRoute, title: RouteTitle): string {
-  const { lats, lngs, times, samples } = route;
+  const { lats, lngs, times, heights } = route;
   const parts: string[] = [
     '<?xml version="1.0" encoding="UTF-8"?>\n',
     '<gpx version="1.1" creator="Virelo" xmlns="http://www.topografix.com/GPX/1/1">\n',
@@ -90,7 +89,8 @@ export function gpxFile(route: TimedRoute, title: RouteTitle): string {
   const count = routeLength(route);
   for (let index = 0; index < count; index += 1) {
     if (startsPart(times, index)) parts.push('</trkseg>\n<trkseg>\n');
-    const ele = sampleHeight(samples[index]!.sea_level);
+    const height = heights[index]!;
+    const ele = Number.isNaN(height) ? undefined : height;
     const time = gpxTime(times[index]!);
     parts.push(
       `<trkpt lat="${decimal(lats[index]!, coordinatePlaces)}" lon="${decimal(lngs[index]!, coordinatePlaces)}">`,

@@ -1,11 +1,11 @@
 // Local state of the history screen.
-import type { PositionSample } from '../../service/records';
+import { emptyRoute, type ArchiveRoute } from './archiveRoute';
 
 export interface HistoryState {
   /** A route has been fetched. */
   polyline: boolean;
-  /** The route, in drawing order. */
-  fullData: PositionSample[];
+  /** The route, in drawing order, with what the sheet shows of it. */
+  route: ArchiveRoute;
   /** The slider's settled value, 0 to 100. */
   range?: number;
   /** The "history.noHistory" snackbar is open. */
@@ -15,12 +15,12 @@ export interface HistoryState {
 }
 
 export type HistoryAction =
-  | { type: 'set_polyline'; data: PositionSample[] }
+  | { type: 'set_polyline'; route: ArchiveRoute }
   | { type: 'set_range'; range: number }
   | { type: 'set_snack'; open: boolean }
   | { type: 'set_failure'; message: string };
 
-export const initialHistoryState: HistoryState = { polyline: false, fullData: [], snack: false };
+export const initialHistoryState: HistoryState = { polyline: false, route: emptyRoute, snack: false };
 
 export function historyReducer(state: HistoryState, action: HistoryAction): HistoryState {
   switch (action.type) {
@@ -28,8 +28,8 @@ export function historyReducer(state: HistoryState, action: HistoryAction): Hist
       return {
         ...state,
         polyline: true,
-        fullData: action.data,
-        snack: action.data.length === 0,
+        route: action.route,
+        snack: action.route.lats.length === 0,
         failure: undefined,
       };
     case 'set_range':

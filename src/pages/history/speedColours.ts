@@ -1,6 +1,6 @@
 // The route coloured by speed: a class per point from the speed of the step that reaches it.
 import type { DotClasses } from '../../components/map/DotCanvasLayer';
-import { stepKmh, stepMetres } from './tripSummary';
+import { stepAt, stepKmh, type KnownSteps } from './tripSummary';
 import { routeLength, startsPart, type TimedRoute } from './timedRoute';
 
 /** Upper ends of the classes in km/h, the last open: green below 30 to red above 90. */
@@ -9,6 +9,8 @@ export const speedFills = ['#2e7d32', '#7cb342', '#f9a825', '#ef6c00', '#c62828'
 /** Points whose speed cannot be read (the first, after a gap, an unreadable time, a glitch). */
 export const unknownFill = '#9e9e9e';
 const unknownClass = speedFills.length;
+/** The fill of every class, the unknown one last. */
+export const speedFillsWithUnknown: readonly string[] = [...speedFills, unknownFill];
 
 export function speedClass(kmh: number | undefined): number {
   if (kmh === undefined) return unknownClass;
@@ -17,7 +19,7 @@ export function speedClass(kmh: number | undefined): number {
 }
 
 /** The class of every point of a route, with the fills they stand for. */
-export function speedClasses(route: TimedRoute): DotClasses {
+export function speedClasses(route: TimedRoute, known?: KnownSteps): DotClasses {
   const { lats, lngs, times } = route;
   const count = routeLength(route);
   const classes = new Uint8Array(count);
@@ -25,8 +27,8 @@ export function speedClasses(route: TimedRoute): DotClasses {
     const kmh =
       index === 0 || startsPart(times, index)
         ? undefined
-        : stepKmh(stepMetres(lats, lngs, index), times[index]! - times[index - 1]!);
+        : stepKmh(stepAt(known, lats, lngs, index), times[index]! - times[index - 1]!);
     classes[index] = speedClass(kmh);
   }
-  return { classes, fills: [...speedFills, unknownFill] };
+  return { classes, fills: speedFillsWithUnknown };
 }

@@ -2,14 +2,14 @@
 import { routeLineStyle } from '../../components/map/mapSettings';
 import type { RouteTrack } from '../../components/map/routeView';
 
-export type TimedRoute = Pick<RouteTrack, 'lats' | 'lngs' | 'times' | 'samples'>;
+export type TimedRoute = Pick<RouteTrack, 'lats' | 'lngs' | 'times' | 'heights'>;
 
 /** Two samples further apart than this belong to separate parts of a route. */
 export const routeGapMs = routeLineStyle.maxGapMs;
 
 /** How many points the route has: its arrays are read together, so no further than the shortest. */
-export function routeLength({ lats, lngs, times, samples }: TimedRoute): number {
-  return Math.min(lats.length, lngs.length, times.length, samples.length);
+export function routeLength({ lats, lngs, times, heights }: TimedRoute): number {
+  return Math.min(lats.length, lngs.length, times.length, heights.length);
 }
 
 /** Whether the step from `index - 1` to `index` crosses a gap of more than 10 minutes. */

@@ -38,6 +38,28 @@ function greatCircleM(lat1: number, lng1: number, lat2: number, lng2: number): n
 export const stepMetres = (lats: Float64Array, lngs: Float64Array, index: number): number =>
   greatCircleM(lats[index - 1]!, lngs[index - 1]!, lats[index]!, lngs[index]!);
 
+/** The great-circle length of every step, the step to each point from the one before (0 for the first). */
+export function stepLengths(lats: Float64Array, lngs: Float64Array): Float64Array {
+  const count = Math.min(lats.length, lngs.length);
+  const metres = new Float64Array(count);
+  for (let index = 1; index < count; index += 1) metres[index] = stepMetres(lats, lngs, index);
+  return metres;
+}
+
+/** What a route's figures may be worked out from when they are known already. */
+export interface KnownSteps {
+  /** `stepLengths` of the route. */
+  metres?: Float64Array;
+}
+
+/** The length of the step to `index`: the known one, or worked out. */
+export const stepAt = (
+  known: KnownSteps | undefined,
+  lats: Float64Array,
+  lngs: Float64Array,
+  index: number,
+) => (known?.metres ? known.metres[index]! : stepMetres(lats, lngs, index));
+
 /**
  * The speed of a step in km/h: 0 without a distance; none when its time cannot be read or it is a glitch
  * (a distance in no time needs an endless speed).
@@ -53,7 +75,10 @@ export function stepKmh(metres: number, stepMs: number): number | undefined {
  * The figures of a route. A step whose times cannot be read adds its distance but no time or speed; a step
  * with a distance and no time between its samples needs an endless speed and counts as a glitch.
  */
-export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
+export function tripSummary(
+  { lats, lngs, times }: TimedRoute,
+  known?: KnownSteps & { stops?: readonly TripStop[] },
+): TripSummary {
   const count = Math.min(lats.length, lngs.length, times.length);
   let distanceM = 0;
   let movingMs = 0;
@@ -67,7 +92,7 @@ export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
       last = time;
     }
     if (index === 0) continue;
-    const metres = stepMetres(lats, lngs, index);
+    const metres = stepAt(known, lats, lngs, index);
     const stepMs = time - times[index - 1]!;
     if (Number.isNaN(stepMs)) {
       distanceM += metres;
@@ -85,7 +110,7 @@ export function tripSummary({ lats, lngs, times }: TimedRoute): TripSummary {
     movingMs,
     topKmh,
     averageKmh: movingMs > 0 ? (distanceM / movingMs) * 3600 : 0,
-    stops: tripStops({ lats, lngs, times }).length,
+    stops: (known?.stops ?? tripStops({ lats, lngs, times })).length,
   };
 }
 

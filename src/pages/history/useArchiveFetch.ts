@@ -1,15 +1,17 @@
-// The archive request of the history sheet: one out at a time, and only the latest one's answer shown.
-import { useIsFetching, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+// The archive request of the history sheet: a query keyed on the device and the span asked for.
+import { hashKey, useQuery, useQueryClient, type QueryState } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { runtimeKey } from '../../locale/i18n';
+import { useFailureText } from '../../components/failureText';
 import { hasDeviceId } from '../../service/deviceId';
-import { queryResult } from '../../service/queryResult';
-import type { Device, PositionSample } from '../../service/records';
-import { refusalMessage } from '../../service/result';
+import { failureOfError } from '../../service/queryResult';
+import type { Device, DeviceId } from '../../service/records';
+import type { ArchiveProgress } from './archiveLoad';
+import type { ArchiveRoute } from './archiveRoute';
+import { isTimeLimit, keepArchiveWorker } from './archiveWorkerClient';
 import { getTimeStamp } from './getTimeStamp';
 import type { RouteTitle } from './gpx';
-import { archiveKey, archiveQuery } from './queries';
+import { archiveKey, archiveQuery, archiveSpanKey } from './queries';
 import type { ArchiveSpan } from './requests';
 import type { SpanEnd } from './SpanBox';
 
@@ -19,62 +21,100 @@ export interface Span {
 }
 
 export interface ArchiveFetchHandlers {
-  /** Receives the `data` list of the answer and the device and span it is of. */
-  onShown: (data: PositionSample[], title: RouteTitle) => void;
+  /** Receives the route of the answer and the device and span it is of. */
+  onShown: (route: ArchiveRoute, title: RouteTitle) => void;
   /** Receives what to tell the user when a span is refused or its request fails, in the current language. */
   onFailure: (message: string) => void;
 }
 
+interface Asked {
+  id: DeviceId;
+  span: ArchiveSpan;
+  title: RouteTitle;
+}
+
+const noSpan: ArchiveSpan = { startTime: '', endTime: '' };
+const sameKey = (a: Asked | undefined, id: DeviceId, span: ArchiveSpan) =>
+  a !== undefined &&
+  String(a.id) === String(id) &&
+  a.span.startTime === span.startTime &&
+  a.span.endTime === span.endTime;
+
 /**
- * `fetchSpan` asks for the device's archive of a span. Another span or device cancels the request that is
- * out, and a late answer of an earlier one is never shown; so does `deviceChanged` (a new current device)
- * and leaving the screen.
+ * `fetchSpan` asks for the device's route of a span. Another span or device takes the place of the request
+ * that is out, which is cancelled, and its late answer is never shown; so do `cancel`, `deviceChanged` (a new
+ * current device) and leaving the screen.
  */
 export function useArchiveFetch(device: Device, deviceChanged: boolean, handlers: ArchiveFetchHandlers) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  const failureText = useFailureText();
   const client = useQueryClient();
-  // The key of the request that is out.
-  const pending = useRef<QueryKey | undefined>(undefined);
-  // At most one archive request is out: any other is cancelled before it is sent.
-  const isLoading = useIsFetching({ queryKey: archiveKey }) > 0;
-  useEffect(() => {
-    if (!deviceChanged) return;
-    pending.current = undefined;
-    void client.cancelQueries({ queryKey: archiveKey });
-  }, [deviceChanged, device, client]);
-  useEffect(() => () => void client.cancelQueries({ queryKey: archiveKey }), [client]);
+  const [asked, setAsked] = useState<Asked | undefined>(undefined);
+  const [told, setTold] = useState<{ of: Asked; progress: ArchiveProgress } | undefined>(undefined);
+  // Observing the span asked for sends its request; observing another ends it.
+  useQuery({
+    ...archiveQuery(asked?.id ?? '', asked?.span ?? noSpan, (progress) => {
+      if (asked) setTold({ of: asked, progress });
+    }),
+    enabled: asked !== undefined,
+  });
+  // A new current device ends the request for the previous one.
+  if (deviceChanged && asked !== undefined && String(asked.id) !== String(device.id)) setAsked(undefined);
 
-  const fetchSpan = async (span: Span) => {
+  const cancel = () => {
+    if (!asked) return;
+    setAsked(undefined);
+    void client.cancelQueries({ queryKey: archiveSpanKey(asked.id, asked.span), exact: true });
+  };
+  useEffect(() => () => void client.cancelQueries({ queryKey: archiveKey }), [client]);
+  useEffect(() => keepArchiveWorker(), []);
+
+  // The answer of the span asked for, handed to the screen once.
+  const settled = useEffectEvent((of: Asked, state: QueryState<ArchiveRoute>) => {
+    if (of !== asked) return;
+    if (state.status === 'success') {
+      setAsked(undefined);
+      handlers.onShown(state.data!, of.title);
+    } else if (state.status === 'error') {
+      setAsked(undefined);
+      const failure = failureOfError(state.error);
+      handlers.onFailure(isTimeLimit(failure) ? t('history.tooLong') : failureText(failure));
+    }
+  });
+  useEffect(() => {
+    if (!asked) return;
+    const hash = hashKey(archiveSpanKey(asked.id, asked.span));
+    return client.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.query.queryHash === hash)
+        settled(asked, event.query.state as QueryState<ArchiveRoute>);
+    });
+  }, [asked, client]);
+
+  const fetchSpan = (span: Span) => {
     if (!hasDeviceId(device)) return;
-    const asked: ArchiveSpan = {
+    const wanted: ArchiveSpan = {
       startTime: getTimeStamp(span.start.date, span.start.time),
       endTime: getTimeStamp(span.end.date, span.end.time),
     };
-    if (Number(asked.endTime) < Number(asked.startTime)) {
+    if (Number(wanted.endTime) < Number(wanted.startTime)) {
       handlers.onFailure(t('history.endBeforeStart'));
       return;
     }
-    const archive = archiveQuery(device.id, asked);
-    // The same request is already out; another span or device replaces it.
-    if (client.isFetching({ queryKey: archive.queryKey, exact: true }) > 0) return;
-    void client.cancelQueries({ queryKey: archiveKey });
-    const ticket = archive.queryKey;
-    pending.current = ticket;
-    const result = await queryResult(client.query(archive));
-    if (pending.current !== ticket) return;
-    pending.current = undefined;
-    if (!result.ok) {
-      const message = refusalMessage(result.failure);
-      const known = message !== undefined && i18n.exists(`error.${message}`);
-      handlers.onFailure(known ? t(runtimeKey(`error.${message}`)) : t('history.failed'));
-      return;
-    }
-    handlers.onShown(result.value, {
-      deviceName: device.name ?? '',
-      start: Number(asked.startTime) * 1000,
-      end: Number(asked.endTime) * 1000,
+    // The same request is already out.
+    if (sameKey(asked, device.id, wanted)) return;
+    // Nothing of an earlier answer of the span is shown: it is asked for afresh.
+    client.removeQueries({ queryKey: archiveSpanKey(device.id, wanted), exact: true });
+    setAsked({
+      id: device.id,
+      span: wanted,
+      title: {
+        deviceName: device.name ?? '',
+        start: Number(wanted.startTime) * 1000,
+        end: Number(wanted.endTime) * 1000,
+      },
     });
   };
 
-  return { isLoading, fetchSpan };
+  const progress = asked !== undefined && told?.of === asked ? told.progress : undefined;
+  return { isLoading: asked !== undefined, progress, fetchSpan, cancel };
 }

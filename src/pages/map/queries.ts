@@ -1,7 +1,6 @@
 // The live map screen's server state: the live position poll, and where a silent device was last seen.
 import { queryOptions } from '@tanstack/react-query';
 import type { DeviceId } from '../../service/records';
-import { valueOf } from '../../service/queryResult';
 import { fetchArchive } from '../../service/archiveRequests';
 import { newestUsable } from './liveStatus';
 import { fetchLivePositions } from './requests';
@@ -38,7 +37,7 @@ export const lastSeenQuery = (id: DeviceId) =>
     queryFn: async ({ signal }) => {
       const end = Math.floor(Date.now() / 1000);
       const span = { startTime: String(end - lastSeenSpanS), endTime: String(end) };
-      return newestUsable(valueOf(await fetchArchive(id, span, signal))) ?? null;
+      return newestUsable(await fetchArchive(id, span, signal)) ?? null;
     },
     staleTime: Infinity,
     gcTime: Infinity,

@@ -1,0 +1,177 @@
+// An archive answer turned into the route the history screen shows: typed arrays of its points, and what the
+// sheet shows of them (summary, stops, chart points, speed colours), so that all of it can be worked out
+// away from the page and handed over at once.
+import type { LatLngBoundsLiteral } from 'leaflet';
+import { worldPixels } from '../../components/map/worldPixels';
+import type { RouteTrack } from '../../components/map/routeView';
+import { isRecord, toLatitude, toLongitude } from '../../service/parse';
+import { sampleTime } from '../../service/parsePositions';
+import { sampleHeight } from '../../service/heights';
+import { chartSeries, type ChartSeries } from './chartSeries';
+import { speedClasses } from './speedColours';
+import { stepLengths, tripStops, tripSummary, type TripStop, type TripSummary } from './tripSummary';
+
+export interface ArchiveRoute extends RouteTrack {
+  /** The points at zoom 0 of the map's projection, x and y interleaved. */
+  world: Float64Array;
+  /** Undefined without points. */
+  summary?: TripSummary;
+  stops: TripStop[];
+  /** The chart's points, thinned to what a phone's width can show. */
+  series: ChartSeries;
+  /** The speed colour class of each point (`speedClasses`). */
+  speedClasses: Uint8Array;
+}
+
+/** More chart points than a wide screen has pixels add nothing: each column keeps its lowest and highest. */
+export const chartColumns = 1500;
+
+export const emptyRoute: ArchiveRoute = buildRoute([]);
+
+/**
+ * The route of an archive answer's body; undefined when it holds no `data` list, or a list of samples none of
+ * which has a readable position (that is no empty span). Entries that are not records, and samples without a
+ * readable position, are left out, as the live map leaves them out.
+ */
+export function readArchiveRoute(body: unknown): ArchiveRoute | undefined {
+  const data = isRecord(body) ? body['data'] : undefined;
+  if (!Array.isArray(data)) return undefined;
+  const route = buildRoute(data);
+  return route.lats.length === 0 && data.length > 0 ? undefined : route;
+}
+
+const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
+/** Two digits at `at`, or NaN when either is none. */
+function twoDigits(text: string, at: number): number {
+  const [high, low] = [digit(text, at), digit(text, at + 1)];
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : Number.NaN;
+}
+
+/**
+ * Milliseconds of the service's usual time text ("2027-01-03T08:00:00.000Z", or without the fraction) read
+ * straight from its digits; anything else as `sampleTime` reads it. NaN when unreadable.
+ */
+export function readTime(value: unknown): number {
+  if (typeof value === 'string' && (value.length === 24 || value.length === 20) && value.endsWith('Z')) {
+    const year = twoDigits(value, 0) * 100 + twoDigits(value, 2);
+    const [month, day] = [twoDigits(value, 5), twoDigits(value, 8)];
+    const [hour, minute, second] = [twoDigits(value, 11), twoDigits(value, 14), twoDigits(value, 17)];
+    const fraction = value.length === 24 ? twoDigits(value, 20) * 10 + digit(value, 22) : 0;
+    const shaped =
+      value[4] === '-' &&
+      value[7] === '-' &&
+      value[10] === 'T' &&
+      value[13] === ':' &&
+      value[16] === ':' &&
+      (value.length === 20 || (value[19] === '.' && digit(value, 22) >= 0 && digit(value, 22) <= 9));
+    // Days past the 28th are left to the full reader, which knows each month's length.
+    if (
+      shaped &&
+      year >= 1000 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= 28 &&
+      hour <= 23 &&
+      minute <= 59 &&
+      second <= 59
+    )
+      return Date.UTC(year, month - 1, day, hour, minute, second, fraction);
+  }
+  return sampleTime(value) ?? Number.NaN;
+}
+
+function buildRoute(data: readonly unknown[]): ArchiveRoute {
+  const lats = new Float64Array(data.length);
+  const lngs = new Float64Array(data.length);
+  const times = new Float64Array(data.length);
+  const heights = new Float64Array(data.length);
+  let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
+  let count = 0;
+  for (const sample of data) {
+    if (!isRecord(sample)) continue;
+    const lat = toLatitude(sample['latitude']);
+    const lng = toLongitude(sample['longitude']);
+    if (lat === undefined || lng === undefined) continue;
+    lats[count] = lat;
+    lngs[count] = lng;
+    times[count] = readTime(sample['timestamp']);
+    heights[count] = sampleHeight(sample['sea_level']) ?? Number.NaN;
+    count += 1;
+    if (lat < south) south = lat;
+    if (lat > north) north = lat;
+    if (lng < west) west = lng;
+    if (lng > east) east = lng;
+  }
+  // Copies of the filled part: each array is handed over with a buffer of its own.
+  const track = {
+    lats: lats.slice(0, count),
+    lngs: lngs.slice(0, count),
+    times: times.slice(0, count),
+    heights: heights.slice(0, count),
+  };
+  const bounds: LatLngBoundsLiteral | undefined =
+    count > 0
+      ? [
+          [south, west],
+          [north, east],
+        ]
+      : undefined;
+  // Each step's length once, for the summary, the chart and the colours.
+  const known = { metres: stepLengths(track.lats, track.lngs) };
+  const stops = tripStops(track);
+  return {
+    ...track,
+    bounds,
+    world: worldPixels(track.lats, track.lngs),
+    summary: count > 0 ? tripSummary(track, { ...known, stops }) : undefined,
+    stops,
+    series: thinSeries(chartSeries(track, known), chartColumns),
+    speedClasses: speedClasses(track, known).classes,
+  };
+}
+
+/**
+ * At most about `columns` columns of the chart, each keeping the points that draw it: its first and last,
+ * the lowest and highest speed and height, and its first unreadable value of each (a gap stays a gap).
+ * A series of no more points than six a column is kept whole.
+ */
+export function thinSeries(series: ChartSeries, columns: number): ChartSeries {
+  const { xs, speeds, heights, samples } = series;
+  const count = xs.length;
+  if (count <= columns * 6) return series;
+  const perColumn = Math.ceil(count / columns);
+  const kept: number[] = [];
+  const picks = new Set<number>();
+  for (let start = 0; start < count; start += perColumn) {
+    const end = Math.min(count, start + perColumn);
+    picks.clear();
+    picks.add(start).add(end - 1);
+    for (const values of [speeds, heights]) {
+      let [low, high, gap] = [-1, -1, -1];
+      for (let point = start; point < end; point += 1) {
+        const value = values[point];
+        if (value === null || value === undefined) {
+          if (gap < 0) gap = point;
+          continue;
+        }
+        if (low < 0 || value < values[low]!) low = point;
+        if (high < 0 || value > values[high]!) high = point;
+      }
+      for (const point of [low, high, gap]) if (point >= 0) picks.add(point);
+    }
+    kept.push(...[...picks].sort((a, b) => a - b));
+  }
+  return {
+    xs: Float64Array.from(kept, (point) => xs[point]!),
+    speeds: kept.map((point) => speeds[point] ?? null),
+    heights: kept.map((point) => heights[point] ?? null),
+    samples: Int32Array.from(kept, (point) => samples[point]!),
+  };
+}
+
+/** The buffers of a route that are handed over rather than copied. */
+export function routeBuffers(route: ArchiveRoute): ArrayBuffer[] {
+  const arrays = [route.lats, route.lngs, route.times, route.heights, route.world, route.speedClasses];
+  return [...new Set(arrays.map((array) => array.buffer as ArrayBuffer))];
+}
