@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { isSimulatorPath, type Simulator } from '../simulator/app';
+import { fastLargeBodies } from './largeBodies';
 import { serviceProxy, type ProxyOptions } from './proxy';
 import { siteRoutes } from './site';
 
@@ -20,6 +21,8 @@ export interface ServerAppOptions {
 export function serverApp({ root, headers, service }: ServerAppOptions): Hono {
   const app = new Hono();
   app.use('*', compress());
+  // Runs inside the general compression, which then leaves what it compressed alone.
+  app.use('*', fastLargeBodies);
   app.use('*', async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');

@@ -1,6 +1,6 @@
 // A device's live session, switches, live reports and GPS archive.
 import { Hono } from 'hono';
-import { archiveSamples } from '../domain/archive';
+import { archiveAnswer } from '../domain/archive';
 import { Refusal, messages } from '../domain/errors';
 import { readJson, type SimContext, type SimEnv } from '../http';
 
@@ -31,7 +31,9 @@ export const trackingRoutes = new Hono<SimEnv>()
     const start = unixSeconds(c.req.query('start_time'));
     const end = unixSeconds(c.req.query('end_time'));
     const world = c.get('world');
-    return c.json({
-      data: archiveSamples(device, world.devices.profile(device), start, end, world.clock.now()),
+    const body = archiveAnswer(device, world.devices.profile(device), start, end, world.clock.now());
+    return c.body(body, 200, {
+      'Content-Type': 'application/json',
+      'Content-Length': String(body.byteLength),
     });
   });
