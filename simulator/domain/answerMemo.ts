@@ -9,13 +9,13 @@ export interface AnswerMemoLimits {
 }
 
 export class AnswerMemo {
-  private readonly kept = new Map<string, Uint8Array>();
+  private readonly kept = new Map<string, Uint8Array<ArrayBuffer>>();
   private keptBytes = 0;
 
   constructor(private readonly limits: AnswerMemoLimits) {}
 
   /** The answer for `key`, from the store or made by `make` (and kept, the oldest given up for it). */
-  answer(key: string, make: () => Uint8Array): Uint8Array {
+  answer(key: string, make: () => Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
     const found = this.kept.get(key);
     if (found) {
       // Most recently used last.

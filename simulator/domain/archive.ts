@@ -54,7 +54,7 @@ export function archiveAnswer(
   endS: number,
   nowMs: number,
   memo: AnswerMemo = archiveMemo,
-): Uint8Array {
+): Uint8Array<ArrayBuffer> {
   const span = archiveSpan(tracker, startS, endS, nowMs);
   const encode = (data: PositionSample[]) => new TextEncoder().encode(JSON.stringify({ data }));
   if (!span) return encode([]);
