@@ -97,10 +97,21 @@ const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-/** A press on the check button to the painted route, `rounds` times on fresh pages: the median of each. */
-async function measureDrawing(browser: Browser, baseUrl: string, rounds: number): Promise<RouteDrawing> {
+/**
+ * A press on the check button to the painted route, `rounds` times on fresh pages: the median of each. Each
+ * round asks for a route of a count the simulator has not served yet (one more sample each time), so that
+ * no round is answered from its saved answers: every press pays what a first request pays.
+ */
+async function measureDrawing(
+  browser: Browser,
+  baseUrl: string,
+  rounds: number,
+  size: number,
+  deviceId: number,
+): Promise<RouteDrawing> {
   const drawings: RouteDrawing[] = [];
   for (let round = 0; round < rounds; round += 1) {
+    await simClient(baseUrl).setBehaviour(deviceId, { archiveSamples: size + round });
     const page = await signedInHistory(browser, baseUrl);
     drawings.push(await drawRoute(page));
     await page.context().close();
@@ -167,8 +178,8 @@ function longestTask(events: TraceEvent[], answerAgo: number, drawnAgo: number):
 }
 
 async function measure(browser: Browser, baseUrl: string, size: number, deviceId: number) {
+  const drawing = await measureDrawing(browser, baseUrl, drawRounds, size, deviceId);
   await simClient(baseUrl).setBehaviour(deviceId, { archiveSamples: size });
-  const drawing = await measureDrawing(browser, baseUrl, drawRounds);
   if (size > fullyMeasured) return { drawing };
   const page = await signedInHistory(browser, baseUrl);
   await drawRoute(page);
