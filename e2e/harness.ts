@@ -127,6 +127,15 @@ export async function signIn(page: Page, account = demo): Promise<void> {
   await page.waitForURL(url('/'));
 }
 
+/** Switches a signed-in app to English on the profile screen, then opens `screen` by its tab when given. */
+export async function switchToEnglish(page: Page, screen?: 'Map' | 'History' | 'Setting'): Promise<void> {
+  await page.getByRole('link', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'اعمال' }).click();
+  await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
+  if (screen) await page.getByRole('link', { name: screen }).click();
+}
+
 const screenshotDir = join('e2e', 'screenshots');
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -7,7 +7,7 @@ import { gpx } from '@tmcw/togeojson';
 import { DOMParser } from '@xmldom/xmldom';
 import { format, startOfMonth } from 'date-fns-jalali';
 import type { Page } from '@playwright/test';
-import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test } from './harness';
+import { expect, freshSimulator, openPhone, screenshot, signIn, switchToEnglish, sim, test } from './harness';
 import { modalsClosed } from './waits';
 
 const texts = {
@@ -34,13 +34,6 @@ async function openHistory(page: Page, language: 'fa' | 'en') {
   await page.getByRole('button', { name: texts[language].handle }).click();
   await expect(page.getByRole('button', { name: texts[language].check })).toBeVisible();
   await page.waitForTimeout(600); // the sheet's opening animation
-}
-
-async function switchToEnglish(page: Page) {
-  await page.getByRole('link', { name: 'پروفایل' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
-  await page.getByRole('button', { name: 'اعمال' }).click();
-  await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
 }
 
 test.describe('history', () => {

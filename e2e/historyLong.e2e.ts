@@ -3,7 +3,7 @@
 // says the span may be too long, and a million samples are drawn with their chart and summary.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test } from './harness';
+import { expect, freshSimulator, openPhone, screenshot, signIn, switchToEnglish, sim, test } from './harness';
 import { modalsClosed } from './waits';
 
 const words = {
@@ -38,13 +38,6 @@ type Language = keyof typeof words;
 
 const pin = (page: Page) => page.locator('.leaflet-marker-pane img.leaflet-marker-icon');
 const sheet = (page: Page, language: Language) => page.getByRole('region', { name: words[language].sheet });
-
-async function switchToEnglish(page: Page) {
-  await page.getByRole('link', { name: 'پروفایل' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
-  await page.getByRole('button', { name: 'اعمال' }).click();
-  await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
-}
 
 async function openHistory(page: Page, language: Language) {
   if (language === 'en') await switchToEnglish(page);

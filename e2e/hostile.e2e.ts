@@ -11,6 +11,7 @@ import {
   screenshot,
   signIn,
   sim,
+  switchToEnglish,
   test,
   url,
   type FreshSimulator,
@@ -354,10 +355,7 @@ test.describe('a hostile service', () => {
       );
       await signIn(page);
       if (language === 'en') {
-        await page.getByRole('link', { name: 'پروفایل' }).click();
-        await page.getByRole('button', { name: 'English' }).click();
-        await page.getByRole('button', { name: 'اعمال' }).click();
-        await page.getByRole('link', { name: 'Map' }).click();
+        await switchToEnglish(page, 'Map');
       }
       await expect(tile(page, texts.car)).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
       const strip = page.locator('main ul').first();

@@ -2,7 +2,17 @@
 // device in view, waiting that is not "off", a status bar that stays put away, and an old sample not live.
 import type { Page, Request } from '@playwright/test';
 import { defined } from './defined';
-import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
+import {
+  expect,
+  freshSimulator,
+  openPhone,
+  screenshot,
+  signIn,
+  switchToEnglish,
+  sim,
+  test,
+  url,
+} from './harness';
 
 const texts = {
   off: 'لطفا از روشن بودن دستگاه اطمینان حاصل نمایید.',
@@ -287,10 +297,7 @@ test.describe('long device names', () => {
       });
       await signIn(page);
       if (language === 'en') {
-        await page.getByRole('link', { name: 'پروفایل' }).click();
-        await page.getByRole('button', { name: 'English' }).click();
-        await page.getByRole('button', { name: 'اعمال' }).click();
-        await page.getByRole('link', { name: 'Map' }).click();
+        await switchToEnglish(page, 'Map');
       }
       const strip = '.vr-device-strip .vr-device-name';
       await expect(page.locator(strip).first()).toHaveText(longNames.fa);

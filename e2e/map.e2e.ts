@@ -1,6 +1,17 @@
 // Live map against the simulator: the pin appears and moves with the reports, following ends at a drag.
 import type { Page } from '@playwright/test';
-import { demo, expect, freshSimulator, openPhone, screenshot, signIn, sim, test, url } from './harness';
+import {
+  demo,
+  expect,
+  freshSimulator,
+  openPhone,
+  screenshot,
+  signIn,
+  switchToEnglish,
+  sim,
+  test,
+  url,
+} from './harness';
 import { defined } from './defined';
 
 const texts = {
@@ -122,10 +133,7 @@ test.describe('live map', () => {
     await sim.setBehaviour('all', { mode: '2' });
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);
-    await page.getByRole('link', { name: 'پروفایل' }).click();
-    await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('button', { name: 'اعمال' }).click();
-    await page.getByRole('link', { name: 'Map' }).click();
+    await switchToEnglish(page, 'Map');
     await page.waitForURL(url('/'));
     await expect
       .poll(() => snackText(page), { timeout: 10_000 })

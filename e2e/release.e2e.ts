@@ -4,9 +4,8 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { spawnServer, type SpawnedServer } from '../simulator/spawnServer';
-import { expect, freshSimulator, openPhone, screenshot, signIn, test } from './harness';
+import { expect, freshSimulator, openPhone, screenshot, signIn, switchToEnglish, test } from './harness';
 
 const texts = {
   fa: {
@@ -25,13 +24,6 @@ const texts = {
     handle: 'Open or close the span',
   },
 };
-
-async function switchToEnglish(page: Page) {
-  await page.getByRole('link', { name: 'پروفایل' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
-  await page.getByRole('button', { name: 'اعمال' }).click();
-  await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
-}
 
 test.describe('a screen chunk gone after a release', () => {
   freshSimulator();

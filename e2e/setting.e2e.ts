@@ -1,6 +1,6 @@
 // Settings screen against the simulator: fences drawn with the mouse, switched, previewed and removed; the light switch.
 import type { Page } from '@playwright/test';
-import { expect, freshSimulator, openPhone, screenshot, signIn, sim, test } from './harness';
+import { expect, freshSimulator, openPhone, screenshot, signIn, switchToEnglish, sim, test } from './harness';
 import { gone, modalsClosed } from './waits';
 import { defined } from './defined';
 
@@ -158,10 +158,7 @@ test.describe('settings screen', () => {
   test('looks right in English', async ({ browser }) => {
     const { page, errors, context } = await openPhone(browser);
     await signIn(page);
-    await page.getByRole('link', { name: 'پروفایل' }).click();
-    await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('button', { name: 'اعمال' }).click();
-    await page.getByRole('link', { name: 'Setting' }).click();
+    await switchToEnglish(page, 'Setting');
     await row(page, fa.seededFence).waitFor();
     await page.getByText(/Battery :\s+(\d+%|0$)/).waitFor();
     await screenshot(page, 'setting-en');
