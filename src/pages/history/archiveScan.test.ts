@@ -22,7 +22,9 @@ function parsedOutcome(bytes: Uint8Array): ArchiveOutcome {
     return { kind: 'unreadable', ok: true, status: 200 };
   }
   const route = readArchiveRoute(body);
-  return route ? { kind: 'route', status: 200, route } : { kind: 'answer', ok: true, status: 200, body: null };
+  return route
+    ? { kind: 'route', status: 200, route }
+    : { kind: 'answer', ok: true, status: 200, body: null };
 }
 
 const iso = '2027-01-03T08:00:00.000Z';
@@ -32,21 +34,85 @@ const sample = (fields: string) => `{"data":[${fields}]}`;
 // exactly as JSON.parse reads it.
 describe('the byte reader of archive answers', () => {
   it.each<[string, 'read' | 'left', string]>([
-    ['plain samples', 'read', sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"${iso}","sea_level":1200}`)],
-    ['coordinates and heights as texts', 'read', sample(`{"latitude":"35.7","longitude":" 51.4 ","sea_level":"12e2"}`)],
-    ['negative, zero and minus zero', 'read', sample(`{"latitude":-0,"longitude":-0.0,"sea_level":-12.5},{"latitude":0,"longitude":0}`)],
-    ['exponents and long digits', 'read', sample(`{"latitude":3.57E1,"longitude":5.14e+1,"sea_level":1e-2},{"latitude":35.12345678901234567890123,"longitude":51.000000000000000000000001}`)],
-    ['fifteen and sixteen digits', 'read', sample(`{"latitude":35.7000000000001,"longitude":51.40000000000001,"sea_level":123456789012345}`)],
-    ['whitespace between every token', 'read', ` \r\n\t{ "data" :\n[ { "latitude" : 35.7 ,\t"longitude":51.4 } ,\r\n{ } ] } \n`],
-    ['nulls, true and false', 'read', sample(`{"latitude":null,"longitude":51.4},{"latitude":true,"longitude":false},{"latitude":35.7,"longitude":51.4,"sea_level":null,"timestamp":null}`)],
-    ['missing fields and empty records', 'read', sample(`{"longitude":51.4},{},{"latitude":35.7,"longitude":51.4}`)],
-    ['other fields, non-Latin text among them', 'read', sample(`{"mode":"پیاده","distance":"12","number_of_satellites":9,"latitude":35.7,"longitude":51.4,"x":true}`)],
-    ['a field given twice: the last counts', 'read', sample(`{"latitude":1,"longitude":51.4,"latitude":35.7},{"latitude":35.7,"longitude":51.4,"longitude":"x"}`)],
-    ['other top-level fields', 'read', `{"count":2,"data":[{"latitude":35.7,"longitude":51.4}],"note":"ok","more":null}`],
-    ['positions off the globe', 'read', sample(`{"latitude":91,"longitude":51.4},{"latitude":35.7,"longitude":-180.5},{"latitude":"Infinity","longitude":51}`)],
+    [
+      'plain samples',
+      'read',
+      sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"${iso}","sea_level":1200}`),
+    ],
+    [
+      'coordinates and heights as texts',
+      'read',
+      sample(`{"latitude":"35.7","longitude":" 51.4 ","sea_level":"12e2"}`),
+    ],
+    [
+      'negative, zero and minus zero',
+      'read',
+      sample(`{"latitude":-0,"longitude":-0.0,"sea_level":-12.5},{"latitude":0,"longitude":0}`),
+    ],
+    [
+      'exponents and long digits',
+      'read',
+      sample(
+        `{"latitude":3.57E1,"longitude":5.14e+1,"sea_level":1e-2},{"latitude":35.12345678901234567890123,"longitude":51.000000000000000000000001}`,
+      ),
+    ],
+    [
+      'fifteen and sixteen digits',
+      'read',
+      sample(`{"latitude":35.7000000000001,"longitude":51.40000000000001,"sea_level":123456789012345}`),
+    ],
+    [
+      'whitespace between every token',
+      'read',
+      ` \r\n\t{ "data" :\n[ { "latitude" : 35.7 ,\t"longitude":51.4 } ,\r\n{ } ] } \n`,
+    ],
+    [
+      'nulls, true and false',
+      'read',
+      sample(
+        `{"latitude":null,"longitude":51.4},{"latitude":true,"longitude":false},{"latitude":35.7,"longitude":51.4,"sea_level":null,"timestamp":null}`,
+      ),
+    ],
+    [
+      'missing fields and empty records',
+      'read',
+      sample(`{"longitude":51.4},{},{"latitude":35.7,"longitude":51.4}`),
+    ],
+    [
+      'other fields, non-Latin text among them',
+      'read',
+      sample(
+        `{"mode":"پیاده","distance":"12","number_of_satellites":9,"latitude":35.7,"longitude":51.4,"x":true}`,
+      ),
+    ],
+    [
+      'a field given twice: the last counts',
+      'read',
+      sample(
+        `{"latitude":1,"longitude":51.4,"latitude":35.7},{"latitude":35.7,"longitude":51.4,"longitude":"x"}`,
+      ),
+    ],
+    [
+      'other top-level fields',
+      'read',
+      `{"count":2,"data":[{"latitude":35.7,"longitude":51.4}],"note":"ok","more":null}`,
+    ],
+    [
+      'positions off the globe',
+      'read',
+      sample(
+        `{"latitude":91,"longitude":51.4},{"latitude":35.7,"longitude":-180.5},{"latitude":"Infinity","longitude":51}`,
+      ),
+    ],
     ['only unreadable positions', 'read', sample(`{"latitude":"x","longitude":51},{}`)],
     ['an empty list', 'read', `{"data":[]}`],
-    ['implausible heights', 'read', sample(`{"latitude":35.7,"longitude":51.4,"sea_level":1e6},{"latitude":35.7,"longitude":51.4,"sea_level":"high"}`)],
+    [
+      'implausible heights',
+      'read',
+      sample(
+        `{"latitude":35.7,"longitude":51.4,"sea_level":1e6},{"latitude":35.7,"longitude":51.4,"sea_level":"high"}`,
+      ),
+    ],
     [
       'times of every form',
       'read',
@@ -71,16 +137,28 @@ describe('the byte reader of archive answers', () => {
           .join(','),
       ),
     ],
-    ['an escape in a time', 'left', sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"2027-01-03T08:00:00\\u002e000Z"}`)],
+    [
+      'an escape in a time',
+      'left',
+      sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"2027-01-03T08:00:00\\u002e000Z"}`),
+    ],
     ['an escape in a field name', 'left', sample(`{"lat\\u0069tude":35.7,"longitude":51.4}`)],
     ['an escape in another field', 'left', sample(`{"latitude":35.7,"longitude":51.4,"mode":"a\\"b"}`)],
-    ['non-Latin digits in a time', 'left', sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"۲۰۲۷-01-03T08:00:00Z"}`)],
+    [
+      'non-Latin digits in a time',
+      'left',
+      sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"۲۰۲۷-01-03T08:00:00Z"}`),
+    ],
     ['a nested value in a sample', 'left', sample(`{"latitude":35.7,"longitude":51.4,"extra":{"a":1}}`)],
     ['a nested top-level field', 'left', `{"meta":{"n":1},"data":[{"latitude":35.7,"longitude":51.4}]}`],
     ['entries that are not records', 'left', sample(`{"latitude":35.7,"longitude":51.4},7,null,[1]`)],
     ['a data field that is not a list', 'left', `{"data":"none"}`],
     ['no data field', 'left', `{"message":"no archive"}`],
-    ['a data field given twice', 'left', `{"data":[{"latitude":1,"longitude":2}],"data":[{"latitude":35.7,"longitude":51.4}]}`],
+    [
+      'a data field given twice',
+      'left',
+      `{"data":[{"latitude":1,"longitude":2}],"data":[{"latitude":35.7,"longitude":51.4}]}`,
+    ],
     ['a body that is a list', 'left', `[{"latitude":35.7,"longitude":51.4}]`],
     ['an empty object', 'left', `{}`],
     ['a byte order mark', 'left', `\uFEFF${sample('{"latitude":35.7,"longitude":51.4}')}`],
@@ -92,7 +170,11 @@ describe('the byte reader of archive answers', () => {
     ['bytes after the body', 'left', `${sample('{"latitude":35.7,"longitude":51.4}')} x`],
     ['a cut body', 'left', `{"data":[{"latitude":35.7,"longitude":51.`],
     ['a misspelt literal', 'left', sample(`{"latitude":nul,"longitude":51.4}`)],
-    ['a very long text', 'left', sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"${'9'.repeat(300)}"}`)],
+    [
+      'a very long text',
+      'left',
+      sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"${'9'.repeat(300)}"}`),
+    ],
   ])('reads %s as JSON.parse does', (_case, path, text) => {
     const bytes = encoder.encode(text);
     expect(scanArchiveBody(bytes) === undefined ? 'left' : 'read').toBe(path);

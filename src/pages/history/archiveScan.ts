@@ -178,9 +178,9 @@ class Scanner {
       if (!ascii) throw declined;
       return this.ascii(start, end);
     }
-    if (byte === 0x74) return this.literal('true'), true;
-    if (byte === 0x66) return this.literal('false'), false;
-    if (byte === 0x6e) return this.literal('null'), null;
+    if (byte === 0x74) return (this.literal('true'), true);
+    if (byte === 0x66) return (this.literal('false'), false);
+    if (byte === 0x6e) return (this.literal('null'), null);
     return this.number();
   }
 
