@@ -107,14 +107,14 @@ export function roomFor(length: number): FilledTrack {
 }
 
 /**
- * Adds a sample's point from its field values as they came (absent fields undefined); a sample without a
- * readable position is left out, as the live map leaves it out.
+ * Adds a sample's point from its field values as they came (absent fields undefined) and its `readTime`; a
+ * sample without a readable position is left out, as the live map leaves it out.
  */
 export function addSample(
   track: FilledTrack,
   latitude: unknown,
   longitude: unknown,
-  timestamp: unknown,
+  time: number,
   seaLevel: unknown,
 ): void {
   const lat = toLatitude(latitude);
@@ -123,7 +123,7 @@ export function addSample(
   const at = track.count;
   track.lats[at] = lat;
   track.lngs[at] = lng;
-  track.times[at] = readTime(timestamp);
+  track.times[at] = time;
   track.heights[at] = sampleHeight(seaLevel) ?? Number.NaN;
   track.count = at + 1;
 }
@@ -132,7 +132,13 @@ function buildRoute(data: readonly unknown[]): ArchiveRoute {
   const filled = roomFor(data.length);
   for (const sample of data) {
     if (!isRecord(sample)) continue;
-    addSample(filled, sample['latitude'], sample['longitude'], sample['timestamp'], sample['sea_level']);
+    addSample(
+      filled,
+      sample['latitude'],
+      sample['longitude'],
+      readTime(sample['timestamp']),
+      sample['sea_level'],
+    );
   }
   return completeRoute(filled);
 }

@@ -2,7 +2,7 @@
 // into the route's arrays, with no object built for each sample. It reads only a plain form of JSON (an
 // object whose `data` list holds flat records of numbers, texts without escapes, true, false and null);
 // anything else it declines, and the answer is read by JSON.parse as before, to the same result.
-import { addSample, roomFor, type FilledTrack } from './archiveRoute';
+import { addSample, readTime, roomFor, type FilledTrack } from './archiveRoute';
 
 const [space, tab, newline, carriageReturn] = [0x20, 0x09, 0x0a, 0x0d];
 const [openBrace, closeBrace, openBracket, closeBracket] = [0x7b, 0x7d, 0x5b, 0x5d];
@@ -58,8 +58,12 @@ class Scanner {
     throw declined;
   }
 
-  /** A text's bounds, the opening quote at `at`; declines escapes and control characters. */
-  text(): [start: number, end: number, ascii: boolean] {
+  /** Where the last text began, and whether it was all ASCII. */
+  textStart = 0;
+  textAscii = true;
+
+  /** A text, the opening quote at `at`: where it ends. Declines escapes and control characters. */
+  text(): number {
     const { bytes } = this;
     const start = this.at + 1;
     let at = start;
@@ -72,15 +76,20 @@ class Scanner {
       at += 1;
     }
     this.at = at + 1;
-    return [start, at, ascii];
+    this.textStart = start;
+    this.textAscii = ascii;
+    return at;
   }
 
   /** A member's name: the index of a sample field, or -1 for any other name. */
   name(): number {
     this.skipSpace();
     if (this.bytes[this.at] !== quote) throw declined;
-    const [start, end] = this.text();
+    const end = this.text();
+    const start = this.textStart;
     this.expect(colon);
+    const length = end - start;
+    if (length !== 8 && length !== 9) return -1;
     for (let field = 0; field < fieldNames.length; field += 1) {
       if (this.isName(start, end, fieldNames[field]!)) return field;
     }
@@ -159,7 +168,9 @@ class Scanner {
   ascii(start: number, end: number): string {
     // Longer texts are no figure of a sample; they are left to the full reader.
     if (end - start > 256) throw declined;
-    return String.fromCharCode.apply(null, this.bytes.subarray(start, end) as unknown as number[]);
+    let text = '';
+    for (let at = start; at < end; at += 1) text += String.fromCharCode(this.bytes[at]!);
+    return text;
   }
 
   literal(word: string): void {
@@ -172,11 +183,11 @@ class Scanner {
     this.skipSpace();
     const byte = this.bytes[this.at];
     if (byte === quote) {
-      const [start, end, ascii] = this.text();
+      const end = this.text();
       if (!keep) return undefined;
       // Other texts are left to the full reader, which decodes every character.
-      if (!ascii) throw declined;
-      return this.ascii(start, end);
+      if (!this.textAscii) throw declined;
+      return this.ascii(this.textStart, end);
     }
     if (byte === 0x74) return (this.literal('true'), true);
     if (byte === 0x66) return (this.literal('false'), false);
@@ -184,21 +195,85 @@ class Scanner {
     return this.number();
   }
 
-  /** One sample record, its route fields added to `track`. */
-  sample(track: FilledTrack, values: unknown[]): void {
+  /** A digit's value; outside 0 to 9 for any other byte. */
+  digit(at: number): number {
+    return (this.bytes[at] ?? 0) - zero;
+  }
+
+  /** Two digits at `at`, or NaN when either is none. */
+  twoDigits(at: number): number {
+    const high = this.digit(at);
+    const low = this.digit(at + 1);
+    return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : Number.NaN;
+  }
+
+  /** `readTime` of a text of ASCII bytes, its quotes taken: the usual form read from its bytes. */
+  time(start: number, end: number): number {
+    const { bytes } = this;
+    const length = end - start;
+    if ((length === 24 || length === 20) && bytes[end - 1] === 0x5a) {
+      // As `readTime` reads the text "2027-01-03T08:00:00.000Z", byte for character.
+      const year = this.twoDigits(start) * 100 + this.twoDigits(start + 2);
+      const month = this.twoDigits(start + 5);
+      const day = this.twoDigits(start + 8);
+      const hour = this.twoDigits(start + 11);
+      const minute = this.twoDigits(start + 14);
+      const second = this.twoDigits(start + 17);
+      const last = this.digit(start + 22);
+      const fraction = length === 24 ? this.twoDigits(start + 20) * 10 + last : 0;
+      const shaped =
+        bytes[start + 4] === minus &&
+        bytes[start + 7] === minus &&
+        bytes[start + 10] === 0x54 &&
+        bytes[start + 13] === colon &&
+        bytes[start + 16] === colon &&
+        (length === 20 || (bytes[start + 19] === dot && last >= 0 && last <= 9));
+      if (
+        shaped &&
+        year >= 1000 &&
+        month >= 1 &&
+        month <= 12 &&
+        day >= 1 &&
+        day <= 28 &&
+        hour <= 23 &&
+        minute <= 59 &&
+        second <= 59
+      )
+        return Date.UTC(year, month - 1, day, hour, minute, second, fraction);
+    }
+    return readTime(this.ascii(start, end));
+  }
+
+  /** A sample's `timestamp` value read as `readTime` reads it. */
+  timeValue(): number {
+    this.skipSpace();
+    if (this.bytes[this.at] !== quote) return readTime(this.scalar(true));
+    const end = this.text();
+    if (!this.textAscii) throw declined;
+    return this.time(this.textStart, end);
+  }
+
+  /** One sample record, its route fields added to `track`; a field given twice counts as last given. */
+  sample(track: FilledTrack): void {
     this.expect(openBrace);
-    values.fill(undefined);
+    let latitude: unknown;
+    let longitude: unknown;
+    let seaLevel: unknown;
+    let time = Number.NaN;
     this.skipSpace();
     if (this.bytes[this.at] === closeBrace) this.at += 1;
     else {
       do {
         const field = this.name();
-        const value = this.scalar(field >= 0);
-        if (field >= 0) values[field] = value;
+        if (field === 0) latitude = this.scalar(true);
+        else if (field === 1) longitude = this.scalar(true);
+        else if (field === 2) time = this.timeValue();
+        else if (field === 3) seaLevel = this.scalar(true);
+        else this.scalar(false);
       } while (!this.endOrComma(closeBrace));
     }
     if (track.count === track.lats.length) grow(track);
-    addSample(track, values[0], values[1], values[2], values[3]);
+    addSample(track, latitude, longitude, time, seaLevel);
   }
 
   /** The `data` list, its opening bracket next. */
@@ -206,13 +281,12 @@ class Scanner {
     this.expect(openBracket);
     // Room for as many samples as the usual sample's length lets the bytes hold; more is made when needed.
     const track = roomFor(Math.max(16, Math.ceil((this.bytes.length - this.at) / 80)));
-    const values: unknown[] = [undefined, undefined, undefined, undefined];
     let entries = 0;
     this.skipSpace();
     if (this.bytes[this.at] === closeBracket) this.at += 1;
     else {
       do {
-        this.sample(track, values);
+        this.sample(track);
         entries += 1;
       } while (!this.endOrComma(closeBracket));
     }
@@ -234,9 +308,9 @@ export function scanArchiveBody(bytes: Uint8Array): { track: FilledTrack; entrie
     do {
       scanner.skipSpace();
       if (bytes[scanner.at] !== quote) return undefined;
-      const [start, end] = scanner.text();
+      const end = scanner.text();
       scanner.expect(colon);
-      if (scanner.isName(start, end, 'data')) {
+      if (scanner.isName(scanner.textStart, end, 'data')) {
         if (found) return undefined;
         scanner.skipSpace();
         found = scanner.samples();
