@@ -81,7 +81,6 @@ test.describe('long history requests', () => {
       browser,
     }) => {
       await sim.setBehaviour(deviceId, { archiveSamples: 1_000_000 });
-      await sim.addFault({ method: 'GET', path: archivePath(), kind: 'delay', held: true, times: 1 });
       const { page, errors, context } = await openPhone(
         browser,
         language === 'en' ? { locale: 'en-US' } : {},
@@ -91,6 +90,8 @@ test.describe('long history requests', () => {
       const startTime = await startAtHalfPastEight(page, language);
       const said = words[language];
 
+      // Held only now, so that no other archive request (the live map's last position) takes it.
+      await sim.addFault({ method: 'GET', path: archivePath(), kind: 'delay', held: true, times: 1 });
       await page.getByRole('button', { name: said.check }).click();
       await expect.poll(() => sim.heldAnswers()).toBe(1);
       await expect(sheet(page, language).getByRole('status')).toHaveText(said.waiting);
@@ -129,12 +130,12 @@ test.describe('long history requests', () => {
   test('a request ended by its time limit says the span may be too long, and keeps the span', async ({
     browser,
   }) => {
-    await sim.addFault({ method: 'GET', path: archivePath(), kind: 'delay', held: true, times: 1 });
     const { page, errors, context } = await openPhone(browser);
     await page.clock.install();
     await signIn(page);
     await openHistory(page, 'fa');
     const startTime = await startAtHalfPastEight(page, 'fa');
+    await sim.addFault({ method: 'GET', path: archivePath(), kind: 'delay', held: true, times: 1 });
     await page.getByRole('button', { name: words.fa.check }).click();
     await expect.poll(() => sim.heldAnswers()).toBe(1);
     await page.clock.runFor(59_000);

@@ -1,5 +1,5 @@
 import L, { type LatLngTuple } from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import { recentreSeconds } from './mapSettings';
 
@@ -84,7 +84,7 @@ export function Follower({ position, following, edgeShare, zoom, coveredBottom =
   const glideTo = useRef<L.LatLng | undefined>(undefined);
   /** The point's last place, and when it came there. */
   const last = useRef<{ at: L.LatLng; time: number } | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const ended = () => {
       glideTo.current = undefined;
     };
@@ -94,8 +94,9 @@ export function Follower({ position, following, edgeShare, zoom, coveredBottom =
     };
   }, [map]);
 
-  // No dependency list: each refresh of the caller is a moment to set the view again.
-  useEffect(() => {
+  // No dependency list: each refresh of the caller is a moment to set the view again; before the frame is
+  // painted, as the pin is moved.
+  useLayoutEffect(() => {
     if (!position) return;
     const step = lastStep(map, last, position);
     const lead = step.multiplyBy(stepsAhead);

@@ -1,5 +1,5 @@
 import L, { type LatLngTuple } from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import { isolated } from '../../locale/isolate';
 import { useData } from '../../store/store';
@@ -39,17 +39,18 @@ function createPin(): Pin {
 export function TextPin({ position, text, name, isStale = false }: TextPinProps) {
   const map = useMap();
   const dir = useData('dir');
-  // Leaflet owns the marker; it is made once and touched only by the effects below.
+  // Leaflet owns the marker; it is made once and touched only by the effects below, before the frame is
+  // painted, so a pin moved by a refresh is drawn in that refresh's frame.
   const pinRef = useRef<Pin | undefined>(undefined);
   const ownPin = () => (pinRef.current ??= createPin());
 
   // Placed before it is first added to the map.
   const [lat, lng] = position;
-  useEffect(() => {
+  useLayoutEffect(() => {
     ownPin().marker.setLatLng([lat, lng]);
   }, [lat, lng]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const pin = ownPin();
     pin.marker.addTo(map);
     return () => {
@@ -57,11 +58,11 @@ export function TextPin({ position, text, name, isStale = false }: TextPinProps)
     };
   }, [map]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     ownPin().marker.getElement()?.classList.toggle('vr-pin-stale', isStale);
   }, [isStale]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const pin = ownPin();
     pin.content.dir = dir;
     // Plain text only: never markup.

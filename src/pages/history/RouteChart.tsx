@@ -1,7 +1,7 @@
 import { FormControlLabel, Switch, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { format as formatGregorian } from 'date-fns';
 import { format as formatJalali } from 'date-fns-jalali';
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
@@ -215,8 +215,9 @@ export function RouteChart({
     };
   }, [series, kind, language]);
 
-  // The cursor follows the slider at each refresh and the replay at each of its frames.
-  useEffect(() => placeCursor());
+  // The cursor follows the slider at each refresh, in the refresh's frame, and the replay at each of its
+  // frames.
+  useLayoutEffect(() => placeCursor());
   useEffect(() => index.subscribe(() => placeCursor()), [index]);
 
   const name = t(kind === 'speed' ? 'history.chartSpeed' : 'history.chartHeight');
