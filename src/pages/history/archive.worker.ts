@@ -1,7 +1,7 @@
 // The archive worker: reads one archive answer's bytes into its route and hands the route's arrays over to
 // the page. The page ends the worker when the route is no longer wanted.
 import { readArchiveAnswer } from './archiveLoad';
-import { readArchiveRoute, routeBuffers } from './archiveRoute';
+import { routeBuffers } from './archiveRoute';
 import type { WorkerMessage, WorkerTells } from './archiveWorkerClient';
 
 const scope = self as unknown as {
@@ -20,8 +20,11 @@ function warmUp() {
     longitude: 51.4 + (index % 7) / 1e5,
     sea_level: 1200,
     timestamp: new Date(start + index * 1000).toISOString(),
+    mode: '1',
   }));
-  readArchiveRoute(JSON.parse(JSON.stringify({ data })));
+  // Its bytes, as an answer's come: read by the byte reader the real answer is read by.
+  const bytes = new TextEncoder().encode(JSON.stringify({ data }));
+  readArchiveAnswer({ ok: true, status: 200, chunks: [bytes] });
 }
 
 setTimeout(warmUp, 0);

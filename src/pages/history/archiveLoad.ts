@@ -2,7 +2,8 @@
 // worker (on the page itself only where workers are missing).
 import type { Outcome } from '../../service/request';
 import { retryAfterSeconds } from '../../service/request';
-import { readArchiveRoute, type ArchiveRoute } from './archiveRoute';
+import { filledRoute, readArchiveRoute, type ArchiveRoute } from './archiveRoute';
+import { scanArchiveBody } from './archiveScan';
 
 /** How far a request has come: bytes received (of `total`, when the answer says), then the reading. */
 export type ArchiveProgress = { phase: 'receiving'; received: number; total?: number } | { phase: 'reading' };
@@ -77,6 +78,18 @@ export const chunkBuffers = (answer: ArchiveAnswer): ArrayBuffer[] => [
   ...new Set(answer.chunks.map((chunk) => chunk.buffer as ArrayBuffer)),
 ];
 
+/** The chunks as one run of bytes. */
+function joined(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 /**
  * Reads a received answer. Only a 2xx answer whose JSON body holds a `data` list with a readable sample, or
  * none at all, is a route; any other answer is handed back as the request helper would.
@@ -88,6 +101,14 @@ export function readArchiveAnswer({
   chunks,
 }: ArchiveAnswer): ArchiveOutcome {
   const wait = seconds === undefined ? {} : { retryAfterSeconds: seconds };
+  if (ok) {
+    // The usual answer is read from its bytes; any other by JSON.parse, to the same route.
+    const scanned = scanArchiveBody(joined(chunks));
+    if (scanned) {
+      const route = filledRoute(scanned.track, scanned.entries);
+      return route ? { kind: 'route', status, route } : { kind: 'answer', ok, status, body: null, ...wait };
+    }
+  }
   const decoder = new TextDecoder();
   const text = chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('') + decoder.decode();
   let body: unknown;

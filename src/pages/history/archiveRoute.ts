@@ -40,6 +40,11 @@ export function readArchiveRoute(body: unknown): ArchiveRoute | undefined {
   return route.lats.length === 0 && data.length > 0 ? undefined : route;
 }
 
+/** The route of a track read from a `data` list of `entries` entries; undefined as `readArchiveRoute` says. */
+export function filledRoute(track: FilledTrack, entries: number): ArchiveRoute | undefined {
+  return track.count === 0 && entries > 0 ? undefined : completeRoute(track);
+}
+
 const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
 /** Two digits at `at`, or NaN when either is none. */
 function twoDigits(text: string, at: number): number {
@@ -81,23 +86,68 @@ export function readTime(value: unknown): number {
   return sampleTime(value) ?? Number.NaN;
 }
 
+/** The readable points of a list, in typed arrays as long as the list, the first `count` of them filled. */
+export interface FilledTrack {
+  lats: Float64Array;
+  lngs: Float64Array;
+  times: Float64Array;
+  heights: Float64Array;
+  count: number;
+}
+
+/** An empty track with room for `length` points. */
+export function roomFor(length: number): FilledTrack {
+  return {
+    lats: new Float64Array(length),
+    lngs: new Float64Array(length),
+    times: new Float64Array(length),
+    heights: new Float64Array(length),
+    count: 0,
+  };
+}
+
+/**
+ * Adds a sample's point from its field values as they came (absent fields undefined) and its `readTime`; a
+ * sample without a readable position is left out, as the live map leaves it out.
+ */
+export function addSample(
+  track: FilledTrack,
+  latitude: unknown,
+  longitude: unknown,
+  time: number,
+  seaLevel: unknown,
+): void {
+  const lat = toLatitude(latitude);
+  const lng = toLongitude(longitude);
+  if (lat === undefined || lng === undefined) return;
+  const at = track.count;
+  track.lats[at] = lat;
+  track.lngs[at] = lng;
+  track.times[at] = time;
+  track.heights[at] = sampleHeight(seaLevel) ?? Number.NaN;
+  track.count = at + 1;
+}
+
 function buildRoute(data: readonly unknown[]): ArchiveRoute {
-  const lats = new Float64Array(data.length);
-  const lngs = new Float64Array(data.length);
-  const times = new Float64Array(data.length);
-  const heights = new Float64Array(data.length);
-  let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
-  let count = 0;
+  const filled = roomFor(data.length);
   for (const sample of data) {
     if (!isRecord(sample)) continue;
-    const lat = toLatitude(sample['latitude']);
-    const lng = toLongitude(sample['longitude']);
-    if (lat === undefined || lng === undefined) continue;
-    lats[count] = lat;
-    lngs[count] = lng;
-    times[count] = readTime(sample['timestamp']);
-    heights[count] = sampleHeight(sample['sea_level']) ?? Number.NaN;
-    count += 1;
+    addSample(
+      filled,
+      sample['latitude'],
+      sample['longitude'],
+      readTime(sample['timestamp']),
+      sample['sea_level'],
+    );
+  }
+  return completeRoute(filled);
+}
+
+/** The route of a filled track: its bounds, projected points, summary, stops, chart and colours. */
+export function completeRoute({ lats, lngs, times, heights, count }: FilledTrack): ArchiveRoute {
+  let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let point = 0; point < count; point += 1) {
+    const [lat, lng] = [lats[point]!, lngs[point]!];
     if (lat < south) south = lat;
     if (lat > north) north = lat;
     if (lng < west) west = lng;

@@ -1,0 +1,325 @@
+// A quick reader of the usual archive answer: the samples' fields are read straight from the answer's bytes
+// into the route's arrays, with no object built for each sample. It reads only a plain form of JSON (an
+// object whose `data` list holds flat records of numbers, texts without escapes, true, false and null);
+// anything else it declines, and the answer is read by JSON.parse as before, to the same result.
+import { addSample, readTime, roomFor, type FilledTrack } from './archiveRoute';
+
+const [space, tab, newline, carriageReturn] = [0x20, 0x09, 0x0a, 0x0d];
+const [openBrace, closeBrace, openBracket, closeBracket] = [0x7b, 0x7d, 0x5b, 0x5d];
+const [quote, backslash, colon, comma, minus, plus, dot] = [0x22, 0x5c, 0x3a, 0x2c, 0x2d, 0x2b, 0x2e];
+const [zero, nine] = [0x30, 0x39];
+
+/** Thrown inside the reader when the bytes are not of the form it reads. */
+const declined = new Error('not the plain form');
+
+/** Exact powers of ten a double holds, for numbers read from their digits. */
+const exactPowers = Array.from({ length: 23 }, (_, power) => 10 ** power);
+
+/** The sample fields the route is made of, by the index their values are kept at. */
+const fieldNames = ['latitude', 'longitude', 'timestamp', 'sea_level'];
+
+/** Twice the room, the points kept. */
+function grow(track: FilledTrack): void {
+  for (const key of ['lats', 'lngs', 'times', 'heights'] as const) {
+    const larger = new Float64Array(track[key].length * 2);
+    larger.set(track[key]);
+    track[key] = larger;
+  }
+}
+
+class Scanner {
+  at = 0;
+  constructor(readonly bytes: Uint8Array) {}
+
+  skipSpace(): void {
+    const { bytes } = this;
+    let at = this.at;
+    for (;;) {
+      const byte = bytes[at];
+      if (byte !== space && byte !== newline && byte !== carriageReturn && byte !== tab) break;
+      at += 1;
+    }
+    this.at = at;
+  }
+
+  expect(byte: number): void {
+    this.skipSpace();
+    if (this.bytes[this.at] !== byte) throw declined;
+    this.at += 1;
+  }
+
+  /** After a member or an entry: true at the closing byte (taken), false after a comma (taken). */
+  endOrComma(closing: number): boolean {
+    this.skipSpace();
+    const byte = this.bytes[this.at];
+    this.at += 1;
+    if (byte === closing) return true;
+    if (byte === comma) return false;
+    throw declined;
+  }
+
+  /** Where the last text began, and whether it was all ASCII. */
+  textStart = 0;
+  textAscii = true;
+
+  /** A text, the opening quote at `at`: where it ends. Declines escapes and control characters. */
+  text(): number {
+    const { bytes } = this;
+    const start = this.at + 1;
+    let at = start;
+    let ascii = true;
+    for (;;) {
+      const byte = bytes[at];
+      if (byte === undefined || byte === backslash || byte < 0x20) throw declined;
+      if (byte === quote) break;
+      if (byte >= 0x80) ascii = false;
+      at += 1;
+    }
+    this.at = at + 1;
+    this.textStart = start;
+    this.textAscii = ascii;
+    return at;
+  }
+
+  /** A member's name: the index of a sample field, or -1 for any other name. */
+  name(): number {
+    this.skipSpace();
+    if (this.bytes[this.at] !== quote) throw declined;
+    const end = this.text();
+    const start = this.textStart;
+    this.expect(colon);
+    const length = end - start;
+    if (length !== 8 && length !== 9) return -1;
+    for (let field = 0; field < fieldNames.length; field += 1) {
+      if (this.isName(start, end, fieldNames[field]!)) return field;
+    }
+    return -1;
+  }
+
+  isName(start: number, end: number, name: string): boolean {
+    if (end - start !== name.length) return false;
+    for (let at = 0; at < name.length; at += 1) {
+      if (this.bytes[start + at] !== name.charCodeAt(at)) return false;
+    }
+    return true;
+  }
+
+  /** A number as JSON.parse reads it; its digits checked against JSON's grammar. */
+  number(): number {
+    const { bytes } = this;
+    const start = this.at;
+    let at = start;
+    let negative = false;
+    if (bytes[at] === minus) {
+      negative = true;
+      at += 1;
+    }
+    const digitsFrom = at;
+    let mantissa = 0;
+    let byte = bytes[at];
+    if (byte === zero) {
+      at += 1;
+    } else if (byte !== undefined && byte > zero && byte <= nine) {
+      while (byte !== undefined && byte >= zero && byte <= nine) {
+        mantissa = mantissa * 10 + (byte - zero);
+        at += 1;
+        byte = bytes[at];
+      }
+    } else throw declined;
+    let digits = at - digitsFrom;
+    let fraction = 0;
+    if (bytes[at] === dot) {
+      at += 1;
+      const fractionFrom = at;
+      byte = bytes[at];
+      while (byte !== undefined && byte >= zero && byte <= nine) {
+        mantissa = mantissa * 10 + (byte - zero);
+        at += 1;
+        byte = bytes[at];
+      }
+      fraction = at - fractionFrom;
+      if (fraction === 0) throw declined;
+      digits += fraction;
+    }
+    let exponent = false;
+    byte = bytes[at];
+    if (byte === 0x65 || byte === 0x45) {
+      exponent = true;
+      at += 1;
+      if (bytes[at] === plus || bytes[at] === minus) at += 1;
+      const exponentFrom = at;
+      byte = bytes[at];
+      while (byte !== undefined && byte >= zero && byte <= nine) {
+        at += 1;
+        byte = bytes[at];
+      }
+      if (at === exponentFrom) throw declined;
+    }
+    this.at = at;
+    // Up to 15 digits and 22 decimals, one division of two exact doubles: rounded once, as JSON.parse
+    // rounds. Any other number is read from its text.
+    if (!exponent && digits <= 15 && fraction < exactPowers.length) {
+      const value = mantissa / exactPowers[fraction]!;
+      return negative ? -value : value;
+    }
+    return Number(this.ascii(start, at));
+  }
+
+  ascii(start: number, end: number): string {
+    // Longer texts are no figure of a sample; they are left to the full reader.
+    if (end - start > 256) throw declined;
+    let text = '';
+    for (let at = start; at < end; at += 1) text += String.fromCharCode(this.bytes[at]!);
+    return text;
+  }
+
+  literal(word: string): void {
+    if (!this.isName(this.at, this.at + word.length, word)) throw declined;
+    this.at += word.length;
+  }
+
+  /** A value that is no list or record, as JSON.parse reads it (texts kept only when `keep`). */
+  scalar(keep: boolean): unknown {
+    this.skipSpace();
+    const byte = this.bytes[this.at];
+    if (byte === quote) {
+      const end = this.text();
+      if (!keep) return undefined;
+      // Other texts are left to the full reader, which decodes every character.
+      if (!this.textAscii) throw declined;
+      return this.ascii(this.textStart, end);
+    }
+    if (byte === 0x74) return (this.literal('true'), true);
+    if (byte === 0x66) return (this.literal('false'), false);
+    if (byte === 0x6e) return (this.literal('null'), null);
+    return this.number();
+  }
+
+  /** A digit's value; outside 0 to 9 for any other byte. */
+  digit(at: number): number {
+    return (this.bytes[at] ?? 0) - zero;
+  }
+
+  /** Two digits at `at`, or NaN when either is none. */
+  twoDigits(at: number): number {
+    const high = this.digit(at);
+    const low = this.digit(at + 1);
+    return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : Number.NaN;
+  }
+
+  /** `readTime` of a text of ASCII bytes, its quotes taken: the usual form read from its bytes. */
+  time(start: number, end: number): number {
+    const { bytes } = this;
+    const length = end - start;
+    if ((length === 24 || length === 20) && bytes[end - 1] === 0x5a) {
+      // As `readTime` reads the text "2027-01-03T08:00:00.000Z", byte for character.
+      const year = this.twoDigits(start) * 100 + this.twoDigits(start + 2);
+      const month = this.twoDigits(start + 5);
+      const day = this.twoDigits(start + 8);
+      const hour = this.twoDigits(start + 11);
+      const minute = this.twoDigits(start + 14);
+      const second = this.twoDigits(start + 17);
+      const last = this.digit(start + 22);
+      const fraction = length === 24 ? this.twoDigits(start + 20) * 10 + last : 0;
+      const shaped =
+        bytes[start + 4] === minus &&
+        bytes[start + 7] === minus &&
+        bytes[start + 10] === 0x54 &&
+        bytes[start + 13] === colon &&
+        bytes[start + 16] === colon &&
+        (length === 20 || (bytes[start + 19] === dot && last >= 0 && last <= 9));
+      if (
+        shaped &&
+        year >= 1000 &&
+        month >= 1 &&
+        month <= 12 &&
+        day >= 1 &&
+        day <= 28 &&
+        hour <= 23 &&
+        minute <= 59 &&
+        second <= 59
+      )
+        return Date.UTC(year, month - 1, day, hour, minute, second, fraction);
+    }
+    return readTime(this.ascii(start, end));
+  }
+
+  /** A sample's `timestamp` value read as `readTime` reads it. */
+  timeValue(): number {
+    this.skipSpace();
+    if (this.bytes[this.at] !== quote) return readTime(this.scalar(true));
+    const end = this.text();
+    if (!this.textAscii) throw declined;
+    return this.time(this.textStart, end);
+  }
+
+  /** One sample record, its route fields added to `track`; a field given twice counts as last given. */
+  sample(track: FilledTrack): void {
+    this.expect(openBrace);
+    let latitude: unknown;
+    let longitude: unknown;
+    let seaLevel: unknown;
+    let time = Number.NaN;
+    this.skipSpace();
+    if (this.bytes[this.at] === closeBrace) this.at += 1;
+    else {
+      do {
+        const field = this.name();
+        if (field === 0) latitude = this.scalar(true);
+        else if (field === 1) longitude = this.scalar(true);
+        else if (field === 2) time = this.timeValue();
+        else if (field === 3) seaLevel = this.scalar(true);
+        else this.scalar(false);
+      } while (!this.endOrComma(closeBrace));
+    }
+    if (track.count === track.lats.length) grow(track);
+    addSample(track, latitude, longitude, time, seaLevel);
+  }
+
+  /** The `data` list, its opening bracket next. */
+  samples(): { track: FilledTrack; entries: number } {
+    this.expect(openBracket);
+    // Room for as many samples as the usual sample's length lets the bytes hold; more is made when needed.
+    const track = roomFor(Math.max(16, Math.ceil((this.bytes.length - this.at) / 80)));
+    let entries = 0;
+    this.skipSpace();
+    if (this.bytes[this.at] === closeBracket) this.at += 1;
+    else {
+      do {
+        this.sample(track);
+        entries += 1;
+      } while (!this.endOrComma(closeBracket));
+    }
+    return { track, entries };
+  }
+}
+
+/**
+ * The samples of an answer body in the plain form, with the number of the list's entries; undefined when the
+ * body is in any other form (it may still be good JSON), or has no `data` list, or more than one.
+ */
+export function scanArchiveBody(bytes: Uint8Array): { track: FilledTrack; entries: number } | undefined {
+  const scanner = new Scanner(bytes);
+  try {
+    let found: { track: FilledTrack; entries: number } | undefined;
+    scanner.expect(openBrace);
+    scanner.skipSpace();
+    if (bytes[scanner.at] === closeBrace) return undefined;
+    do {
+      scanner.skipSpace();
+      if (bytes[scanner.at] !== quote) return undefined;
+      const end = scanner.text();
+      scanner.expect(colon);
+      if (scanner.isName(scanner.textStart, end, 'data')) {
+        if (found) return undefined;
+        scanner.skipSpace();
+        found = scanner.samples();
+      } else scanner.scalar(false);
+    } while (!scanner.endOrComma(closeBrace));
+    scanner.skipSpace();
+    return scanner.at === bytes.length ? found : undefined;
+  } catch (error) {
+    if (error === declined) return undefined;
+    throw error;
+  }
+}
