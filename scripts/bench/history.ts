@@ -99,7 +99,7 @@ const median = (values: number[]) =>
 
 /**
  * A press on the check button to the painted route, `rounds` times on fresh pages: the median of each. Each
- * round asks for a route of a count the simulator has not served yet (one more sample each time), so that
+ * round asks for a route of a count the simulator has not served yet (one sample fewer each time), so that
  * no round is answered from its saved answers: every press pays what a first request pays.
  */
 async function measureDrawing(
@@ -111,7 +111,7 @@ async function measureDrawing(
 ): Promise<RouteDrawing> {
   const drawings: RouteDrawing[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    await simClient(baseUrl).setBehaviour(deviceId, { archiveSamples: size + round });
+    await simClient(baseUrl).setBehaviour(deviceId, { archiveSamples: size - round });
     const page = await signedInHistory(browser, baseUrl);
     drawings.push(await drawRoute(page));
     await page.context().close();
