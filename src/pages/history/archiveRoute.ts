@@ -69,21 +69,35 @@ export function readTime(value: unknown): number {
       value[13] === ':' &&
       value[16] === ':' &&
       (value.length === 20 || (value[19] === '.' && digit(value, 22) >= 0 && digit(value, 22) <= 9));
-    // Days past the 28th are left to the full reader, which knows each month's length.
-    if (
-      shaped &&
-      year >= 1000 &&
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= 28 &&
-      hour <= 23 &&
-      minute <= 59 &&
-      second <= 59
-    )
-      return Date.UTC(year, month - 1, day, hour, minute, second, fraction);
+    const time = shaped ? plainUtc(year, month, day, hour, minute, second, fraction) : undefined;
+    if (time !== undefined) return time;
   }
   return sampleTime(value) ?? Number.NaN;
+}
+
+/**
+ * Milliseconds of a UTC moment read from its fields, when each is in its range; undefined otherwise (NaN
+ * fields too). Days past the 28th are left to the full reader, which knows each month's length.
+ */
+export function plainUtc(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  fraction: number,
+): number | undefined {
+  const inRange =
+    year >= 1000 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= 28 &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  return inRange ? Date.UTC(year, month - 1, day, hour, minute, second, fraction) : undefined;
 }
 
 /** The readable points of a list, in typed arrays as long as the list, the first `count` of them filled. */

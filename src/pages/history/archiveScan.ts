@@ -2,7 +2,7 @@
 // into the route's arrays, with no object built for each sample. It reads only a plain form of JSON (an
 // object whose `data` list holds flat records of numbers, texts without escapes, true, false and null);
 // anything else it declines, and the answer is read by JSON.parse as before, to the same result.
-import { addSample, readTime, roomFor, type FilledTrack } from './archiveRoute';
+import { addSample, plainUtc, readTime, roomFor, type FilledTrack } from './archiveRoute';
 
 const [space, tab, newline, carriageReturn] = [0x20, 0x09, 0x0a, 0x0d];
 const [openBrace, closeBrace, openBracket, closeBracket] = [0x7b, 0x7d, 0x5b, 0x5d];
@@ -228,18 +228,8 @@ class Scanner {
         bytes[start + 13] === colon &&
         bytes[start + 16] === colon &&
         (length === 20 || (bytes[start + 19] === dot && last >= 0 && last <= 9));
-      if (
-        shaped &&
-        year >= 1000 &&
-        month >= 1 &&
-        month <= 12 &&
-        day >= 1 &&
-        day <= 28 &&
-        hour <= 23 &&
-        minute <= 59 &&
-        second <= 59
-      )
-        return Date.UTC(year, month - 1, day, hour, minute, second, fraction);
+      const time = shaped ? plainUtc(year, month, day, hour, minute, second, fraction) : undefined;
+      if (time !== undefined) return time;
     }
     return readTime(this.ascii(start, end));
   }
