@@ -206,8 +206,9 @@ test.describe('a stalled write', () => {
     await page.getByRole('link', { name: 'تنظیمات' }).click();
     const toggle = page.getByRole('switch', { name: fa.seededFence });
     await expect(toggle).toBeVisible();
-    // The device reports first: until then a switch is refused as "device off".
-    await expect(page.getByText(/%$/).first()).toBeVisible({ timeout: 20_000 });
+    // The device reports first: until then a switch is refused as "device off". Its battery card then shows a
+    // level ("0" when drained, as the simulated battery is at some hours of the day) instead of "_".
+    await expect(page.getByText(/^باتری :\s+[^_\s]/)).toBeVisible({ timeout: 20_000 });
     const before = await toggle.isChecked();
 
     await sim.addFault({ method: 'PUT', path: `/api/devices/${car}/fences`, kind: 'stall' });
