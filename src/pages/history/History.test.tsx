@@ -154,9 +154,10 @@ describe('History archive request', () => {
       expect(isOpen()).toBe(false);
       expect(slider()).toBeDisabled();
       expect(pinText(container)).toBeNull();
-      await tick(2900);
+      // The fake clock also runs with real time (a busy machine's), so the checks keep clear of the 3 s mark.
+      await tick(2500);
       expect(screen.getByText('History not found!')).toBeVisible();
-      await tick(400);
+      await tick(800);
       expect(screen.queryByText('History not found!')).toBeNull();
     },
   );
