@@ -128,22 +128,17 @@ export function Setting() {
         >
           <BoxHead id={generalHeadId} icon={<SettingIcon size={28} />} title={t('setting.general')} />
           <Box sx={{ display: 'flex', justifyContent: 'space-around', flexWrap: 'wrap', px: 1 }}>
-            <SwitchField
-              icon="light"
-              title={t('setting.light')}
-              isChecked={selectedDevice.extraData?.light === true}
-              disabled={!hasDevice}
-              isBusy={switches.busy.light}
-              handleChange={(on) => void switches.toggle('light')(on)}
-            />
-            <SwitchField
-              icon="sound"
-              title={t('setting.sound')}
-              isChecked={selectedDevice.extraData?.sound === true}
-              disabled={!hasDevice}
-              isBusy={switches.busy.sound}
-              handleChange={(on) => void switches.toggle('sound')(on)}
-            />
+            {(['light', 'sound'] as const).map((part) => (
+              <SwitchField
+                key={part}
+                icon={part}
+                title={t(`setting.${part}`)}
+                isChecked={selectedDevice.extraData?.[part] === true}
+                disabled={!hasDevice}
+                isBusy={switches.busy[part]}
+                handleChange={(on) => void switches.toggle(part)(on)}
+              />
+            ))}
           </Box>
           <Box sx={{ px: 1.5, pt: 1 }}>
             <ButtonField
