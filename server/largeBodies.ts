@@ -5,12 +5,11 @@
 // it overlap. Smaller answers and other answers of unknown length are left to the general compression
 // after this.
 import type { Context, MiddlewareHandler } from 'hono';
-import { Readable } from 'node:stream';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { promisify } from 'node:util';
-import { constants, createGzip, gzip } from 'node:zlib';
+import { constants, crc32, deflateRaw, gzip } from 'node:zlib';
 
 const gzipAsync = promisify(gzip);
+const deflateRawAsync = promisify(deflateRaw);
 
 /** From this size on, a body is compressed fast rather than small. */
 export const largeBodyBytes = 1024 * 1024;
@@ -34,19 +33,89 @@ export function acceptsGzip(header: string | undefined): boolean {
 const noTransform = /(?:^|,)\s*no-transform\s*(?:,|$)/i;
 const chunked = /(?:^|,)\s*chunked\s*$/i;
 
-/** A body compressed as it is read: gzip level 1, each piece flushed through as it comes. */
+/** Pieces of a streamed body being compressed at once, on the thread pool. */
+const piecesInFlight = 8;
+
+// A gzip member around one deflate stream (RFC 1952): no name, no time, fastest compression.
+const gzipHeader = Uint8Array.of(0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 4, 0xff);
+/** The deflate stream's last block: final and empty. */
+const lastBlock = Uint8Array.of(3, 0);
+
+/**
+ * A body compressed as it is read: gzip level 1, each piece passed on as soon as it is compressed. Each
+ * piece is deflated on its own, ending on a byte boundary (a sync flush), and several at a time on the
+ * thread pool; their blocks, one after the other, make one deflate stream. That costs some 1 to 2 % in
+ * size against one compressor over the whole body, for compressing alongside the body's making.
+ */
 export function gzipStream(body: ReadableStream<Uint8Array>): ReadableStream<Uint8Array> {
-  const zip = createGzip({
-    level: constants.Z_BEST_SPEED,
-    flush: constants.Z_SYNC_FLUSH,
-    chunkSize: 64 * 1024,
-  });
-  // A failure or an early end on either side ends both: a reader gone stops the making of the body.
-  const source = Readable.fromWeb(body as NodeReadableStream<Uint8Array>);
-  source.on('error', (error) => zip.destroy(error));
-  zip.on('close', () => source.destroy());
-  source.pipe(zip);
-  return Readable.toWeb(zip) as ReadableStream<Uint8Array>;
+  const reader = body.getReader();
+  // Compressions in the body's order, filled by `feed` while the answer's reader takes them.
+  const queue: Promise<Uint8Array>[] = [];
+  let crc = 0;
+  let size = 0;
+  let fed: Promise<void> | undefined;
+  let ended = false;
+  let failure: { error: unknown } | undefined;
+  let queued: (() => void) | undefined;
+  let taken: (() => void) | undefined;
+
+  async function feed(): Promise<void> {
+    try {
+      for (;;) {
+        while (queue.length >= piecesInFlight) await new Promise<void>((resolve) => (taken = resolve));
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (value.byteLength === 0) continue;
+        crc = crc32(value, crc);
+        size += value.byteLength;
+        const deflated = deflateRawAsync(value, {
+          level: constants.Z_BEST_SPEED,
+          finishFlush: constants.Z_SYNC_FLUSH,
+        });
+        // Handled here too: after a cancel nothing waits for it.
+        deflated.catch(() => {});
+        queue.push(deflated);
+        queued?.();
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    ended = true;
+    queued?.();
+  }
+
+  return new ReadableStream<Uint8Array>(
+    {
+      start(controller) {
+        controller.enqueue(gzipHeader.slice());
+      },
+      async pull(controller) {
+        fed ??= feed();
+        while (queue.length === 0 && !ended) await new Promise<void>((resolve) => (queued = resolve));
+        const next = queue.shift();
+        taken?.();
+        if (next) {
+          controller.enqueue(await next);
+          return;
+        }
+        // The body failed on the way: the answer fails too rather than end as if whole.
+        if (failure) throw failure.error;
+        const trailer = new Uint8Array(10);
+        trailer.set(lastBlock);
+        const view = new DataView(trailer.buffer);
+        view.setUint32(2, crc >>> 0, true);
+        view.setUint32(6, size % 2 ** 32, true);
+        controller.enqueue(trailer);
+        controller.close();
+      },
+      async cancel(reason) {
+        queue.length = 0;
+        taken?.();
+        await reader.cancel(reason);
+      },
+    },
+    { highWaterMark: 4 },
+  );
 }
 
 /** Names Accept-Encoding in Vary: the answer depends on it. */

@@ -115,7 +115,12 @@ describe('the archive answer', () => {
 
 describe('a long archive answer', () => {
   const counted = (count: number) =>
-    ({ id: 4, state: 'Active', createdAt: 0, behaviour: { silent: false, archiveSamples: count } }) as Tracker;
+    ({
+      id: 4,
+      state: 'Active',
+      createdAt: 0,
+      behaviour: { silent: false, archiveSamples: count },
+    }) as Tracker;
   const nowS = startMs / 1000;
   const ask = (count: number, memo: AnswerMemo) =>
     archiveAnswer(counted(count), { seed: 4 }, nowS - 86400, nowS, startMs, memo);

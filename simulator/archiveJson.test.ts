@@ -33,7 +33,11 @@ describe('the archive JSON writer', () => {
     ['one sample', { seed: 4 }, spreadMoments(startMs, startMs + dayMs, 1)],
     ['an empty span', { seed: 4 }, intervalMoments(startMs + 10, startMs + 20, 30_000)],
     ['moments before 1970', { seed: 2 }, spreadMoments(-3 * dayMs - 1234, -dayMs + 5, 500)],
-    ['moments past the year 9999', { seed: 5 }, spreadMoments(253_402_300_000_000 - dayMs, 253_402_300_900_000, 300)],
+    [
+      'moments past the year 9999',
+      { seed: 5 },
+      spreadMoments(253_402_300_000_000 - dayMs, 253_402_300_900_000, 300),
+    ],
   ])('writes exactly the JSON of the samples for %s', (_case, profile, moments) => {
     expect(text(archiveJson(profile, moments))).toBe(stringified(profile, moments));
   });
@@ -74,8 +78,7 @@ describe('the piece writer', () => {
     write(writer);
     return text(writer.take());
   };
-  const roundedTo = (value: number, digits: number) =>
-    Math.round(value * 10 ** digits) / 10 ** digits;
+  const roundedTo = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
   it.each([
     [0, 1],

@@ -33,6 +33,9 @@ const pairs = ascii(Array.from({ length: 100 }, (_, n) => String(n).padStart(2, 
 const tenths = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000];
 
 const dayMs = 86_400_000;
+
+/** Room for a piece, not cleared first: only the part written is ever handed on. */
+const blank = (bytes: number): Uint8Array<ArrayBuffer> => Buffer.allocUnsafeSlow(bytes);
 /** The furthest moment a date holds, either side of 1970. */
 const maxDateMs = 8.64e15;
 
@@ -46,7 +49,7 @@ export class PieceWriter {
   private dayText = new Uint8Array(0);
 
   constructor(private readonly pieceBytes: number) {
-    this.bytes = new Uint8Array(pieceBytes + sampleRoom);
+    this.bytes = blank(pieceBytes + sampleRoom);
   }
 
   get full(): boolean {
@@ -55,7 +58,7 @@ export class PieceWriter {
 
   take(): Uint8Array<ArrayBuffer> {
     const piece = this.bytes.subarray(0, this.at);
-    this.bytes = new Uint8Array(this.pieceBytes + sampleRoom);
+    this.bytes = blank(this.pieceBytes + sampleRoom);
     this.at = 0;
     return piece;
   }
