@@ -144,9 +144,10 @@ const compressibleAnswer = (res: Response) =>
 function streamedBody(c: Context, res: Response): void {
   varyOnEncoding(res.headers);
   if (!acceptsGzip(c.req.header('Accept-Encoding'))) return;
-  const head = c.req.method === 'HEAD' || !res.body;
-  if (head) void res.body?.cancel();
-  c.res = new Response(head ? null : gzipStream(res.body!), {
+  const body = c.req.method === 'HEAD' ? null : res.body;
+  // A HEAD answer's body is never read: it is not made at all.
+  if (!body) void res.body?.cancel();
+  c.res = new Response(body && gzipStream(body), {
     status: res.status,
     statusText: res.statusText,
     headers: res.headers,
