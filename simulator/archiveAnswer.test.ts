@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { archiveAnswer, archiveSamples, piecesStream, wholeAnswerSamples } from './domain/archive';
+import {
+  archiveAnswer,
+  archiveSamples,
+  leastSampleBytes,
+  piecesStream,
+  wholeAnswerSamples,
+} from './domain/archive';
 import { AnswerMemo } from './domain/answerMemo';
 import type { Tracker } from './domain/devices';
 import { startMs } from './testing';
@@ -51,6 +57,27 @@ describe('the answer memo', () => {
     expect(memo.size.entries).toBe(entries);
     expect(memo.size.bytes).toBeLessThanOrEqual(100);
     expect(memo.size.bytes).toBe(kept === 0 ? 0 : kept + 2 * entries);
+  });
+});
+
+describe('gathering an answer as it is sent', () => {
+  it.each([
+    ['keeps it once whole', [40, 40], true, 1, 80],
+    ['keeps nothing of an answer never finished', [40, 40], false, 0, 0],
+    ['lets go of an answer that grows past the limit', [60, 60], true, 0, 0],
+  ])('%s', (_case, sizes, finished, entries, kept) => {
+    const memo = new AnswerMemo({ entries: 2, bytes: 100 });
+    const gatherer = memo.gather('a')!;
+    for (const size of sizes) gatherer.add(new Uint8Array(size));
+    if (finished) gatherer.done();
+    expect(memo.size).toEqual({ entries, bytes: kept });
+    expect(memo.find('a') !== undefined).toBe(entries > 0);
+  });
+
+  it('does not start for an answer known to pass the limit', () => {
+    const memo = new AnswerMemo({ entries: 2, bytes: 100 });
+    expect(memo.gather('a', 101)).toBeUndefined();
+    expect(memo.gather('a', 100)).toBeDefined();
   });
 });
 
@@ -132,6 +159,15 @@ describe('a long archive answer', () => {
     const answer = ask(count, new AnswerMemo({ entries: 1, bytes: 0 }));
     expect(answer instanceof ReadableStream).toBe(streamed);
     expect((JSON.parse(await textOf(answer)) as { data: unknown[] }).data).toHaveLength(count);
+  });
+
+  it.each([
+    ['a live day', { seed: 1 }],
+    ['a weak one', { seed: 2, mode: '0' as const }],
+  ])('takes at least the bytes it is reckoned to take, per sample: %s', (_case, profile) => {
+    const day = archiveSamples(counted(2000), profile, nowS - 86400, nowS, startMs);
+    const shortest = Math.min(...day.map((sample) => JSON.stringify(sample).length + 1));
+    expect(shortest).toBeGreaterThanOrEqual(leastSampleBytes);
   });
 
   it('is kept once read to its end, and sent again from the same pieces', async () => {

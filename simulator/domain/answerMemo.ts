@@ -62,9 +62,11 @@ export class AnswerMemo {
 
   /**
    * Gathers the answer for `key` while it is sent; it is kept when whole, unless it has grown past the
-   * byte limit on the way (its pieces are then let go at once).
+   * byte limit on the way (its pieces are then let go at once). None for an answer of `leastBytes` or
+   * more, which is known to pass the limit.
    */
-  gather(key: string): AnswerGatherer {
+  gather(key: string, leastBytes = 0): AnswerGatherer | undefined {
+    if (leastBytes > this.limits.bytes) return undefined;
     let pieces: Uint8Array<ArrayBuffer>[] | undefined = [];
     let bytes = 0;
     return {

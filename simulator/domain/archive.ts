@@ -51,6 +51,9 @@ export const archiveMemo = new AnswerMemo({ entries: 3, bytes: 48 * 1024 * 1024 
 /** Answers of up to this many samples (about 600 KB) are made whole; longer ones are sent as they are made. */
 export const wholeAnswerSamples = 4096;
 
+/** The fewest bytes a sample takes: its field names, a digit for each number, its moment and a comma. */
+export const leastSampleBytes = 131;
+
 /** How many pieces (64 KB each) of an answer are made ahead of their sending. */
 const piecesAhead = 4;
 
@@ -99,5 +102,8 @@ export function archiveAnswer(
   if (moments.count <= wholeAnswerSamples) return memo.answer(key, () => archiveJson(profile, moments));
   const kept = memo.find(key);
   if (kept) return piecesStream(kept[Symbol.iterator]());
-  return piecesStream(archiveJsonPieces(profile, moments), memo.gather(key));
+  return piecesStream(
+    archiveJsonPieces(profile, moments),
+    memo.gather(key, moments.count * leastSampleBytes),
+  );
 }
