@@ -167,6 +167,8 @@ class Scanner {
       }
       if (at === exponentFrom) this.stop(at);
     }
+    // A number at the end of the bytes at hand may go on in the next ones.
+    if (at >= bytes.length && !this.final) throw needMore;
     this.at = at;
     // Up to 15 digits and 22 decimals, one division of two exact doubles: rounded once, as JSON.parse
     // rounds. Any other number is read from its text.
@@ -403,8 +405,7 @@ export class ArchiveScan {
 
   /**
    * The list's samples up to its end (true); false when the bytes at hand end inside one, those before it
-   * read and it left for more. A sample counts as read only with the comma or bracket after it, so a value cut
-   * at the end of the bytes (a number's digits going on in the next piece) is read again whole.
+   * read and it left for more.
    */
   private samples(): boolean {
     const { scanner } = this;
