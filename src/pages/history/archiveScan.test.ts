@@ -161,6 +161,11 @@ describe('the byte reader of archive answers', () => {
       'left',
       sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"۲۰۲۷-01-03T08:00:00Z"}`),
     ],
+    [
+      'other plain members around the list',
+      'read',
+      `{"count":1024,"ok":true,"data":[{"latitude":35.7,"longitude":51.4}],"next":null,"total":1024}`,
+    ],
     ['a nested value in a sample', 'left', sample(`{"latitude":35.7,"longitude":51.4,"extra":{"a":1}}`)],
     ['a nested top-level field', 'left', `{"meta":{"n":1},"data":[{"latitude":35.7,"longitude":51.4}]}`],
     ['entries that are not records', 'left', sample(`{"latitude":35.7,"longitude":51.4},7,null,[1]`)],
