@@ -60,6 +60,18 @@ export function keepArchiveWorker(): () => void {
   };
 }
 
+/**
+ * Starts the next request's worker once the page is idle: started at once, beside the answer's route being
+ * drawn, it held that drawing up by some 14 ms (100 000 samples).
+ */
+function keepSpareLater(): void {
+  const start = () => {
+    if (screensShown > 0) spare ??= startWorker();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
+  else setTimeout(start, 500);
+}
+
 function takeWorker(): Worker {
   const worker = spare ?? startWorker();
   spare = undefined;
@@ -96,7 +108,7 @@ function workerReader(signal: AbortSignal): AnswerReader {
     worker?.terminate();
     worker = undefined;
     // The next request has a worker ready.
-    if (screensShown > 0) spare ??= startWorker();
+    keepSpareLater();
     return outcome;
   };
   return {
