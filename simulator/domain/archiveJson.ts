@@ -68,10 +68,8 @@ export class PieceWriter {
   }
 
   put(text: Uint8Array): void {
-    const { bytes } = this;
-    let at = this.at;
-    for (let i = 0; i < text.length; i++) bytes[at++] = text[i]!;
-    this.at = at;
+    this.bytes.set(text, this.at);
+    this.at += text.length;
   }
 
   /** Any text, as UTF-8 (the rare forms the fast writers leave to the language). */

@@ -95,7 +95,8 @@ function naturalMode(seed: number, seconds: number): Mode {
   return '1';
 }
 
-const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
+const tenths = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000];
+const round = (value: number, digits: number) => Math.round(value * tenths[digits]!) / tenths[digits]!;
 
 /** A report's fields as numbers, rounded as sent; one record is filled again for each report of a series. */
 export interface PositionFields {
