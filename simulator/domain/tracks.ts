@@ -10,13 +10,7 @@ export interface TrackProfile {
   mode?: Mode;
 }
 
-export interface PositionSample {
-  mode: Mode;
-  latitude: number;
-  longitude: number;
-  distance: number;
-  sea_level: number;
-  number_of_satellites: number;
+export interface PositionSample extends PositionFields {
   timestamp: string;
 }
 
