@@ -81,8 +81,12 @@ export function tilePreconnects(origins: string[]): string[] {
  * its end. An inline script waits for every style sheet above it to arrive before it runs, and the page's
  * parsing waits for it: below the main sheet it held the early requests, and the app's scripts (started
  * when the page is parsed), one round trip and the sheet's download back. Measured with `npm run
- * bench:start` (single runs alternated, five each, load 1 to 3): the signed-in live map's first view,
- * first visit, FIGURES.
+ * bench:start` (single runs alternated, five each, load 1 to 6): the signed-in live map's first view,
+ * first visit, 2.37 s (2.34-2.51) against 2.60 s (2.49-2.73); Lighthouse "/" signed in, first visit, 95
+ * (95-96) against 95 (94-95), LCP 2.84 s (2.83-2.93) against 2.93 s (2.86-3.01). Lighthouse's "/login"
+ * first visit fell to 97 (96-97) from 100 (97-100): its simulated FCP now always counts the login
+ * screen's scripts, started before the first paint (1.83 s, the slower of its two bands before); the
+ * field's time in the browser stayed at 0.40 s.
  */
 export function beforeHeadStyles(html: string, tags: string): string {
   const headEnd = html.indexOf('</head>');

@@ -1,7 +1,10 @@
 // The one way a moment is written on screen. Whatever the service sent, a moment no calendar can show
 // reads "_" instead of throwing inside a screen.
-// The Jalali calendar's fields only: the library's `format` brings its whole pattern parser and a
-// locale of month and day names into the live map's chunk, for a numeric pattern.
+// The Jalali calendar's fields only: the libraries' `format` brought their pattern parsers and locales
+// of month and day names into the live map's chunk (72.8 KiB gzip, now 53.7) for a numeric pattern.
+// Measured with `npm run bench:start` (single runs alternated, five each, load 1 to 4): the signed-in
+// live map's first view, first visit, 2.66 s (2.60-2.85) against 2.89 s (2.73-2.99); Lighthouse "/"
+// signed in, first visit, 95 (94-95) against 94 (93-95), LCP 2.84 s (2.83-3.01) against 2.98 s.
 import { getDate } from 'date-fns-jalali/getDate';
 import { getMonth } from 'date-fns-jalali/getMonth';
 import { getYear } from 'date-fns-jalali/getYear';
