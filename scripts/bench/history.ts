@@ -9,6 +9,8 @@
 //
 //   npm run build:e2e && npm run bench:history [-- --json <file>]
 //   SIZES=20000,100000,1000000 STEPS=5 CPU_SLOWDOWN=4 DIST_DIR=dist REPLAY_MS=10000 npm run bench:history
+//   (TRACE_FILE=<file> writes the page's trace of the last press on the check button, CPU_PROFILE=<file> its
+//   main thread's CPU profile, for DevTools)
 import { writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneView } from '../../e2e/browser';
@@ -132,11 +134,22 @@ async function drawRoute(page: Page): Promise<RouteDrawing> {
   await page.getByRole('button', { name: 'باز یا بسته کردن بازه' }).click();
   await page.evaluate(watchRouteDrawing);
   const browser = page.context().browser()!;
+  const profileFile = process.env['CPU_PROFILE'];
+  const profiler = profileFile ? await page.context().newCDPSession(page) : undefined;
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+    await profiler.send('Profiler.start');
+  }
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
   await page.getByRole('button', { name: 'بررسی تاریخچه' }).click();
   const route = await page.waitForFunction(() => window.__routeDrawing?.done, undefined, {
     timeout: 180_000,
   });
+  if (profiler && profileFile) {
+    const { profile } = await profiler.send('Profiler.stop');
+    await writeFile(profileFile, JSON.stringify(profile));
+  }
   const drawing = (await route.jsonValue()) as RouteDrawing & { answerAgo: number; drawnAgo: number };
   const traced = (await browser.stopTracing()).toString('utf8');
   if (process.env['TRACE_FILE']) await writeFile(process.env['TRACE_FILE'], traced);

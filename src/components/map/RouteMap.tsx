@@ -105,6 +105,8 @@ export function RouteMap({
   const end = trackPoint(track, count - 1);
   return (
     <MapFrame opening={openingView(undefined)}>
+      {/* First, so that a new route is fitted before its layers are added: they are drawn once, in place. */}
+      <RouteFit bounds={replayIndex === undefined ? track.bounds : undefined} />
       {start && end && (
         <>
           <RouteDots
@@ -132,7 +134,6 @@ export function RouteMap({
           />
         </>
       )}
-      <RouteFit bounds={replayIndex === undefined ? track.bounds : undefined} />
     </MapFrame>
   );
 }

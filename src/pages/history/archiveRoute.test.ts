@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { worldPixels } from '../../components/map/worldPixels';
-import { chartSeries, type ChartSeries } from './chartSeries';
+import { chartSeries, type ChartPoints } from './chartSeries';
 import { readArchiveRoute, readTime, thinSeries } from './archiveRoute';
 import { sampleTime } from '../../service/parsePositions';
 import { speedClasses } from './speedColours';
@@ -87,16 +87,20 @@ describe('worldPixels', () => {
 });
 
 describe('thinSeries', () => {
-  const seriesOf = (speeds: (number | null)[], heights: (number | null)[] = speeds): ChartSeries => ({
+  const seriesOf = (speeds: (number | null)[], heights: (number | null)[] = speeds): ChartPoints => ({
     xs: Float64Array.from(speeds, (_, index) => index * 10),
-    speeds,
-    heights,
+    speeds: Float64Array.from(speeds, (speed) => speed ?? Number.NaN),
+    heights: Float64Array.from(heights, (height) => height ?? Number.NaN),
     samples: Int32Array.from(speeds, (_, index) => index * 2),
   });
 
   it('keeps a series of few points whole', () => {
-    const series = seriesOf([1, 2, 3, 4, 5, 6]);
-    expect(thinSeries(series, 1)).toBe(series);
+    const series = seriesOf([1, null, 3, 4, 5, 6]);
+    expect(thinSeries(series, 1)).toEqual({
+      ...series,
+      speeds: [1, null, 3, 4, 5, 6],
+      heights: [1, null, 3, 4, 5, 6],
+    });
   });
 
   it("keeps each column's ends, lowest and highest values and first gap, in time order", () => {

@@ -7,7 +7,7 @@ import type { RouteTrack } from '../../components/map/routeView';
 import { isRecord, toLatitude, toLongitude } from '../../service/parse';
 import { sampleTime } from '../../service/parsePositions';
 import { sampleHeight } from '../../service/heights';
-import { chartSeries, type ChartSeries } from './chartSeries';
+import { chartPoints, withGaps, type ChartPoints, type ChartSeries } from './chartSeries';
 import { speedClasses } from './speedColours';
 import { stepLengths, tripStops, tripSummary, type TripStop, type TripSummary } from './tripSummary';
 
@@ -190,9 +190,29 @@ export function completeRoute({ lats, lngs, times, heights, count }: FilledTrack
     world: worldPixels(track.lats, track.lngs),
     summary: count > 0 ? tripSummary(track, { ...known, stops }) : undefined,
     stops,
-    series: thinSeries(chartSeries(track, known), chartColumns),
+    series: thinSeries(chartPoints(track, known), chartColumns),
     speedClasses: speedClasses(track, known).classes,
   };
+}
+
+/** The point of `values` with the lowest (`sign` 1) or highest (-1) value in [start, end), -1 for none. */
+function extremeAt(values: Float64Array, start: number, end: number, sign: number): number {
+  let found = -1;
+  let best = Infinity;
+  for (let point = start; point < end; point += 1) {
+    const value = values[point]! * sign;
+    if (value < best) {
+      best = value;
+      found = point;
+    }
+  }
+  return found;
+}
+
+/** The first point of `values` without a value in [start, end), -1 for none. */
+function firstGap(values: Float64Array, start: number, end: number): number {
+  for (let point = start; point < end; point += 1) if (Number.isNaN(values[point]!)) return point;
+  return -1;
 }
 
 /**
@@ -200,37 +220,38 @@ export function completeRoute({ lats, lngs, times, heights, count }: FilledTrack
  * the lowest and highest speed and height, and its first unreadable value of each (a gap stays a gap).
  * A series of no more points than six a column is kept whole.
  */
-export function thinSeries(series: ChartSeries, columns: number): ChartSeries {
-  const { xs, speeds, heights, samples } = series;
+export function thinSeries(points: ChartPoints, columns: number): ChartSeries {
+  const { xs, speeds, heights, samples } = points;
   const count = xs.length;
-  if (count <= columns * 6) return series;
+  if (count <= columns * 6) return { xs, speeds: withGaps(speeds), heights: withGaps(heights), samples };
   const perColumn = Math.ceil(count / columns);
-  const kept: number[] = [];
-  const picks = new Set<number>();
+  // Each column keeps at most 8 points.
+  const kept = new Int32Array(Math.ceil(count / perColumn) * 8);
+  let keptCount = 0;
+  const picks = new Int32Array(8);
   for (let start = 0; start < count; start += perColumn) {
     const end = Math.min(count, start + perColumn);
-    picks.clear();
-    picks.add(start).add(end - 1);
-    for (const values of [speeds, heights]) {
-      let [low, high, gap] = [-1, -1, -1];
-      for (let point = start; point < end; point += 1) {
-        const value = values[point];
-        if (value === null || value === undefined) {
-          if (gap < 0) gap = point;
-          continue;
-        }
-        if (low < 0 || value < values[low]!) low = point;
-        if (high < 0 || value > values[high]!) high = point;
-      }
-      for (const point of [low, high, gap]) if (point >= 0) picks.add(point);
+    picks[0] = start;
+    picks[1] = end - 1;
+    picks[2] = extremeAt(speeds, start, end, 1);
+    picks[3] = extremeAt(speeds, start, end, -1);
+    picks[4] = firstGap(speeds, start, end);
+    picks[5] = extremeAt(heights, start, end, 1);
+    picks[6] = extremeAt(heights, start, end, -1);
+    picks[7] = firstGap(heights, start, end);
+    picks.sort();
+    for (let pick = 0; pick < picks.length; pick += 1) {
+      const point = picks[pick]!;
+      if (point >= 0 && (pick === 0 || point !== picks[pick - 1])) kept[keptCount++] = point;
     }
-    kept.push(...[...picks].sort((a, b) => a - b));
   }
+  const chosen = kept.subarray(0, keptCount);
+  const valuesAt = (values: Float64Array) => withGaps(Float64Array.from(chosen, (point) => values[point]!));
   return {
-    xs: Float64Array.from(kept, (point) => xs[point]!),
-    speeds: kept.map((point) => speeds[point] ?? null),
-    heights: kept.map((point) => heights[point] ?? null),
-    samples: Int32Array.from(kept, (point) => samples[point]!),
+    xs: Float64Array.from(chosen, (point) => xs[point]!),
+    speeds: valuesAt(speeds),
+    heights: valuesAt(heights),
+    samples: Int32Array.from(chosen, (point) => samples[point]!),
   };
 }
 

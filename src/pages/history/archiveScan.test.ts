@@ -1,6 +1,6 @@
 import { readArchiveAnswer, type ArchiveAnswer, type ArchiveOutcome } from './archiveLoad';
 import { readArchiveRoute } from './archiveRoute';
-import { scanArchiveBody } from './archiveScan';
+import { ArchiveScan, scanArchiveBody } from './archiveScan';
 
 const encoder = new TextEncoder();
 
@@ -161,6 +161,11 @@ describe('the byte reader of archive answers', () => {
       'left',
       sample(`{"latitude":35.7,"longitude":51.4,"timestamp":"۲۰۲۷-01-03T08:00:00Z"}`),
     ],
+    [
+      'other plain members around the list',
+      'read',
+      `{"count":1024,"ok":true,"data":[{"latitude":35.7,"longitude":51.4}],"next":null,"total":1024}`,
+    ],
     ['a nested value in a sample', 'left', sample(`{"latitude":35.7,"longitude":51.4,"extra":{"a":1}}`)],
     ['a nested top-level field', 'left', `{"meta":{"n":1},"data":[{"latitude":35.7,"longitude":51.4}]}`],
     ['entries that are not records', 'left', sample(`{"latitude":35.7,"longitude":51.4},7,null,[1]`)],
@@ -192,8 +197,15 @@ describe('the byte reader of archive answers', () => {
     expect(scanArchiveBody(bytes) === undefined ? 'left' : 'read').toBe(path);
     const expected = parsedOutcome(bytes);
     expect(readArchiveAnswer(answerOf(bytes))).toEqual(expected);
-    // Chunks cut anywhere, even inside a number or a character, read the same.
-    expect(readArchiveAnswer(answerOf(bytes, { size: 7 }))).toEqual(expected);
+    // Read as its pieces come, cut anywhere (even inside a number or a character), it reads the same.
+    for (const size of [1, 7]) {
+      const answer = answerOf(bytes, { size });
+      expect(readArchiveAnswer(answer)).toEqual(expected);
+      // The byte reader, not JSON.parse, reads the pieces of a body it reads whole.
+      const scan = new ArchiveScan();
+      for (const piece of answer.chunks) scan.add(piece);
+      expect(scan.finish() === undefined ? 'left' : 'read').toBe(path);
+    }
   });
 
   it('reads bytes that are no text as JSON.parse does', () => {
@@ -242,7 +254,11 @@ describe('the byte reader on generated archives', () => {
     });
     const bytes = encoder.encode(JSON.stringify({ data }));
     expect(scanArchiveBody(bytes)).toBeDefined();
-    const outcome = readArchiveAnswer(answerOf(bytes, { size: 65_536 }));
+    const answer = answerOf(bytes, { size: 65_536 });
+    const scan = new ArchiveScan();
+    for (const piece of answer.chunks) scan.add(piece);
+    expect(scan.finish()?.track.count).toBe(20_000);
+    const outcome = readArchiveAnswer(answer);
     expect(outcome).toEqual(parsedOutcome(bytes));
     expect(outcome.kind === 'route' && outcome.route.lats.length).toBe(20_000);
   });

@@ -1,7 +1,8 @@
 // A quick reader of the usual archive answer: the samples' fields are read straight from the answer's bytes
 // into the route's arrays, with no object built for each sample. It reads only a plain form of JSON (an
 // object whose `data` list holds flat records of numbers, texts without escapes, true, false and null);
-// anything else it declines, and the answer is read by JSON.parse as before, to the same result.
+// anything else it declines, and the answer is read by JSON.parse as before, to the same result. The bytes
+// may come in pieces: each complete sample is read as soon as its bytes are there.
 import { addSample, plainUtc, readTime, roomFor, type FilledTrack } from './archiveRoute';
 
 const [space, tab, newline, carriageReturn] = [0x20, 0x09, 0x0a, 0x0d];
@@ -11,6 +12,8 @@ const [zero, nine] = [0x30, 0x39];
 
 /** Thrown inside the reader when the bytes are not of the form it reads. */
 const declined = new Error('not the plain form');
+/** Thrown inside the reader when the bytes at hand end before the value does, and more are to come. */
+const needMore = new Error('more bytes to come');
 
 /** Exact powers of ten a double holds, for numbers read from their digits. */
 const exactPowers = Array.from({ length: 23 }, (_, power) => 10 ** power);
@@ -29,7 +32,14 @@ function grow(track: FilledTrack): void {
 
 class Scanner {
   at = 0;
-  constructor(readonly bytes: Uint8Array) {}
+  /** Whether `bytes` ends the body; until then, a value cut at their end waits for more. */
+  final = false;
+  constructor(public bytes: Uint8Array) {}
+
+  /** Fails at `at`: for more bytes when it is their end and more are to come, else declined. */
+  stop(at: number): never {
+    throw at >= this.bytes.length && !this.final ? needMore : declined;
+  }
 
   skipSpace(): void {
     const { bytes } = this;
@@ -44,7 +54,7 @@ class Scanner {
 
   expect(byte: number): void {
     this.skipSpace();
-    if (this.bytes[this.at] !== byte) throw declined;
+    if (this.bytes[this.at] !== byte) this.stop(this.at);
     this.at += 1;
   }
 
@@ -52,10 +62,11 @@ class Scanner {
   endOrComma(closing: number): boolean {
     this.skipSpace();
     const byte = this.bytes[this.at];
-    this.at += 1;
-    if (byte === closing) return true;
-    if (byte === comma) return false;
-    throw declined;
+    if (byte === closing || byte === comma) {
+      this.at += 1;
+      return byte === closing;
+    }
+    return this.stop(this.at);
   }
 
   /** Where the last text began, and whether it was all ASCII. */
@@ -70,7 +81,8 @@ class Scanner {
     let ascii = true;
     for (;;) {
       const byte = bytes[at];
-      if (byte === undefined || byte === backslash || byte < 0x20) throw declined;
+      if (byte === undefined) this.stop(at);
+      if (byte === backslash || byte < 0x20) throw declined;
       if (byte === quote) break;
       if (byte >= 0x80) ascii = false;
       at += 1;
@@ -84,7 +96,7 @@ class Scanner {
   /** A member's name: the index of a sample field, or -1 for any other name. */
   name(): number {
     this.skipSpace();
-    if (this.bytes[this.at] !== quote) throw declined;
+    if (this.bytes[this.at] !== quote) this.stop(this.at);
     const end = this.text();
     const start = this.textStart;
     this.expect(colon);
@@ -125,7 +137,7 @@ class Scanner {
         at += 1;
         byte = bytes[at];
       }
-    } else throw declined;
+    } else this.stop(at);
     let digits = at - digitsFrom;
     let fraction = 0;
     if (bytes[at] === dot) {
@@ -138,7 +150,7 @@ class Scanner {
         byte = bytes[at];
       }
       fraction = at - fractionFrom;
-      if (fraction === 0) throw declined;
+      if (fraction === 0) this.stop(at);
       digits += fraction;
     }
     let exponent = false;
@@ -153,8 +165,10 @@ class Scanner {
         at += 1;
         byte = bytes[at];
       }
-      if (at === exponentFrom) throw declined;
+      if (at === exponentFrom) this.stop(at);
     }
+    // A number at the end of the bytes at hand may go on in the next ones.
+    if (at >= bytes.length && !this.final) throw needMore;
     this.at = at;
     // Up to 15 digits and 22 decimals, one division of two exact doubles: rounded once, as JSON.parse
     // rounds. Any other number is read from its text.
@@ -174,6 +188,7 @@ class Scanner {
   }
 
   literal(word: string): void {
+    if (this.at + word.length > this.bytes.length) this.stop(this.bytes.length);
     if (!this.isName(this.at, this.at + word.length, word)) throw declined;
     this.at += word.length;
   }
@@ -265,51 +280,158 @@ class Scanner {
     if (track.count === track.lats.length) grow(track);
     addSample(track, latitude, longitude, time, seaLevel);
   }
+}
 
-  /** The `data` list, its opening bracket next. */
-  samples(): { track: FilledTrack; entries: number } {
-    this.expect(openBracket);
-    // Room for as many samples as the usual sample's length lets the bytes hold; more is made when needed.
-    const track = roomFor(Math.max(16, Math.ceil((this.bytes.length - this.at) / 80)));
-    let entries = 0;
-    this.skipSpace();
-    if (this.bytes[this.at] === closeBracket) this.at += 1;
+/** Where a reading stands: the step to take next over the bytes at hand. */
+type Step = 'open' | 'member' | 'samples' | 'afterMember' | 'end' | 'declined';
+
+/** Bytes of a single value, or of a cut sample, beyond which a body is not taken for the plain form. */
+const longestHeld = 1024 * 1024;
+
+/**
+ * Reads an answer body in the plain form as its bytes come, piece by piece (`add`), each sample as soon as
+ * its bytes are there; `finish` tells, once all have come, the samples and the number of the list's
+ * entries, or undefined when the body is in any other form (it may still be good JSON), has no `data`
+ * list, or more than one.
+ */
+export class ArchiveScan {
+  private readonly scanner = new Scanner(new Uint8Array(0));
+  private step: Step = 'open';
+  private track: FilledTrack | undefined;
+  private entries = 0;
+  private found = false;
+
+  /** `expectedBytes`, when known, sizes the track's first room. */
+  constructor(private readonly expectedBytes?: number) {}
+
+  add(piece: Uint8Array): void {
+    if (this.step === 'declined' || piece.length === 0) return;
+    const { scanner } = this;
+    const held = scanner.bytes.length - scanner.at;
+    if (held === 0) scanner.bytes = piece;
     else {
-      do {
-        this.sample(track);
-        entries += 1;
-      } while (!this.endOrComma(closeBracket));
+      // What the last piece left unread (a cut sample) goes before the new one.
+      const bytes = new Uint8Array(held + piece.length);
+      bytes.set(scanner.bytes.subarray(scanner.at));
+      bytes.set(piece, held);
+      scanner.bytes = bytes;
     }
-    return { track, entries };
+    scanner.at = 0;
+    this.read();
+    if (scanner.bytes.length - scanner.at > longestHeld) this.step = 'declined';
+  }
+
+  finish(): { track: FilledTrack; entries: number } | undefined {
+    this.scanner.final = true;
+    this.read();
+    const { track, entries } = this;
+    return this.step === 'end' && this.found && track ? { track, entries } : undefined;
+  }
+
+  /** Takes steps while the bytes at hand allow; a step they end inside is taken again with more. */
+  private read(): void {
+    const { scanner } = this;
+    for (;;) {
+      const from = scanner.at;
+      const count = this.track?.count ?? 0;
+      try {
+        if (!this.take()) return;
+      } catch (error) {
+        if (error === declined) this.step = 'declined';
+        else if (error === needMore) {
+          scanner.at = from;
+          if (this.track) this.track.count = count;
+        } else throw error;
+        return;
+      }
+    }
+  }
+
+  /** One step; false when there is none to take (the end or declined). */
+  private take(): boolean {
+    const { scanner } = this;
+    switch (this.step) {
+      case 'open':
+        scanner.expect(openBrace);
+        scanner.skipSpace();
+        // No member: no data list.
+        if (scanner.bytes[scanner.at] === closeBrace) throw declined;
+        this.step = 'member';
+        return true;
+      case 'member':
+        this.member();
+        return true;
+      case 'samples':
+        if (!this.samples()) return false;
+        this.step = 'afterMember';
+        return true;
+      case 'afterMember':
+        this.step = scanner.endOrComma(closeBrace) ? 'end' : 'member';
+        return true;
+      case 'end':
+        scanner.skipSpace();
+        if (scanner.at < scanner.bytes.length) throw declined;
+        return false;
+      case 'declined':
+        return false;
+    }
+  }
+
+  /** A member of the body: the `data` list's opening (its samples next), or any other plain value. */
+  private member(): void {
+    const { scanner } = this;
+    scanner.skipSpace();
+    if (scanner.bytes[scanner.at] !== quote) scanner.stop(scanner.at);
+    const end = scanner.text();
+    const isData = scanner.isName(scanner.textStart, end, 'data');
+    scanner.expect(colon);
+    if (!isData) {
+      scanner.scalar(false);
+      this.step = 'afterMember';
+      return;
+    }
+    if (this.found) throw declined;
+    scanner.expect(openBracket);
+    scanner.skipSpace();
+    const empty = scanner.bytes[scanner.at] === closeBracket;
+    if (!empty && scanner.at >= scanner.bytes.length) scanner.stop(scanner.at);
+    if (empty) scanner.at += 1;
+    this.found = true;
+    // Room for as many samples as the usual sample's length lets the bytes hold; more is made when needed.
+    const room = (this.expectedBytes ?? scanner.bytes.length) - scanner.at;
+    this.track = roomFor(Math.max(16, Math.ceil(room / 80)));
+    this.step = empty ? 'afterMember' : 'samples';
+  }
+
+  /**
+   * The list's samples up to its end (true); false when the bytes at hand end inside one, those before it
+   * read and it left for more.
+   */
+  private samples(): boolean {
+    const { scanner } = this;
+    const track = this.track!;
+    for (;;) {
+      const from = scanner.at;
+      const count = track.count;
+      let last: boolean;
+      try {
+        scanner.sample(track);
+        last = scanner.endOrComma(closeBracket);
+      } catch (error) {
+        if (error !== needMore) throw error;
+        scanner.at = from;
+        track.count = count;
+        return false;
+      }
+      this.entries += 1;
+      if (last) return true;
+    }
   }
 }
 
-/**
- * The samples of an answer body in the plain form, with the number of the list's entries; undefined when the
- * body is in any other form (it may still be good JSON), or has no `data` list, or more than one.
- */
+/** The samples of a whole answer body, as {@link ArchiveScan} reads them. */
 export function scanArchiveBody(bytes: Uint8Array): { track: FilledTrack; entries: number } | undefined {
-  const scanner = new Scanner(bytes);
-  try {
-    let found: { track: FilledTrack; entries: number } | undefined;
-    scanner.expect(openBrace);
-    scanner.skipSpace();
-    if (bytes[scanner.at] === closeBrace) return undefined;
-    do {
-      scanner.skipSpace();
-      if (bytes[scanner.at] !== quote) return undefined;
-      const end = scanner.text();
-      scanner.expect(colon);
-      if (scanner.isName(scanner.textStart, end, 'data')) {
-        if (found) return undefined;
-        scanner.skipSpace();
-        found = scanner.samples();
-      } else scanner.scalar(false);
-    } while (!scanner.endOrComma(closeBrace));
-    scanner.skipSpace();
-    return scanner.at === bytes.length ? found : undefined;
-  } catch (error) {
-    if (error === declined) return undefined;
-    throw error;
-  }
+  const scan = new ArchiveScan(bytes.length);
+  scan.add(bytes);
+  return scan.finish();
 }

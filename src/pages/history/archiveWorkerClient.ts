@@ -7,19 +7,18 @@ import type { DeviceId } from '../../service/records';
 import { buildHeaders } from '../../service/request';
 import { reportSessionRefused } from '../../service/sessionEnd';
 import {
-  chunkBuffers,
-  readArchiveAnswer,
+  ArchiveReading,
   receiveArchive,
-  type ArchiveAnswer,
+  type AnswerHead,
   type ArchiveOutcome,
   type ArchiveProgress,
+  type PieceSink,
 } from './archiveLoad';
 import type { ArchiveRoute } from './archiveRoute';
 
-/** What the page asks of the worker: an answer to read. */
-export interface WorkerMessage {
-  answer: ArchiveAnswer;
-}
+/** What the page tells the worker: an answer's head, then each piece of its body as it comes, then its end. */
+export type WorkerMessage =
+  { kind: 'head'; head: AnswerHead; total?: number } | { kind: 'piece'; piece: Uint8Array } | { kind: 'end' };
 
 /** What the worker tells the page: the outcome. */
 export interface WorkerTells {
@@ -61,34 +60,88 @@ export function keepArchiveWorker(): () => void {
   };
 }
 
+/**
+ * Starts the next request's worker once the page is idle: started at once, beside the answer's route being
+ * drawn, it held that drawing up by some 14 ms (100 000 samples).
+ */
+function keepSpareLater(): void {
+  const start = () => {
+    if (screensShown > 0) spare ??= startWorker();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
+  else setTimeout(start, 500);
+}
+
 function takeWorker(): Worker {
   const worker = spare ?? startWorker();
   spare = undefined;
   return worker;
 }
 
-/** The answer read in a worker; ending `signal` ends the worker at once. */
-function inWorker(answer: ArchiveAnswer, signal: AbortSignal) {
-  return new Promise<ArchiveOutcome>((resolve) => {
-    const worker = takeWorker();
-    const end = (outcome: ArchiveOutcome) => {
-      worker.terminate();
-      // The next request has a worker ready.
-      if (screensShown > 0) spare ??= startWorker();
-      signal.removeEventListener('abort', abort);
-      resolve(outcome);
-    };
-    const abort = () => end({ kind: 'failed', error: signal.reason });
-    if (signal.aborted) {
-      abort();
-      return;
-    }
-    signal.addEventListener('abort', abort, { once: true });
-    worker.onmessage = ({ data }: MessageEvent<WorkerTells>) => end(data.outcome);
-    worker.onerror = (event) => end({ kind: 'failed', error: new Error(event.message) });
-    // The bytes are handed over, not copied.
-    worker.postMessage({ answer } satisfies WorkerMessage, chunkBuffers(answer));
-  });
+/** How an answer is read: its pieces handed to `open`'s sink as they come, then its outcome. */
+interface AnswerReader {
+  open: (head: AnswerHead, total: number | undefined) => PieceSink;
+  outcome: () => Promise<ArchiveOutcome>;
+  /** Lets the reading go (the request failed). */
+  drop: () => void;
+}
+
+/** The answer read on the page itself. */
+function pageReader(): AnswerReader {
+  let reading: ArchiveReading | undefined;
+  return {
+    open: (head, total) => (reading = new ArchiveReading(head, total)).add,
+    outcome: () => Promise.resolve(reading!.outcome()),
+    drop: () => {},
+  };
+}
+
+/** A piece handed over rather than copied, when it is the whole of its buffer (no other piece shares it). */
+function movable(piece: Uint8Array): Uint8Array {
+  return piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength ? piece : piece.slice();
+}
+
+/** The answer read in a worker as its pieces come; ending `signal` ends the worker at once. */
+function workerReader(signal: AbortSignal): AnswerReader {
+  let worker: Worker | undefined;
+  const finished = (outcome: ArchiveOutcome) => {
+    worker?.terminate();
+    worker = undefined;
+    // The next request has a worker ready.
+    keepSpareLater();
+    return outcome;
+  };
+  return {
+    open: (head, total) => {
+      const started = takeWorker();
+      worker = started;
+      started.postMessage({ kind: 'head', head, total } satisfies WorkerMessage);
+      return (piece) => {
+        const moved = movable(piece);
+        started.postMessage({ kind: 'piece', piece: moved } satisfies WorkerMessage, [moved.buffer]);
+      };
+    },
+    outcome: () =>
+      new Promise<ArchiveOutcome>((resolve) => {
+        const started = worker!;
+        const end = (outcome: ArchiveOutcome) => {
+          signal.removeEventListener('abort', abort);
+          resolve(finished(outcome));
+        };
+        const abort = () => end({ kind: 'failed', error: signal.reason });
+        if (signal.aborted) {
+          abort();
+          return;
+        }
+        signal.addEventListener('abort', abort, { once: true });
+        started.onmessage = ({ data }: MessageEvent<WorkerTells>) => end(data.outcome);
+        started.onerror = (event) => end({ kind: 'failed', error: new Error(event.message) });
+        started.postMessage({ kind: 'end' } satisfies WorkerMessage);
+      }),
+    drop: () => {
+      if (worker) finished({ kind: 'failed', error: signal.reason });
+    },
+  };
 }
 
 /**
@@ -111,12 +164,15 @@ export async function fetchArchiveRoute(
   const stop = signal ? AbortSignal.any([limit.signal, signal]) : limit.signal;
   let outcome: ArchiveOutcome;
   try {
-    const received = await receiveArchive(url, buildHeaders({}), stop, onProgress);
-    if ('kind' in received) outcome = received;
-    else {
+    const reader = typeof Worker === 'function' ? workerReader(stop) : pageReader();
+    const received = await receiveArchive(url, buildHeaders({}), stop, onProgress, reader.open);
+    if ('kind' in received) {
+      reader.drop();
+      outcome = received;
+    } else {
       performance.mark(answerMark, { detail: { url: new URL(url, location.href).href } });
       onProgress({ phase: 'reading' });
-      outcome = typeof Worker === 'function' ? await inWorker(received, stop) : readArchiveAnswer(received);
+      outcome = await reader.outcome();
     }
   } finally {
     clearTimeout(timer);

@@ -15,34 +15,57 @@ export interface ChartSeries {
   samples: Int32Array;
 }
 
+/** The chart's points as {@link ChartSeries}, but NaN where a value is none: no value boxed, for long routes. */
+export interface ChartPoints {
+  xs: Float64Array;
+  speeds: Float64Array;
+  heights: Float64Array;
+  samples: Int32Array;
+}
+
 /**
  * The chart's points: the samples whose time can be read and does not go back, in route order. Speeds are
  * the trip summary's step speeds, so the chart's top is the summary's top speed; the first point after a gap
  * of more than 10 minutes has no value, which breaks the line there.
  */
-export function chartSeries(route: TimedRoute, known?: KnownSteps): ChartSeries {
+export function chartPoints(route: TimedRoute, known?: KnownSteps): ChartPoints {
   const { lats, lngs, times, heights: metres } = route;
   const count = routeLength(route);
   const xs = new Float64Array(count);
   const points = new Int32Array(count);
-  const speeds: (number | null)[] = [];
-  const heights: (number | null)[] = [];
+  const speeds = new Float64Array(count);
+  const heights = new Float64Array(count);
   let last = -Infinity;
+  let at = 0;
   for (let index = 0; index < count; index += 1) {
     const time = times[index]!;
     if (Number.isNaN(time) || time < last) continue;
     last = time;
-    const at = speeds.length;
     xs[at] = time / 1000;
     points[at] = index;
     const gap = index > 0 && startsPart(times, index);
     const kmh =
       index === 0 || gap ? undefined : stepKmh(stepAt(known, lats, lngs, index), time - times[index - 1]!);
-    speeds.push(kmh ?? null);
-    const height = metres[index]!;
-    heights.push(gap || Number.isNaN(height) ? null : height);
+    speeds[at] = kmh ?? Number.NaN;
+    heights[at] = gap ? Number.NaN : metres[index]!;
+    at += 1;
   }
-  return { xs: xs.subarray(0, speeds.length), speeds, heights, samples: points.subarray(0, speeds.length) };
+  return {
+    xs: xs.subarray(0, at),
+    speeds: speeds.subarray(0, at),
+    heights: heights.subarray(0, at),
+    samples: points.subarray(0, at),
+  };
+}
+
+/** A value list for the chart: null where the value is none. */
+export const withGaps = (values: Float64Array): (number | null)[] =>
+  Array.from(values, (value) => (Number.isNaN(value) ? null : value));
+
+/** The chart's points of a route, every sample kept (see {@link chartPoints}). */
+export function chartSeries(route: TimedRoute, known?: KnownSteps): ChartSeries {
+  const { xs, speeds, heights, samples } = chartPoints(route, known);
+  return { xs, speeds: withGaps(speeds), heights: withGaps(heights), samples };
 }
 
 /** The chart point of a route sample: the last point at or before it; 0 before the first. */
