@@ -1,4 +1,7 @@
+import { serve } from '@hono/node-server';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -126,7 +129,7 @@ describe.each(modes)('the app files, with %s answering "/api"', (_mode, service)
 describe("the simulator's answers", () => {
   const app = serverApp({ root, headers, service: withSimulator });
 
-  it('are compressed when the caller accepts it, and plain when not', async () => {
+  async function signedIn() {
     const login = await app.request('/api/auth/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -135,8 +138,17 @@ describe("the simulator's answers", () => {
     const { token } = (await login.json()) as { token: string };
     const devices = await app.request('/api/devices/', { headers: { Authorization: `Bearer ${token}` } });
     const [device] = ((await devices.json()) as { devices: { id: number }[] }).devices;
+    return { token, id: device?.id };
+  }
+
+  // A day is sent whole, with its length; a week (about 20 000 samples) as it is made.
+  it.each([
+    ['a day', 1, true],
+    ['a week', 7, false],
+  ])('are compressed when the caller accepts it, and plain when not: %s', async (_span, days, whole) => {
+    const { token, id } = await signedIn();
     const now = Math.floor(Date.now() / 1000);
-    const archive = `/api/devices/${device?.id}/archive/gps?start_time=${now - 86_400}&end_time=${now}`;
+    const archive = `/api/devices/${id}/archive/gps?start_time=${now - days * 86_400}&end_time=${now}`;
     const ask = (accept: string) =>
       app.request(archive, { headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': accept } });
 
@@ -144,14 +156,44 @@ describe("the simulator's answers", () => {
     expect(plain.status).toBe(200);
     expect(plain.headers.get('Content-Encoding')).toBeNull();
     const text = await plain.text();
-    expect((JSON.parse(text) as { data: unknown[] }).data.length).toBeGreaterThan(100);
+    expect(plain.headers.get('Content-Length')).toBe(whole ? String(Buffer.byteLength(text)) : null);
+    const { data } = JSON.parse(text) as { data: unknown[] };
+    expect(data.length).toBeGreaterThan(days * 2000);
 
     const zipped = await ask('gzip');
     expect(zipped.headers.get('Content-Encoding')).toBe('gzip');
+    expect(zipped.headers.get('Vary')).toContain('Accept-Encoding');
     const bytes = Buffer.from(await zipped.arrayBuffer());
     expect(bytes.length).toBeLessThan(text.length / 4);
-    expect((JSON.parse(gunzipSync(bytes).toString()) as { data: unknown[] }).data).toHaveLength(
-      (JSON.parse(text) as { data: unknown[] }).data.length,
-    );
+    expect(gunzipSync(bytes).toString()).toBe(text);
+  });
+
+  it('send a streamed archive over a socket in chunks, gzipped, as one whole answer', async () => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    try {
+      await new Promise((resolve) => server.once('listening', resolve));
+      const { port } = server.address() as AddressInfo;
+      const { token, id } = await signedIn();
+      const now = Math.floor(Date.now() / 1000);
+      const answer = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        get(
+          `http://127.0.0.1:${port}/api/devices/${id}/archive/gps?start_time=${now - 7 * 86_400}&end_time=${now}`,
+          { headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip' } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+            res.on('error', reject);
+          },
+        ).on('error', reject);
+      });
+      expect(answer.headers['transfer-encoding']).toBe('chunked');
+      expect(answer.headers['content-length']).toBeUndefined();
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      const { data } = JSON.parse(gunzipSync(answer.body).toString()) as { data: unknown[] };
+      expect(data.length).toBeGreaterThan(7 * 2000);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

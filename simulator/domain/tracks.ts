@@ -1,5 +1,5 @@
 // Deterministic tracker reports: where a device is at any moment, with what signal and battery.
-import { forwardLoop, reverseLoop, type LatLng, type Route } from './route';
+import { forwardLoop, reverseLoop, type Route } from './route';
 
 export type Mode = '0' | '1' | '2';
 
@@ -55,46 +55,109 @@ function travelled(seed: number, seconds: number): number {
   return averageSpeed * (seconds - (speedSwing / omega) * Math.cos(omega * seconds)) + phase;
 }
 
-function naturalMode(seed: number, seconds: number): { mode: Mode; since: number } {
+// The last distances worked out. A series of reports asks for the same moments again (the report before,
+// a fix kept through a stretch without one), and the cosine of such large angles is slow to take.
+const recentSeeds = [Number.NaN, Number.NaN, Number.NaN, Number.NaN];
+const recentSeconds = [Number.NaN, Number.NaN, Number.NaN, Number.NaN];
+const recentMetres = [0, 0, 0, 0];
+let recentNext = 0;
+
+/** `travelled`, from the recent ones when it was just worked out. */
+function travelledRecently(seed: number, seconds: number): number {
+  for (let i = 0; i < 4; i++) {
+    if (recentSeconds[i] === seconds && recentSeeds[i] === seed) return recentMetres[i]!;
+  }
+  const metres = travelled(seed, seconds);
+  recentSeeds[recentNext] = seed;
+  recentSeconds[recentNext] = seconds;
+  recentMetres[recentNext] = metres;
+  recentNext = (recentNext + 1) % 4;
+  return metres;
+}
+
+/** The start of the current stretch without a live fix, in seconds, as `naturalMode` last found it. */
+const stretch = { since: 0 };
+
+/** The mode a device reports at a moment; sets `stretch.since` (the moment itself when live). */
+function naturalMode(seed: number, seconds: number): Mode {
   const shifted = seconds + seed * 211;
   const inCycle = ((shifted % modeCycleS) + modeCycleS) % modeCycleS;
   const cycleStart = seconds - inCycle;
-  if (inCycle >= approximateFromS && inCycle < weakFromS)
-    return { mode: '2', since: cycleStart + approximateFromS };
-  if (inCycle >= weakFromS && inCycle < weakUntilS)
-    return { mode: '0', since: cycleStart + approximateFromS };
-  return { mode: '1', since: seconds };
+  if (inCycle >= approximateFromS && inCycle < weakFromS) {
+    stretch.since = cycleStart + approximateFromS;
+    return '2';
+  }
+  if (inCycle >= weakFromS && inCycle < weakUntilS) {
+    stretch.since = cycleStart + approximateFromS;
+    return '0';
+  }
+  stretch.since = seconds;
+  return '1';
 }
 
-function positionAt(seed: number, seconds: number): LatLng {
-  return routeOf(seed).at(travelled(seed, seconds));
+const tenths = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000];
+const round = (value: number, digits: number) => Math.round(value * tenths[digits]!) / tenths[digits]!;
+
+/** A report's fields as numbers, rounded as sent; one record is filled again for each report of a series. */
+export interface PositionFields {
+  mode: Mode;
+  latitude: number;
+  longitude: number;
+  distance: number;
+  sea_level: number;
+  number_of_satellites: number;
 }
 
-const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
+export const emptyPositionFields = (): PositionFields => ({
+  mode: '1',
+  latitude: 0,
+  longitude: 0,
+  distance: 0,
+  sea_level: 0,
+  number_of_satellites: 0,
+});
 
-/** The sample a device reports at `atMs`; `previousMs` is the moment of the report before it. */
-export function positionSample(profile: TrackProfile, atMs: number, previousMs: number): PositionSample {
+/** Fills `into` with the report a device sends at `atMs`; `previousMs` is the moment of the report before it. */
+export function positionFields(
+  profile: TrackProfile,
+  atMs: number,
+  previousMs: number,
+  into: PositionFields,
+): PositionFields {
+  const { seed } = profile;
   const seconds = atMs / 1000;
-  const natural = naturalMode(profile.seed, seconds);
-  const mode = profile.mode ?? natural.mode;
+  const natural = naturalMode(seed, seconds);
+  const mode = profile.mode ?? natural;
   // Without a live fix the tracker repeats its last valid position.
-  const fixAt = mode === '1' ? seconds : profile.mode ? seconds : natural.since;
-  const here = positionAt(profile.seed, fixAt);
-  const moved = travelled(profile.seed, seconds) - travelled(profile.seed, previousMs / 1000);
-  const jitter = noise(profile.seed, seconds);
-  const satellites =
+  const fixAt = mode === '1' ? seconds : profile.mode ? seconds : stretch.since;
+  const now = travelledRecently(seed, seconds);
+  const here = routeOf(seed).at(fixAt === seconds ? now : travelledRecently(seed, fixAt));
+  const moved = now - travelledRecently(seed, previousMs / 1000);
+  const jitter = noise(seed, seconds);
+  into.mode = mode;
+  into.latitude = round(here.lat, 6);
+  into.longitude = round(here.lng, 6);
+  into.distance = round(Math.max(0, moved), 1);
+  into.sea_level = round(1100 + (here.lat - 35.69) * 4000 + (jitter - 0.5) * 6, 1);
+  into.number_of_satellites =
     mode === '1'
       ? 8 + Math.floor(jitter * 5)
       : mode === '2'
         ? 5 + Math.floor(jitter * 3)
         : Math.floor(jitter * 4);
+  return into;
+}
+
+/** The sample a device reports at `atMs`; `previousMs` is the moment of the report before it. */
+export function positionSample(profile: TrackProfile, atMs: number, previousMs: number): PositionSample {
+  const fields = positionFields(profile, atMs, previousMs, emptyPositionFields());
   return {
-    mode,
-    latitude: round(here.lat, 6),
-    longitude: round(here.lng, 6),
-    distance: round(Math.max(0, moved), 1),
-    sea_level: round(1100 + (here.lat - 35.69) * 4000 + (jitter - 0.5) * 6, 1),
-    number_of_satellites: satellites,
+    mode: fields.mode,
+    latitude: fields.latitude,
+    longitude: fields.longitude,
+    distance: fields.distance,
+    sea_level: fields.sea_level,
+    number_of_satellites: fields.number_of_satellites,
     timestamp: new Date(atMs).toISOString(),
   };
 }
@@ -119,6 +182,39 @@ export function statusSample(profile: TrackProfile, atMs: number): StatusSample 
   };
 }
 
+/** The moments of a series of reports, oldest first. */
+export interface ReportMoments {
+  readonly count: number;
+  /** The moment of the report at `index`, in ms. */
+  at(index: number): number;
+  /** The moment of the report before the one at `atMs`. */
+  before(atMs: number): number;
+}
+
+/** Reports at a fixed interval from `fromMs` to `toMs` inclusive, aligned to multiples of the interval. */
+export function intervalMoments(fromMs: number, toMs: number, intervalMs: number): ReportMoments {
+  const first = Math.ceil(fromMs / intervalMs) * intervalMs;
+  let count = first > toMs ? 0 : Math.floor((toMs - first) / intervalMs) + 1;
+  // The division may land a step off at the span's end.
+  while (count > 0 && first + (count - 1) * intervalMs > toMs) count -= 1;
+  while (first + count * intervalMs <= toMs) count += 1;
+  return { count, at: (index) => first + index * intervalMs, before: (atMs) => atMs - intervalMs };
+}
+
+/** Exactly `count` reports spread evenly over a span (benchmark answers). */
+export function spreadMoments(fromMs: number, toMs: number, count: number): ReportMoments {
+  const step = count > 1 ? (toMs - fromMs) / (count - 1) : 0;
+  const gap = Math.max(step, 1000);
+  return { count, at: (index) => Math.round(fromMs + index * step), before: (atMs) => atMs - gap };
+}
+
+export function positionsOf(profile: TrackProfile, moments: ReportMoments): PositionSample[] {
+  return Array.from({ length: moments.count }, (_, index) => {
+    const at = moments.at(index);
+    return positionSample(profile, at, moments.before(at));
+  });
+}
+
 /** Reports at a fixed interval from `fromMs` to `toMs` inclusive, aligned to multiples of the interval. */
 export function positionsBetween(
   profile: TrackProfile,
@@ -126,11 +222,7 @@ export function positionsBetween(
   toMs: number,
   intervalMs: number,
 ): PositionSample[] {
-  const samples: PositionSample[] = [];
-  for (let at = Math.ceil(fromMs / intervalMs) * intervalMs; at <= toMs; at += intervalMs) {
-    samples.push(positionSample(profile, at, at - intervalMs));
-  }
-  return samples;
+  return positionsOf(profile, intervalMoments(fromMs, toMs, intervalMs));
 }
 
 /** Exactly `count` reports spread evenly over a span (benchmark answers). */
@@ -140,9 +232,5 @@ export function positionsSpread(
   toMs: number,
   count: number,
 ): PositionSample[] {
-  const step = count > 1 ? (toMs - fromMs) / (count - 1) : 0;
-  return Array.from({ length: count }, (_, i) => {
-    const at = Math.round(fromMs + i * step);
-    return positionSample(profile, at, at - Math.max(step, 1000));
-  });
+  return positionsOf(profile, spreadMoments(fromMs, toMs, count));
 }

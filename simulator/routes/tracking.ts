@@ -32,8 +32,11 @@ export const trackingRoutes = new Hono<SimEnv>()
     const end = unixSeconds(c.req.query('end_time'));
     const world = c.get('world');
     const body = archiveAnswer(device, world.devices.profile(device), start, end, world.clock.now());
+    // A long answer goes out as it is made, its length unknown until its end.
     return c.body(body, 200, {
       'Content-Type': 'application/json',
-      'Content-Length': String(body.byteLength),
+      ...(body instanceof Uint8Array
+        ? { 'Content-Length': String(body.byteLength) }
+        : { 'Transfer-Encoding': 'chunked' }),
     });
   });
