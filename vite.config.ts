@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
 import { nginxHeadersPlugin } from './scripts/nginxHeadersPlugin.js';
+import { precompressPlugin } from './scripts/precompressPlugin.js';
 import { preloadScreenPlugin } from './scripts/preloadScreenPlugin.js';
 import { screenChunkNamer } from './scripts/screenChunks.js';
 import { prerenderPlugin } from './scripts/prerenderPlugin.js';
@@ -81,5 +82,6 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompressPlugin(),
   ],
 });

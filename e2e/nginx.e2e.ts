@@ -1,6 +1,6 @@
 // deploy/nginx.conf in Debian's nginx, in front of the build, with "/api/" passed to a simulator on
 // another port: sign-in, the live map's poll and a lazy screen through it, and its headers and caching.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -93,6 +93,8 @@ test.describe('the nginx configuration', () => {
     expect(asset.headers['content-encoding']).toBe('gzip');
     expect(asset.headers['vary']).toMatch(/Accept-Encoding/);
     expect(gunzipSync(asset.body).toString()).toMatch(/^(import|const|var|function|!|\(|let|export)/);
+    // The build's level-9 copy, not one compressed on the fly.
+    expect(asset.body.equals(readFileSync(`${dist}/assets/${script ?? ''}.gz`))).toBe(true);
     const plain = await rawGet(at(`/assets/${script ?? ''}`));
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.length).toBeGreaterThan(asset.body.length * 2);

@@ -76,6 +76,26 @@ export function tilePreconnects(origins: string[]): string[] {
   );
 }
 
+/**
+ * Puts `tags` (the head's script and what it reads) into the head ahead of its first style sheet, else at
+ * its end. An inline script waits for every style sheet above it to arrive before it runs, and the page's
+ * parsing waits for it: below the main sheet it held the early requests, and the app's scripts (started
+ * when the page is parsed), one round trip and the sheet's download back. Measured with `npm run
+ * bench:start` (single runs alternated, five each, load 1 to 6): the signed-in live map's first view,
+ * first visit, 2.37 s (2.34-2.51) against 2.60 s (2.49-2.73); Lighthouse "/" signed in, first visit, 95
+ * (95-96) against 95 (94-95), LCP 2.84 s (2.83-2.93) against 2.93 s (2.86-3.01). Lighthouse's "/login"
+ * first visit fell to 97 (96-97) from 100 (97-100): its simulated FCP now always counts the login
+ * screen's scripts, started before the first paint (1.83 s, the slower of its two bands before); the
+ * field's time in the browser stayed at 0.40 s.
+ */
+export function beforeHeadStyles(html: string, tags: string): string {
+  const headEnd = html.indexOf('</head>');
+  if (headEnd < 0) throw new Error('index.html has no head');
+  const sheet = html.slice(0, headEnd).search(/<link\b[^>]*\brel="stylesheet"/);
+  const at = sheet >= 0 ? sheet : headEnd;
+  return html.slice(0, at) + tags + html.slice(at);
+}
+
 export function prerenderPlugin(): Plugin {
   let root = process.cwd();
   let devices = devicesAddress(undefined);
@@ -130,19 +150,18 @@ export function prerenderPlugin(): Plugin {
         const english = englishCatalogueHref(context.bundle);
         if (english)
           appScripts.push(`<link rel="modulepreload" crossorigin href="${english}" data-language="en">`);
-        return held
+        const page = held
           .replace(
             '</body>',
             () => `<template id="${appTemplateId}">${appScripts.join('')}</template></body>`,
           )
           .replace(rootMarker, () => `<div id="root" data-prerendered>${markup}</div>`)
-          .replace(
-            '</head>',
-            () =>
-              `<style>${firstPaintStyle}</style>${styleTags}` +
-              `<meta name="${earlyDevicesMeta}" content="${escapeAttribute(devices)}">` +
-              `<script>${firstPaintScript}</script></head>`,
-          );
+          .replace('</head>', () => `<style>${firstPaintStyle}</style>${styleTags}</head>`);
+        return beforeHeadStyles(
+          page,
+          `<meta name="${earlyDevicesMeta}" content="${escapeAttribute(devices)}">` +
+            `<script>${firstPaintScript}</script>`,
+        );
       },
     },
   };

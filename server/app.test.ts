@@ -4,11 +4,12 @@ import { get, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createSimulator } from '../simulator/app';
 import { securityHeaders } from '../simulator/securityHeaders';
 import { serverApp, type ServiceAnswerer } from './app';
+import { precompressFile } from '../scripts/precompressPlugin';
 import { immutableYear } from './caching';
 
 // A small build: the page with its policy, a hashed script large enough to be worth compressing, the
@@ -21,6 +22,12 @@ writeFileSync(join(root, 'index.html'), page);
 writeFileSync(join(root, 'assets', 'index-Ab12Cd34.js'), script);
 writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
 writeFileSync(join(root, 'manifest.webmanifest'), '{"name":"Virelo"}');
+// A script with the build's compressed copies, and a stray copy beside the page, which is never sent.
+const precompressedScript = `export const words = [${Array.from({ length: 600 }, (_, index) => `"w${index}"`).join(',')}];\n`;
+writeFileSync(join(root, 'assets', 'liveMap-Ef56Gh78.js'), precompressedScript);
+precompressFile(join(root, 'assets', 'liveMap-Ef56Gh78.js'));
+writeFileSync(join(root, 'index.html.br'), 'not the page');
+writeFileSync(join(root, 'index.html.gz'), 'not the page');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const headers = securityHeaders(page);
@@ -79,6 +86,44 @@ describe.each(modes)('the app files, with %s answering "/api"', (_mode, service)
     expect(plain.headers.get('Content-Encoding')).toBeNull();
     expect(await plain.text()).toBe(script);
   });
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (bytes) => bytes,
+  };
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', 'none'],
+  ])('send the build\'s compressed copy of an asset to a caller taking "%s": %s', async (accept, sent) => {
+    const answer = await get('/assets/liveMap-Ef56Gh78.js', accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('Content-Encoding') ?? 'none').toBe(sent);
+    expect(answer.headers.get('Content-Type')).toContain('javascript');
+    expect(answer.headers.get('Cache-Control')).toBe(immutableYear);
+    expect(answer.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    if (sent !== 'none') expect(answer.headers.get('Vary')).toContain('Accept-Encoding');
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    expect(decoders[sent]!(bytes).toString()).toBe(precompressedScript);
+    // The strongest levels, made once: smaller than the on-the-fly gzip.
+    if (sent !== 'none')
+      expect(bytes.length).toBeLessThanOrEqual(gzipSync(precompressedScript, { level: 9 }).length);
+  });
+
+  it.each(['/', '/history', '/index.html'])(
+    'never send a copy lying beside the page for %s',
+    async (path) => {
+      for (const accept of ['br', 'gzip, deflate, br']) {
+        const answer = await get(path, accept);
+        const bytes = Buffer.from(await answer.arrayBuffer());
+        const encoding = answer.headers.get('Content-Encoding');
+        expect(encoding === 'gzip' ? gunzipSync(bytes).toString() : bytes.toString()).toBe(page);
+      }
+    },
+  );
 });
 
 describe("the simulator's answers", () => {

@@ -13,6 +13,25 @@ describe('timeText', () => {
   });
 
   it.each([
+    [
+      'the last day of a Jalali leap year',
+      new Date(2025, 2, 20, 23, 59, 59),
+      '1403/12/30 23:59:59',
+      '2025-03-20 23:59:59',
+    ],
+    [
+      'the first moment of a Jalali year',
+      new Date(2025, 2, 21, 0, 0, 0),
+      '1404/01/01 00:00:00',
+      '2025-03-21 00:00:00',
+    ],
+    ['a Gregorian leap day', new Date(2024, 1, 29, 9, 8, 7), '1402/12/10 09:08:07', '2024-02-29 09:08:07'],
+  ])('writes %s in both calendars', (_case, date, jalali, gregorian) => {
+    expect(timeText(date.getTime(), 'jalali')).toBe(jalali);
+    expect(timeText(date.getTime(), 'en')).toBe(gregorian);
+  });
+
+  it.each([
     ['nothing', undefined],
     ['not a number', Number.NaN],
     ['endless', Number.POSITIVE_INFINITY],
