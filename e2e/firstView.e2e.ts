@@ -86,6 +86,9 @@ test.describe('first view of the live map', () => {
     // The app took each answer: the map was drawn from the head's poll.
     expect(seen.count('GET', list)).toBe(1);
     expect(seen.count('GET', gps)).toBe(1);
+    // A poll later the head's open-session request is still the only one: the first answer had a sample.
+    await expect.poll(() => seen.count('GET', gps), { timeout: 15_000 }).toBe(2);
+    expect(seen.count('POST', open)).toBe(1);
     expect(errors).toEqual([]);
   });
 

@@ -8,13 +8,14 @@ import { useAppStore } from '../../store/store';
 export type SetOpenVerb = { type: 'setOpenVerb'; sent: boolean };
 
 /**
- * Sends the open-session request once for the current device while no sample is at hand, so the service
- * starts collecting its positions. The flag is reset whenever the store's current record changes (another
- * device, or the same one replaced).
+ * Sends the open-session request once for the current device when its poll's first answer has brought no
+ * sample (or none came), so the service starts collecting its positions; `hasSample` is undefined while that
+ * answer is out. The flag is reset whenever the store's current record changes (another device, or the same
+ * one replaced).
  */
 export function useOpenSessionOnce(
   device: Device,
-  hasSample: boolean,
+  hasSample: boolean | undefined,
   openVerbSent: boolean,
   dispatch: Dispatch<SetOpenVerb>,
 ) {
@@ -28,7 +29,7 @@ export function useOpenSessionOnce(
   }, [device, dispatch]);
 
   useEffect(() => {
-    if (!hasDeviceId(device) || hasSample || openVerbSent || pending.current === device) return;
+    if (!hasDeviceId(device) || hasSample !== false || openVerbSent || pending.current === device) return;
     pending.current = device;
     void openDeviceSession(store, device)
       .catch(() => undefined)

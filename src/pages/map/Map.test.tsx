@@ -551,13 +551,26 @@ describe('Map open-session request', () => {
     expect(opened.map((entry) => entry.id)).toEqual(['7', '8']);
   });
 
+  it.each<[string, Answer]>([
+    ['refused', () => HttpResponse.json({}, { status: 500 })],
+    ['unanswered', () => HttpResponse.error()],
+  ])('is sent once, after it, when the first poll is %s', async (_case, answer) => {
+    const held: Answer = async (request) => (await delay(2000), answer(request));
+    const { opened } = fakeService({ 7: [held] });
+    renderMap();
+    await tick(1500);
+    expect(opened).toEqual([]);
+    await tick(8000);
+    expect(opened.map((entry) => entry.id)).toEqual(['7']);
+  });
+
   it('is not sent while samples are at hand', async () => {
     const { opened } = fakeService({ 7: [samples(live())] });
     const view = renderMap();
     await tick(50);
     await tick(8000);
-    // The first answer was still awaited at mount: that is the one request.
-    expect(opened.map((entry) => entry.id)).toEqual(['7']);
+    // The first answer brought a sample: the session is open.
+    expect(opened).toEqual([]);
     view.unmount();
   });
 });

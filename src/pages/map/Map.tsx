@@ -80,7 +80,13 @@ export function Map() {
   const wantsLastSeen = id !== undefined && shown !== undefined && !hasUsablePosition(newest) && !lastKnown;
   const { data: lastSeen } = useQuery({ ...lastSeenQuery(id ?? ''), enabled: wantsLastSeen });
 
-  useOpenSessionOnce(selectedDevice, newest !== undefined, state.openVerbSent, dispatch);
+  // Not before the first answer: at the start it would go out beside the tiles, the head's having opened it.
+  useOpenSessionOnce(
+    selectedDevice,
+    firstFetchOut ? undefined : newest !== undefined,
+    state.openVerbSent,
+    dispatch,
+  );
 
   const status = liveStatus(newest, { now, isConnectionLost, isAwaitingFirst });
   const position = mapInputs(newest, now, lastKnown, wantsLastSeen ? (lastSeen ?? undefined) : undefined);

@@ -1,4 +1,4 @@
-// The current device's status poll, and the open-session request while no sample is at hand.
+// The current device's status poll, and the open-session request when it brings no sample.
 import { useQuery } from '@tanstack/react-query';
 import type { Dispatch } from 'react';
 import { useOpenSessionOnce } from '../../components/devices/useOpenSessionOnce';
@@ -16,7 +16,12 @@ export function useDeviceStatus(
   const status = useQuery({ ...deviceStatusQuery(id ?? ''), enabled: id !== undefined });
   const sample = id === undefined ? undefined : (status.data ?? undefined);
 
-  useOpenSessionOnce(selectedDevice, sample !== undefined, openVerbSent, dispatch);
+  useOpenSessionOnce(
+    selectedDevice,
+    status.isLoading ? undefined : sample !== undefined,
+    openVerbSent,
+    dispatch,
+  );
 
   return sample;
 }
