@@ -80,7 +80,7 @@ export function Map() {
   const wantsLastSeen = id !== undefined && shown !== undefined && !hasUsablePosition(newest) && !lastKnown;
   const { data: lastSeen } = useQuery({ ...lastSeenQuery(id ?? ''), enabled: wantsLastSeen });
 
-  // Not before the first answer: at the start it would go out beside the tiles, the head's having opened it.
+  // Not before the first answer: the start has just opened the session, and an answer with a sample shows it open.
   useOpenSessionOnce(
     selectedDevice,
     firstFetchOut ? undefined : newest !== undefined,
