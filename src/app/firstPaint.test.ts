@@ -1,5 +1,5 @@
 import { request } from '../service/request';
-import { earlyDevicesMeta, firstPaintScript } from './firstPaint';
+import { appTemplateId, earlyDevicesMeta, firstPaintScript } from './firstPaint';
 
 const address = '/api/devices/';
 const list = { devices: [{ id: 7, name: 'car', state: 'Active' }] };
@@ -153,4 +153,48 @@ describe("the head's script", () => {
     await requestsAnswered(sent, count);
     expect(sent).toHaveLength(count);
   });
+});
+
+describe("the app's scripts started by the head's script", () => {
+  /** The page as built: the main style sheet, not loaded yet, and the held tags of the app's scripts. */
+  function builtPage() {
+    const sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = '/assets/index.css';
+    const held = document.createElement('template');
+    held.id = appTemplateId;
+    held.innerHTML = '<script type="module" src="/assets/index.js"></script>';
+    document.head.append(sheet);
+    document.body.append(held);
+    return { sheet, started: () => document.head.querySelector('script[src="/assets/index.js"]') !== null };
+  }
+
+  afterEach(() => {
+    document.head
+      .querySelectorAll('link[rel="stylesheet"], script[src]')
+      .forEach((element) => element.remove());
+    document.getElementById(appTemplateId)?.remove();
+  });
+
+  it.each([
+    // No early requests (no address to ask): only when the scripts start is looked at.
+    ['the prebuilt login screen', false, { path: '/login', meta: false }, 'load'],
+    ['the prebuilt login screen, its sheet failing', false, { path: '/login', meta: false }, 'error'],
+    ['the signed-in live map', true, { path: '/', cookie: 'vr-login-token=tok', meta: false }, 'load'],
+  ])(
+    'for %s, start as the page is parsed: %s, else with the main sheet',
+    (_case, atOnce, visit, sheetEvent) => {
+      const { sheet, started } = builtPage();
+      const listen = vi.spyOn(document, 'addEventListener');
+      runHead(visit);
+      const parsed = listen.mock.calls.filter(([type]) => type === 'DOMContentLoaded').at(-1)?.[1];
+      listen.mockRestore();
+      expect(started()).toBe(false);
+      (parsed as EventListener)(new Event('DOMContentLoaded'));
+      // The login screen paints first: its scripts wait for the main style sheet.
+      expect(started()).toBe(atOnce);
+      sheet.dispatchEvent(new Event(sheetEvent));
+      expect(started()).toBe(true);
+    },
+  );
 });

@@ -134,8 +134,15 @@ export const firstPaintScript = `(function () {
     if (!english) tags.querySelectorAll('link[data-language]').forEach(function (link) { link.remove(); });
     document.head.appendChild(tags);
   };
-  // Started as soon as the page is parsed; like the page's own scripts, they hold its load event back.
-  document.addEventListener('DOMContentLoaded', startApp);
+  // Started as soon as the page is parsed; like the page's own scripts, they hold its load event back. The
+  // prebuilt login screen paints first: its scripts wait for the page's main style sheet too.
+  var afterMainSheet = function () {
+    var sheet = document.querySelector('link[rel="stylesheet"]');
+    if (!sheet || sheet.sheet) return startApp();
+    sheet.addEventListener('load', startApp);
+    sheet.addEventListener('error', startApp);
+  };
+  document.addEventListener('DOMContentLoaded', screen === 'login' && !english ? afterMainSheet : startApp);
   if (screen !== 'login' || english) return;
   if (path === '/') history.replaceState(history.state, '', '/login' + location.search + location.hash);
   document.documentElement.setAttribute('${prerenderedMark}', '');
