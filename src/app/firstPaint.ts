@@ -135,7 +135,11 @@ export const firstPaintScript = `(function () {
     document.head.appendChild(tags);
   };
   // Started as soon as the page is parsed; like the page's own scripts, they hold its load event back. The
-  // prebuilt login screen paints first: its scripts wait for the page's main style sheet too.
+  // prebuilt login screen paints first: its scripts wait for the page's main style sheet too. Measured with
+  // \`npm run bench:start\` (single runs alternated, four each, load 1 to 3): Lighthouse "/login", first
+  // visit, 99 (99-99) against 97 (97-97), FCP 1.39 s against 1.83 s; the field's time 0.40 s either way.
+  // Within one bench of five runs only its first run shows it (97, 97-99): the simulated first paint falls
+  // in either of two bands.
   var afterMainSheet = function () {
     var sheet = document.querySelector('link[rel="stylesheet"]');
     if (!sheet || sheet.sheet) return startApp();
