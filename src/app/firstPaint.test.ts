@@ -169,6 +169,16 @@ describe("the app's scripts started by the head's script", () => {
     return { sheet, started: () => document.head.querySelector('script[src="/assets/index.js"]') !== null };
   }
 
+  /** The head's script run on the built page; `parsed` tells it the page is parsed. */
+  function headOnBuiltPage(visit: Visit) {
+    const page = builtPage();
+    const listen = vi.spyOn(document, 'addEventListener');
+    runHead(visit);
+    const onParsed = listen.mock.calls.filter(([type]) => type === 'DOMContentLoaded').at(-1)?.[1];
+    listen.mockRestore();
+    return { ...page, parsed: () => (onParsed as EventListener)(new Event('DOMContentLoaded')) };
+  }
+
   afterEach(() => {
     document.head
       .querySelectorAll('link[rel="stylesheet"], script[src]')
@@ -184,16 +194,23 @@ describe("the app's scripts started by the head's script", () => {
   ])(
     'for %s, start as the page is parsed: %s, else with the main sheet',
     (_case, atOnce, visit, sheetEvent) => {
-      const { sheet, started } = builtPage();
-      const listen = vi.spyOn(document, 'addEventListener');
-      runHead(visit);
-      const parsed = listen.mock.calls.filter(([type]) => type === 'DOMContentLoaded').at(-1)?.[1];
-      listen.mockRestore();
+      const { sheet, started, parsed } = headOnBuiltPage(visit);
       expect(started()).toBe(false);
-      (parsed as EventListener)(new Event('DOMContentLoaded'));
+      parsed();
       // The login screen paints first: its scripts wait for the main style sheet.
       expect(started()).toBe(atOnce);
       sheet.dispatchEvent(new Event(sheetEvent));
+      expect(started()).toBe(true);
+    },
+  );
+
+  it.each(['load', 'error'])(
+    'for the prebuilt login screen whose main sheet ended (%s) before the page was parsed, start as it is parsed',
+    (sheetEvent) => {
+      const { sheet, started, parsed } = headOnBuiltPage({ path: '/login', meta: false });
+      // A failed sheet has no style sheet object and sends no second event: only its one event tells it ended.
+      sheet.dispatchEvent(new Event(sheetEvent));
+      parsed();
       expect(started()).toBe(true);
     },
   );

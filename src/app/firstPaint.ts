@@ -140,12 +140,24 @@ export const firstPaintScript = `(function () {
   // visit, 99 (99-99) against 97 (97-97), FCP 1.39 s against 1.83 s; the field's time 0.40 s either way.
   // Within one bench of five runs only its first run shows it (97, 97-99): the simulated first paint falls
   // in either of two bands.
+  // The sheet's end is heard from here on (it is parsed below this script): one that failed before the page
+  // was parsed has no style sheet object, and tells it only once.
+  var sheetEnded = false;
+  var whenSheetEnds = function () {};
+  var endOfSheet = function (event) {
+    if (event.target !== document.querySelector('link[rel="stylesheet"]')) return;
+    sheetEnded = true;
+    whenSheetEnds();
+  };
   var afterMainSheet = function () {
     var sheet = document.querySelector('link[rel="stylesheet"]');
-    if (!sheet || sheet.sheet) return startApp();
-    sheet.addEventListener('load', startApp);
-    sheet.addEventListener('error', startApp);
+    if (!sheet || sheet.sheet || sheetEnded) startApp();
+    else whenSheetEnds = startApp;
   };
+  if (screen === 'login' && !english) {
+    document.addEventListener('load', endOfSheet, true);
+    document.addEventListener('error', endOfSheet, true);
+  }
   document.addEventListener('DOMContentLoaded', screen === 'login' && !english ? afterMainSheet : startApp);
   if (screen !== 'login' || english) return;
   if (path === '/') history.replaceState(history.state, '', '/login' + location.search + location.hash);
