@@ -2,7 +2,7 @@
 // far a request has come, its cancel button ends it and keeps the span, a request ended by its time limit
 // says the span may be too long, and a million samples are drawn with their chart and summary.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, freshSimulator, openPhone, screenshot, signIn, switchToEnglish, sim, test } from './harness';
 import { modalsClosed } from './waits';
 
@@ -46,6 +46,14 @@ async function openHistory(page: Page, language: Language) {
   await expect(page.getByRole('button', { name: words[language].check })).toBeInViewport();
 }
 
+/** A phone in `language`, signed in, on the history screen with its sheet open. */
+async function historyPhone(browser: Browser, language: Language) {
+  const phone = await openPhone(browser, language === 'en' ? { locale: 'en-US' } : {});
+  await signIn(phone.page);
+  await openHistory(phone.page, language);
+  return phone;
+}
+
 /** Sets the start's time to 08:30 on the clock face. */
 async function startAtHalfPastEight(page: Page, language: Language) {
   const field = page.getByRole('group', { name: words[language].start }).getByLabel(words[language].time, {
@@ -74,12 +82,7 @@ test.describe('long history requests', () => {
       browser,
     }) => {
       await sim.setBehaviour(deviceId, { archiveSamples: 1_000_000 });
-      const { page, errors, context } = await openPhone(
-        browser,
-        language === 'en' ? { locale: 'en-US' } : {},
-      );
-      await signIn(page);
-      await openHistory(page, language);
+      const { page, errors, context } = await historyPhone(browser, language);
       const startTime = await startAtHalfPastEight(page, language);
       const said = words[language];
 
@@ -151,12 +154,7 @@ test.describe('long history requests', () => {
       // A large answer to make, send and read on a busy machine.
       test.slow();
       await sim.setBehaviour(deviceId, { archiveSamples: 1_000_000 });
-      const { page, errors, context } = await openPhone(
-        browser,
-        language === 'en' ? { locale: 'en-US' } : {},
-      );
-      await signIn(page);
-      await openHistory(page, language);
+      const { page, errors, context } = await historyPhone(browser, language);
       await page.getByRole('button', { name: words[language].check }).click();
       await expect(sheet(page, language).getByRole('status')).toBeVisible();
       await expect(page.getByRole('button', { name: words[language].cancel })).toBeVisible();
