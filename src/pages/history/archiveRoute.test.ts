@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { worldPixels } from '../../components/map/worldPixels';
-import { chartSeries, type ChartPoints } from './chartSeries';
+import { chartPoints, wholeSeries, type ChartPoints } from './chartSeries';
 import { readArchiveRoute, readTime, thinSeries } from './archiveRoute';
 import { sampleTime } from '../../service/parsePositions';
 import { speedClasses } from './speedColours';
@@ -66,7 +66,7 @@ describe('readArchiveRoute', () => {
     expect(route.summary).toEqual(tripSummary(track));
     expect(route.stops).toEqual(tripStops(track));
     expect(route.stops).toHaveLength(1);
-    expect(route.series).toEqual(chartSeries(track));
+    expect(route.series).toEqual(wholeSeries(chartPoints(track)));
     expect([...route.speedClasses]).toEqual([...speedClasses(track).classes]);
   });
 });

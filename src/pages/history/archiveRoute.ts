@@ -7,7 +7,7 @@ import type { RouteTrack } from '../../components/map/routeView';
 import { isRecord, toLatitude, toLongitude } from '../../service/parse';
 import { sampleTime } from '../../service/parsePositions';
 import { sampleHeight } from '../../service/heights';
-import { chartPoints, withGaps, type ChartPoints, type ChartSeries } from './chartSeries';
+import { chartPoints, wholeSeries, withGaps, type ChartPoints, type ChartSeries } from './chartSeries';
 import { speedClasses } from './speedColours';
 import { stepLengths, tripStops, tripSummary, type TripStop, type TripSummary } from './tripSummary';
 
@@ -223,7 +223,7 @@ function firstGap(values: Float64Array, start: number, end: number): number {
 export function thinSeries(points: ChartPoints, columns: number): ChartSeries {
   const { xs, speeds, heights, samples } = points;
   const count = xs.length;
-  if (count <= columns * 6) return { xs, speeds: withGaps(speeds), heights: withGaps(heights), samples };
+  if (count <= columns * 6) return wholeSeries(points);
   const perColumn = Math.ceil(count / columns);
   // Each column keeps at most 8 points.
   const kept = new Int32Array(Math.ceil(count / perColumn) * 8);

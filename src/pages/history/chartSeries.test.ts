@@ -1,6 +1,6 @@
 import { routeTrack } from '../../components/map/routeView';
 import type { PositionSample } from '../../service/records';
-import { chartSeries, pointNearTime, pointOfSample } from './chartSeries';
+import { chartPoints, pointNearTime, pointOfSample, wholeSeries } from './chartSeries';
 import { timeLabel } from './RouteChart';
 import { tripSummary } from './tripSummary';
 
@@ -21,7 +21,7 @@ const samples = (...points: [number, number | undefined, unknown?][]): PositionS
 const rounded = (values: (number | null)[]) =>
   values.map((value) => (value === null ? null : Math.round(value * 100) / 100));
 
-describe('chartSeries', () => {
+describe('chartPoints', () => {
   it.each<[string, PositionSample[], (number | null)[], number[]]>([
     [
       'steady hops, the first point without a step',
@@ -55,7 +55,7 @@ describe('chartSeries', () => {
       [0, 1, 3],
     ],
   ])('%s', (_name, data, speeds, points) => {
-    const series = chartSeries(routeTrack(data));
+    const series = wholeSeries(chartPoints(routeTrack(data)));
     expect(rounded(series.speeds)).toEqual(speeds);
     expect([...series.samples]).toEqual(points);
     expect(series.xs).toHaveLength(points.length);
@@ -65,7 +65,7 @@ describe('chartSeries', () => {
   it('tops out at the trip summary’s top speed', () => {
     const data = samples([35, 0], [35.01, 1], [35.03, 2], [35.035, 3], [35.9, 4], [35.04, 20], [35.05, 21]);
     const track = routeTrack(data);
-    const top = Math.max(...chartSeries(track).speeds.map((speed) => speed ?? 0));
+    const top = Math.max(...wholeSeries(chartPoints(track)).speeds.map((speed) => speed ?? 0));
     expect(top).toBeCloseTo(tripSummary(track).topKmh, 9);
     expect(top).toBeCloseTo(2 * hopKmh, 1);
   });
@@ -80,18 +80,28 @@ describe('chartSeries', () => {
       [35.05, 20, 1000],
       [35.06, 21, null],
     );
-    expect(chartSeries(routeTrack(data)).heights).toEqual([1200.5, 1190, null, null, -430, null, null]);
+    expect(wholeSeries(chartPoints(routeTrack(data))).heights).toEqual([
+      1200.5,
+      1190,
+      null,
+      null,
+      -430,
+      null,
+      null,
+    ]);
   });
 
   it('finds the point of a sample and the point nearest a time', () => {
-    const series = chartSeries(routeTrack(samples([35, 0], [35.01, undefined], [35.02, 2], [35.03, 3])));
+    const series = wholeSeries(
+      chartPoints(routeTrack(samples([35, 0], [35.01, undefined], [35.02, 2], [35.03, 3]))),
+    );
     // Samples 0, 2 and 3 are points 0, 1 and 2; sample 1 has no point and takes the one before it.
     expect([0, 1, 2, 3, 9].map((sample) => pointOfSample(series, sample))).toEqual([0, 0, 1, 2, 2]);
     const at = (minutes: number) => (base + minutes * minute) / 1000;
     expect([at(-5), at(0.9), at(1.1), at(2.4), at(2.6), at(60)].map((s) => pointNearTime(series, s))).toEqual(
       [0, 0, 1, 1, 2, 2],
     );
-    const empty = chartSeries(routeTrack([]));
+    const empty = wholeSeries(chartPoints(routeTrack([])));
     expect([pointOfSample(empty, 3), pointNearTime(empty, at(0))]).toEqual([0, 0]);
   });
 });

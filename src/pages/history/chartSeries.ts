@@ -62,9 +62,8 @@ export function chartPoints(route: TimedRoute, known?: KnownSteps): ChartPoints 
 export const withGaps = (values: Float64Array): (number | null)[] =>
   Array.from(values, (value) => (Number.isNaN(value) ? null : value));
 
-/** The chart's points of a route, every sample kept (see {@link chartPoints}). */
-export function chartSeries(route: TimedRoute, known?: KnownSteps): ChartSeries {
-  const { xs, speeds, heights, samples } = chartPoints(route, known);
+/** The chart's series of its points, every point kept. */
+export function wholeSeries({ xs, speeds, heights, samples }: ChartPoints): ChartSeries {
   return { xs, speeds: withGaps(speeds), heights: withGaps(heights), samples };
 }
 
