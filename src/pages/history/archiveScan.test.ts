@@ -1,6 +1,6 @@
 import { readArchiveAnswer, type ArchiveAnswer, type ArchiveOutcome } from './archiveLoad';
 import { readArchiveRoute } from './archiveRoute';
-import { ArchiveScan, scanArchiveBody } from './archiveScan';
+import { ArchiveScan } from './archiveScan';
 
 const encoder = new TextEncoder();
 
@@ -11,6 +11,13 @@ function answerOf(text: string | Uint8Array, { ok = true, size = 0 } = {}): Arch
   if (size <= 0) chunks.push(bytes);
   else for (let at = 0; at < bytes.length; at += size) chunks.push(bytes.slice(at, at + size));
   return { ok, status: ok ? 200 : 500, chunks };
+}
+
+/** The samples the byte reader reads from the answer's pieces; undefined when it leaves the body. */
+function scanned({ chunks }: ArchiveAnswer) {
+  const scan = new ArchiveScan();
+  for (const piece of chunks) scan.add(piece);
+  return scan.finish();
 }
 
 /** What the answer reads as through JSON.parse alone: the reader as it was before the byte reader. */
@@ -194,7 +201,7 @@ describe('the byte reader of archive answers', () => {
     ],
   ])('reads %s as JSON.parse does', (_case, path, text) => {
     const bytes = encoder.encode(text);
-    expect(scanArchiveBody(bytes) === undefined ? 'left' : 'read').toBe(path);
+    expect(scanned(answerOf(bytes)) === undefined ? 'left' : 'read').toBe(path);
     const expected = parsedOutcome(bytes);
     expect(readArchiveAnswer(answerOf(bytes))).toEqual(expected);
     // Read as its pieces come, cut anywhere (even inside a number or a character), it reads the same.
@@ -202,9 +209,7 @@ describe('the byte reader of archive answers', () => {
       const answer = answerOf(bytes, { size });
       expect(readArchiveAnswer(answer)).toEqual(expected);
       // The byte reader, not JSON.parse, reads the pieces of a body it reads whole.
-      const scan = new ArchiveScan();
-      for (const piece of answer.chunks) scan.add(piece);
-      expect(scan.finish() === undefined ? 'left' : 'read').toBe(path);
+      expect(scanned(answer) === undefined ? 'left' : 'read').toBe(path);
     }
   });
 
@@ -253,11 +258,9 @@ describe('the byte reader on generated archives', () => {
       };
     });
     const bytes = encoder.encode(JSON.stringify({ data }));
-    expect(scanArchiveBody(bytes)).toBeDefined();
+    expect(scanned(answerOf(bytes))).toBeDefined();
     const answer = answerOf(bytes, { size: 65_536 });
-    const scan = new ArchiveScan();
-    for (const piece of answer.chunks) scan.add(piece);
-    expect(scan.finish()?.track.count).toBe(20_000);
+    expect(scanned(answer)?.track.count).toBe(20_000);
     const outcome = readArchiveAnswer(answer);
     expect(outcome).toEqual(parsedOutcome(bytes));
     expect(outcome.kind === 'route' && outcome.route.lats.length).toBe(20_000);
@@ -289,7 +292,7 @@ describe('the byte reader on generated archives', () => {
       return entry;
     });
     const bytes = encoder.encode(JSON.stringify({ data }, null, pick([0, 1, 2])));
-    expect(scanArchiveBody(bytes)).toBeDefined();
+    expect(scanned(answerOf(bytes))).toBeDefined();
     expect(readArchiveAnswer(answerOf(bytes, { size: 4096 }))).toEqual(parsedOutcome(bytes));
   });
 });

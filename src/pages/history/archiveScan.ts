@@ -428,10 +428,3 @@ export class ArchiveScan {
     }
   }
 }
-
-/** The samples of a whole answer body, as {@link ArchiveScan} reads them. */
-export function scanArchiveBody(bytes: Uint8Array): { track: FilledTrack; entries: number } | undefined {
-  const scan = new ArchiveScan(bytes.length);
-  scan.add(bytes);
-  return scan.finish();
-}
