@@ -147,6 +147,8 @@ export const firstPaintScript = `(function () {
   var endOfSheet = function (event) {
     if (event.target !== document.querySelector('link[rel="stylesheet"]')) return;
     sheetEnded = true;
+    document.removeEventListener('load', endOfSheet, true);
+    document.removeEventListener('error', endOfSheet, true);
     whenSheetEnds();
   };
   var afterMainSheet = function () {
